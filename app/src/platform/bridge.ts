@@ -1,0 +1,86 @@
+/**
+ * The facilities the host gives the page. The page depends on this typed
+ * definition only; the host implements it behind its RPC endpoint, and tests
+ * may stand a small fake behind it.
+ *
+ * Every method is one RPC call `POST /bridge/<group>.<method>` with a JSON
+ * array of arguments; the answer is `{ ok: true, value }` or
+ * `{ ok: false, error: { message, code? } }`, which the client turns into a
+ * rejected promise carrying an `Error` with `message` and `code`.
+ */
+
+/** One entry of a listed folder. */
+export interface DirEntry {
+  name: string;
+  isDirectory: boolean;
+}
+
+/** A keystore record as stored: the envelope of every wallet and identity. */
+export interface KeystoreRecord {
+  _id?: string;
+  type: 'CommonWallet' | 'SharedWallet' | 'HardwareWallet' | 'Identity';
+  address: string;
+  wallet: unknown;
+  [field: string]: unknown;
+}
+
+export type DbQuery = Record<string, unknown>;
+
+export interface DbUpdateOptions {
+  multi?: boolean;
+  upsert?: boolean;
+}
+
+/** The keystore database, `keystore.db`, opened by the host in a folder. */
+export interface DbBridge {
+  /** Opens (creating if needed) `keystore.db` in `folder`; fails with code "ENOENT" when the folder does not exist. */
+  open(folder: string): Promise<void>;
+  insert(doc: KeystoreRecord): Promise<KeystoreRecord>;
+  find(query: DbQuery): Promise<KeystoreRecord[]>;
+  /** Returns the number of records changed. */
+  update(query: DbQuery, update: Record<string, unknown>, options?: DbUpdateOptions): Promise<number>;
+  /** Returns the number of records removed. */
+  remove(query: DbQuery, options?: { multi?: boolean }): Promise<number>;
+}
+
+export interface FsBridge {
+  listDir(path: string): Promise<DirEntry[]>;
+  makeDir(path: string): Promise<void>;
+  /** The parent of `path`, and the roots to offer in the folder dialog. */
+  pathInfo(path: string): Promise<{ path: string; parent: string | null; sep: string; roots: string[] }>;
+}
+
+export interface AppBridge {
+  /** The user-data folder (the default keystore folder). */
+  userDataPath(): Promise<string>;
+  /** The operating system's name as Node reports it (`process.platform`). */
+  osName(): Promise<string>;
+  /** The host process's working folder. */
+  cwd(): Promise<string>;
+  /** The user's home folder, where the folder dialog starts. */
+  homeDir(): Promise<string>;
+  /** Opens an http(s) address in the system browser; false when that failed at once. */
+  openExternal(url: string): Promise<boolean>;
+  /** Ends the application. */
+  quit(): Promise<void>;
+}
+
+/** APDU exchange with a Ledger (real USB HID or the emulator, by host setting). */
+export interface LedgerBridge {
+  /** Paths of the devices present. */
+  list(): Promise<string[]>;
+  /** Opens a device and returns a handle. */
+  open(path?: string): Promise<string>;
+  /** Sends one APDU (hex) and returns the answer (hex, status word included). */
+  exchange(handle: string, apduHex: string): Promise<string>;
+  close(handle: string): Promise<void>;
+  /** Whether USB HID (or the emulator) can be used on this host at all. */
+  isSupported(): Promise<boolean>;
+}
+
+export interface HostBridge {
+  app: AppBridge;
+  fs: FsBridge;
+  db: DbBridge;
+  ledger: LedgerBridge;
+}
