@@ -62,9 +62,10 @@ function dictionaryOf(lang: string): ValidationDictionary {
   return lang === 'zh' ? VALIDATION_DICTIONARY.zh : VALIDATION_DICTIONARY.en;
 }
 
-// The screen's display name wins, even an empty one; then the dictionary's name; then the field's own name.
+// The screen's display name wins; then the dictionary's name, even an empty one; then the field's own name.
+// Form-level validation passes an empty label for a field without one, so an empty label counts as none.
 function displayName(dict: ValidationDictionary, failure: RuleFailure): string {
-  if (failure.label !== undefined && failure.label !== null) return failure.label;
+  if (failure.label) return failure.label;
   if (Object.hasOwn(dict.names, failure.name)) return dict.names[failure.name];
   return failure.name;
 }
