@@ -1,0 +1,91 @@
+// Fixed values that more than one screen needs. Host names come from the
+// deployment profile chosen at build time (`@deploy`), never from here.
+import deploy from '@deploy';
+
+export { VALIDATION_DICTIONARY } from '@/catalog';
+
+export type Network = 'TEST_NET' | 'MAIN_NET';
+export const TEST_NET: Network = 'TEST_NET';
+export const MAIN_NET: Network = 'MAIN_NET';
+
+/** Keys of the window's local storage that hold the settings. */
+export const SETTING_KEYS = {
+  net: 'net',
+  nodeAddress: 'nodeAddress',
+  savePath: 'savePath',
+  isSavePath: 'isSavePath',
+} as const;
+
+export const GAS_PRICE = '2500';
+export const GAS_LIMIT = '20000';
+
+/** Node base addresses (scheme and host, no port); the REST port is added by `getNodeUrl`. */
+export const TEST_NET_NODES: readonly string[] = deploy.networks.TEST_NET.nodes;
+export const MAIN_NET_NODES: readonly string[] = deploy.networks.MAIN_NET.nodes;
+export const NODE_REST_PORT = 20334;
+
+export const EXPLORER_BASE: Readonly<Record<Network, string>> = {
+  TEST_NET: deploy.networks.TEST_NET.explorer,
+  MAIN_NET: deploy.networks.MAIN_NET.explorer,
+};
+
+export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase;
+export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase;
+
+export const SERVICE_PATHS = {
+  CreateSharedWallet: '/S5/api/v1/zavpass/SharedWallet/create',
+  QuerySharedWallet: '/S5/api/v1/zavpass/SharedWallet/getBySharedWalletAddress',
+  CreateSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/create',
+  SignSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/sign',
+  QueryPendingTransfer: '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime',
+  DelegateSendTx: '/S4/NodePledgeApi/v1/Nodepledge/delegateSendTransaction',
+  GetStakeInfo: '/S4/NodePledgeApi/v1/Nodepledge/info',
+  GetVoteContract: '/S4/NodePledgeApi/v1/Nodepledge/vote-contract-address',
+} as const;
+
+export const WALLET_KINDS = {
+  CommonWallet: 'CommonWallet',
+  SharedWallet: 'SharedWallet',
+  HardwareWallet: 'HardwareWallet',
+} as const;
+
+/** Key-derivation parameters of every individual wallet's key. */
+export const DEFAULT_SCRYPT = Object.freeze({ cost: 16384, blockSize: 8, parallel: 8, size: 64 });
+
+function perNetwork(path: string): Readonly<Record<Network, string>> {
+  return { TEST_NET: EXPLORER_BASE.TEST_NET + path, MAIN_NET: EXPLORER_BASE.MAIN_NET + path };
+}
+
+export const NODE_OFFCHAIN_INFOS = perNetwork('/v2/nodes/off-chain-infos');
+export const NODE_OFFCHAIN_INFO_PUBLIC = perNetwork('/v2/nodes/off-chain-info/public');
+export const OFFCHAIN_INFO = perNetwork('/v2/offchain/off-chain-info');
+export const OFFCHAIN_INFO_LEDGER = perNetwork('/v2/offchain/off-chain-info/ledger');
+export const NODE_CURRENT_STAKES = perNetwork('/v2/nodes/current-stakes');
+
+export const PAX_SERVICE = {
+  Host: deploy.networks.MAIN_NET.paxHost,
+  TestHost: deploy.networks.TEST_NET.paxHost,
+  fetchApprovalList: '/api/v1/approvals',
+  updateApprovals: '/api/v1/processapplist',
+  validateTx: '/api/v1/validatetx',
+  EthScanTest: deploy.ethScanTest,
+  EthScanMain: deploy.ethScanMain,
+} as const;
+
+/** PAX contract script hashes, in reversed byte order. */
+export const PAX_CONTRACT = {
+  MAIN: '6bbc07bae862db0d7867e4e5b1a13c663e2b4bc8',
+  TEST: 'b06f8eaf757030c7a944ce2a072017bde1e72308',
+} as const;
+
+export const VOTE_ROLE = {
+  ADMIN: 'ADMIN',
+  VOTER: 'VOTER',
+  VISITOR: 'VISITOR',
+} as const;
+
+/** Outside addresses of the build: release feed, help article, exchange services. */
+export const RELEASE_FEED_URL: string = deploy.releaseFeed;
+export const HELP_URL: string = deploy.helpUrl;
+export const CHANGELLY_URL: string = deploy.changelly;
+export const CRYPTONEX_URL: string = deploy.cryptonex;

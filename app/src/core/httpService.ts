@@ -1,0 +1,44 @@
+// The application's one HTTP client with the loading overlay and the network
+// error toast, and a plain client beside it for callers that handle both themselves.
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { store } from '@/store';
+import { toast } from '@/app/feedback';
+import { t } from '@/catalog';
+
+export const HTTP_TIMEOUT_MS = 15000;
+
+function isGet(method: string | undefined): boolean {
+  return (method ?? 'get').toLowerCase() === 'get';
+}
+
+/** Builds a client with the overlay and toast hooks; exported for tests. */
+export function createHttpService(): AxiosInstance {
+  const client = axios.create({ timeout: HTTP_TIMEOUT_MS });
+  client.interceptors.request.use((config) => {
+    if (!isGet(config.method)) store.dispatch('showLoadingModals');
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      store.dispatch('hideLoadingModals');
+      return response.data;
+    },
+    (error: AxiosError) => {
+      store.dispatch('hideLoadingModals');
+      toast.error(t('commonWalletHome.networkError'));
+      const body = error.response?.data;
+      return Promise.reject(body !== undefined && body !== null && body !== '' ? body : error);
+    },
+  );
+  return client;
+}
+
+const client = createHttpService();
+
+/** Sends `request` and resolves with the response body (not the response). */
+export function httpService<T = any>(request: AxiosRequestConfig): Promise<T> {
+  return client.request(request) as unknown as Promise<T>;
+}
+
+/** An HTTP client without hooks: no overlay, no toast, the whole response. */
+export const plainHttp: AxiosInstance = axios.create();

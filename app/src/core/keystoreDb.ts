@@ -1,0 +1,89 @@
+// The keystore database client. `keystore.db` lives in the host, in the folder
+// stored as `savePath`; this module opens it there when it loads and gives the
+// callback interface that the store modules and screens use.
+import { host } from '@/platform';
+import type { DbQuery, DbUpdateOptions, KeystoreRecord } from '@/platform/bridge';
+import { SETTING_KEYS } from './config';
+
+export type { DbQuery, KeystoreRecord } from '@/platform/bridge';
+export type DbCallback<T> = (error: Error | null, result?: T) => void;
+
+export const MISSING_KEYSTORE_ALERT = 'Cannot find the keystore.db file. Please set the keystore.db file path.';
+
+/** The folder of `keystore.db`; stores the user-data folder first when none is stored. */
+export async function resolveSavePath(): Promise<string> {
+  const stored = localStorage.getItem(SETTING_KEYS.savePath);
+  if (stored) return stored;
+  const userData = await host.app.userDataPath();
+  localStorage.setItem(SETTING_KEYS.savePath, userData);
+  return userData;
+}
+
+/**
+ * Opens the database at the stored folder. A missing folder resets `savePath`
+ * to the user-data folder for the next start and alerts; operations of this
+ * page then fail rather than reach whatever the host had open before.
+ */
+export async function openKeystore(alert: (text: string) => void = (text) => window.alert(text)): Promise<void> {
+  const folder = await resolveSavePath();
+  try {
+    await host.db.open(folder);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ENOENT') {
+      localStorage.setItem(SETTING_KEYS.savePath, await host.app.userDataPath());
+      alert(MISSING_KEYSTORE_ALERT);
+    }
+    throw error;
+  }
+}
+
+export interface KeystoreDb {
+  /** Settles when the database has opened (or failed to). */
+  ready: Promise<void>;
+  insert(doc: KeystoreRecord, callback?: DbCallback<KeystoreRecord>): void;
+  find(query: DbQuery, callback: DbCallback<KeystoreRecord[]>): void;
+  update(query: DbQuery, update: Record<string, unknown>, options?: DbUpdateOptions | DbCallback<number>, callback?: DbCallback<number>): void;
+  remove(query: DbQuery, options?: { multi?: boolean } | DbCallback<number>, callback?: DbCallback<number>): void;
+}
+
+function toError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}
+
+/** Wraps the host's database with completion callbacks, every call after `ready`. */
+export function createKeystoreDb(ready: Promise<void>): KeystoreDb {
+  function run<T>(operation: () => Promise<T>, callback?: DbCallback<T>): void {
+    ready
+      .then(operation)
+      .then(
+        (result) => callback?.(null, result),
+        (error) => callback?.(toError(error)),
+      );
+  }
+  return {
+    ready,
+    insert: (doc, callback) => run(() => host.db.insert(doc), callback),
+    find: (query, callback) => run(() => host.db.find(query), callback),
+    update(query, update, options, callback) {
+      const [opts, done] = typeof options === 'function' ? [{}, options] : [options ?? {}, callback];
+      run(() => host.db.update(query, update, opts), done);
+    },
+    remove(query, options, callback) {
+      const [opts, done] = typeof options === 'function' ? [{}, options] : [options ?? {}, callback];
+      run(() => host.db.remove(query, opts), done);
+    },
+  };
+}
+
+/** The find of `db` as a promise of the matching records; rejected with the database's error. */
+export function dbFind(db: KeystoreDb, query: DbQuery): Promise<KeystoreRecord[]> {
+  return new Promise((resolve, reject) => {
+    db.find(query, (error, records) => (error ? reject(error) : resolve(records ?? [])));
+  });
+}
+
+const opening = openKeystore();
+// The failure was alerted (or is reported by every later operation); do not leave it unhandled.
+opening.catch((error) => console.error('keystore.db could not be opened:', error));
+
+export const keystoreDb: KeystoreDb = createKeystoreDb(opening);

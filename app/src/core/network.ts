@@ -1,0 +1,23 @@
+// The user's network and node choice, read from the local storage on every call
+// so that a change in the settings applies to the next request everywhere.
+import { RestClient } from '@nalvoro/sdk';
+import { MAIN_NET, MAIN_NET_NODES, NODE_REST_PORT, SETTING_KEYS, TEST_NET, TEST_NET_NODES, type Network } from './config';
+
+/** The stored network; anything but "TEST_NET" (a missing value included) is the main network. */
+export function getNetwork(): Network {
+  return localStorage.getItem(SETTING_KEYS.net) === TEST_NET ? TEST_NET : MAIN_NET;
+}
+
+export function getNodeList(net: Network = getNetwork()): readonly string[] {
+  return net === TEST_NET ? TEST_NET_NODES : MAIN_NET_NODES;
+}
+
+/** The selected node's REST address: a stored node wins, whatever network is stored. */
+export function getNodeUrl(): string {
+  const node = localStorage.getItem(SETTING_KEYS.nodeAddress) || getNodeList()[0];
+  return `${node}:${NODE_REST_PORT}`;
+}
+
+export function getRestClient(): RestClient {
+  return new RestClient(getNodeUrl());
+}

@@ -1,0 +1,34 @@
+// Opens an outside address in the system browser, or in a window of our own
+// when the host cannot hand it over.
+import { host } from '@/platform';
+import { registerWindow } from '@/app/windows';
+
+const FALLBACK_WIDTH = 800;
+const FALLBACK_HEIGHT = 600;
+
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function openFallbackWindow(url: string): void {
+  // Only web pages: a javascript: or file: address must not run in our own origin's window.
+  if (!isWebAddress(url)) return;
+  const left = Math.round(window.screenX + (window.outerWidth - FALLBACK_WIDTH) / 2);
+  const top = Math.round(window.screenY + (window.outerHeight - FALLBACK_HEIGHT) / 2);
+  const features = `popup,width=${FALLBACK_WIDTH},height=${FALLBACK_HEIGHT},left=${left},top=${top}`;
+  const opened = window.open(url, '_blank', features);
+  if (opened) {
+    opened.opener = null;
+    registerWindow(opened);
+  }
+}
+
+export async function openUrl(url: string): Promise<void> {
+  const handedOver = await host.app.openExternal(url).catch(() => false);
+  if (!handedOver) openFallbackWindow(url);
+}
