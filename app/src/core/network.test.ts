@@ -1,0 +1,66 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { EXPLORER_BASE, MAIN_NET_NODES, TEST_NET_NODES } from './config';
+import { getNodeUrl } from './network';
+import { getBalanceUrl, getExplorerBase, getTokenBalanceUrl, getTokenListUrl, getTransactionListUrl } from './explorer';
+
+vi.mock('@nalvoro/sdk', () => ({ RestClient: class {} }));
+
+const addr = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
+
+function store(settings: Record<string, string>) {
+  localStorage.clear();
+  for (const [key, value] of Object.entries(settings)) localStorage.setItem(key, value);
+}
+
+describe('node address', () => {
+  beforeEach(() => localStorage.clear());
+
+  it.each([
+    ['nothing stored', {}, MAIN_NET_NODES[0] + ':20334'],
+    ['test network, no node', { net: 'TEST_NET' }, TEST_NET_NODES[0] + ':20334'],
+    ['main network, no node', { net: 'MAIN_NET' }, MAIN_NET_NODES[0] + ':20334'],
+    ['an unknown network', { net: 'testnet' }, MAIN_NET_NODES[0] + ':20334'],
+    ['a stored node of the other network', { net: 'MAIN_NET', nodeAddress: TEST_NET_NODES[2] }, TEST_NET_NODES[2] + ':20334'],
+    ['a stored node', { net: 'TEST_NET', nodeAddress: TEST_NET_NODES[1] }, TEST_NET_NODES[1] + ':20334'],
+  ])('%s', (_, settings, expected) => {
+    store(settings);
+    expect(getNodeUrl()).toBe(expected);
+  });
+
+  it('follows a change of the stored choice on the next call', () => {
+    store({ net: 'TEST_NET' });
+    const before = getNodeUrl();
+    localStorage.setItem('nodeAddress', TEST_NET_NODES[4]);
+    expect([before, getNodeUrl()]).toEqual([TEST_NET_NODES[0] + ':20334', TEST_NET_NODES[4] + ':20334']);
+  });
+
+  it('has five test and four main nodes, each a base address without port', () => {
+    expect([TEST_NET_NODES.length, MAIN_NET_NODES.length]).toEqual([5, 4]);
+    for (const node of [...TEST_NET_NODES, ...MAIN_NET_NODES]) expect(node).toMatch(/^http:\/\/[^:/]+$/);
+  });
+});
+
+describe('explorer addresses', () => {
+  it.each([
+    ['TEST_NET', EXPLORER_BASE.TEST_NET],
+    ['MAIN_NET', EXPLORER_BASE.MAIN_NET],
+    ['', EXPLORER_BASE.MAIN_NET],
+    ['other', EXPLORER_BASE.MAIN_NET],
+  ])('net %j uses %s', (net, base) => {
+    store(net ? { net } : {});
+    expect(getExplorerBase()).toBe(base);
+  });
+
+  it('builds every query with its defaults', () => {
+    store({ net: 'TEST_NET' });
+    const base = EXPLORER_BASE.TEST_NET;
+    expect(EXPLORER_BASE.TEST_NET).not.toBe(EXPLORER_BASE.MAIN_NET);
+    expect(getTokenListUrl()).toBe(base + '/v2/tokens/zep4?page_size=10&page_number=1');
+    expect(getTokenListUrl('zep4', 20, 3)).toBe(base + '/v2/tokens/zep4?page_size=20&page_number=3');
+    expect(getTransactionListUrl(addr)).toBe(`${base}/v2/addresses/${addr}/transactions?page_size=10&page_number=1`);
+    expect(getTransactionListUrl(addr, 5, 2)).toBe(`${base}/v2/addresses/${addr}/transactions?page_size=5&page_number=2`);
+    expect(getBalanceUrl(addr)).toBe(`${base}/v2/addresses/${addr}/NATIVE/balances`);
+    expect(getTokenBalanceUrl('zep4', addr)).toBe(`${base}/v2/addresses/${addr}/zep4/balances`);
+  });
+});

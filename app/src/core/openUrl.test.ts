@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openUrl } from './openUrl';
+
+const fake = vi.hoisted(() => ({
+  external: (async () => true) as (url: string) => Promise<boolean>,
+  handed: [] as string[],
+  registered: [] as unknown[],
+}));
+
+vi.mock('@/platform', () => ({
+  host: {
+    app: {
+      openExternal: (url: string) => {
+        fake.handed.push(url);
+        return fake.external(url);
+      },
+    },
+  },
+}));
+vi.mock('@/app/windows', () => ({ registerWindow: (w: unknown) => fake.registered.push(w) }));
+
+const url = 'https://explorer.example/tx/ab';
+
+afterEach(() => vi.restoreAllMocks());
+
+beforeEach(() => {
+  fake.handed.length = 0;
+  fake.registered.length = 0;
+});
+
+describe('openUrl', () => {
+  it('hands the address to the system browser and opens nothing itself', async () => {
+    fake.external = async () => true;
+    const open = vi.spyOn(window, 'open');
+    await openUrl(url);
+    expect(fake.handed).toEqual([url]);
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['reports failure', async () => false],
+    ['throws', async () => Promise.reject(new Error('no browser'))],
+  ])('opens a centred 800 x 600 window when the host %s', async (_, external) => {
+    fake.external = external;
+    const child = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(child);
+    await openUrl(url);
+    expect(open).toHaveBeenCalledTimes(1);
+    const [address, , features] = open.mock.calls[0];
+    expect(address).toBe(url);
+    expect(features).toMatch(/width=800,height=600,left=-?\d+,top=-?\d+/);
+    expect(fake.registered).toEqual([child]);
+    expect(child.opener).toBeNull();
+  });
+
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])('never opens %j in a window of its own', async (bad) => {
+    fake.external = async () => false;
+    const open = vi.spyOn(window, 'open');
+    await openUrl(bad);
+    expect(open).not.toHaveBeenCalled();
+  });
+});
