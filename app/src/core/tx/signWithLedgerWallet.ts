@@ -1,0 +1,49 @@
+// The Ledger branch of signing: the device's key must be the wallet's, then the
+// device signs the unsigned bytes and its signature becomes the only entry.
+import { Crypto, TxSignature, type Transaction } from '@nalvoro/sdk';
+import { signWithLedger, verifyLedgerKey } from '@/ledger';
+import { store } from '@/store';
+
+export interface LedgerWalletRecord {
+  address: string;
+  publicKey: string;
+  /** The Ledger account number. */
+  acct?: number | string;
+  /** The NEO derivation flag. */
+  neo?: boolean;
+}
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** Resolves false when the key check failed (it warned) or the device refused (a blocking alert says why). */
+export async function signWithLedgerWallet(
+  wallet: LedgerWalletRecord,
+  tx: Transaction,
+  onSigning?: () => void,
+): Promise<boolean> {
+  const acct = Number(wallet.acct ?? 0);
+  const neo = wallet.neo === true;
+  try {
+    await verifyLedgerKey(acct, neo, wallet.publicKey);
+  } catch {
+    return false;
+  }
+  onSigning?.();
+  store.dispatch('showLoadingModals');
+  try {
+    tx.payer = new Crypto.Address(wallet.address);
+    const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct);
+    const entry = new TxSignature();
+    entry.M = 1;
+    entry.pubKeys = [new Crypto.PublicKey(wallet.publicKey)];
+    entry.sigData = ['01' + signature];
+    tx.sigs = [entry];
+    return true;
+  } catch (failure) {
+    store.dispatch('hideLoadingModals');
+    window.alert(failureText(failure));
+    return false;
+  }
+}
