@@ -1,0 +1,283 @@
+/**
+ * End-to-end harness: the app in real Chromium through the real host process,
+ * the real keystore.db file and the devnet.
+ *
+ *   const app = await startApp();            // devnet + host + browser, fresh user-data folder
+ *   await app.page.locator('text=ENTER').click();
+ *   await app.restart();                     // host and browser again; local storage survives
+ *   await app.screenshot('home-en');         // /tmp/nalvoro-shots/home-en.png
+ *   await app.close();                       // in afterAll/afterEach; safe to call twice
+ *
+ * startApp(options):
+ *   devnet        true (default): a fresh devnet on the profile's addresses, fast blocks;
+ *                 an object: the same with these options passed to startDevnet; false: none.
+ *   env           extra settings for the host process (e.g. NALVORO_LEDGER for the emulator).
+ *   openExternal  'record' (default): addresses the page opens outside are only recorded
+ *                 (see externalOpens()); 'fail': the host reports failure, so the page
+ *                 falls back to its own window.
+ *   userData      reuse this user-data folder instead of a fresh temporary one.
+ *
+ * The returned app: page (the current window's page; a new object after restart()),
+ * context, devnet (the devnet's handle, or undefined), hostUrl, userData,
+ * hostOutput() (the host's output so far), externalOpens(), restart(), close(),
+ * screenshot(name).
+ *
+ * startHostProcess(options) starts only the host (no browser, no devnet), for
+ * tests of the host itself.
+ *
+ * Run the e2e files one at a time (the vitest project "e2e" does): the devnet
+ * uses fixed loopback addresses.
+ */
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { ensurePageBuilt } from '../src/host/pageBuild';
+import { repoRoot } from '../src/host/paths';
+import { QUIET_FLAGS } from '../src/host/window';
+
+export const SCREENSHOT_FOLDER = '/tmp/nalvoro-shots';
+
+/** What the harness needs of the devnet; the rest of its handle is passed through. */
+export interface Devnet {
+  stop(): Promise<void>;
+  [member: string]: unknown;
+}
+
+export interface AppOptions {
+  devnet?: boolean | Record<string, unknown>;
+  env?: Record<string, string>;
+  openExternal?: 'record' | 'fail';
+  userData?: string;
+}
+
+export interface App {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  devnet?: Devnet;
+  hostUrl: string;
+  userData: string;
+  hostOutput(): string;
+  externalOpens(): string[];
+  restart(): Promise<void>;
+  close(): Promise<void>;
+  screenshot(name: string): Promise<string>;
+}
+
+export interface HostProcessOptions {
+  userData: string;
+  port?: number;
+  env?: Record<string, string>;
+  /** Extra command-line arguments after --no-window. */
+  args?: string[];
+}
+
+export interface HostProcess {
+  child: ChildProcess;
+  port: number;
+  hostUrl: string;
+  /** The launch address the host printed at start. */
+  launchUrl: string;
+  output(): string;
+  /** Resolves with the first output line matching `pattern` (from the start of the output). */
+  waitForLine(pattern: RegExp, timeoutMs?: number): Promise<string>;
+  /** Ends the host and waits for it. */
+  stop(): Promise<void>;
+}
+
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as { port: number };
+      server.close(() => done(port));
+    });
+  });
+}
+
+const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
+const HOST_MAIN = join(repoRoot, 'app', 'src', 'host', 'main.ts');
+
+/** Runs the host's command line (as a second start does) and resolves with its exit code and output. */
+export function runHostCommand(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
+  return new Promise((done) => {
+    const child = spawn(TSX, [HOST_MAIN, ...args], { cwd: repoRoot, env: { ...process.env, ...env } });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => done({ code, output }));
+  });
+}
+
+export async function startHostProcess(o: HostProcessOptions): Promise<HostProcess> {
+  ensurePageBuilt();
+  const port = o.port ?? (await freePort());
+  const child = spawn(TSX, [HOST_MAIN, '--no-window', '--port', String(port), '--user-data', o.userData, ...(o.args ?? [])], {
+    cwd: repoRoot,
+    env: { ...process.env, NALVORO_OPEN_EXTERNAL: 'record', ...o.env },
+  });
+  let output = '';
+  const listeners = new Set<() => void>();
+  const grow = (d: Buffer) => {
+    output += d;
+    for (const l of listeners) l();
+  };
+  child.stdout!.on('data', grow);
+  child.stderr!.on('data', grow);
+  const exited = new Promise<void>((done) => child.once('exit', () => done()));
+
+  function waitForLine(pattern: RegExp, timeoutMs = 30_000): Promise<string> {
+    return new Promise((done, fail) => {
+      const check = () => {
+        const line = output.split('\n').find((l) => pattern.test(l));
+        if (line !== undefined) finish(() => done(line));
+        else if (child.exitCode !== null) finish(() => fail(new Error(`the host ended (${child.exitCode}) before ${pattern}:\n${output}`)));
+      };
+      const timer = setTimeout(() => finish(() => fail(new Error(`no ${pattern} from the host in ${timeoutMs} ms:\n${output}`))), timeoutMs);
+      const finish = (settle: () => void) => {
+        clearTimeout(timer);
+        listeners.delete(check);
+        child.off('exit', check);
+        settle();
+      };
+      listeners.add(check);
+      child.on('exit', check);
+      check();
+    });
+  }
+
+  async function stop(): Promise<void> {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), 5000);
+      await exited;
+      clearTimeout(killer);
+    }
+  }
+
+  try {
+    const line = await waitForLine(/^launch http/);
+    return { child, port, hostUrl: `http://127.0.0.1:${port}`, launchUrl: line.slice('launch '.length).trim(), output: () => output, waitForLine, stop };
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+}
+
+async function startDevnet(options: Record<string, unknown>): Promise<Devnet | undefined> {
+  const module = (await import('@nalvoro/devnet')) as Record<string, unknown>;
+  const start = module.startDevnet as ((o: Record<string, unknown>) => Promise<Devnet>) | undefined;
+  if (typeof start !== 'function') {
+    console.warn('harness: @nalvoro/devnet has no startDevnet yet; running without a devnet');
+    return undefined;
+  }
+  return start(options);
+}
+
+function browserArgs(): string[] {
+  const args = ['--disable-gpu', ...QUIET_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+async function openWindow(userData: string, launchUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+  // The window's profile lives where the host's own window keeps it, so local storage survives a restart.
+  const context = await chromium.launchPersistentContext(join(userData, 'browser'), {
+    executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
+    headless: true,
+    args: browserArgs(),
+    viewport: { width: 1280, height: 820 },
+  });
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(launchUrl, { waitUntil: 'domcontentloaded' });
+    return { context, page };
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
+}
+
+export async function startApp(options: AppOptions = {}): Promise<App> {
+  const temporary: string[] = [];
+  const fresh = (prefix: string) => {
+    const dir = mkdtempSync(join(tmpdir(), prefix));
+    temporary.push(dir);
+    return dir;
+  };
+  const userData = options.userData ?? fresh('nalvoro-userdata-');
+  const env = { NALVORO_OPEN_EXTERNAL: options.openExternal ?? 'record', ...options.env };
+  let devnet: Devnet | undefined;
+  let host: HostProcess | undefined;
+  let window: { context: BrowserContext; page: Page } | undefined;
+  let closed = false;
+
+  async function stopWindowAndHost(): Promise<void> {
+    const w = window;
+    window = undefined;
+    await w?.context.close().catch(() => undefined);
+    await host?.stop();
+  }
+
+  async function close(): Promise<void> {
+    if (closed) return;
+    closed = true;
+    await stopWindowAndHost();
+    await devnet?.stop().catch((error: Error) => console.warn(`harness: devnet stop failed: ${error.message}`));
+    for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
+  }
+
+  try {
+    if (options.devnet !== false) {
+      const extra = typeof options.devnet === 'object' ? options.devnet : {};
+      devnet = await startDevnet({ dataDir: fresh('nalvoro-devnet-'), blockIntervalMs: 500, ...extra });
+    }
+    host = await startHostProcess({ userData, env });
+    window = await openWindow(userData, host.launchUrl);
+  } catch (error) {
+    await close();
+    throw error;
+  }
+
+  const port = host.port;
+  const app: App = {
+    get page() {
+      if (!window) throw new Error('the app is closed');
+      return window.page;
+    },
+    get context() {
+      if (!window) throw new Error('the app is closed');
+      return window.context;
+    },
+    devnet,
+    hostUrl: host.hostUrl,
+    userData,
+    hostOutput: () => host?.output() ?? '',
+    externalOpens: () =>
+      (host?.output() ?? '')
+        .split('\n')
+        .filter((l) => l.startsWith('open-external '))
+        .map((l) => l.slice('open-external '.length).trim()),
+    async restart() {
+      await stopWindowAndHost();
+      try {
+        host = await startHostProcess({ userData, env, port });
+        window = await openWindow(userData, host.launchUrl);
+      } catch (error) {
+        await close();
+        throw error;
+      }
+    },
+    close,
+    async screenshot(name: string) {
+      mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
+      const path = join(SCREENSHOT_FOLDER, `${name.replace(/[^\w.-]+/g, '_')}.png`);
+      await app.page.screenshot({ path });
+      return path;
+    },
+  };
+  return app;
+}

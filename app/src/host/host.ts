@@ -1,0 +1,114 @@
+// Assembles the host: bridge, server, window and the control file.
+import { mkdirSync, existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { homedir } from 'node:os';
+import { join } from 'node:path';
+import type { ChildProcess } from 'node:child_process';
+import type { HostBridge } from '../platform/bridge';
+import { newControlInfo, removeControlFile, writeControlFile } from './controlFile';
+import { contentSecurityPolicy } from './csp';
+import { folders } from './folders';
+import { Keystore } from './keystore';
+import { loadLedgerBridge } from './ledgerGroup';
+import { openExternal } from './openExternal';
+import { connectOrigins, loadProfile } from './profile';
+import { createHostServer, listen } from './server';
+import { Session } from './session';
+import { findBrowserPath, openBrowserWindow } from './window';
+
+export interface HostOptions {
+  port: number;
+  userData: string;
+  dist: string;
+  /** Serve only; print launch addresses instead of opening windows. */
+  noWindow: boolean;
+  browser?: string;
+}
+
+export interface RunningHost {
+  origin: string;
+  /** A fresh one-time launch address. */
+  launchUrl(): string;
+  /** Opens a window, or prints a launch address when there is no window to open. */
+  openWindow(): Promise<void>;
+  quit(): Promise<never>;
+  server: Server;
+}
+
+export async function startHost(o: HostOptions): Promise<RunningHost> {
+  if (!existsSync(join(o.dist, 'index.html'))) throw new Error(`the page is not built (no ${join(o.dist, 'index.html')}); run npm start`);
+  mkdirSync(o.userData, { recursive: true, mode: 0o700 });
+  const origin = `http://127.0.0.1:${o.port}`;
+  const session = new Session(o.port);
+  const keystore = new Keystore();
+  const control = newControlInfo(o.port);
+  let mainWindow: ChildProcess | undefined;
+  let quitting = false;
+  const launchUrl = () => `${origin}/launch?code=${session.newLaunchCode()}`;
+
+  async function quit(): Promise<never> {
+    if (!quitting) {
+      quitting = true;
+      removeControlFile(o.userData, control);
+      server.close();
+      await keystore.close();
+      if (mainWindow && mainWindow.exitCode === null) mainWindow.kill();
+    }
+    process.exit(0);
+  }
+
+  function printLaunch(): void {
+    console.log(`launch ${launchUrl()}`);
+  }
+
+  async function openWindow(): Promise<void> {
+    if (o.noWindow) return printLaunch();
+    const browser = o.browser ?? (await findBrowserPath());
+    if (!browser) {
+      console.error('No Chromium-family browser found; set NALVORO_BROWSER. Open this address in one:');
+      return printLaunch();
+    }
+    const child = openBrowserWindow(browser, launchUrl(), o.userData);
+    child.on('error', (error) => console.error(`the window could not be opened: ${error.message}`));
+    if (mainWindow && mainWindow.exitCode === null) return;
+    // The first browser process owns every window of its profile; when it ends, so do we.
+    mainWindow = child;
+    child.on('exit', () => void quit());
+  }
+
+  const bridge: HostBridge = {
+    app: {
+      userDataPath: async () => o.userData,
+      osName: async () => process.platform,
+      cwd: async () => process.cwd(),
+      homeDir: async () => homedir(),
+      openExternal: (url) => openExternal(url),
+      quit: async () => {
+        // Answer first, then go.
+        setTimeout(() => void quit(), 50);
+      },
+    },
+    fs: folders,
+    db: keystore,
+    ledger: await loadLedgerBridge(),
+  };
+
+  const server = createHostServer({
+    port: o.port,
+    dist: o.dist,
+    csp: contentSecurityPolicy(connectOrigins(loadProfile())),
+    session,
+    bridge,
+    controlToken: control.token,
+    onWindowRequest: (window) => {
+      console.log('window request');
+      if (window) void openWindow();
+      else printLaunch();
+    },
+  });
+  await listen(server, o.port);
+  writeControlFile(o.userData, control);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => void quit());
+  console.log(`Nalvoro host listening on ${origin}`);
+  return { origin, launchUrl, openWindow, quit, server };
+}

@@ -1,0 +1,26 @@
+// The emulator in place of USB: the page speaks to it exactly as to a device.
+import type { LedgerEmulator } from '@nalvoro/ledger-emulator';
+import type { LedgerBridge } from '../../platform/bridge';
+import { HandleTable } from './handleTable';
+
+export const EMULATOR_PATH = 'emulator';
+
+export function createEmulatorBridge(emulator: LedgerEmulator): LedgerBridge {
+  const handles = new HandleTable<LedgerEmulator>();
+  const plugged = () => emulator.getState().connected;
+  return {
+    isSupported: async () => true,
+    list: async () => (plugged() ? [EMULATOR_PATH] : []),
+    open: async (path = EMULATOR_PATH) => {
+      if (path !== EMULATOR_PATH || !plugged()) throw new Error('cannot open device with path ' + path);
+      return handles.add(emulator);
+    },
+    exchange: async (handle, apduHex) => {
+      const response = handles.get(handle).exchange(Buffer.from(apduHex, 'hex'));
+      return Buffer.from(response).toString('hex');
+    },
+    close: async (handle) => {
+      handles.take(handle);
+    },
+  };
+}

@@ -1,0 +1,23 @@
+// The application window: a Chromium-family browser in app mode with its own
+// profile under the user-data folder, so the page's storage is ours alone.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { join } from 'node:path';
+import { repoRoot } from './paths';
+
+export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
+
+export function browserArgs(url: string, userData: string): string[] {
+  const args = [`--app=${url}`, `--user-data-dir=${join(userData, 'browser')}`, '--window-size=1280,820', ...QUIET_FLAGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return args;
+}
+
+/** NALVORO_BROWSER, else the first Chromium-family browser on PATH. */
+export async function findBrowserPath(): Promise<string | undefined> {
+  const setup = (await import(join(repoRoot, 'scripts', 'setup.mjs'))) as { findBrowser(): string | undefined };
+  return setup.findBrowser();
+}
+
+export function openBrowserWindow(browser: string, url: string, userData: string): ChildProcess {
+  return spawn(browser, browserArgs(url, userData), { stdio: 'ignore' });
+}

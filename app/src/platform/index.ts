@@ -1,0 +1,16 @@
+// The host's facilities as the page sees them. Screens and modules import
+// `host` from here; a unit test may put a fake in its place with `useHost`.
+import type { HostBridge } from './bridge';
+import { createBridgeClient } from './client';
+
+export type { HostBridge } from './bridge';
+export { HostError } from './client';
+
+export let host: HostBridge = createBridgeClient();
+
+/** Replaces the bridge (tests); returns the one it replaced. */
+export function useHost(bridge: HostBridge): HostBridge {
+  const previous = host;
+  host = bridge;
+  return previous;
+}
