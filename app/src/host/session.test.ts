@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { Session } from './session';
+
+const cookieOf = (session: Session) => session.setCookieHeader().split(';')[0];
+
+describe('Session', () => {
+  it('trades a launch code once for a cookie that authenticates', () => {
+    const session = new Session(20380);
+    const code = session.newLaunchCode();
+    expect(session.redeemLaunchCode(code)).toBe(true);
+    expect(session.redeemLaunchCode(code)).toBe(false);
+    expect(session.isAuthenticated(`other=1; ${cookieOf(session)}`)).toBe(true);
+  });
+
+  it.each([
+    ['no cookie', undefined],
+    ['an empty value', 'nalvoro_session_20380='],
+    ['a guessed value', 'nalvoro_session_20380=abc'],
+  ])('refuses %s', (_, header) => {
+    expect(new Session(20380).isAuthenticated(header)).toBe(false);
+  });
+
+  it("refuses another launch's cookie and an expired or unknown code", () => {
+    const first = new Session(20380);
+    const second = new Session(20380);
+    expect(second.isAuthenticated(cookieOf(first))).toBe(false);
+    const code = second.newLaunchCode(0);
+    expect(second.redeemLaunchCode(code, 10 * 60_000)).toBe(false);
+    expect(second.redeemLaunchCode(null)).toBe(false);
+  });
+
+  it('keeps the secret away from scripts and other sites, and only for the browser session', () => {
+    const header = new Session(20380).setCookieHeader();
+    expect(header).toMatch(/; HttpOnly/);
+    expect(header).toMatch(/; SameSite=Strict/);
+    expect(header).not.toMatch(/Max-Age|Expires/i);
+  });
+});
