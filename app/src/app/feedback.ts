@@ -1,0 +1,84 @@
+// Toasts, the three modal dialogs and clipboard copy, the same for every screen.
+import { message, Modal } from 'ant-design-vue';
+import type { VNode } from 'vue';
+
+type Content = string | (() => VNode);
+
+export const toast = {
+  success: (text: string) => void message.success(text),
+  info: (text: string) => void message.info(text),
+  warning: (text: string) => void message.warning(text),
+  error: (text: string) => void message.error(text),
+};
+
+export interface ConfirmOptions {
+  title: string;
+  content: Content;
+  okText?: string;
+  cancelText?: string;
+  centered?: boolean;
+  onOk?: () => unknown;
+  onCancel?: () => unknown;
+}
+
+export function confirmDialog(options: ConfirmOptions): { destroy: () => void } {
+  return Modal.confirm(options);
+}
+
+export interface DialogOptions {
+  title: string;
+  content: Content;
+}
+
+function dialogOptions(titleOrOptions: string | DialogOptions, content?: Content): DialogOptions {
+  return typeof titleOrOptions === 'string' ? { title: titleOrOptions, content: content ?? '' } : titleOrOptions;
+}
+
+/** A success dialog, given a title and content or one object with both. */
+export function successDialog(titleOrOptions: string | DialogOptions, content?: Content): { destroy: () => void } {
+  return Modal.success(dialogOptions(titleOrOptions, content));
+}
+
+export function infoDialog(titleOrOptions: string | DialogOptions, content?: Content): { destroy: () => void } {
+  return Modal.info(dialogOptions(titleOrOptions, content));
+}
+
+// An open modal traps focus and selection; the helper field must sit inside it to be selectable.
+function copyBySelection(text: string): boolean {
+  const active = document.activeElement;
+  const container = (active instanceof HTMLElement && active.closest('[role="dialog"]')) || document.body;
+  const field = document.createElement('textarea');
+  field.value = text;
+  field.setAttribute('readonly', '');
+  field.style.position = 'fixed';
+  field.style.top = '0';
+  field.style.left = '-9999px';
+  field.style.opacity = '0';
+  container.appendChild(field);
+  field.select();
+  let copied = false;
+  try {
+    copied = document.execCommand('copy');
+  } finally {
+    container.removeChild(field);
+    if (active instanceof HTMLElement) active.focus();
+  }
+  return copied;
+}
+
+/** Writes `text` to the clipboard; works while a modal is open. Resolves false when nothing was copied. */
+export async function copyText(text: string): Promise<boolean> {
+  try {
+    if (navigator.clipboard?.writeText) {
+      await navigator.clipboard.writeText(text);
+      return true;
+    }
+  } catch {
+    // Denied (no focus, no permission): fall back to a selection copy.
+  }
+  try {
+    return copyBySelection(text);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,55 @@
+// What each menu item does in the page. The page cannot minimise its own
+// window or open the developer tools; those stay with the browser and the host.
+import { host } from '@/platform';
+import type { MenuAction } from './menu';
+import { closeOpenedWindows } from './windows';
+
+// Menu clicks keep the focus where it was (the bar prevents focus on mousedown),
+// so these act on the focused field like the standard edit roles.
+function editCommand(command: 'selectAll' | 'copy' | 'cut'): void {
+  document.execCommand(command);
+}
+
+async function paste(): Promise<void> {
+  const target = document.activeElement;
+  if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement) || target.readOnly) return;
+  const text = await navigator.clipboard.readText().catch(() => '');
+  // insertText fires the input event, so the field's bound value follows.
+  if (text) document.execCommand('insertText', false, text);
+}
+
+export function reloadWindow(): void {
+  if (!document.hasFocus()) return;
+  closeOpenedWindows();
+  window.location.reload();
+}
+
+function quit(): void {
+  host.app.quit().catch((error) => console.error('quit failed:', error));
+}
+
+function closeWindow(): void {
+  // The window is the application's only one; closing it ends the application.
+  window.close();
+  setTimeout(() => {
+    if (!window.closed) quit();
+  }, 100);
+}
+
+function minimize(): void {
+  const app = host.app as Partial<{ minimize: () => Promise<void> }>;
+  app.minimize?.().catch((error) => console.error('minimize failed:', error));
+}
+
+export const MENU_ACTIONS: Record<MenuAction, () => void> = {
+  selectAll: () => editCommand('selectAll'),
+  copy: () => editCommand('copy'),
+  cut: () => editCommand('cut'),
+  paste: () => void paste(),
+  reload: reloadWindow,
+  quit,
+  minimize,
+  close: closeWindow,
+  // Opened by the browser's own shortcut; a page cannot open them itself.
+  devTools: () => {},
+};
