@@ -1,1 +1,49 @@
+// The Corvane SDK's public face. Each format lives in one module below; see README.md.
 export const VERSION = '0.1.0';
+
+export { Crypto } from './Crypto.js';
+export { Address } from './crypto/Address.js';
+export { PrivateKey } from './crypto/PrivateKey.js';
+export { PublicKey, PUBLIC_KEY_LENGTH } from './crypto/PublicKey.js';
+export { CurveLabel, SIGNATURE_SCHEME } from './crypto/CurveLabel.js';
+export { Signature, SIGNATURE_SCHEME_BYTE, messageDigest, txHash, txSignDigest, signDigest, verifyDigest } from './crypto/signature.js';
+export { ADDRESS_VERSION, addressHashToBase58, base58ToAddressHash } from './crypto/addressFormat.js';
+export { keySetHash, MAX_MULTI_KEYS } from './crypto/program.js';
+
+export { base58checkEncode, base58checkDecode } from './bytes/base58check.js';
+export { sha256, doubleSha256, hash160 } from './bytes/hashes.js';
+export { hexToBytes, bytesToHex, isHex } from './bytes/hex.js';
+export { StringReader } from './bytes/StringReader.js';
+export { Writer } from './bytes/Writer.js';
+
+export { encodeWif, decodeWif } from './keys/wif.js';
+export { DEFAULT_SCRYPT, IDENTITY_SCRYPT, checkScryptParams, toWalletScrypt, fromWalletScrypt, type ScryptParams, type WalletScrypt } from './keys/scryptParams.js';
+export { setScryptProvider, deriveScrypt, wasmScrypt, jsScrypt, nativeScrypt, type ScryptProvider } from './keys/scrypt.js';
+export { encryptKey, decryptKey, normalizePassword, ENC_ALG } from './keys/keyEncryption.js';
+export { DEFAULT_DERIVATION_PATH, HARDENED, parseDerivationPath, masterKey, childKey, derivePrivateKey, type ExtendedKey } from './keys/slip10.js';
+export { mnemonicToPrivateKey, isValidMnemonic, generateMnemonic, normalizeMnemonic } from './keys/mnemonic.js';
+
+export { Transaction } from './tx/Transaction.js';
+export { TxSignature } from './tx/TxSignature.js';
+export { TxType, TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
+export { signTransaction, addSign, signTx, verifyTxSignature, verifiedSigners, signatureAddress } from './tx/txSigning.js';
+
+export { Parameter, ParameterType } from './invoke/Parameter.js';
+export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
+export * from './invoke/resultCodec.js';
+export * from './invoke/nativeContracts.js';
+
+export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
+export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
+export { Zep4, Zep4TxBuilder } from './builders/Zep4.js';
+
+export { Account, type AccountJson } from './records/Account.js';
+export { Wallet, type WalletJson } from './records/Wallet.js';
+export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
+
+export { RestClient } from './rest/RestClient.js';
+export * from './rest/restProtocol.js';
+
+export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
+export { SDK } from './SDK.js';
+export { SdkError, FormatError, DecryptError, RestError } from './errors.js';

@@ -1,0 +1,58 @@
+import { SdkError } from '../errors.js';
+import { MAX_UINT128, toUnsigned } from '../bytes/decimal.js';
+import { Parameter, ParameterType } from '../invoke/Parameter.js';
+import { AssetMethod, ZAG_CONTRACT, ZAV_CONTRACT } from '../invoke/nativeContracts.js';
+import type { Transaction } from '../tx/Transaction.js';
+import { makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
+
+export type NativeAsset = 'ZAV' | 'ZAG';
+
+function assetContract(asset: string) {
+  const a = String(asset).toUpperCase();
+  if (a === 'ZAV') return ZAV_CONTRACT;
+  if (a === 'ZAG') return ZAG_CONTRACT;
+  throw new SdkError(`unknown asset ${JSON.stringify(asset)}: expected ZAV or ZAG`);
+}
+
+/** Amounts in smallest units (ZAV whole, ZAG 10^-9), as decimal text; a transfer moves at least 1. */
+export function positiveAmount(amount: string | bigint | number): string {
+  const v = toUnsigned(amount, 'amount', MAX_UINT128);
+  if (v === 0n) throw new SdkError('amount must be at least 1');
+  return v.toString();
+}
+
+/** transfer(from: Address, to: Address, amount: Integer) on a fungible contract. */
+export function transferArgs(from: AddressLike, to: AddressLike, amount: string | bigint | number): Parameter[] {
+  return [
+    new Parameter('from', ParameterType.Address, toAddress(from)),
+    new Parameter('to', ParameterType.Address, toAddress(to)),
+    new Parameter('amount', ParameterType.Integer, positiveAmount(amount)),
+  ];
+}
+
+/** Transfer of ZAV or ZAG; the payer defaults to the sender. */
+export function makeTransferTx(
+  asset: NativeAsset | string,
+  from: AddressLike,
+  to: AddressLike,
+  amount: string | bigint | number,
+  gasPrice: string,
+  gasLimit: string,
+  payer: AddressLike = from,
+): Transaction {
+  return makeInvokeTransaction(AssetMethod.transfer, transferArgs(from, to, amount), assetContract(asset), gasPrice, gasLimit, payer);
+}
+
+/** Claim of `amount` units of the claimable ZAG of `from`, paid to `to`: withdrawZag(from, to, amount) on ZAG. */
+export function makeWithdrawZagTx(
+  from: AddressLike,
+  to: AddressLike,
+  amount: string | bigint | number,
+  payer: AddressLike,
+  gasPrice: string,
+  gasLimit: string,
+): Transaction {
+  return makeInvokeTransaction(AssetMethod.withdrawZag, transferArgs(from, to, amount), ZAG_CONTRACT, gasPrice, gasLimit, payer);
+}
+
+export const ZavAssetTxBuilder = { makeTransferTx, makeWithdrawZagTx };

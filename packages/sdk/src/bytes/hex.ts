@@ -1,0 +1,49 @@
+import { FormatError } from '../errors.js';
+
+const HEX_RE = /^(?:[0-9a-fA-F]{2})*$/;
+
+export function isHex(text: unknown): text is string {
+  return typeof text === 'string' && HEX_RE.test(text);
+}
+
+export function hexToBytes(hex: string): Uint8Array {
+  if (!isHex(hex)) throw new FormatError('expected hexadecimal text of even length');
+  const out = new Uint8Array(hex.length / 2);
+  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  return out;
+}
+
+const TABLE = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
+
+export function bytesToHex(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i++) s += TABLE[bytes[i]!];
+  return s;
+}
+
+export function concatBytes(...parts: Uint8Array[]): Uint8Array {
+  let len = 0;
+  for (const p of parts) len += p.length;
+  const out = new Uint8Array(len);
+  let off = 0;
+  for (const p of parts) {
+    out.set(p, off);
+    off += p.length;
+  }
+  return out;
+}
+
+export function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  let diff = 0;
+  for (let i = 0; i < a.length; i++) diff |= a[i]! ^ b[i]!;
+  return diff === 0;
+}
+
+export function expectLength(bytes: Uint8Array, length: number, what: string): Uint8Array {
+  if (bytes.length !== length) throw new FormatError(`${what}: expected ${length} bytes, got ${bytes.length}`);
+  return bytes;
+}
+
+export const utf8Encode = (text: string): Uint8Array => new TextEncoder().encode(text);
+export const utf8Decode = (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes);

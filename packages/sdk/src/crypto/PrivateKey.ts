@@ -1,0 +1,129 @@
+import { p256 } from '@noble/curves/nist.js';
+import { SdkError, FormatError } from '../errors.js';
+import { bytesToHex, hexToBytes } from '../bytes/hex.js';
+import { decodeWif, encodeWif } from '../keys/wif.js';
+import { decodeSalt, decryptKey, encryptKey, isEncryptedKeyText } from '../keys/keyEncryption.js';
+import { DEFAULT_SCRYPT, type ScryptParams } from '../keys/scryptParams.js';
+import { Address } from './Address.js';
+import { CurveLabel } from './CurveLabel.js';
+import { PublicKey } from './PublicKey.js';
+import { Signature, messageDigest, signDigest } from './signature.js';
+
+const HEX64 = /^[0-9a-fA-F]{64}$/;
+const N = p256.Point.CURVE().n;
+
+function checkSecret(secret: Uint8Array): Uint8Array {
+  const v = BigInt('0x' + bytesToHex(secret));
+  if (secret.length !== 32 || v === 0n || v >= N) throw new FormatError('private key out of range');
+  return secret;
+}
+
+const addressText = (address: Address | string): string => (typeof address === 'string' ? new Address(address).toBase58() : address.toBase58());
+
+/**
+ * A P-256 private key, either plain (64 hex digits) or encrypted (the key text of a
+ * wallet record). The secret never appears in logs or JSON: printing the object
+ * shows no key material.
+ */
+export class PrivateKey {
+  readonly algorithm = 'ECDSA';
+  readonly parameters = { curve: CurveLabel.SECP256R1 };
+  #secret: Uint8Array | null = null;
+  #encrypted: string | null = null;
+
+  /** From 64 hexadecimal digits or an encrypted key text; a random key when omitted. */
+  constructor(key?: string) {
+    if (key === undefined) {
+      this.#secret = p256.utils.randomSecretKey();
+    } else if (typeof key === 'string' && HEX64.test(key)) {
+      this.#secret = checkSecret(hexToBytes(key));
+    } else if (typeof key === 'string' && isEncryptedKeyText(key)) {
+      this.#encrypted = key;
+    } else {
+      throw new FormatError('a private key is 64 hexadecimal digits or an encrypted key text');
+    }
+  }
+
+  static random(): PrivateKey {
+    return new PrivateKey();
+  }
+
+  static fromBytes(secret: Uint8Array): PrivateKey {
+    return new PrivateKey(bytesToHex(checkSecret(secret)));
+  }
+
+  /** Throws on anything that is not a valid 52-character WIF. */
+  static deserializeWIF(wif: string): PrivateKey {
+    return PrivateKey.fromBytes(decodeWif(wif));
+  }
+
+  get isEncrypted(): boolean {
+    return this.#encrypted !== null;
+  }
+
+  /** The key text: 64 hex digits when plain, the encrypted text otherwise. */
+  get key(): string {
+    return this.#encrypted ?? bytesToHex(this.secret());
+  }
+
+  private secret(): Uint8Array {
+    if (!this.#secret) throw new SdkError('private key is encrypted; decrypt it first');
+    return this.#secret;
+  }
+
+  serializeWIF(): string {
+    return encodeWif(this.secret());
+  }
+
+  getPublicKey(): PublicKey {
+    return PublicKey.fromBytes(p256.getPublicKey(this.secret(), true));
+  }
+
+  /** SHA256withECDSA signature of `message` (hexadecimal digits or bytes). */
+  sign(message: string | Uint8Array): Signature {
+    const msg = typeof message === 'string' ? hexToBytes(message) : message;
+    return signDigest(messageDigest(msg), this.secret());
+  }
+
+  /** Signs a precomputed 32-byte digest (used for transactions). */
+  signDigest(digest: Uint8Array): Signature {
+    return signDigest(digest, this.secret());
+  }
+
+  /** The key encrypted with the password, bound to `address`; `saltHex` as hexadecimal digits. */
+  async encrypt(password: string, address: Address | string, saltHex: string, params: ScryptParams = DEFAULT_SCRYPT): Promise<PrivateKey> {
+    return new PrivateKey(await encryptKey(this.secret(), password, addressText(address), hexToBytes(saltHex), params));
+  }
+
+  /** Throws DecryptError on a wrong password or address; `salt` in base64 as stored. */
+  async decrypt(password: string, address: Address | string, salt: string, params: ScryptParams = DEFAULT_SCRYPT): Promise<PrivateKey> {
+    if (this.#encrypted === null) throw new SdkError('private key is not encrypted');
+    const addr = addressText(address);
+    const secret = await decryptKey(this.#encrypted, password, addr, decodeSalt(salt), params);
+    const key = PrivateKey.fromBytes(secret);
+    secret.fill(0);
+    if (Address.fromPubKey(key.getPublicKey()).toBase58() !== addr) {
+      key.wipe();
+      throw new SdkError('decrypted key does not belong to the address');
+    }
+    return key;
+  }
+
+  /** Overwrites the secret; the object is unusable afterwards. */
+  wipe(): void {
+    this.#secret?.fill(0);
+    this.#secret = null;
+  }
+
+  toJSON(): string {
+    return '[PrivateKey]';
+  }
+
+  toString(): string {
+    return '[PrivateKey]';
+  }
+
+  [Symbol.for('nodejs.util.inspect.custom')](): string {
+    return '[PrivateKey]';
+  }
+}

@@ -1,0 +1,46 @@
+import { p256 } from '@noble/curves/nist.js';
+import { FormatError } from '../errors.js';
+import { bytesToHex, hexToBytes } from '../bytes/hex.js';
+import { CurveLabel } from './CurveLabel.js';
+import { Signature, messageDigest, verifyDigest } from './signature.js';
+
+export const PUBLIC_KEY_LENGTH = 33;
+
+/** A P-256 public key, kept compressed (33 bytes, 66 hex digits). */
+export class PublicKey {
+  readonly key: string;
+  readonly algorithm = 'ECDSA';
+  readonly parameters = { curve: CurveLabel.SECP256R1 };
+  private readonly raw: Uint8Array;
+
+  /** From compressed (66) or uncompressed (130) hexadecimal digits; throws when not a point on P-256. */
+  constructor(hex: string) {
+    let point;
+    try {
+      point = p256.Point.fromBytes(hexToBytes(hex));
+    } catch {
+      throw new FormatError('not a P-256 public key');
+    }
+    this.raw = point.toBytes(true);
+    this.key = bytesToHex(this.raw);
+  }
+
+  static fromBytes(bytes: Uint8Array): PublicKey {
+    return new PublicKey(bytesToHex(bytes));
+  }
+
+  toBytes(): Uint8Array {
+    return this.raw.slice();
+  }
+
+  serializeHex(): string {
+    return this.key;
+  }
+
+  /** Verifies a SHA256withECDSA signature of `message` (bytes or hex). */
+  verify(message: Uint8Array | string, signature: Signature | string): boolean {
+    const msg = typeof message === 'string' ? hexToBytes(message) : message;
+    const sig = typeof signature === 'string' ? Signature.deserializeHex(signature) : signature;
+    return verifyDigest(messageDigest(msg), sig, this.raw);
+  }
+}

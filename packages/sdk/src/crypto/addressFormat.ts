@@ -1,0 +1,19 @@
+import { FormatError } from '../errors.js';
+import { base58checkDecode, base58checkEncode } from '../bytes/base58check.js';
+import { concatBytes, expectLength } from '../bytes/hex.js';
+
+/** Version byte in front of every address hash; base58check of 21 bytes gives 34 characters starting with "A". */
+export const ADDRESS_VERSION = 0x17;
+export const ADDRESS_HASH_LENGTH = 20;
+
+export function addressHashToBase58(hash: Uint8Array): string {
+  expectLength(hash, ADDRESS_HASH_LENGTH, 'address hash');
+  return base58checkEncode(concatBytes(Uint8Array.of(ADDRESS_VERSION), hash));
+}
+
+export function base58ToAddressHash(text: string): Uint8Array {
+  if (typeof text !== 'string' || text.length !== 34) throw new FormatError('an address is 34 base58 characters');
+  const payload = base58checkDecode(text);
+  if (payload.length !== 21 || payload[0] !== ADDRESS_VERSION) throw new FormatError('wrong address version');
+  return payload.slice(1);
+}

@@ -1,0 +1,24 @@
+import { Address } from '../crypto/Address.js';
+
+const nativeAddress = (last: number): Address => new Address('00'.repeat(19) + last.toString(16).padStart(2, '0'));
+
+/** ZAV, whole units. */
+export const ZAV_CONTRACT = nativeAddress(0x01);
+/** ZAG, units of 10^-9. */
+export const ZAG_CONTRACT = nativeAddress(0x02);
+/** Governance: staking and voting contract, and receiver of every fee (AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK). */
+export const GOVERNANCE_CONTRACT = nativeAddress(0x07);
+export const GOVERNANCE_ADDRESS = GOVERNANCE_CONTRACT.toBase58();
+
+export const ZAG_DECIMALS = 9;
+export const ZAV_DECIMALS = 0;
+
+/** Method names of the native asset contracts and of ZEP-4 tokens. */
+export const AssetMethod = {
+  transfer: 'transfer',
+  withdrawZag: 'withdrawZag',
+  name: 'name',
+  symbol: 'symbol',
+  decimals: 'decimals',
+  balanceOf: 'balanceOf',
+} as const;

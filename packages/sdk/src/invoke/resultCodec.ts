@@ -1,0 +1,28 @@
+import { FormatError } from '../errors.js';
+import { bytesToHex, hexToBytes, utf8Decode, utf8Encode } from '../bytes/hex.js';
+import { decodeInteger, encodeInteger } from './invokeCode.js';
+
+/**
+ * A pre-executed call answers `Result.Result` as hexadecimal digits of the returned
+ * value: a text as its UTF-8 bytes, an integer as little-endian two's complement in
+ * the shortest form (zero is ""), a boolean as "01"/"00", an address as its 20 bytes;
+ * structured answers are the contract's own serialisation, read with StringReader.
+ */
+export const encodeStringResult = (text: string): string => bytesToHex(utf8Encode(text));
+export const encodeIntegerResult = (value: bigint | number): string => bytesToHex(encodeInteger(BigInt(value)));
+export const encodeBooleanResult = (value: boolean): string => (value ? '01' : '00');
+
+export function decodeStringResult(hex: string): string {
+  try {
+    return utf8Decode(hexToBytes(hex));
+  } catch {
+    throw new FormatError('result is not UTF-8 text');
+  }
+}
+
+export const decodeIntegerResult = (hex: string): bigint => decodeInteger(hexToBytes(hex));
+
+export function decodeBooleanResult(hex: string): boolean {
+  if (hex !== '00' && hex !== '01') throw new FormatError('result is not a boolean');
+  return hex === '01';
+}

@@ -1,0 +1,45 @@
+import { SdkError } from '../errors.js';
+
+/** Key-derivation parameters in SDK form. */
+export interface ScryptParams {
+  cost: number;
+  blockSize: number;
+  parallel: number;
+  size: number;
+}
+
+/** Wallet-file form, as in a .dat file's `scrypt` member. */
+export interface WalletScrypt {
+  n: number;
+  r: number;
+  p: number;
+  dkLen: number;
+}
+
+export const DEFAULT_SCRYPT: Readonly<ScryptParams> = Object.freeze({ cost: 16384, blockSize: 8, parallel: 8, size: 64 });
+
+/** Identities are encrypted with a lighter cost. */
+export const IDENTITY_SCRYPT: Readonly<ScryptParams> = Object.freeze({ cost: 4096, blockSize: 8, parallel: 8, size: 64 });
+
+export const toWalletScrypt = (p: ScryptParams): WalletScrypt => ({ n: p.cost, r: p.blockSize, p: p.parallel, dkLen: p.size });
+export const fromWalletScrypt = (s: WalletScrypt): ScryptParams => ({ cost: s.n, blockSize: s.r, parallel: s.p, size: s.dkLen });
+
+const isInt = (v: unknown, min: number, max: number): v is number =>
+  typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
+
+/**
+ * Refuses parameters that are not scrypt or that would take unbounded memory or
+ * time: a wallet file comes from outside.
+ */
+export function checkScryptParams(p: ScryptParams): ScryptParams {
+  const ok =
+    p != null &&
+    isInt(p.cost, 2, 1 << 20) &&
+    (p.cost & (p.cost - 1)) === 0 &&
+    isInt(p.blockSize, 1, 32) &&
+    isInt(p.parallel, 1, 64) &&
+    isInt(p.size, 32, 128) &&
+    128 * p.cost * p.blockSize <= 1 << 30;
+  if (!ok) throw new SdkError(`invalid scrypt parameters ${JSON.stringify(p)}`);
+  return p;
+}

@@ -1,0 +1,78 @@
+/** The node's REST interface: every answer is one JSON object of this shape. */
+export interface RestAnswer<T = unknown> {
+  Action: string;
+  Desc: string;
+  Error: number;
+  Result: T;
+  Version: string;
+}
+
+export const REST_PORT = 20334;
+export const REST_VERSION = '1.0.0';
+
+export const RestErrorCode = {
+  SUCCESS: 0,
+  /** Execution refused by the chain (Result: the reason, e.g. "cover gas cost", "balance insufficient"). */
+  EXECUTION_REFUSED: -1,
+  /** Malformed request or transaction (Result: the reason). */
+  INVALID_PARAMS: 41001,
+  /** Asked-for item does not exist. */
+  UNKNOWN: 41002,
+  /** Transaction already on chain or pending (replay). */
+  DUPLICATED_TX: 41003,
+  INTERNAL: 41004,
+} as const;
+
+/** Body of POST to `sendRawTransaction`. */
+export interface SendRawTransactionRequest {
+  Action: 'sendrawtransaction';
+  Version: string;
+  /** The serialized transaction, hexadecimal digits. */
+  Data: string;
+}
+
+/** Result of a pre-executed transaction. */
+export interface PreExecResult {
+  /** 1 executed, 0 failed. */
+  State: number;
+  /** Gas the call would use, decimal text. */
+  Gas: string;
+  /** Returned value, hexadecimal digits (see resultCodec). */
+  Result: string;
+  Notify: unknown[];
+}
+
+/** Balances in smallest units (ZAV whole, ZAG 10^-9), decimal text. */
+export interface BalanceResult {
+  zav: string;
+  zag: string;
+}
+
+export interface TxEventResult {
+  /** Hash as shown to people (byte-reversed). */
+  TxHash: string;
+  State: number;
+  GasConsumed: string;
+  BlockHeight: number;
+  Notify: { ContractAddress: string; States: unknown }[];
+}
+
+/** Paths under the node's base address. `{x}` marks a path parameter. */
+export const RestPath = {
+  sendRawTransaction: '/api/v1/transaction',
+  /** Query added for pre-execution: evaluated, nothing recorded. */
+  preExecQuery: 'preExec=1',
+  blockHeight: '/api/v1/block/height',
+  balance: '/api/v1/balance/{address}',
+  unboundZag: '/api/v1/unboundzag/{address}',
+  transaction: '/api/v1/transaction/{hash}',
+  txEvent: '/api/v1/smartcode/event/txhash/{hash}',
+  storage: '/api/v1/storage/{contract}/{key}',
+} as const;
+
+export const fillPath = (template: string, params: Record<string, string>): string =>
+  template.replace(/\{(\w+)\}/g, (_, k: string) => encodeURIComponent(params[k] ?? ''));
+
+export function restAnswer<T>(action: string, error: number, result: T, desc = error === 0 ? 'SUCCESS' : 'FAILED'): RestAnswer<T> {
+  return { Action: action, Desc: desc, Error: error, Result: result, Version: REST_VERSION };
+}

@@ -1,0 +1,75 @@
+import { FormatError, SdkError } from '../errors.js';
+import { StringReader } from '../bytes/StringReader.js';
+import { Writer } from '../bytes/Writer.js';
+import { bytesToHex } from '../bytes/hex.js';
+import { Address } from '../crypto/Address.js';
+import { txHash } from '../crypto/signature.js';
+import { TxSignature } from './TxSignature.js';
+import { TX_VERSION, TxType, readSigs, readUnsigned, writeSigs, writeUnsigned, type TxFields } from './txLayout.js';
+
+const ZERO_ADDRESS = '0000000000000000000000000000000000000000';
+
+export const randomNonce = (): number => crypto.getRandomValues(new Uint32Array(1))[0]!;
+
+export class Transaction implements TxFields {
+  version: number = TX_VERSION;
+  type: TxType = TxType.Invoke;
+  nonce: number = randomNonce();
+  gasPrice = '0';
+  gasLimit = '0';
+  payer: Address = new Address(ZERO_ADDRESS);
+  payload: { code: string } = { code: '' };
+  sigs: TxSignature[] = [];
+
+  /** Bytes that signatures cover (through the hash), as hexadecimal digits. */
+  serializeUnsignedData(): string {
+    return bytesToHex(this.unsignedBytes());
+  }
+
+  unsignedBytes(): Uint8Array {
+    return writeUnsigned(new Writer(), this).toBytes();
+  }
+
+  /** Unsigned data followed by the signature entries, as hexadecimal digits. */
+  serialize(): string {
+    return bytesToHex(writeSigs(writeUnsigned(new Writer(), this), this.sigs).toBytes());
+  }
+
+  /** SHA-256(SHA-256(unsigned data)) in internal byte order; people see it byte-reversed. */
+  getHash(): string {
+    return bytesToHex(txHash(this.unsignedBytes()));
+  }
+
+  /** Reads a complete signed or unsigned transaction; refuses truncated, malformed or trailing input. */
+  static deserialize(hex: string): Transaction {
+    if (typeof hex !== 'string') throw new FormatError('a transaction is hexadecimal text');
+    const r = new StringReader(hex);
+    const tx = Object.assign(new Transaction(), readUnsigned(r));
+    tx.sigs = readSigs(r);
+    r.expectEnd('transaction');
+    return tx;
+  }
+}
+
+export interface TxOptions {
+  gasPrice: string;
+  gasLimit: string;
+  payer?: Address;
+  type?: TxType;
+}
+
+export function newTransaction(code: string, o: TxOptions): Transaction {
+  const tx = new Transaction();
+  tx.type = o.type ?? TxType.Invoke;
+  tx.gasPrice = String(o.gasPrice);
+  tx.gasLimit = String(o.gasLimit);
+  if (o.payer) tx.payer = o.payer;
+  tx.payload = { code };
+  // Fail at build time, not at signing time, on a bad price or limit.
+  try {
+    tx.serializeUnsignedData();
+  } catch (e) {
+    throw e instanceof SdkError ? e : new SdkError(String(e));
+  }
+  return tx;
+}
