@@ -1,0 +1,173 @@
+import { mkdirSync } from 'node:fs';
+import { Router } from './http/Router.js';
+import { listen, type Listening } from './http/listen.js';
+import { createNetwork, type RunningNetwork } from './network/createNetwork.js';
+import { NETWORK_NAMES, type FaucetGrant, type NetworkName } from './network/DevnetNetwork.js';
+import { outsideRouters } from './outside/outsidePages.js';
+import { appVersion, checkProfile, hostPort, readProfile, type DeployProfile } from './profile.js';
+import { NETWORK_SERVICES } from './services/index.js';
+
+export interface DevnetOptions {
+  /** Deployment profile (object or file path); deploy/local.json by default. Tests pass their own addresses or port 0. */
+  profile?: DeployProfile | string;
+  /** Folder of the state files, one per network. */
+  dataDir: string;
+  /** Milliseconds between blocks; 1000 by default. */
+  blockIntervalMs?: number;
+  /** Version the release feed names; the app's own version by default; null serves no feed. */
+  releaseVersion?: string | null;
+  /** Fixes the faucet key and so the whole genesis; "nalvoro-devnet" by default. */
+  genesisSeed?: string;
+  /** ZAG units (10^-9 ZAG) each ZAV accrues per block; 10000 by default. */
+  zagPerZavPerBlock?: bigint;
+  /** Serve the release feed and the stand-ins of outside pages; true by default. */
+  outsidePages?: boolean;
+}
+
+export interface DevnetNetworkHandle {
+  readonly name: NetworkName;
+  /** REST base of every node, "http://host:port". */
+  readonly nodeUrls: string[];
+  readonly explorerUrl: string;
+  /** POST JSON {address, zav?, zag?} here to fund an address. */
+  readonly faucetUrl: string;
+  readonly faucetAddress: string;
+  readonly stateFile: string;
+  /** Funds an address (ZAV whole units, ZAG and tokens as whole-unit decimal text); resolves to the transaction hashes. */
+  faucet(address: string, zav?: bigint | number | string, zag?: string, tokens?: Record<string, string>): Promise<string[]>;
+  /** Seals a block at once (tests need not wait for the timer). */
+  produceBlock(): void;
+  readonly network: RunningNetwork;
+}
+
+export interface Devnet {
+  readonly networks: Record<NetworkName, DevnetNetworkHandle>;
+  /** Address of the release feed, or undefined when outside pages are off. */
+  readonly releaseFeedUrl: string | undefined;
+  /** Seals pending transactions, writes the state files and closes every server. */
+  stop(): Promise<void>;
+}
+
+export const DEFAULT_GENESIS_SEED = 'nalvoro-devnet';
+export const DEFAULT_ZAG_PER_ZAV_PER_BLOCK = 10_000n;
+
+export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
+  const profile = typeof options.profile === 'object' ? checkProfile(options.profile) : readProfile(options.profile);
+  const blockIntervalMs = options.blockIntervalMs ?? 1000;
+  if (!(blockIntervalMs >= 10)) throw new Error('blockIntervalMs must be at least 10');
+  mkdirSync(options.dataDir, { recursive: true });
+
+  const running = Object.fromEntries(
+    NETWORK_NAMES.map((name) => [
+      name,
+      createNetwork({
+        name,
+        dataDir: options.dataDir,
+        genesisSeed: options.genesisSeed ?? DEFAULT_GENESIS_SEED,
+        zagPerZavPerBlock: options.zagPerZavPerBlock ?? DEFAULT_ZAG_PER_ZAV_PER_BLOCK,
+      }),
+    ]),
+  ) as Record<NetworkName, RunningNetwork>;
+
+  const listening: Listening[] = [];
+  const timers: NodeJS.Timeout[] = [];
+  const stopAll = async () => {
+    for (const t of timers) clearInterval(t);
+    await Promise.all(listening.map((l) => l.close()));
+  };
+
+  try {
+    const handles = {} as Record<NetworkName, DevnetNetworkHandle>;
+    for (const name of NETWORK_NAMES) {
+      const net = running[name];
+      const netProfile = profile.networks[name];
+      // Services sharing a base share one router.
+      const routers = new Map<string, { router: Router; host: string; port: number; services: string[] }>();
+      for (const service of NETWORK_SERVICES) {
+        service.endpoints(netProfile).forEach((e, i) => {
+          // Port 0 means "any free port": such endpoints cannot share a server.
+          const key = e.port === 0 ? `${e.host}:0/${service.name}/${i}` : `${e.host}:${e.port}`;
+          let entry = routers.get(key);
+          if (!entry) routers.set(key, (entry = { router: service.makeRouter?.() ?? new Router(), ...e, services: [] }));
+          service.register(entry.router, net, running);
+          entry.services.push(service.name);
+        });
+      }
+      const urls: Record<string, string[]> = {};
+      for (const entry of routers.values()) {
+        const l = await bind(entry.router, entry.host, entry.port);
+        listening.push(l);
+        for (const s of entry.services) (urls[s] ??= []).push(l.url);
+      }
+      const explorerUrl = urls.explorer![0]!;
+      handles[name] = {
+        name,
+        nodeUrls: urls.node ?? [],
+        explorerUrl,
+        faucetUrl: `${explorerUrl}/v2/faucet`,
+        faucetAddress: net.faucetAddress,
+        stateFile: net.stateFile,
+        network: net,
+        produceBlock: () => net.produceBlock(),
+        async faucet(address, zav, zag, tokens) {
+          const grant: FaucetGrant = { zav: zav ?? 0, zag: zag ?? '0', tokens };
+          const answers = net.faucet(address, grant);
+          const refused = answers.find((a) => a.Error !== 0);
+          if (refused) throw new Error(`faucet refused: ${String(refused.Result)}`);
+          return answers.map((a) => String(a.Result));
+        },
+      };
+      timers.push(setInterval(() => net.produceBlock(), blockIntervalMs).unref());
+    }
+
+    let releaseFeedUrl: string | undefined;
+    if (options.outsidePages ?? true) {
+      const pages = Object.fromEntries(
+        (['helpUrl', 'ethScanTest', 'ethScanMain', 'changelly', 'cryptonex'] as const)
+          .filter((k) => typeof profile[k] === 'string')
+          .map((k) => [k, profile[k]!]),
+      );
+      const bound = new Map<string, string>();
+      const routers = outsideRouters({
+        releaseFeed: profile.releaseFeed,
+        releaseVersion: options.releaseVersion === undefined ? appVersion() : options.releaseVersion,
+        pages,
+        boundOrigin: (origin) => bound.get(origin),
+      });
+      for (const [origin, router] of routers) {
+        const { host, port } = hostPort(origin);
+        const l = await bind(router, host, port);
+        listening.push(l);
+        bound.set(origin, l.url);
+        if (origin === new URL(profile.releaseFeed).origin) releaseFeedUrl = `${l.url}${new URL(profile.releaseFeed).pathname}`;
+      }
+    }
+
+    let stopped = false;
+    return {
+      networks: handles,
+      releaseFeedUrl,
+      async stop() {
+        if (stopped) return;
+        stopped = true;
+        await stopAll();
+        for (const net of Object.values(running)) if (net.chain.pendingCount > 0) net.produceBlock();
+        for (const net of Object.values(running)) net.save();
+      },
+    };
+  } catch (e) {
+    await stopAll();
+    throw e;
+  }
+}
+
+async function bind(router: Router, host: string, port: number): Promise<Listening> {
+  try {
+    return await listen(router, host, port);
+  } catch (e) {
+    const code = (e as NodeJS.ErrnoException).code;
+    if (code === 'EADDRINUSE') throw new Error(`${host}:${port} is already in use (is another devnet running?)`);
+    if (code === 'EADDRNOTAVAIL') throw new Error(`${host} is not a local address on this machine`);
+    throw e;
+  }
+}

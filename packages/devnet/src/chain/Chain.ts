@@ -1,0 +1,165 @@
+import { RestErrorCode } from '@nalvoro/sdk';
+import type { CallContext, Contract, QueryValue, TokenInfo } from '../contracts/Contract.js';
+import { Journal } from './Journal.js';
+import { Ledger } from './Ledger.js';
+import { ExecutionError, TxRejected, type ChainState, type NodeAnswer, type TransferRecord, type TxRecord, type VerifiedTx } from './types.js';
+
+export const MIN_GAS_LIMIT = 20000n;
+export const MIN_GAS_PRICE = 2500n;
+export const COVER_GAS_COST = 'cover gas cost';
+
+/** Turns sent bytes into a checked transaction, and a query's value into the node's result. Backed by the SDK. */
+export interface TxCodec {
+  /** Throws TxRejected for malformed bytes or a signature that does not verify. */
+  verify(hex: string): VerifiedTx;
+  encodeResult(value: QueryValue | undefined, gasLimit: bigint): unknown;
+}
+
+export interface ChainOptions {
+  state: ChainState;
+  codec: TxCodec;
+  contracts: Contract[];
+  tokens: TokenInfo[];
+  /** Receives every fee. */
+  governance: string;
+  zagPerZavPerBlock: bigint;
+}
+
+/** Error codes of refusals before execution (the node's protocol codes); execution refusals are -1. */
+export const REJECT = {
+  malformed: RestErrorCode.INVALID_PARAMS,
+  signature: RestErrorCode.INVALID_PARAMS,
+  gas: RestErrorCode.INVALID_PARAMS,
+  unknownContract: RestErrorCode.INVALID_PARAMS,
+  duplicate: RestErrorCode.DUPLICATED_TX,
+} as const;
+
+/** One network's chain: checks and executes transactions, seals them into blocks. */
+export class Chain {
+  readonly state: ChainState;
+  readonly tokens: readonly TokenInfo[];
+  private readonly codec: TxCodec;
+  private readonly contracts = new Map<string, Contract>();
+  private readonly governance: string;
+  private readonly zagPerZavPerBlock: bigint;
+  private readonly seen = new Set<string>();
+  private readonly byAddress = new Map<string, TxRecord[]>();
+  private pending: TxRecord[] = [];
+
+  constructor(options: ChainOptions) {
+    this.state = options.state;
+    this.codec = options.codec;
+    this.tokens = options.tokens;
+    this.governance = options.governance;
+    this.zagPerZavPerBlock = options.zagPerZavPerBlock;
+    for (const c of options.contracts) this.contracts.set(c.address, c);
+    for (const tx of this.state.txs) this.index(tx);
+  }
+
+  get ledger(): Ledger {
+    return new Ledger(this.state, new Journal(), this.zagPerZavPerBlock);
+  }
+
+  get pendingCount(): number {
+    return this.pending.length;
+  }
+
+  /** Sealed transactions touching an address, oldest first. */
+  history(address: string): readonly TxRecord[] {
+    return this.byAddress.get(address) ?? [];
+  }
+
+  transaction(hash: string): TxRecord | undefined {
+    const h = hash.toLowerCase();
+    return this.state.txs.find((t) => t.hash === h);
+  }
+
+  /** Sends raw transaction hex; with `preExecute` the call is evaluated and nothing is kept. */
+  submit(hex: string, preExecute: boolean): NodeAnswer {
+    let tx: VerifiedTx;
+    try {
+      tx = this.codec.verify(hex);
+    } catch (e) {
+      if (e instanceof TxRejected) return { Error: e.code, Result: e.message };
+      return { Error: REJECT.malformed, Result: `malformed transaction: ${e instanceof Error ? e.message : String(e)}` };
+    }
+    return this.execute(tx, preExecute);
+  }
+
+  execute(tx: VerifiedTx, preExecute: boolean): NodeAnswer {
+    if (!preExecute) {
+      if (this.seen.has(tx.hash)) return { Error: REJECT.duplicate, Result: `duplicate transaction: ${tx.hash} is already known` };
+      if (tx.gasLimit < MIN_GAS_LIMIT) return { Error: REJECT.gas, Result: `gas limit ${tx.gasLimit} is below ${MIN_GAS_LIMIT}` };
+      if (tx.gasPrice < MIN_GAS_PRICE) return { Error: REJECT.gas, Result: `gas price ${tx.gasPrice} is below ${MIN_GAS_PRICE}` };
+      if (!tx.signers.has(tx.payer)) return { Error: REJECT.signature, Result: `payer ${tx.payer} has not signed this transaction` };
+    }
+    const contract = this.contracts.get(tx.call.contract);
+    if (!contract) return { Error: REJECT.unknownContract, Result: `no contract at ${tx.call.contract}` };
+
+    const journal = new Journal();
+    const ledger = new Ledger(this.state, journal, this.zagPerZavPerBlock);
+    const transfers: TransferRecord[] = [];
+    const fee = tx.gasPrice * tx.gasLimit;
+    const ctx: CallContext = {
+      ledger,
+      payer: tx.payer,
+      signers: tx.signers,
+      height: this.state.height,
+      transferred: (r) => transfers.push(r),
+    };
+    try {
+      if (!preExecute) {
+        ledger.debitZag(tx.payer, fee, `insufficient ZAG to ${COVER_GAS_COST} of ${fee}`);
+        ledger.creditZag(this.governance, fee);
+      }
+      const value = contract.invoke(ctx, tx.call.method, tx.call.args);
+      if (preExecute) {
+        journal.rollback();
+        return { Error: RestErrorCode.SUCCESS, Result: this.codec.encodeResult(value, tx.gasLimit) };
+      }
+    } catch (e) {
+      journal.rollback();
+      if (e instanceof ExecutionError) return { Error: RestErrorCode.EXECUTION_REFUSED, Result: e.message };
+      throw e;
+    }
+    this.seen.add(tx.hash);
+    this.pending.push({
+      hash: tx.hash,
+      height: 0,
+      index: this.pending.length,
+      time: 0,
+      payer: tx.payer,
+      raw: tx.raw,
+      fee,
+      contract: tx.call.contract,
+      method: tx.call.method,
+      transfers,
+    });
+    return { Error: RestErrorCode.SUCCESS, Result: tx.hash };
+  }
+
+  /** Closes the current block: its height grows by one (ZAG accrues) and pending transactions get their place. */
+  sealBlock(now = Date.now()): TxRecord[] {
+    const height = this.state.height + 1;
+    const time = Math.floor(now / 1000);
+    const sealed = this.pending.map((tx, index) => ({ ...tx, height, time, index }));
+    this.pending = [];
+    this.state.height = height;
+    this.state.blockTime = time;
+    for (const tx of sealed) {
+      this.state.txs.push(tx);
+      this.index(tx);
+    }
+    return sealed;
+  }
+
+  private index(tx: TxRecord): void {
+    this.seen.add(tx.hash);
+    const parties = new Set([tx.payer, ...tx.transfers.flatMap((t) => [t.from, t.to])]);
+    for (const address of parties) {
+      let list = this.byAddress.get(address);
+      if (!list) this.byAddress.set(address, (list = []));
+      list.push(tx);
+    }
+  }
+}

@@ -1,0 +1,97 @@
+/** One argument of a contract call, as the chain reads it from the invocation code. */
+export type CallArg =
+  | { type: 'address'; value: string }
+  | { type: 'int'; value: bigint }
+  | { type: 'bytes'; value: string }
+  | { type: 'string'; value: string }
+  | { type: 'bool'; value: boolean }
+  | { type: 'list'; value: CallArg[] };
+
+/** A contract call carried by a transaction. `contract` is the contract's address in hex (address byte order). */
+export interface Call {
+  contract: string;
+  method: string;
+  args: CallArg[];
+}
+
+/** A transaction the node has deserialised and whose signatures it has checked. */
+export interface VerifiedTx {
+  /** Hash in display order (the SDK's hash byte-reversed). */
+  hash: string;
+  payer: string;
+  gasPrice: bigint;
+  gasLimit: bigint;
+  /** Base58 addresses whose one-key or M-of-N entry verified. */
+  signers: ReadonlySet<string>;
+  call: Call;
+  /** The transaction as sent, lower-case hex. */
+  raw: string;
+}
+
+export interface Account {
+  zav: bigint;
+  zag: bigint;
+  /** ZAG unbound and ready to claim. */
+  claimable: bigint;
+  /** ZAG accrued up to `accruedAt`, not yet claimable. */
+  unbound: bigint;
+  accruedAt: number;
+}
+
+export interface TransferRecord {
+  /** "zav", "zag" or a token's symbol. */
+  asset: string;
+  /** Contract address hex (address order). */
+  contract: string;
+  decimals: number;
+  amount: bigint;
+  from: string;
+  to: string;
+}
+
+export interface TxRecord {
+  hash: string;
+  height: number;
+  index: number;
+  /** Unix seconds of the block that holds it. */
+  time: number;
+  payer: string;
+  raw: string;
+  fee: bigint;
+  contract: string;
+  method: string;
+  transfers: TransferRecord[];
+}
+
+export interface ChainState {
+  version: 1;
+  network: string;
+  height: number;
+  blockTime: number;
+  accounts: Record<string, Account>;
+  /** Token balances: contract address hex → holder → smallest units. */
+  tokens: Record<string, Record<string, bigint>>;
+  txs: TxRecord[];
+}
+
+/** The node's answer to a sent transaction. */
+export interface NodeAnswer {
+  Error: number;
+  Result: unknown;
+}
+
+/** A refusal during execution: the node answers Error -1 with this text. */
+export class ExecutionError extends Error {
+  override readonly name = 'ExecutionError';
+}
+
+/** A transaction the node does not accept before execution (bad form, signature, replay, gas). */
+export class TxRejected extends Error {
+  override readonly name = 'TxRejected';
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

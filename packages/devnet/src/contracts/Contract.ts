@@ -1,0 +1,57 @@
+import type { Ledger } from '../chain/Ledger.js';
+import { ExecutionError, type CallArg, type TransferRecord } from '../chain/types.js';
+
+/** What a contract sees while it runs one call. */
+export interface CallContext {
+  readonly ledger: Ledger;
+  readonly payer: string;
+  readonly signers: ReadonlySet<string>;
+  readonly height: number;
+  /** Records a movement of an asset for the explorer's history. */
+  transferred(record: TransferRecord): void;
+}
+
+/** A value a query answers: the node encodes it for the pre-execution result. */
+export type QueryValue = bigint | string | boolean | number;
+
+/**
+ * A contract registered on a chain by its address. Each contract (native assets,
+ * tokens, and later governance and identities) is one module implementing this.
+ */
+export interface Contract {
+  /** Address of the contract in hex, address byte order. */
+  readonly address: string;
+  readonly name: string;
+  /** Runs `method`; returns the answer of a query, or undefined for a write. Throws ExecutionError to refuse. */
+  invoke(ctx: CallContext, method: string, args: CallArg[]): QueryValue | undefined;
+}
+
+/** Explorer facts of a token contract. */
+export interface TokenInfo {
+  readonly address: string;
+  readonly name: string;
+  readonly symbol: string;
+  readonly decimals: number;
+  readonly totalSupply: bigint;
+}
+
+export function requireSigner(ctx: CallContext, address: string): void {
+  if (!ctx.signers.has(address)) throw new ExecutionError(`${address} has not signed this transaction`);
+}
+
+export function argAddress(args: CallArg[], index: number, what: string): string {
+  const a = args[index];
+  if (a?.type !== 'address') throw new ExecutionError(`argument ${index + 1} (${what}) must be an address`);
+  return a.value;
+}
+
+export function argAmount(args: CallArg[], index: number, what: string): bigint {
+  const a = args[index];
+  if (a?.type !== 'int') throw new ExecutionError(`argument ${index + 1} (${what}) must be an integer`);
+  if (a.value <= 0n) throw new ExecutionError(`argument ${index + 1} (${what}) must be above 0`);
+  return a.value;
+}
+
+export function argCount(args: CallArg[], count: number, method: string): void {
+  if (args.length !== count) throw new ExecutionError(`${method} takes ${count} arguments, got ${args.length}`);
+}

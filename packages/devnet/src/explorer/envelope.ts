@@ -1,0 +1,31 @@
+import { HttpError } from '../http/HttpError.js';
+import { json, type Reply } from '../http/Router.js';
+
+/** The explorer's answer envelope. */
+export const ok = (result: unknown): Reply => json({ code: 0, msg: 'SUCCESS', result });
+
+export interface Page {
+  size: number;
+  number: number;
+}
+
+const MAX_PAGE_SIZE = 100;
+
+/** Reads page_size and page_number (1-based); refuses anything but whole numbers in range. */
+export function readPage(query: URLSearchParams): Page {
+  return { size: wholeNumber(query, 'page_size', 10, MAX_PAGE_SIZE), number: wholeNumber(query, 'page_number', 1, 1_000_000) };
+}
+
+function wholeNumber(query: URLSearchParams, key: string, fallback: number, max: number): number {
+  const text = query.get(key);
+  if (text === null) return fallback;
+  if (!/^[1-9]\d{0,6}$/.test(text) || Number(text) > max) {
+    throw new HttpError(400, `${key} must be a whole number from 1 to ${max}`);
+  }
+  return Number(text);
+}
+
+export function slicePage<T>(items: readonly T[], page: Page): T[] {
+  const start = (page.number - 1) * page.size;
+  return items.slice(start, start + page.size);
+}

@@ -1,0 +1,22 @@
+import type { Chain } from '../chain/Chain.js';
+import type { NodeAnswer } from '../chain/types.js';
+
+export type NetworkName = 'MAIN_NET' | 'TEST_NET';
+export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
+
+/** Amounts a faucet call hands out: ZAV whole units, ZAG and tokens as whole-unit decimal text. */
+export interface FaucetGrant {
+  zav?: bigint | number | string;
+  zag?: string;
+  /** Token symbol → whole-unit decimal text. */
+  tokens?: Record<string, string>;
+}
+
+/** What the servers of one network work on. */
+export interface DevnetNetwork {
+  readonly name: NetworkName;
+  readonly chain: Chain;
+  /** Sends signed transfers from the faucet account; one node answer per asset granted. */
+  faucet(address: string, grant: FaucetGrant): NodeAnswer[];
+  isAddress(text: string): boolean;
+}

@@ -1,0 +1,58 @@
+import { join } from 'node:path';
+import { Crypto, GOVERNANCE_ADDRESS } from '@nalvoro/sdk';
+import { Chain } from '../chain/Chain.js';
+import { genesisState, seededTokens } from '../chain/genesis.js';
+import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
+import type { ChainState } from '../chain/types.js';
+import { NativeAsset } from '../contracts/NativeAsset.js';
+import { Zep4Token } from '../contracts/Zep4Token.js';
+import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
+import { faucetKey, makeFaucet } from './faucet.js';
+import { sdkTxCodec } from './sdkTxCodec.js';
+
+export interface NetworkOptions {
+  name: NetworkName;
+  dataDir: string;
+  genesisSeed: string;
+  zagPerZavPerBlock: bigint;
+}
+
+export interface RunningNetwork extends DevnetNetwork {
+  readonly stateFile: string;
+  readonly faucetAddress: string;
+  /** Seals a block and writes the state file. */
+  produceBlock(): void;
+  save(): void;
+}
+
+export function createNetwork(o: NetworkOptions): RunningNetwork {
+  const key = faucetKey(o.genesisSeed, o.name);
+  const faucetAddress = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
+  const tokens = seededTokens();
+  const stateFile = join(o.dataDir, `${o.name}.state.json`);
+  const state = (loadStateFile(stateFile) as ChainState | undefined) ?? genesisState(o.name, faucetAddress, tokens);
+  if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
+
+  const chain = new Chain({
+    state,
+    codec: sdkTxCodec,
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t))],
+    tokens,
+    governance: GOVERNANCE_ADDRESS,
+    zagPerZavPerBlock: o.zagPerZavPerBlock,
+  });
+  const save = () => saveStateFile(stateFile, chain.state);
+  return {
+    name: o.name,
+    chain,
+    stateFile,
+    faucetAddress,
+    faucet: makeFaucet(chain, key),
+    isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
+    produceBlock() {
+      chain.sealBlock();
+      save();
+    },
+    save,
+  };
+}

@@ -1,0 +1,82 @@
+import {
+  Crypto,
+  Parameter,
+  type PreExecResult,
+  Transaction,
+  decodeInvokeCode,
+  encodeBooleanResult,
+  encodeIntegerResult,
+  encodeStringResult,
+  signatureAddress,
+  txSignDigest,
+  utils,
+  verifyTxSignature,
+} from '@nalvoro/sdk';
+import { REJECT, type TxCodec } from '../chain/Chain.js';
+import { TxRejected, type CallArg, type VerifiedTx } from '../chain/types.js';
+import type { QueryValue } from '../contracts/Contract.js';
+
+const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function toCallArg(p: Parameter): CallArg {
+  switch (p.type) {
+    case 'Address':
+      return { type: 'address', value: (p.value as InstanceType<typeof Crypto.Address>).toBase58() };
+    case 'Integer':
+      return { type: 'int', value: p.value as bigint };
+    case 'Boolean':
+      return { type: 'bool', value: p.value as boolean };
+    case 'String':
+      return { type: 'string', value: p.value as string };
+    case 'ByteArray':
+    case 'H256':
+      return { type: 'bytes', value: p.value as string };
+    case 'Array':
+    case 'Struct':
+      return { type: 'list', value: (p.value as Parameter[]).map(toCallArg) };
+  }
+}
+
+/** Reads and checks sent transactions with the SDK's own formats. */
+export const sdkTxCodec: TxCodec = {
+  verify(hex: string): VerifiedTx {
+    if (typeof hex !== 'string' || hex.length === 0) throw new TxRejected(REJECT.malformed, 'malformed transaction: no data');
+    let tx: Transaction;
+    let call: ReturnType<typeof decodeInvokeCode>;
+    try {
+      tx = Transaction.deserialize(hex);
+      call = decodeInvokeCode(tx.payload.code);
+    } catch (e) {
+      throw new TxRejected(REJECT.malformed, `malformed transaction: ${reason(e)}`);
+    }
+    const digest = txSignDigest(tx.unsignedBytes());
+    const signers = new Set<string>();
+    tx.sigs.forEach((sig, i) => {
+      let valid = false;
+      try {
+        valid = verifyTxSignature(tx, sig, digest);
+      } catch {
+        valid = false;
+      }
+      if (!valid) throw new TxRejected(REJECT.signature, `signature verification failed: entry ${i + 1} does not verify`);
+      signers.add(signatureAddress(sig).toBase58());
+    });
+    return {
+      hash: utils.reverseHex(tx.getHash()),
+      payer: tx.payer.toBase58(),
+      gasPrice: BigInt(tx.gasPrice),
+      gasLimit: BigInt(tx.gasLimit),
+      signers,
+      call: { contract: call.contract.serialize(), method: call.method, args: call.args.map(toCallArg) },
+      raw: hex.toLowerCase(),
+    };
+  },
+
+  encodeResult(value: QueryValue | undefined, gasLimit: bigint): PreExecResult {
+    let hex = '';
+    if (typeof value === 'string') hex = encodeStringResult(value);
+    else if (typeof value === 'boolean') hex = encodeBooleanResult(value);
+    else if (value !== undefined) hex = encodeIntegerResult(value);
+    return { State: 1, Gas: gasLimit.toString(), Result: hex, Notify: [] };
+  },
+};

@@ -1,0 +1,68 @@
+import { RestErrorCode, RestPath, restAnswer, type TxEventResult } from '@nalvoro/sdk';
+import { HttpError } from '../http/HttpError.js';
+import { json, Router, type Request } from '../http/Router.js';
+import type { NodeAnswer, TxRecord } from '../chain/types.js';
+import type { DevnetNetwork } from '../network/DevnetNetwork.js';
+
+/** Router pattern of a protocol path: "{x}" becomes ":x". */
+const pattern = (path: string) => path.replace(/\{(\w+)\}/g, ':$1');
+
+/** A node's router: refusals of the request itself answer in the node protocol with a 4xx. */
+export function nodeRouter(): Router {
+  return new Router((status, message) =>
+    restAnswer('error', status === 404 ? RestErrorCode.UNKNOWN : status >= 500 ? RestErrorCode.INTERNAL : RestErrorCode.INVALID_PARAMS, message),
+  );
+}
+
+/** The node REST interface of one network, as the SDK's RestClient speaks it. */
+export function registerNodeApi(router: Router, net: DevnetNetwork): void {
+  const address = (req: Request): string => {
+    const a = req.params.address ?? '';
+    if (!net.isAddress(a)) throw new HttpError(400, `not a valid address: ${a.slice(0, 64)}`);
+    return a;
+  };
+  const hashOf = (req: Request): string => {
+    const h = (req.params.hash ?? '').toLowerCase();
+    if (!/^[0-9a-f]{64}$/.test(h)) throw new HttpError(400, 'a transaction hash is 64 hexadecimal digits');
+    return h;
+  };
+  const found = (tx: TxRecord | undefined): TxRecord => {
+    if (!tx) throw new HttpError(404, 'unknown transaction');
+    return tx;
+  };
+
+  router.post(RestPath.sendRawTransaction, async (req) => {
+    const body = (await req.json()) as { Data?: unknown } | null;
+    if (!body || typeof body !== 'object' || typeof body.Data !== 'string') throw new HttpError(400, 'body must be {"Action", "Version", "Data": hex}');
+    const preExecute = req.query.get('preExec') === '1';
+    const answer: NodeAnswer = net.chain.submit(body.Data, preExecute);
+    const status = answer.Error === RestErrorCode.INVALID_PARAMS ? 400 : 200;
+    return json(restAnswer('sendrawtransaction', answer.Error, answer.Result), status);
+  });
+
+  router.get(RestPath.blockHeight, () => json(restAnswer('getblockheight', RestErrorCode.SUCCESS, net.chain.state.height)));
+
+  router.get(pattern(RestPath.balance), (req) => {
+    const a = net.chain.ledger.account(address(req));
+    return json(restAnswer('getbalance', RestErrorCode.SUCCESS, { zav: a.zav.toString(), zag: a.zag.toString() }));
+  });
+
+  router.get(pattern(RestPath.unboundZag), (req) => {
+    const a = net.chain.ledger.account(address(req));
+    return json(restAnswer('getunboundzag', RestErrorCode.SUCCESS, a.claimable.toString()));
+  });
+
+  router.get(pattern(RestPath.transaction), (req) => json(restAnswer('gettransaction', RestErrorCode.SUCCESS, found(net.chain.transaction(hashOf(req))).raw)));
+
+  router.get(pattern(RestPath.txEvent), (req) => {
+    const tx = found(net.chain.transaction(hashOf(req)));
+    const event: TxEventResult = {
+      TxHash: tx.hash,
+      State: 1,
+      GasConsumed: tx.fee.toString(),
+      BlockHeight: tx.height,
+      Notify: tx.transfers.map((t) => ({ ContractAddress: t.contract, States: [tx.method, t.from, t.to, t.amount.toString()] })),
+    };
+    return json(restAnswer('getsmartcodeeventbyhash', RestErrorCode.SUCCESS, event));
+  });
+}

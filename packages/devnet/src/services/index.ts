@@ -1,0 +1,6 @@
+import { explorerService } from './explorerService.js';
+import { nodeService } from './nodeService.js';
+import type { NetworkService } from './NetworkService.js';
+
+/** Every service each network runs; a new service is one module added here. */
+export const NETWORK_SERVICES: readonly NetworkService[] = [nodeService, explorerService];
