@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { acceptWalletFile } from './walletFileAccounts';
+
+const scrypt = { n: 16384, r: 8, p: 8, dkLen: 64 };
+const full = { key: 'k', address: 'A', salt: 's', label: 'x' };
+
+describe('acceptWalletFile', () => {
+  it.each([
+    ['text that is not JSON', 'not json {'],
+    ['JSON that is no object', '[1,2]'],
+    ['no scrypt member', JSON.stringify({ accounts: [full] })],
+    ['no accounts list', JSON.stringify({ scrypt })],
+    ['an empty accounts list', JSON.stringify({ scrypt, accounts: [] })],
+    ['accounts that all lack a salt', JSON.stringify({ scrypt, accounts: [{ key: 'k', address: 'A' }, { key: 'k2', address: 'B' }] })],
+    ['accounts with empty or non-text members', JSON.stringify({ scrypt, accounts: [{ key: '', address: 'A', salt: 's' }, { key: 1, address: 'B', salt: 's' }] })],
+  ])('refuses %s', (_case, text) => {
+    expect(acceptWalletFile(text)).toBeUndefined();
+  });
+
+  it('keeps only the accounts that carry key, address and salt, in file order', () => {
+    const second = { ...full, address: 'B' };
+    const file = acceptWalletFile(JSON.stringify({ name: 'w', scrypt, accounts: [full, { address: 'C', salt: 's' }, null, second] }));
+    expect(file?.accounts).toEqual([full, second]);
+    expect(file?.scrypt).toEqual(scrypt);
+    expect(file?.name).toBe('w');
+  });
+});
