@@ -1,9 +1,13 @@
-// `npm start`: the local devnet of both networks. The wallet host joins it
-// once the application is in place.
+// `npm start`: packages and a browser in place, then the wallet with its
+// embedded devnet (app/src/host/start.ts). Arguments go to the host, e.g.
+// `npm start -- --no-window`.
 import { spawn } from 'node:child_process';
-import { ensurePackages, npmBin, root } from './setup.mjs';
+import { ensureBrowser, ensurePackages, findBrowser, npmBin, root } from './setup.mjs';
 
+const args = process.argv.slice(2);
 ensurePackages();
-const child = spawn(npmBin('tsx'), ['packages/devnet/src/cli.ts', 'start', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' });
+const browser = args.includes('--no-window') ? findBrowser() : ensureBrowser();
+const env = { ...process.env, ...(browser ? { NALVORO_BROWSER: browser } : {}) };
+const child = spawn(npmBin('tsx'), ['app/src/host/start.ts', ...args], { cwd: root, stdio: 'inherit', env });
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => child.kill(sig));
 child.on('close', (code) => process.exit(code ?? 0));

@@ -98,13 +98,14 @@ export function freePort(): Promise<number> {
   });
 }
 
-const TSX = join(repoRoot, 'node_modules', '.bin', 'tsx');
 const HOST_MAIN = join(repoRoot, 'app', 'src', 'host', 'main.ts');
+// Node itself with the TypeScript loader, so the child is the host (a kill reaches it, not a wrapper).
+const HOST_COMMAND = [process.execPath, ['--import', 'tsx', HOST_MAIN]] as const;
 
 /** Runs the host's command line (as a second start does) and resolves with its exit code and output. */
 export function runHostCommand(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
   return new Promise((done) => {
-    const child = spawn(TSX, [HOST_MAIN, ...args], { cwd: repoRoot, env: { ...process.env, ...env } });
+    const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...args], { cwd: repoRoot, env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));
@@ -115,7 +116,7 @@ export function runHostCommand(args: string[], env: Record<string, string> = {})
 export async function startHostProcess(o: HostProcessOptions): Promise<HostProcess> {
   ensurePageBuilt();
   const port = o.port ?? (await freePort());
-  const child = spawn(TSX, [HOST_MAIN, '--no-window', '--port', String(port), '--user-data', o.userData, ...(o.args ?? [])], {
+  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], '--no-window', '--port', String(port), '--user-data', o.userData, ...(o.args ?? [])], {
     cwd: repoRoot,
     env: { ...process.env, NALVORO_OPEN_EXTERNAL: 'record', ...o.env },
   });

@@ -23,6 +23,8 @@ export interface HostOptions {
   /** Serve only; print launch addresses instead of opening windows. */
   noWindow: boolean;
   browser?: string;
+  /** Runs before the process ends (e.g. stopping an embedded devnet). */
+  onQuit?: () => Promise<void>;
 }
 
 export interface RunningHost {
@@ -43,18 +45,19 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
   const keystore = new Keystore();
   const control = newControlInfo(o.port);
   let mainWindow: ChildProcess | undefined;
-  let quitting = false;
   const launchUrl = () => `${origin}/launch?code=${session.newLaunchCode()}`;
 
-  async function quit(): Promise<never> {
-    if (!quitting) {
-      quitting = true;
+  let quitting: Promise<never> | undefined;
+  function quit(): Promise<never> {
+    quitting ??= (async () => {
       removeControlFile(o.userData, control);
       server.close();
       await keystore.close();
       if (mainWindow && mainWindow.exitCode === null) mainWindow.kill();
-    }
-    process.exit(0);
+      await o.onQuit?.().catch((error: Error) => console.error(`while quitting: ${error.message}`));
+      process.exit(0);
+    })();
+    return quitting;
   }
 
   function printLaunch(): void {

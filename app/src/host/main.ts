@@ -46,11 +46,11 @@ export async function handToRunningHost(flags: HostFlags): Promise<boolean> {
   return true;
 }
 
-export async function runHost(flags: HostFlags): Promise<RunningHost | undefined> {
+export async function runHost(flags: HostFlags, onQuit?: () => Promise<void>): Promise<RunningHost | undefined> {
   if (await handToRunningHost(flags)) return undefined;
   let host: RunningHost;
   try {
-    host = await startHost({ ...flags, browser: process.env.NALVORO_BROWSER || undefined });
+    host = await startHost({ ...flags, browser: process.env.NALVORO_BROWSER || undefined, onQuit });
   } catch (error) {
     if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
     // Two starts at once: the other one may have just won the port.

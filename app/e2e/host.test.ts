@@ -1,0 +1,101 @@
+// The host process as a user starts it: the window, restarts, a second start.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
+
+const HOME_BUTTON = 'button:has-text("ENTER")';
+
+describe('the application window', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp({ devnet: false });
+  });
+  afterAll(() => app?.close());
+
+  it('shows the home screen, titled Nalvoro, with the host facilities reachable', async () => {
+    await app.page.locator(HOME_BUTTON).waitFor();
+    expect(await app.page.title()).toBe('Nalvoro');
+    expect(new URL(app.page.url()).origin).toBe(app.hostUrl);
+    const userData = await app.page.evaluate(async () => {
+      const r = await fetch('/bridge/app.userDataPath', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
+      return ((await r.json()) as { value: string }).value;
+    });
+    expect(userData).toBe(app.userData);
+  });
+
+  it('keeps session storage over a reload and local storage over a restart, and drops session storage with the window', async () => {
+    await app.page.evaluate(() => {
+      localStorage.setItem('hostTest', 'kept');
+      sessionStorage.setItem('currentWallet', '{"address":"A"}');
+    });
+    await app.page.reload();
+    await app.page.locator(HOME_BUTTON).waitFor();
+    expect(await app.page.evaluate(() => sessionStorage.getItem('currentWallet'))).toBe('{"address":"A"}');
+
+    const origin = app.hostUrl;
+    await app.restart();
+    await app.page.locator(HOME_BUTTON).waitFor();
+    expect(new URL(app.page.url()).origin).toBe(origin);
+    expect(await app.page.evaluate(() => [localStorage.getItem('hostTest'), sessionStorage.getItem('currentWallet')])).toEqual(['kept', null]);
+  });
+});
+
+describe('starting the host', () => {
+  let folder: string;
+  let first: HostProcess;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'nalvoro-host-'));
+    first = await startHostProcess({ userData: folder });
+  });
+  afterAll(async () => {
+    await first?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('a second start asks the running host for a window and exits 0', async () => {
+    const second = await runHostCommand(['--no-window', '--port', String(first.port), '--user-data', folder]);
+    expect(second.code).toBe(0);
+    expect(second.output).toMatch(/already running/);
+    await first.waitForLine(/^window request/);
+    const launches = first.output().split('\n').filter((l) => l.startsWith('launch '));
+    expect(launches).toHaveLength(2);
+    // The new address opens a session of its own.
+    const answer = await fetch(launches[1].slice('launch '.length), { redirect: 'manual' });
+    expect(answer.status).toBe(303);
+    expect(answer.headers.get('set-cookie')).toMatch(/^nalvoro_session_\d+=/);
+  });
+
+  it('keeps its control token in a file only the user can read', async () => {
+    const { statSync } = await import('node:fs');
+    expect(statSync(join(folder, 'host.json')).mode & 0o077).toBe(0);
+  });
+
+  it('refuses to start on a port that another program holds', async () => {
+    const other = mkdtempSync(join(tmpdir(), 'nalvoro-host-'));
+    try {
+      const result = await runHostCommand(['--no-window', '--port', String(first.port), '--user-data', other]);
+      expect(result.code).toBe(1);
+      expect(result.output).toMatch(/port \d+ is used by another program/);
+    } finally {
+      rmSync(other, { recursive: true, force: true });
+    }
+  });
+
+  it('starts afresh after a host that died without cleaning up', async () => {
+    const stale = mkdtempSync(join(tmpdir(), 'nalvoro-host-'));
+    const port = await freePort();
+    try {
+      const dead = await startHostProcess({ userData: stale, port });
+      dead.child.kill('SIGKILL');
+      await new Promise((r) => dead.child.once('exit', r));
+      expect(existsSync(join(stale, 'host.json'))).toBe(true);
+      const next = await startHostProcess({ userData: stale, port });
+      await next.stop();
+      expect(existsSync(join(stale, 'host.json'))).toBe(false);
+    } finally {
+      rmSync(stale, { recursive: true, force: true });
+    }
+  });
+});

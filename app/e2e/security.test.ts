@@ -1,0 +1,169 @@
+// The host is closed to every other local process and page.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, startHostProcess, type App, type HostProcess } from './harness';
+
+describe('host security', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp({ devnet: false });
+    await app.page.waitForLoadState('load');
+  });
+  afterAll(() => app?.close());
+
+  const callFromPage = (name: string, args: unknown[]) =>
+    app.page.evaluate(
+      async ([name, args]) => {
+        const r = await fetch(`/bridge/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(args) });
+        return { status: r.status, body: await r.json() };
+      },
+      [name, args] as const,
+    );
+
+  it('answers the page that was launched', async () => {
+    expect(await callFromPage('app.osName', [])).toEqual({ status: 200, body: { ok: true, value: process.platform } });
+  });
+
+  it.each([
+    ['no secret', {}, 401],
+    ['a foreign Origin', { origin: 'http://evil.example' }, 403],
+    ['a foreign Host', { host: 'evil.example' }, 403],
+  ])('refuses a call with %s', async (_, change: { origin?: string; host?: string }, status) => {
+    const { hostUrl } = app;
+    const port = new URL(hostUrl).port;
+    // Node's fetch sets Host itself; a raw request lets the test name any Host.
+    const { request } = await import('node:http');
+    const cookie = change.host || change.origin ? await sessionCookie() : '';
+    const answer = await new Promise<{ status: number; body: string }>((done, fail) => {
+      const req = request(
+        {
+          host: '127.0.0.1',
+          port,
+          path: '/bridge/app.userDataPath',
+          method: 'POST',
+          headers: {
+            host: change.host ? `${change.host}:${port}` : `127.0.0.1:${port}`,
+            origin: change.origin ?? hostUrl,
+            'content-type': 'application/json',
+            ...(cookie ? { cookie } : {}),
+          },
+        },
+        (res) => {
+          let body = '';
+          res.on('data', (d) => (body += d));
+          res.on('end', () => done({ status: res.statusCode ?? 0, body }));
+        },
+      );
+      req.on('error', fail);
+      req.end('[]');
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body).not.toContain(app.userData);
+  });
+
+  /** The page's own cookie, to show that Host and Origin are refused even with the secret. */
+  async function sessionCookie(): Promise<string> {
+    const cookies = await app.context.cookies(app.hostUrl);
+    return cookies.map((c) => `${c.name}=${c.value}`).join('; ');
+  }
+
+  it('keeps the secret out of the page: not readable by scripts, not in the address', async () => {
+    expect(await app.page.evaluate(() => document.cookie)).toBe('');
+    expect(app.page.url()).not.toContain('code=');
+    const [cookie] = await app.context.cookies(app.hostUrl);
+    expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', expires: -1 });
+  });
+
+  it('does not give a session to a process that fetches the page', async () => {
+    const page = await fetch(`${app.hostUrl}/`);
+    expect(page.headers.get('set-cookie')).toBeNull();
+    const used = await fetch(`${app.hostUrl}/launch?code=guess`, { redirect: 'manual' });
+    expect(used.status).toBe(403);
+  });
+
+  it('refuses a call from another page in the same browser', async () => {
+    const other = await app.context.newPage();
+    try {
+      await other.goto('about:blank');
+      const result = await other.evaluate(async (url) => {
+        try {
+          const r = await fetch(`${url}/bridge/app.userDataPath`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]', credentials: 'include' });
+          return r.status;
+        } catch {
+          return 'blocked';
+        }
+      }, app.hostUrl);
+      expect(result === 'blocked' || result === 403 || result === 401).toBe(true);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it.each(['file:///etc/passwd', 'javascript:alert(1)'])('refuses to open %s outside', async (url) => {
+    expect(await callFromPage('app.openExternal', [url])).toMatchObject({ status: 200, body: { ok: false, error: { code: 'EPROTOCOL' } } });
+    expect(app.externalOpens()).toEqual([]);
+  });
+
+  it('opens an https address outside', async () => {
+    expect((await callFromPage('app.openExternal', ['https://help.example/faq'])).body).toEqual({ ok: true, value: true });
+    await expect.poll(() => app.externalOpens()).toEqual(['https://help.example/faq']);
+  });
+
+  it('serves the page under a policy without inline script', async () => {
+    const response = await fetch(`${app.hostUrl}/`);
+    const csp = response.headers.get('content-security-policy') ?? '';
+    const scriptSrc = csp.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
+    expect(scriptSrc.trim()).toBe("script-src 'self'");
+    expect(csp).toMatch(/default-src 'self'/);
+    expect(csp).not.toMatch(/unsafe-eval/);
+  });
+
+  it('blocks an inline script in the running page', async () => {
+    const ran = await app.page.evaluate(async () => {
+      const script = document.createElement('script');
+      script.textContent = 'window.__inlineRan = true';
+      document.head.append(script);
+      await new Promise((r) => setTimeout(r, 50));
+      return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
+    });
+    expect(ran).toBe(false);
+  });
+
+  it('does not serve files outside the page', async () => {
+    const { request } = await import('node:http');
+    const port = new URL(app.hostUrl).port;
+    const status = await new Promise<number>((done, fail) => {
+      const req = request({ host: '127.0.0.1', port, path: '/../../package.json', headers: { host: `127.0.0.1:${port}` } }, (res) => {
+        res.resume();
+        done(res.statusCode ?? 0);
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect(status).toBe(404);
+  });
+});
+
+describe('host control endpoint', () => {
+  let folder: string;
+  let host: HostProcess;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'nalvoro-security-'));
+    host = await startHostProcess({ userData: folder });
+  });
+  afterAll(async () => {
+    await host?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a wrong token', { 'x-nalvoro-control': 'guess' }],
+  ])('refuses a window request with %s', async (_, headers) => {
+    const response = await fetch(`${host.hostUrl}/control/window`, { method: 'POST', headers, body: '{}' });
+    expect(response.status).toBe(403);
+    expect(host.output()).not.toMatch(/window request/);
+  });
+});

@@ -1,0 +1,43 @@
+// `npm start`: the page built, the devnet embedded, the host and its window.
+// A start while the application runs only asks it for another window.
+// Flags: those of the host, and --no-devnet to run against the profile's
+// addresses as they are.
+import { join } from 'node:path';
+import { handToRunningHost, parseHostFlags, runHost } from './main';
+import { ensurePageBuilt } from './pageBuild';
+
+interface EmbeddedDevnet {
+  stop(): Promise<void>;
+}
+
+async function startEmbeddedDevnet(dataDir: string): Promise<EmbeddedDevnet | undefined> {
+  const devnet = (await import('@nalvoro/devnet')) as { startDevnet?: (o: { dataDir: string }) => Promise<EmbeddedDevnet> };
+  if (typeof devnet.startDevnet !== 'function') {
+    console.warn('The devnet cannot be started from here yet; the wallet runs without it.');
+    return undefined;
+  }
+  try {
+    return await devnet.startDevnet({ dataDir });
+  } catch (error) {
+    console.warn(`The devnet did not start (${(error as Error).message}); the wallet runs without it.`);
+    return undefined;
+  }
+}
+
+async function main(argv: string[]): Promise<void> {
+  const withDevnet = !argv.includes('--no-devnet');
+  const flags = parseHostFlags(argv.filter((a) => a !== '--no-devnet'));
+  if (await handToRunningHost(flags)) process.exit(0);
+  ensurePageBuilt();
+  const devnet = withDevnet ? await startEmbeddedDevnet(join(flags.userData, 'devnet')) : undefined;
+  const host = await runHost(flags, async () => devnet?.stop());
+  if (!host) {
+    await devnet?.stop();
+    process.exit(0);
+  }
+}
+
+main(process.argv.slice(2)).catch((error: Error) => {
+  console.error(`Nalvoro: ${error.message}`);
+  process.exit(1);
+});
