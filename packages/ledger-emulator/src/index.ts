@@ -1,1 +1,1 @@
-export {};
+export { LedgerEmulator, DeviceDisconnectedError, type EmulatorState, type LedgerEmulatorOptions } from './LedgerEmulator';
