@@ -35,9 +35,9 @@ export function registerNodeApi(router: Router, net: DevnetNetwork): void {
     const body = (await req.json()) as { Data?: unknown } | null;
     if (!body || typeof body !== 'object' || typeof body.Data !== 'string') throw new HttpError(400, 'body must be {"Action", "Version", "Data": hex}');
     const preExecute = req.query.get('preExec') === '1';
+    // A refused transaction is a protocol answer (200); only a request outside the protocol gets a 4xx.
     const answer: NodeAnswer = net.chain.submit(body.Data, preExecute);
-    const status = answer.Error === RestErrorCode.INVALID_PARAMS ? 400 : 200;
-    return json(restAnswer('sendrawtransaction', answer.Error, answer.Result), status);
+    return json(restAnswer('sendrawtransaction', answer.Error, answer.Result));
   });
 
   router.get(RestPath.blockHeight, () => json(restAnswer('getblockheight', RestErrorCode.SUCCESS, net.chain.state.height)));

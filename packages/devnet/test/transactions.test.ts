@@ -1,0 +1,214 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Crypto, GOVERNANCE_ADDRESS, TransactionBuilder, ZavAssetTxBuilder, Zep4, utils, type Transaction } from '@nalvoro/sdk';
+import type { Devnet, DevnetNetworkHandle } from '../src/index.js';
+import { explorerBalances, explorerHistory, explorerTokenBalances, getJson, newUser, node, removeDir, signed, startTestDevnet, tempDir, type User } from './harness.js';
+
+const PRICE = '2500';
+const LIMIT = '20000';
+
+let dir: string;
+let devnet: Devnet;
+let main: DevnetNetworkHandle;
+const tokens: Record<string, Crypto.Address> = {};
+
+beforeAll(async () => {
+  dir = tempDir();
+  devnet = await startTestDevnet(dir);
+  main = devnet.networks.MAIN_NET;
+  const { body } = await getJson(`${main.explorerUrl}/v2/tokens/zep4?page_size=10&page_number=1`);
+  for (const t of body.result.records) tokens[t.symbol] = new Crypto.Address(utils.reverseHex(t.contract_hash));
+});
+
+afterAll(async () => {
+  await devnet.stop();
+  removeDir(dir);
+});
+
+async function funded(zav: number, zag: string, tokenGrant?: Record<string, string>): Promise<User> {
+  const user = newUser();
+  await main.faucet(user.address, zav, zag, tokenGrant);
+  main.produceBlock();
+  return user;
+}
+
+const send = (hex: string, preExecute = false, nodeIndex = 0) => node(devnet, 'MAIN_NET', nodeIndex).sendRawTransaction(hex, preExecute);
+const balances = (address: string) => explorerBalances(main.explorerUrl, address);
+
+describe('accepted transactions', () => {
+  it('ZAV, ZAG and token transfers move balances, charge the fee to governance and appear in history', async () => {
+    const alice = await funded(100, '10', { STMP: '50', CTD: '5', NVN: '2' });
+    const bob = newUser();
+    const cases: { build: () => Transaction; asset: string; amount: string; fee: bigint }[] = [
+      { build: () => ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '7', PRICE, LIMIT), asset: 'zav', amount: '7', fee: 50_000_000n },
+      { build: () => ZavAssetTxBuilder.makeTransferTx('ZAG', alice.address, bob.address, '1500000000', '2600', LIMIT), asset: 'zag', amount: '1.5', fee: 52_000_000n },
+      { build: () => new Zep4.Zep4TxBuilder(tokens.STMP!).makeTransferTx(alice.address, bob.address, '3', PRICE, LIMIT, alice.address), asset: 'STMP', amount: '3', fee: 50_000_000n },
+      { build: () => new Zep4.Zep4TxBuilder(tokens.CTD!).makeTransferTx(alice.address, bob.address, '250000000', PRICE, LIMIT, alice.address), asset: 'CTD', amount: '2.5', fee: 50_000_000n },
+      { build: () => new Zep4.Zep4TxBuilder(tokens.NVN!).makeTransferTx(alice.address, bob.address, '1000000001', '5000', LIMIT, alice.address), asset: 'NVN', amount: '1.000000001', fee: 100_000_000n },
+    ];
+    const governanceBefore = BigInt(((await node(devnet).getBalance(GOVERNANCE_ADDRESS)).Result as { zag: string }).zag);
+    const hashes: string[] = [];
+    for (const [i, c] of cases.entries()) {
+      const tx = c.build();
+      const answer = await send(signed(tx, alice.key), false, i % 2);
+      expect(answer, c.asset).toMatchObject({ Error: 0, Result: utils.reverseHex(tx.getHash()) });
+      hashes.push(answer.Result as string);
+    }
+    main.produceBlock();
+
+    expect(await balances(bob.address)).toMatchObject({ zav: '7', zag: '1.5' });
+    expect(await explorerTokenBalances(main.explorerUrl, bob.address)).toMatchObject({ STMP: '3', CTD: '2.5', NVN: '1.000000001' });
+    const fees = cases.reduce((sum, c) => sum + c.fee, 0n);
+    expect((await balances(alice.address)).zag).toBe(String(10 - 1.5 - Number(fees) / 1e9));
+    const governanceAfter = BigInt(((await node(devnet).getBalance(GOVERNANCE_ADDRESS)).Result as { zag: string }).zag);
+    expect(governanceAfter - governanceBefore).toBe(fees);
+
+    const history = await explorerHistory(main.explorerUrl, bob.address);
+    expect(history.map((h) => h.tx_hash)).toEqual([...hashes].reverse());
+    expect(history.map((h) => [h.transfers[0]!.asset_name, h.transfers[0]!.amount, h.transfers[0]!.from_address, h.transfers[0]!.to_address])).toEqual(
+      [...cases].reverse().map((c) => [c.asset, c.amount, alice.address, bob.address]),
+    );
+  });
+
+  it('ZAV held accrues unbound ZAG, a ZAV move makes it claimable and a claim pays it out', async () => {
+    const carol = await funded(10, '1');
+    for (let i = 0; i < 5; i++) main.produceBlock();
+    const before = await balances(carol.address);
+    // 10 ZAV × 10000 units × 6 blocks: the block that brought the ZAV and five more.
+    expect(before.waitboundzag).toBe('0.0006');
+    expect(before.unboundzag).toBe('0');
+
+    expect(await send(signed(ZavAssetTxBuilder.makeTransferTx('ZAV', carol.address, newUser().address, '1', PRICE, LIMIT), carol.key))).toMatchObject({ Error: 0 });
+    main.produceBlock();
+    const bound = await balances(carol.address);
+    expect(bound).toMatchObject({ unboundzag: '0.0006', waitboundzag: '0.00009', zav: '9', zag: '0.95' });
+    expect((await node(devnet).getUnboundZag(carol.address)).Result).toBe('600000');
+
+    const tooMuch = ZavAssetTxBuilder.makeWithdrawZagTx(carol.address, carol.address, '600001', carol.address, PRICE, LIMIT);
+    expect(await send(signed(tooMuch, carol.key))).toMatchObject({ Error: -1, Result: expect.stringContaining('balance insufficient') });
+
+    const claim = ZavAssetTxBuilder.makeWithdrawZagTx(carol.address, carol.address, '600000', carol.address, PRICE, LIMIT);
+    expect(await send(signed(claim, carol.key))).toMatchObject({ Error: 0 });
+    main.produceBlock();
+    expect(await balances(carol.address)).toMatchObject({ unboundzag: '0', zag: '0.9006' });
+    const [latest] = await explorerHistory(main.explorerUrl, carol.address);
+    expect(latest!.transfers).toEqual([expect.objectContaining({ asset_name: 'zag', amount: '0.0006', from_address: carol.address, to_address: carol.address })]);
+  });
+
+  it('a 2-of-3 shared address sends once two of its keys have signed, in any order', async () => {
+    const keys = [Crypto.PrivateKey.random(), Crypto.PrivateKey.random(), Crypto.PrivateKey.random()];
+    const pubKeys = keys.map((k) => k.getPublicKey());
+    const shared = Crypto.Address.fromMultiPubKeys(2, pubKeys).toBase58();
+    await main.faucet(shared, 20, '1');
+    main.produceBlock();
+    const bob = newUser();
+
+    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', shared, bob.address, '4', PRICE, LIMIT);
+    TransactionBuilder.signTx(tx, 2, pubKeys, keys[2]!);
+    expect(await send(tx.serialize())).toMatchObject({ Error: 41001, Result: expect.stringContaining('signature') });
+    TransactionBuilder.signTx(tx, 2, pubKeys, keys[0]!);
+    expect(await send(tx.serialize())).toMatchObject({ Error: 0, Result: utils.reverseHex(tx.getHash()) });
+    main.produceBlock();
+
+    expect(await balances(shared)).toMatchObject({ zav: '16', zag: '0.95' });
+    expect(await balances(bob.address)).toMatchObject({ zav: '4' });
+    const [row] = await explorerHistory(main.explorerUrl, bob.address);
+    expect(row!.transfers[0]).toMatchObject({ asset_name: 'zav', amount: '4', from_address: shared });
+  });
+});
+
+describe('refused transactions', () => {
+  it('each refusal answers its text and leaves every balance as it was', async () => {
+    const alice = await funded(50, '5', { CTD: '1' });
+    const poor = await funded(5, '0');
+    const mallory = await funded(0, '1');
+    const bob = newUser();
+    const zav = (from: User, amount: string, price = PRICE, limit = LIMIT) => ZavAssetTxBuilder.makeTransferTx('ZAV', from.address, bob.address, amount, price, limit);
+
+    const accepted = signed(zav(alice, '1'), alice.key);
+    expect(await send(accepted)).toMatchObject({ Error: 0 });
+    main.produceBlock();
+    const flipped = accepted.slice(0, -2) + (parseInt(accepted.slice(-2), 16) ^ 0x01).toString(16).padStart(2, '0');
+    const forged = zav(alice, '3');
+    forged.payer = new Crypto.Address(mallory.address);
+    TransactionBuilder.signTransaction(forged, mallory.key);
+
+    const cases: { what: string; hex: string; error: number; text: string }[] = [
+      { what: 'a signature byte changed', hex: signed(zav(alice, '2'), alice.key).slice(0, -2) + '00', error: 41001, text: 'signature' },
+      { what: 'a replay', hex: accepted, error: 41003, text: 'duplicate' },
+      { what: 'a replay with a signature byte changed', hex: flipped, error: 41001, text: 'signature' },
+      { what: 'a fee the payer cannot pay', hex: signed(zav(poor, '1'), poor.key), error: -1, text: 'cover gas cost' },
+      { what: 'a ZAV amount above the balance', hex: signed(zav(alice, '50'), alice.key), error: -1, text: 'balance insufficient' },
+      { what: 'a ZAG amount above the balance', hex: signed(ZavAssetTxBuilder.makeTransferTx('ZAG', alice.address, bob.address, '5000000000', PRICE, LIMIT), alice.key), error: -1, text: 'balance insufficient' },
+      { what: 'a token amount above the balance', hex: signed(new Zep4.Zep4TxBuilder(tokens.CTD!).makeTransferTx(alice.address, bob.address, '100000001', PRICE, LIMIT), alice.key), error: -1, text: 'balance insufficient' },
+      { what: 'a transfer from an address that did not sign', hex: forged.serialize(), error: -1, text: 'has not signed' },
+      { what: 'an unsigned transaction', hex: zav(alice, '1').serialize(), error: 41001, text: 'has not signed' },
+      { what: 'a gas price below 2500', hex: signed(zav(alice, '1', '2499'), alice.key), error: 41001, text: 'gas price' },
+      { what: 'a gas limit below 20000', hex: signed(zav(alice, '1', '100000', '19999'), alice.key), error: 41001, text: 'gas limit' },
+      { what: 'a truncated transaction', hex: accepted.slice(0, 60), error: 41001, text: 'malformed' },
+      { what: 'trailing bytes', hex: accepted + '00', error: 41001, text: 'malformed' },
+    ];
+    const watched = [alice, poor, mallory, bob].map((u) => u.address);
+    const before = await Promise.all(watched.map(balances));
+    for (const c of cases) {
+      const answer = await send(c.hex);
+      expect(answer.Error, c.what).toBe(c.error);
+      expect(answer.Result, c.what).toContain(c.text);
+    }
+    main.produceBlock();
+    const after = await Promise.all(watched.map(balances));
+    expect(after.map((b) => [b.zav, b.zag])).toEqual(before.map((b) => [b.zav, b.zag]));
+    expect(await explorerTokenBalances(main.explorerUrl, alice.address)).toMatchObject({ CTD: '1' });
+  });
+});
+
+describe('pre-execution', () => {
+  it('evaluates a transfer without recording it, and answers the token queries', async () => {
+    const alice = await funded(10, '2', { CTD: '1.25' });
+    const bob = newUser();
+    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '3', PRICE, LIMIT);
+    const hex = signed(tx, alice.key);
+    const before = await balances(alice.address);
+
+    expect(await send(hex, true)).toMatchObject({ Error: 0, Result: { State: 1 } });
+    main.produceBlock();
+    const { zav, zag, unboundzag } = before;
+    expect(await balances(alice.address)).toMatchObject({ zav, zag, unboundzag });
+    expect(await balances(bob.address)).toMatchObject({ zav: '0' });
+    expect(await explorerHistory(main.explorerUrl, bob.address)).toEqual([]);
+    // Not recorded, so the same transaction can still be sent for real.
+    expect(await send(hex)).toMatchObject({ Error: 0 });
+
+    const ctd = new Zep4.Zep4TxBuilder(tokens.CTD!);
+    const query = async (t: Transaction) => ((await send(t.serialize(), true)).Result as { Result: string }).Result;
+    expect(Zep4.Zep4TxBuilder.parseBalance(await query(ctd.makeQueryBalanceOfTx(alice.address)))).toBe('125000000');
+    expect(Zep4.Zep4TxBuilder.parseDecimals(await query(ctd.makeQueryDecimalsTx()))).toBe(8);
+    expect(Zep4.Zep4TxBuilder.parseSymbol(await query(ctd.makeQuerySymbolTx()))).toBe('CTD');
+    expect(Zep4.Zep4TxBuilder.parseName(await query(ctd.makeQueryNameTx()))).toBe('Corvane Test Dollar');
+  });
+});
+
+describe('node reads', () => {
+  it('answers height, balances, the raw transaction and its event', async () => {
+    const alice = await funded(10, '2');
+    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, newUser().address, '2', PRICE, LIMIT);
+    const hex = signed(tx, alice.key);
+    const hash = (await send(hex)).Result as string;
+    main.produceBlock();
+    const rest = node(devnet, 'MAIN_NET', 1);
+    expect((await rest.getBlockHeight()).Result).toBe(main.network.chain.state.height);
+    expect((await rest.getBalance(alice.address)).Result).toEqual({ zav: '8', zag: '1950000000' });
+    expect((await rest.getRawTransaction(hash)).Result).toBe(hex);
+    expect((await rest.getSmartCodeEvent(hash)).Result).toMatchObject({ TxHash: hash, State: 1, GasConsumed: '50000000' });
+    expect(await rest.getRawTransaction('00'.repeat(32))).toMatchObject({ Error: 41002 });
+  });
+});
+
+describe('networks', () => {
+  it('keeps the two chains apart', async () => {
+    const alice = await funded(10, '1');
+    const test = devnet.networks.TEST_NET;
+    expect(await explorerBalances(test.explorerUrl, alice.address)).toMatchObject({ zav: '0', zag: '0' });
+    const answer = await node(devnet, 'TEST_NET').sendRawTransaction(signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, newUser().address, '1', PRICE, LIMIT), alice.key));
+    expect(answer).toMatchObject({ Error: -1, Result: expect.stringContaining('cover gas cost') });
+  });
+});
