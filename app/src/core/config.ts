@@ -49,8 +49,8 @@ export const WALLET_KINDS = {
   HardwareWallet: 'HardwareWallet',
 } as const;
 
-/** Key-derivation parameters of every individual wallet's key. */
-export const DEFAULT_SCRYPT = Object.freeze({ cost: 16384, blockSize: 8, parallel: 8, size: 64 });
+/** Key-derivation parameters of every individual wallet's key (cost 16384, block size 8, parallel 8, size 64). */
+export { DEFAULT_SCRYPT } from '@nalvoro/sdk';
 
 function perNetwork(path: string): Readonly<Record<Network, string>> {
   return { TEST_NET: EXPLORER_BASE.TEST_NET + path, MAIN_NET: EXPLORER_BASE.MAIN_NET + path };
