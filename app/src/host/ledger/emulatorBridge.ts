@@ -5,9 +5,13 @@ import { HandleTable } from './handleTable';
 
 export const EMULATOR_PATH = 'emulator';
 
-export function createEmulatorBridge(emulator: LedgerEmulator): LedgerBridge {
+/** `refresh` runs before each call, so a state change from outside applies to the next one. */
+export function createEmulatorBridge(emulator: LedgerEmulator, refresh: () => void = () => {}): LedgerBridge {
   const handles = new HandleTable<LedgerEmulator>();
-  const plugged = () => emulator.getState().connected;
+  const plugged = () => {
+    refresh();
+    return emulator.getState().connected;
+  };
   return {
     isSupported: async () => true,
     list: async () => (plugged() ? [EMULATOR_PATH] : []),
@@ -16,6 +20,7 @@ export function createEmulatorBridge(emulator: LedgerEmulator): LedgerBridge {
       return handles.add(emulator);
     },
     exchange: async (handle, apduHex) => {
+      refresh();
       const response = handles.get(handle).exchange(Buffer.from(apduHex, 'hex'));
       return Buffer.from(response).toString('hex');
     },

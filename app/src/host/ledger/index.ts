@@ -4,6 +4,7 @@ import { LedgerEmulator, type EmulatorState } from '@nalvoro/ledger-emulator';
 import type { LedgerBridge } from '../../platform/bridge';
 import { createEmulatorBridge } from './emulatorBridge';
 import { ledgerSettings } from './settings';
+import { watchStateFile } from './stateFile';
 import { createUsbBridge } from './usbBridge';
 
 export interface LedgerEmulatorControl {
@@ -20,8 +21,9 @@ export function createLedgerBridge(env: NodeJS.ProcessEnv = process.env): Chosen
   const settings = ledgerSettings(env);
   if (settings.mode === 'usb') return { bridge: createUsbBridge(), control: null };
   const emulator = new LedgerEmulator(settings.emulator);
+  const refresh = settings.stateFile ? watchStateFile(settings.stateFile, emulator.getState(), (state) => emulator.setState(state)) : undefined;
   return {
-    bridge: createEmulatorBridge(emulator),
+    bridge: createEmulatorBridge(emulator, refresh),
     control: {
       getState: () => emulator.getState(),
       setState: (change) => {

@@ -3,9 +3,11 @@
 //   NALVORO_LEDGER_SEED            the emulator's seed (a mnemonic; required for the emulator)
 //   NALVORO_LEDGER_APP_VERSION     its ZAV app version, "2.0.0" (default) or "none" (no GET_VERSION)
 //   NALVORO_LEDGER_STATE           start state flags, comma-separated: unplugged, closed, refuse
+//   NALVORO_LEDGER_STATE_FILE      a file holding such flags; the emulator takes them up whenever the
+//                                  file changes, so a test or demo can plug, unplug or close the app
 import type { EmulatorState, LedgerEmulatorOptions } from '@nalvoro/ledger-emulator';
 
-export type LedgerSettings = { mode: 'usb' } | { mode: 'emulator'; emulator: LedgerEmulatorOptions };
+export type LedgerSettings = { mode: 'usb' } | { mode: 'emulator'; emulator: LedgerEmulatorOptions; stateFile?: string };
 
 const FLAGS: Record<string, Partial<EmulatorState>> = {
   unplugged: { connected: false },
@@ -15,7 +17,7 @@ const FLAGS: Record<string, Partial<EmulatorState>> = {
 
 export function parseEmulatorState(text: string | undefined): Partial<EmulatorState> {
   const state: Partial<EmulatorState> = {};
-  for (const flag of (text ?? '').split(',').map((f) => f.trim()).filter(Boolean)) {
+  for (const flag of (text ?? '').split(/[\s,]+/).map((f) => f.trim()).filter(Boolean)) {
     if (!FLAGS[flag]) throw new Error(`NALVORO_LEDGER_STATE: unknown flag ${JSON.stringify(flag)}`);
     Object.assign(state, FLAGS[flag]);
   }
@@ -37,5 +39,6 @@ export function ledgerSettings(env: NodeJS.ProcessEnv = process.env): LedgerSett
       appVersion: version === 'none' ? null : version || undefined,
       state: parseEmulatorState(env.NALVORO_LEDGER_STATE),
     },
+    stateFile: env.NALVORO_LEDGER_STATE_FILE || undefined,
   };
 }
