@@ -1,0 +1,79 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  Address, DEFAULT_SCRYPT, DecryptError, PrivateKey, deriveScrypt, jsScrypt, setScryptProvider, wasmScrypt, utf8,
+} from './imports.js';
+import { nodeScrypt } from './nodeCrypto.js';
+
+const FAST = { cost: 256, blockSize: 8, parallel: 1, size: 64 };
+const saltHex = '0f1e2d3c4b5a69788796a5b4c3d2e1f0';
+const saltB64 = Buffer.from(saltHex, 'hex').toString('base64');
+
+async function sealed(params = FAST) {
+  const key = PrivateKey.random();
+  const address = Address.fromPubKey(key.getPublicKey());
+  return { key, address, encrypted: await key.encrypt('correct horse', address, saltHex, params) };
+}
+
+describe('key encryption', () => {
+  it('round trips with the right password and address', async () => {
+    const { key, address, encrypted } = await sealed();
+    expect(encrypted.isEncrypted).toBe(true);
+    expect(encrypted.key).not.toContain(key.key);
+    const back = await new PrivateKey(encrypted.key).decrypt('correct horse', address, saltB64, FAST);
+    expect(back.key).toBe(key.key);
+  });
+
+  it('fails on a wrong password, address, salt, parameters or a changed text — never a wrong key', async () => {
+    const { address, encrypted } = await sealed();
+    const other = Address.fromPubKey(PrivateKey.random().getPublicKey());
+    const flipped = encrypted.key.slice(0, 30) + (encrypted.key[30] === 'A' ? 'B' : 'A') + encrypted.key.slice(31);
+    const cases: [string, () => Promise<unknown>][] = [
+      ['password', () => encrypted.decrypt('correct horsE', address, saltB64, FAST)],
+      ['address', () => encrypted.decrypt('correct horse', other, saltB64, FAST)],
+      ['salt', () => encrypted.decrypt('correct horse', address, Buffer.alloc(16).toString('base64'), FAST)],
+      ['parameters', () => encrypted.decrypt('correct horse', address, saltB64, { ...FAST, cost: 512 })],
+      ['text', () => new PrivateKey(flipped).decrypt('correct horse', address, saltB64, FAST)],
+    ];
+    for (const [, run] of cases) await expect(run()).rejects.toThrow(DecryptError);
+  });
+
+  it('opens the same key for differently composed Unicode passwords', async () => {
+    const key = PrivateKey.random();
+    const address = Address.fromPubKey(key.getPublicKey());
+    const enc = await key.encrypt('caf\u00e9', address, saltHex, FAST);
+    expect((await enc.decrypt('cafe\u0301', address, saltB64, FAST)).key).toBe(key.key);
+  });
+
+  it('works with DEFAULT_SCRYPT', async () => {
+    const { key, address, encrypted } = await sealed(DEFAULT_SCRYPT);
+    expect((await encrypted.decrypt('correct horse', address, saltB64)).key).toBe(key.key);
+  });
+
+  it('refuses unbounded scrypt parameters from outside', async () => {
+    const { address, encrypted } = await sealed();
+    for (const p of [{ ...FAST, cost: 1000 }, { ...FAST, cost: 1 << 22 }, { ...FAST, size: 16 }, { ...FAST, parallel: 0 }]) {
+      await expect(encrypted.decrypt('correct horse', address, saltB64, p)).rejects.toThrow(/scrypt/);
+    }
+  });
+});
+
+describe('scrypt routes agree with node crypto.scrypt', () => {
+  afterEach(() => setScryptProvider(null));
+  const pw = utf8('pässwörd');
+  const salt = Buffer.from(saltHex, 'hex');
+  const expected = nodeScrypt(pw, salt, 1024, 8, 2, 64);
+
+  it.each([
+    ['built-in', null],
+    ['WebAssembly', wasmScrypt],
+    ['JavaScript', jsScrypt],
+  ] as const)('%s', async (_, provider) => {
+    setScryptProvider(provider);
+    expect(Buffer.from(await deriveScrypt(pw, salt, { cost: 1024, blockSize: 8, parallel: 2, size: 64 }))).toEqual(Buffer.from(expected));
+  });
+
+  it('a plugged-in provider is used and a wrong output length is refused', async () => {
+    setScryptProvider(async () => new Uint8Array(10));
+    await expect(deriveScrypt(pw, salt, FAST)).rejects.toThrow(/length/);
+  });
+});

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest';
+import { Crypto, FormatError, PrivateKey, PublicKey, Signature, base58checkEncode, hexToBytes } from '../src/index.js';
+import { nodeVerify } from './nodeCrypto.js';
+
+describe('WIF', () => {
+  it('round trips a key through its 52-character WIF', () => {
+    for (let i = 0; i < 20; i++) {
+      const key = Crypto.PrivateKey.random();
+      const wif = key.serializeWIF();
+      expect(wif).toHaveLength(52);
+      expect(Crypto.PrivateKey.deserializeWIF(wif).key).toBe(key.key);
+    }
+  });
+
+  const good = PrivateKey.random().serializeWIF();
+  const secret = PrivateKey.deserializeWIF(good).key;
+  it.each([
+    ['empty', ''],
+    ['changed character', good.slice(0, 10) + (good[10] === 'a' ? 'b' : 'a') + good.slice(11)],
+    ['truncated', good.slice(0, 51)],
+    ['not base58', good.slice(0, 51) + '0'],
+    ['uncompressed form (no 0x01)', base58checkEncode(hexToBytes('80' + secret))],
+    ['wrong version', base58checkEncode(hexToBytes('ef' + secret + '01'))],
+    ['key zero', base58checkEncode(hexToBytes('80' + '00'.repeat(32) + '01'))],
+    ['hex key instead of WIF', secret],
+  ])('refuses a bad WIF: %s', (_, wif) => {
+    expect(() => PrivateKey.deserializeWIF(wif)).toThrow(FormatError);
+  });
+});
+
+describe('PrivateKey input', () => {
+  it.each([
+    ['63 digits', 'a'.repeat(63)],
+    ['not hex', 'g'.repeat(64)],
+    ['zero', '0'.repeat(64)],
+    ['curve order', 'ffffffff00000000ffffffffffffffffbce6faada7179e84f3b9cac2fc632551'],
+  ])('refuses %s', (_, text) => {
+    expect(() => new PrivateKey(text)).toThrow(FormatError);
+  });
+
+  it('never prints its secret', () => {
+    const key = PrivateKey.random();
+    const hex = key.key;
+    for (const text of [String(key), JSON.stringify({ key }), `${key}`]) expect(text).not.toContain(hex);
+  });
+
+  it('refuses to sign with an encrypted key', async () => {
+    const { Account } = await import('../src/index.js');
+    const acc = await Account.create(PrivateKey.random(), 'pw', '', { cost: 16, blockSize: 1, parallel: 1, size: 64 });
+    expect(() => acc.encryptedKey.sign('00')).toThrow(/decrypt/);
+  });
+});
+
+describe('signatures', () => {
+  it('are "01" + R‖S and verify with OpenSSL as SHA256withECDSA', () => {
+    const key = PrivateKey.random();
+    const pub = key.getPublicKey();
+    for (const msg of ['', '00', 'deadbeef'.repeat(40)]) {
+      const sig = key.sign(msg).serializeHex();
+      expect(sig).toMatch(/^01[0-9a-f]{128}$/);
+      expect(nodeVerify(hexToBytes(msg), pub.key, sig.slice(2))).toBe(true);
+      expect(pub.verify(msg, sig)).toBe(true);
+      expect(pub.verify(msg + '00', sig)).toBe(false);
+    }
+  });
+
+  it('public keys are 66 hex digits; uncompressed input is compressed', () => {
+    const pub = PrivateKey.random().getPublicKey();
+    expect(pub.key).toMatch(/^0[23][0-9a-f]{64}$/);
+    expect(() => new PublicKey('02' + 'ff'.repeat(32))).toThrow(FormatError);
+    expect(() => Signature.deserializeHex('00' + '11'.repeat(64))).toThrow(FormatError);
+  });
+});
