@@ -70,15 +70,15 @@ export interface HostProcessOptions {
   userData: string;
   port?: number;
   env?: Record<string, string>;
-  /** Extra command-line arguments after --no-window. */
-  args?: string[];
+  /** Open a real window (the browser set by NALVORO_BROWSER) instead of serving with --no-window. */
+  window?: boolean;
 }
 
 export interface HostProcess {
   child: ChildProcess;
   port: number;
   hostUrl: string;
-  /** The launch address the host printed at start. */
+  /** The launch address the host printed at start (empty with `window`). */
   launchUrl: string;
   output(): string;
   /** Resolves with the first output line matching `pattern` (from the start of the output). */
@@ -116,7 +116,7 @@ export function runHostCommand(args: string[], env: Record<string, string> = {})
 export async function startHostProcess(o: HostProcessOptions): Promise<HostProcess> {
   ensurePageBuilt();
   const port = o.port ?? (await freePort());
-  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], '--no-window', '--port', String(port), '--user-data', o.userData, ...(o.args ?? [])], {
+  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData], {
     cwd: repoRoot,
     env: { ...process.env, NALVORO_OPEN_EXTERNAL: 'record', ...o.env },
   });
@@ -160,8 +160,9 @@ export async function startHostProcess(o: HostProcessOptions): Promise<HostProce
   }
 
   try {
-    const line = await waitForLine(/^launch http/);
-    return { child, port, hostUrl: `http://127.0.0.1:${port}`, launchUrl: line.slice('launch '.length).trim(), output: () => output, waitForLine, stop };
+    await waitForLine(/^Nalvoro host listening/);
+    const launchUrl = o.window ? '' : (await waitForLine(/^launch http/)).slice('launch '.length).trim();
+    return { child, port, hostUrl: `http://127.0.0.1:${port}`, launchUrl, output: () => output, waitForLine, stop };
   } catch (error) {
     await stop();
     throw error;

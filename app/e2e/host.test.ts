@@ -6,6 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
 
 const HOME_BUTTON = 'button:has-text("ENTER")';
+// The window's browser without a display: a full browser on a headless screen.
+const HEADLESS_WINDOW = { NALVORO_BROWSER: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium', NALVORO_BROWSER_FLAGS: '--ozone-platform=headless --disable-gpu' };
 
 describe('the application window', () => {
   let app: App;
@@ -97,5 +99,33 @@ describe('starting the host', () => {
     } finally {
       rmSync(stale, { recursive: true, force: true });
     }
+  });
+});
+
+describe('the host with its own window', () => {
+  let folder: string;
+  let host: HostProcess;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'nalvoro-window-'));
+    host = await startHostProcess({ userData: folder, window: true, env: HEADLESS_WINDOW });
+  });
+  afterAll(async () => {
+    await host?.stop();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('opens the page in its window, opens another on a second start, and quits when the browser ends', async () => {
+    // The page opens keystore.db in the user-data folder through the bridge: the window got a session.
+    await expect.poll(() => existsSync(join(folder, 'keystore.db')), { timeout: 30_000 }).toBe(true);
+    const [, pid] = /window opened \(pid (\d+)\)/.exec(await host.waitForLine(/^window opened/)) ?? [];
+
+    const second = await runHostCommand(['--port', String(host.port), '--user-data', folder], HEADLESS_WINDOW);
+    expect(second.code).toBe(0);
+    await expect.poll(() => host.output().match(/^window opened/gm)?.length ?? 0).toBe(2);
+
+    process.kill(Number(pid));
+    await new Promise((done) => host.child.once('exit', done));
+    expect(host.child.exitCode).toBe(0);
+    expect(existsSync(join(folder, 'host.json'))).toBe(false);
   });
 });

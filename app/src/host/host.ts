@@ -73,6 +73,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     }
     const child = openBrowserWindow(browser, launchUrl(), o.userData);
     child.on('error', (error) => console.error(`the window could not be opened: ${error.message}`));
+    console.log(`window opened (pid ${child.pid})`);
     if (mainWindow && mainWindow.exitCode === null) return;
     // The first browser process owns every window of its profile; when it ends, so do we.
     mainWindow = child;

@@ -6,9 +6,11 @@ import { repoRoot } from './paths';
 
 export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
-export function browserArgs(url: string, userData: string): string[] {
+/** NALVORO_BROWSER_FLAGS: further flags for the window's browser, separated by spaces. */
+export function browserArgs(url: string, userData: string, extra = process.env.NALVORO_BROWSER_FLAGS ?? ''): string[] {
   const args = [`--app=${url}`, `--user-data-dir=${join(userData, 'browser')}`, '--window-size=1280,820', ...QUIET_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
+  args.push(...extra.split(' ').filter(Boolean));
   return args;
 }
 
