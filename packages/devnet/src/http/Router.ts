@@ -26,6 +26,7 @@ interface Route {
 }
 
 const MAX_BODY_BYTES = 1 << 20;
+const MAX_DRAIN_BYTES = 16 << 20;
 
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', status, body });
 export const html = (body: string, status = 200): Reply => ({ kind: 'html', status, body });
@@ -135,12 +136,14 @@ function readBody(req: IncomingMessage): Promise<string> {
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > MAX_BODY_BYTES) {
-        reject(new HttpError(413, 'request body too large'));
-        req.destroy();
+      if (size <= MAX_BODY_BYTES) {
+        chunks.push(chunk);
         return;
       }
-      chunks.push(chunk);
+      // Refuse at once but read on a little, so the client sees the 413 rather than a reset.
+      chunks.length = 0;
+      reject(new HttpError(413, 'request body too large'));
+      if (size > MAX_DRAIN_BYTES) req.destroy();
     });
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => reject(new HttpError(400, 'request body could not be read')));

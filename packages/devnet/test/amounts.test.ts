@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { formatUnits, parseUnits } from '../src/amounts.js';
+
+describe('whole-unit texts of smallest units', () => {
+  it.each([
+    [0n, 9, '0'],
+    [1n, 9, '0.000000001'],
+    [1500000000n, 9, '1.5'],
+    [50000000n, 9, '0.05'],
+    [7n, 0, '7'],
+    [250000000n, 8, '2.5'],
+    [10n ** 27n, 9, '1000000000000000000'],
+    [-5n, 2, '-0.05'],
+  ])('%s with %i decimals is %s, and back', (units, decimals, text) => {
+    expect(formatUnits(units, decimals)).toBe(text);
+    if (units >= 0n) expect(parseUnits(text, decimals)).toBe(units);
+  });
+
+  it.each(['', '1.', '.5', '1e9', '-1', '0x10', '1.0000000001', ' 1 2'])('refuses %j as ZAG', (text) => {
+    expect(() => parseUnits(text, 9)).toThrow(RangeError);
+  });
+});

@@ -1,0 +1,78 @@
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { ZavAssetTxBuilder } from '@nalvoro/sdk';
+import { decodeState, encodeState } from '../src/chain/stateFile.js';
+import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, startTestDevnet, tempDir } from './harness.js';
+
+const dirs: string[] = [];
+const dir = () => {
+  const d = tempDir();
+  dirs.push(d);
+  return d;
+};
+afterEach(() => {
+  for (const d of dirs.splice(0)) removeDir(d);
+});
+
+describe('state files', () => {
+  it('a restart reloads balances, history, height and the replay guard', async () => {
+    const data = dir();
+    const alice = newUser();
+    const bob = newUser();
+    let first = await startTestDevnet(data);
+    await first.networks.MAIN_NET.faucet(alice.address, 30, '2', { CTD: '1' });
+    first.networks.MAIN_NET.produceBlock();
+    const hex = signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '5', '2500', '20000'), alice.key);
+    expect(await node(first).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
+    // Not yet in a block: stopping seals it.
+    await first.stop();
+    const height = first.networks.MAIN_NET.network.chain.state.height;
+
+    const second = await startTestDevnet(data);
+    try {
+      const main = second.networks.MAIN_NET;
+      expect(main.network.chain.state.height).toBe(height);
+      expect(await explorerBalances(main.explorerUrl, bob.address)).toMatchObject({ zav: '5' });
+      expect(await explorerBalances(main.explorerUrl, alice.address)).toMatchObject({ zav: '25', zag: '1.95' });
+      expect((await explorerHistory(main.explorerUrl, alice.address)).length).toBe(4);
+      expect(await node(second).sendRawTransaction(hex)).toMatchObject({ Error: 41003 });
+      expect(await explorerBalances(second.networks.TEST_NET.explorerUrl, alice.address)).toMatchObject({ zav: '0' });
+    } finally {
+      await second.stop();
+    }
+  });
+
+  it('two fresh starts make the same genesis', async () => {
+    const [a, b] = [dir(), dir()];
+    for (const d of [a, b]) await (await startTestDevnet(d)).stop();
+    for (const name of ['MAIN_NET', 'TEST_NET']) {
+      const file = `${name}.state.json`;
+      expect(readFileSync(join(a, file), 'utf8')).toBe(readFileSync(join(b, file), 'utf8'));
+    }
+    expect(readFileSync(join(a, 'MAIN_NET.state.json'), 'utf8')).not.toBe(readFileSync(join(a, 'TEST_NET.state.json'), 'utf8'));
+  });
+
+  it('a damaged file stops the start and is left as it was; a torn temporary file is ignored', async () => {
+    const data = dir();
+    await (await startTestDevnet(data)).stop();
+    const file = join(data, 'MAIN_NET.state.json');
+    const good = readFileSync(file, 'utf8');
+
+    writeFileSync(`${file}.4242.tmp`, good.slice(0, 40));
+    await (await startTestDevnet(data)).stop();
+
+    writeFileSync(file, good.slice(0, good.length / 2));
+    await expect(startTestDevnet(data)).rejects.toThrow(/damaged/);
+    expect(readFileSync(file, 'utf8')).toBe(good.slice(0, good.length / 2));
+
+    writeFileSync(join(data, 'TEST_NET.state.json'), good);
+    writeFileSync(file, good);
+    await expect(startTestDevnet(data)).rejects.toThrow(/TEST_NET/);
+  });
+
+  it('amounts keep every digit through the file', () => {
+    const value = { big: 123456789012345678901234567890n, negative: -5n, text: '12n', tagged: { $bigint: 'x' } };
+    expect(decodeState(encodeState(value))).toEqual(value);
+  });
+});
