@@ -1,8 +1,7 @@
 // The claim of a wallet's claimable ZAG: a withdrawal to itself at the default fee.
-import { Crypto, ZavAssetTxBuilder, type Transaction } from '@nalvoro/sdk';
+import { Crypto, ZAG_DECIMALS, ZavAssetTxBuilder, type Transaction } from '@nalvoro/sdk';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
 import { toChainAmount } from './toChainAmount';
-import { ZAG_DECIMALS } from './transferFee';
 
 export function buildClaimTx(address: string, claimableZag: string | number): Transaction {
   const wallet = new Crypto.Address(address);

@@ -1,8 +1,8 @@
 // The unsigned transaction of a transfer of ZAV, ZAG or a followed ZEP-4 token.
-import { Crypto, Zep4, ZavAssetTxBuilder, utils, type Transaction } from '@nalvoro/sdk';
+import { Crypto, Zep4, ZAG_DECIMALS, ZavAssetTxBuilder, utils, type Transaction } from '@nalvoro/sdk';
 import { GAS_LIMIT } from '@/core/config';
 import { toChainAmount } from './toChainAmount';
-import { gasPriceOfFee, ZAG_DECIMALS } from './transferFee';
+import { gasPriceOfFee } from './transferFee';
 
 export interface TransferOrder {
   /** "ZAV", "ZAG" or the token's symbol. */

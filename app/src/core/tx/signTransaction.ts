@@ -2,6 +2,7 @@
 // the password decrypts, or on the Ledger for a wallet without a stored key.
 import { TransactionBuilder, type Transaction } from '@nalvoro/sdk';
 import { decryptWallet } from '@/core/decrypt';
+import { store } from '@/store';
 import { signWithLedgerWallet, type LedgerWalletRecord } from './signWithLedgerWallet';
 
 /** The `currentWallet` record: an individual wallet has `key` and `salt`, a Ledger wallet `acct` and `neo`. */
@@ -33,6 +34,7 @@ export async function signTransaction(
   hooks: SignHooks = {},
 ): Promise<boolean> {
   if (!isIndividualWallet(wallet)) return signWithLedgerWallet(wallet, tx, hooks.onLedgerSigning);
+  store.dispatch('showLoadingModals');
   const privateKey = await decryptWallet({ key: wallet.key!, address: wallet.address, salt: wallet.salt ?? '' }, password);
   if (!privateKey) return false;
   TransactionBuilder.signTransaction(tx, privateKey);

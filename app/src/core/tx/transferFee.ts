@@ -1,11 +1,11 @@
 // A transfer's fee in ZAG and the gas price it stands for, at the fixed gas limit.
 import BigNumber from 'bignumber.js';
+import { ZAG_DECIMALS } from '@nalvoro/sdk';
 import { GAS_LIMIT } from '@/core/config';
 
 export const MIN_FEE = 0.05;
 export const MAX_FEE = 0.1;
 export const FEE_STEP = 0.002;
-export const ZAG_DECIMALS = 9;
 
 /**
  * The fee as an exact decimal text on the 0.002 grid. The slider does its

@@ -1,0 +1,17 @@
+import { describe, expect, it } from 'vitest';
+import { readNodeAnswer } from './nodeAnswer';
+
+describe('readNodeAnswer', () => {
+  it.each([
+    ['accepted', { Error: 0, Result: 'abcd' }, { sent: true }],
+    ['refused for want of gas', { Error: -1, Result: 'execution failed: cover gas cost 50000000' }, { sent: false, message: 'Transaction does not have enough ZAG to process' }],
+    ['refused for balance', { Error: -1, Result: 'balance insufficient' }, { sent: false, message: 'balance insufficient' }],
+    ['any other error shows its result', { Error: 41001, Result: 'duplicated transaction' }, { sent: false, message: 'duplicated transaction' }],
+    ['"cover gas cost" outside Error -1 is the node text', { Error: 43001, Result: 'cover gas cost' }, { sent: false, message: 'cover gas cost' }],
+    ['a refusal without text', { Error: 1 }, { sent: false, message: 'Network error!' }],
+    ['an answer without Error', { Result: 'x' }, { sent: false, message: 'Network error!' }],
+    ['not an object', 'oops', { sent: false, message: 'Network error!' }],
+  ])('%s', (_case, answer, verdict) => {
+    expect(readNodeAnswer(answer)).toEqual(verdict);
+  });
+});

@@ -1,0 +1,24 @@
+// What a node's answer to a sent transaction means for the user.
+import { t } from '@/catalog';
+
+export type NodeVerdict = { sent: true } | { sent: false; message: string };
+
+function resultText(result: unknown): string {
+  if (typeof result === 'string') return result;
+  if (result === undefined || result === null) return '';
+  try {
+    return JSON.stringify(result);
+  } catch {
+    return String(result);
+  }
+}
+
+/** `Error` 0 is success; a refusal for want of gas has its own text, any other shows the node's `Result`. */
+export function readNodeAnswer(answer: unknown): NodeVerdict {
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
+  if (fields.Error === undefined || fields.Error === null) return { sent: false, message: t('common.networkErr') };
+  if (Number(fields.Error) === 0) return { sent: true };
+  const result = resultText(fields.Result);
+  if (Number(fields.Error) === -1 && result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
+  return { sent: false, message: result || t('common.networkErr') };
+}
