@@ -72,6 +72,8 @@ export interface HostProcessOptions {
   env?: Record<string, string>;
   /** Open a real window (the browser set by NALVORO_BROWSER) instead of serving with --no-window. */
   window?: boolean;
+  /** Serve this folder instead of the built page (benchmarks). */
+  dist?: string;
 }
 
 export interface HostProcess {
@@ -114,9 +116,9 @@ export function runHostCommand(args: string[], env: Record<string, string> = {})
 }
 
 export async function startHostProcess(o: HostProcessOptions): Promise<HostProcess> {
-  ensurePageBuilt();
+  if (!o.dist) ensurePageBuilt();
   const port = o.port ?? (await freePort());
-  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData], {
+  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData, ...(o.dist ? ['--dist', o.dist] : [])], {
     cwd: repoRoot,
     env: { ...process.env, NALVORO_OPEN_EXTERNAL: 'record', ...o.env },
   });

@@ -1,0 +1,65 @@
+// Cold start: from launching the host to the home screen drawn in a fresh
+// window, side by side with a bare static page served by the same host.
+// Run: npx tsx bench/coldstart.bench.ts [rounds]
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startHostProcess } from '../app/e2e/harness';
+import { ensurePageBuilt } from '../app/src/host/pageBuild';
+import { distFolder } from '../app/src/host/paths';
+import { QUIET_FLAGS } from '../app/src/host/window';
+
+const GOAL_MS = 1500;
+const GOAL_RATIO = 3;
+const rounds = Number(process.argv[2] ?? 5);
+
+const bare = mkdtempSync(join(tmpdir(), 'nalvoro-bare-'));
+writeFileSync(join(bare, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><button>ENTER →</button></body></html>');
+
+async function coldStart(dist: string): Promise<number> {
+  const userData = mkdtempSync(join(tmpdir(), 'nalvoro-bench-'));
+  const started = performance.now();
+  const host = await startHostProcess({ userData, dist });
+  const browser = await chromium.launch({
+    executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
+    headless: true,
+    args: ['--disable-gpu', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
+    await page.goto(host.launchUrl);
+    await page.locator('button:has-text("ENTER")').waitFor({ state: 'visible' });
+    // Drawn: wait for the frame after the button became visible.
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+    return performance.now() - started;
+  } finally {
+    await browser.close();
+    await host.stop();
+    rmSync(userData, { recursive: true, force: true });
+  }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+ensurePageBuilt();
+await coldStart(distFolder); // warms the TypeScript loader's cache and the disk cache
+const app: number[] = [];
+const plain: number[] = [];
+for (let i = 0; i < rounds; i++) {
+  // Alternate the order so neither side always runs on a warmer machine.
+  if (i % 2) {
+    plain.push(await coldStart(bare));
+    app.push(await coldStart(distFolder));
+  } else {
+    app.push(await coldStart(distFolder));
+    plain.push(await coldStart(bare));
+  }
+}
+rmSync(bare, { recursive: true, force: true });
+
+const a = median(app);
+const b = median(plain);
+const ratio = a / b;
+console.log(`cold start, median of ${rounds}: home screen ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`);
+console.log(`goal: home screen <= ${GOAL_MS} ms ${a <= GOAL_MS ? 'met' : 'MISSED'}; ratio <= ${GOAL_RATIO} ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`);
