@@ -1,4 +1,4 @@
-import { message } from 'ant-design-vue';
+import { toast } from '../app/feedback';
 import { t } from '../catalog';
 import { getLedgerPublicKey } from './getLedgerPublicKey';
 
@@ -9,7 +9,7 @@ export async function verifyLedgerKey(n = 0, neo = false, expected: string): Pro
     if (key !== expected) throw t('common.invalidLedger');
     return true;
   } catch (failure) {
-    message.warning(failure instanceof Error ? failure.message : String(failure));
+    toast.warning(failure instanceof Error ? failure.message : String(failure));
     console.error('Ledger key check failed', failure);
     throw failure;
   }

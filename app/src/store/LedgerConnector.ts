@@ -1,9 +1,9 @@
 // The Ledger status line of the screens that wait for a device: one poll for all of
 // them, its last result in the store, its texts in the language of each step.
 import type { Module } from 'vuex';
-import { Crypto } from '@nalvoro/sdk';
 import { catalogText } from '../catalog';
 import { getLedgerDeviceInfo, getLedgerPublicKey } from '../ledger';
+import { ledgerAddress } from './LedgerWallet';
 
 export const LEDGER_POLL_MS = 5000;
 
@@ -30,7 +30,7 @@ function failureStatus(failure: unknown): string {
 async function queryKey(commit: Commit) {
   try {
     const publicKey = await getLedgerPublicKey(0, false);
-    const address = Crypto.Address.fromPubKey(new Crypto.PublicKey(publicKey)).toBase58();
+    const address = ledgerAddress(publicKey);
     commit('UPDATE_LEDGER_PUBLICKEY', { publicKey });
     setStatus(commit, 'READY');
     commit('UPDATE_LEDGER_CONNECTOR_WALLET', { ledgerWallet: { address, publicKey } });
