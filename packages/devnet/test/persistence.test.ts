@@ -1,7 +1,9 @@
+import { spawn } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
-import { ZavAssetTxBuilder } from '@nalvoro/sdk';
+import { RestClient, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { decodeState, encodeState } from '../src/chain/stateFile.js';
 import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, startTestDevnet, tempDir } from './harness.js';
 
@@ -40,6 +42,35 @@ describe('state files', () => {
       expect(await explorerBalances(second.networks.TEST_NET.explorerUrl, alice.address)).toMatchObject({ zav: '0' });
     } finally {
       await second.stop();
+    }
+  });
+
+  it('a transaction accepted just before the process is killed is still there after the restart', async () => {
+    const data = dir();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), data], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const [line] = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next().then((r) => [r.value as string]);
+      const { nodeUrl, faucetUrl } = JSON.parse(line!) as { nodeUrl: string; faucetUrl: string };
+      const alice = newUser();
+      const bob = newUser();
+      const funded = await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 10, zag: '1' }) });
+      expect(funded.status).toBe(200);
+      const hex = signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '4', '2500', '20000'), alice.key);
+      expect(await new RestClient(nodeUrl).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
+      child.kill('SIGKILL');
+      await new Promise((resolve) => child.once('exit', resolve));
+
+      const restarted = await startTestDevnet(data);
+      try {
+        const main = restarted.networks.MAIN_NET;
+        expect(await explorerBalances(main.explorerUrl, bob.address)).toMatchObject({ zav: '4' });
+        expect(await explorerBalances(main.explorerUrl, alice.address)).toMatchObject({ zav: '6', zag: '0.95' });
+        expect(await node(restarted).sendRawTransaction(hex)).toMatchObject({ Error: 41003 });
+      } finally {
+        await restarted.stop();
+      }
+    } finally {
+      child.kill('SIGKILL');
     }
   });
 

@@ -42,7 +42,10 @@ export class Chain {
   private readonly contracts = new Map<string, Contract>();
   private readonly governance: string;
   private readonly zagPerZavPerBlock: bigint;
+  /** Called with each accepted transaction before the node answers (to keep it across a crash). */
+  onAccepted?: (raw: string) => void;
   private readonly seen = new Set<string>();
+  private readonly byHash = new Map<string, TxRecord>();
   private readonly byAddress = new Map<string, TxRecord[]>();
   private pending: TxRecord[] = [];
 
@@ -69,9 +72,9 @@ export class Chain {
     return this.byAddress.get(address) ?? [];
   }
 
+  /** A sealed transaction by its hash as people see it. */
   transaction(hash: string): TxRecord | undefined {
-    const h = hash.toLowerCase();
-    return this.state.txs.find((t) => t.hash === h);
+    return this.byHash.get(hash.toLowerCase());
   }
 
   /** Sends raw transaction hex; with `preExecute` the call is evaluated and nothing is kept. */
@@ -122,6 +125,7 @@ export class Chain {
       if (e instanceof ExecutionError) return { Error: RestErrorCode.EXECUTION_REFUSED, Result: e.message };
       throw e;
     }
+    this.onAccepted?.(tx.raw);
     this.seen.add(tx.hash);
     this.pending.push({
       hash: tx.hash,
@@ -155,6 +159,7 @@ export class Chain {
 
   private index(tx: TxRecord): void {
     this.seen.add(tx.hash);
+    this.byHash.set(tx.hash, tx);
     const parties = new Set([tx.payer, ...tx.transfers.flatMap((t) => [t.from, t.to])]);
     for (const address of parties) {
       let list = this.byAddress.get(address);

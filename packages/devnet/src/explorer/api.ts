@@ -2,7 +2,7 @@ import { HttpError } from '../http/HttpError.js';
 import type { Request, Router } from '../http/Router.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
 import { faucetGrantFromJson, runFaucet } from './faucetRequest.js';
-import { ok, readPage, slicePage } from './envelope.js';
+import { ok, readPage, sliceNewestFirst, slicePage } from './envelope.js';
 import { nativeBalances, tokenBalances, tokenRecord, transactionView } from './views.js';
 
 /** The explorer's JSON query API of one network. */
@@ -18,8 +18,7 @@ export function registerExplorerApi(router: Router, net: DevnetNetwork): void {
   router.get('/v2/addresses/:address/transactions', (req) => {
     const who = address(req);
     const page = readPage(req.query);
-    const newestFirst = [...net.chain.history(who)].reverse();
-    return ok(slicePage(newestFirst, page).map(transactionView));
+    return ok(sliceNewestFirst(net.chain.history(who), page).map(transactionView));
   });
 
   router.get('/v2/addresses/:address/zep4/balances', (req) => ok(tokenBalances(net.chain, address(req))));

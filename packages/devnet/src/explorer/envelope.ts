@@ -29,3 +29,9 @@ export function slicePage<T>(items: readonly T[], page: Page): T[] {
   const start = (page.number - 1) * page.size;
   return items.slice(start, start + page.size);
 }
+
+/** A page of a list kept oldest first, read newest first. */
+export function sliceNewestFirst<T>(items: readonly T[], page: Page): T[] {
+  const end = Math.max(0, items.length - (page.number - 1) * page.size);
+  return items.slice(Math.max(0, end - page.size), end).reverse();
+}

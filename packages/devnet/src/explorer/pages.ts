@@ -3,7 +3,7 @@ import { html, redirect, type Request, type Router } from '../http/Router.js';
 import type { DevnetNetwork, NetworkName } from '../network/DevnetNetwork.js';
 import { DEFAULT_GRANT, runFaucet } from './faucetRequest.js';
 import { escapeHtml, page, table } from './html.js';
-import { readPage, slicePage } from './envelope.js';
+import { readPage, sliceNewestFirst } from './envelope.js';
 import { nativeBalances, tokenBalances, transactionView } from './views.js';
 
 const TESTNET_SUFFIX = 'testnet';
@@ -32,7 +32,7 @@ export function registerExplorerPages(router: Router, own: DevnetNetwork, all: R
     if (req.params.size) query.set('page_size', req.params.size);
     if (req.params.number) query.set('page_number', req.params.number);
     const p = readPage(query);
-    const txs = slicePage([...net.chain.history(address)].reverse(), p).map(transactionView);
+    const txs = sliceNewestFirst(net.chain.history(address), p).map(transactionView);
     const suffix = req.params.suffix ? `/${TESTNET_SUFFIX}` : '';
     const balances = nativeBalances(net.chain, address).map((b) => [b.asset_name, b.balance]);
     const tokens = tokenBalances(net.chain, address).map((b) => [b.asset_name, b.balance]);

@@ -2,6 +2,7 @@ import { join } from 'node:path';
 import { Crypto, GOVERNANCE_ADDRESS } from '@nalvoro/sdk';
 import { Chain } from '../chain/Chain.js';
 import { genesisState, seededTokens } from '../chain/genesis.js';
+import { PendingLog } from '../chain/pendingLog.js';
 import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
 import type { ChainState } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
@@ -33,6 +34,8 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const state = (loadStateFile(stateFile) as ChainState | undefined) ?? genesisState(o.name, faucetAddress, tokens);
   if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
 
+  const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
+  const unsealed = pendingLog.read();
   const chain = new Chain({
     state,
     codec: sdkTxCodec,
@@ -41,7 +44,16 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
   });
-  const save = () => saveStateFile(stateFile, chain.state);
+  const save = () => {
+    saveStateFile(stateFile, chain.state);
+    pendingLog.clear();
+  };
+  if (unsealed.length > 0) {
+    for (const hex of unsealed) chain.submit(hex, false);
+    chain.sealBlock();
+    save();
+  }
+  chain.onAccepted = (raw) => pendingLog.append(raw);
   return {
     name: o.name,
     chain,
