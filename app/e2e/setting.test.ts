@@ -1,0 +1,278 @@
+// The settings screen in the real window: network, node and language hold over a
+// restart of the application; a change of keystore folder opens the database there.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import deploy from '../../deploy/local.json';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
+import { startApp, type App } from './harness';
+import { goTo, settled } from './shellPage';
+
+const TEST_NODES = deploy.networks.TEST_NET.nodes;
+
+async function openSettings(page: Page): Promise<void> {
+  await goTo(page, '/setting');
+  await page.getByTestId('setting-net').waitFor();
+  await settled(page);
+}
+
+function selected(page: Page, testId: string): Promise<string | null> {
+  return page.locator(`[data-testid="${testId}"] .ant-select-selection-item`).textContent();
+}
+
+async function choose(page: Page, testId: string, option: string): Promise<void> {
+  await page.locator(`[data-testid="${testId}"]`).click();
+  await page.locator(`.${testId}-popup .ant-select-item-option`, { hasText: option }).first().click();
+}
+
+function toasts(page: Page): Promise<string[]> {
+  return page.locator('.ant-message-notice').allTextContents();
+}
+
+async function waitForToast(page: Page, text: string): Promise<void> {
+  await page.locator('.ant-message-notice', { hasText: text }).waitFor();
+}
+
+function settings(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(['net', 'nodeAddress', 'user_lang', 'savePath', 'isSavePath'].map((key) => [key, localStorage.getItem(key)])),
+  );
+}
+
+describe('settings of network, node and language', () => {
+  let app: App;
+  beforeAll(async () => {
+    // No chain request is made here; without a devnet this suite runs beside others.
+    app = await startApp({ devnet: false });
+    await app.page.getByText('ENTER →').waitFor();
+  });
+  afterAll(() => app?.close());
+
+  it('shows the stored choices on entry, the main network by default', async () => {
+    await openSettings(app.page);
+    expect([await selected(app.page, 'setting-net'), await selected(app.page, 'setting-node'), await selected(app.page, 'setting-lang')]).toEqual([
+      'MainNet',
+      deploy.networks.MAIN_NET.nodes[0],
+      'English',
+    ]);
+    expect(await app.page.getByTestId('setting-path').textContent()).toBe(app.userData);
+    await app.screenshot('setting-en');
+  });
+
+  it('switches to the test network, storing its first node, and says so', async () => {
+    await choose(app.page, 'setting-net', 'TestNet');
+    await waitForToast(app.page, en.setting.setNetworkSuccess + en.common.testNet);
+    expect(await settings(app.page)).toMatchObject({ net: 'TEST_NET', nodeAddress: TEST_NODES[0] });
+    expect(await selected(app.page, 'setting-node')).toBe(TEST_NODES[0]);
+    expect(await app.page.getByTestId('network-label').textContent()).toBe('TestNet');
+    const options = await (async () => {
+      await app.page.locator('[data-testid="setting-node"]').click();
+      const texts = await app.page.locator('.setting-node-popup .ant-select-item-option').allTextContents();
+      await app.page.keyboard.press('Escape');
+      return texts;
+    })();
+    expect(options).toEqual(TEST_NODES);
+  });
+
+  it('stores a chosen node and names it in the toast', async () => {
+    await choose(app.page, 'setting-node', TEST_NODES[2]);
+    await waitForToast(app.page, en.setting.setNodeSuccess + TEST_NODES[2]);
+    expect((await settings(app.page)).nodeAddress).toBe(TEST_NODES[2]);
+  });
+
+  it('switches the screen to Chinese at once', async () => {
+    await choose(app.page, 'setting-lang', '中文');
+    await app.page.getByText(zh.setting.path).waitFor();
+    expect(await app.page.locator('.setting__label').allTextContents()).toEqual([
+      zh.setting.net,
+      zh.setting.nodeAddress,
+      zh.setting.lang,
+      zh.setting.path,
+    ]);
+    expect(await selected(app.page, 'setting-net')).toBe(zh.setting.testNet);
+    expect((await settings(app.page)).user_lang).toBe('zh');
+  });
+
+  it('keeps network, node and language after the application restarts', async () => {
+    await app.restart();
+    await openSettings(app.page);
+    expect([await selected(app.page, 'setting-net'), await selected(app.page, 'setting-node'), await selected(app.page, 'setting-lang')]).toEqual([
+      zh.setting.testNet,
+      TEST_NODES[2],
+      '中文',
+    ]);
+    expect(await app.page.getByTestId('network-label').textContent()).toBe(zh.common.testNet);
+    expect(await settings(app.page)).toMatchObject({ net: 'TEST_NET', nodeAddress: TEST_NODES[2], user_lang: 'zh' });
+    await app.screenshot('setting-zh');
+    await app.page.getByTestId('setting-change-path').click();
+    await app.page.locator('[data-testid="folder-list"] li').first().waitFor();
+    await app.page.waitForTimeout(500); // the dialog's opening animation
+    await app.screenshot('folder-dialog-zh');
+    await app.page.locator('[data-testid="folder-cancel"]').click();
+  });
+
+  it('shows the first test node when only the network is stored', async () => {
+    await app.page.evaluate(() => localStorage.removeItem('nodeAddress'));
+    await app.page.reload();
+    await openSettings(app.page);
+    expect(await selected(app.page, 'setting-node')).toBe(TEST_NODES[0]);
+  });
+
+  it('switches back to the main network with its first node and English', async () => {
+    await choose(app.page, 'setting-lang', 'English');
+    await choose(app.page, 'setting-net', 'MainNet');
+    await waitForToast(app.page, en.setting.setNetworkSuccess + en.common.mainNet);
+    expect(await settings(app.page)).toMatchObject({ net: 'MAIN_NET', nodeAddress: deploy.networks.MAIN_NET.nodes[0], user_lang: 'en' });
+    expect(await app.page.getByTestId('network-label').textContent()).toBe('MainNet');
+  });
+});
+
+describe('change of keystore folder', () => {
+  let app: App;
+  let emptyFolder: string;
+  const address = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
+  const label = 'Savings at home';
+
+  beforeAll(async () => {
+    app = await startApp({ devnet: false });
+    emptyFolder = mkdtempSync(join(tmpdir(), 'nalvoro-keys-'));
+    await app.page.getByText('ENTER →').waitFor();
+  });
+  afterAll(async () => {
+    await app?.close();
+    if (emptyFolder) rmSync(emptyFolder, { recursive: true, force: true });
+  });
+
+  /** Inserts through the page's own bridge to the host's database, as the wallet screens do. */
+  function insertRecord(page: Page): Promise<void> {
+    return page.evaluate(
+      async ([addr, name]) => {
+        const root = document.querySelector('#app') as unknown as {
+          __vue_app__: { config: { globalProperties: { $host: { db: { insert(doc: unknown): Promise<unknown> } } } } };
+        };
+        await root.__vue_app__.config.globalProperties.$host.db.insert({
+          type: 'CommonWallet',
+          address: addr,
+          wallet: { address: addr, label: name, key: 'k', salt: 's', publicKey: '02' + '11'.repeat(32), isDefault: false },
+        });
+      },
+      [address, label],
+    );
+  }
+
+  function listedAddresses(page: Page): Promise<string[]> {
+    return page.evaluate(() => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $store: { state: { Wallets: { NormalWallet: { address: string }[] } } } } } };
+      };
+      return root.__vue_app__.config.globalProperties.$store.state.Wallets.NormalWallet.map((w) => w.address);
+    });
+  }
+
+  function storedAddresses(page: Page): Promise<string[]> {
+    return page.evaluate(async () => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $host: { db: { find(q: unknown): Promise<{ address: string }[]> } } } } };
+      };
+      return (await root.__vue_app__.config.globalProperties.$host.db.find({})).map((r) => r.address);
+    });
+  }
+
+  async function openWallets(page: Page): Promise<void> {
+    await goTo(page, '/Wallets');
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await settled(page);
+  }
+
+  async function chooseFolder(page: Page, folder: string): Promise<void> {
+    await page.getByTestId('setting-change-path').click();
+    const field = page.locator('[data-testid="folder-current"]');
+    await field.waitFor();
+    await field.fill(folder);
+    await field.press('Enter');
+    await page.waitForFunction((f) => (document.querySelector('[data-testid="folder-chosen"]')?.textContent ?? '') === f, folder);
+    await Promise.all([page.waitForEvent('load'), page.locator('[data-testid="folder-choose"]').click()]);
+  }
+
+  it('keeps the old folder and warns when the folder dialog is cancelled', async () => {
+    await openSettings(app.page);
+    await app.page.getByTestId('setting-change-path').click();
+    await app.page.locator('[data-testid="folder-cancel"]').click();
+    await waitForToast(app.page, en.setting.notSetPath);
+    expect(await settings(app.page)).toMatchObject({ savePath: app.userData, isSavePath: null });
+  });
+
+  it('lists only folders and makes a new one, which can then be chosen', async () => {
+    await app.page.getByTestId('setting-change-path').click();
+    const field = app.page.locator('[data-testid="folder-current"]');
+    await field.fill(emptyFolder);
+    await field.press('Enter');
+    await app.page.locator('[data-testid="folder-list"]', { hasText: '' }).waitFor();
+    await app.page.locator('[data-testid="folder-new"]').click();
+    await app.page.locator('[data-testid="folder-new-name"]').fill('wallets');
+    await app.page.locator('[data-testid="folder-create"]').click();
+    await app.page.locator('[data-testid="folder-list"] li', { hasText: 'wallets' }).waitFor();
+    expect(existsSync(join(emptyFolder, 'wallets'))).toBe(true);
+    expect(await app.page.locator('[data-testid="folder-chosen"]').textContent()).toBe(join(emptyFolder, 'wallets'));
+    await app.page.waitForTimeout(500);
+    await app.screenshot('folder-dialog-en');
+    await app.page.locator('[data-testid="folder-cancel"]').click();
+  });
+
+  it('shows an empty list at a new folder and the old records after switching back', async () => {
+    await insertRecord(app.page);
+    await openWallets(app.page);
+    await expect.poll(() => listedAddresses(app.page)).toEqual([address]);
+
+    await openSettings(app.page);
+    await chooseFolder(app.page, emptyFolder);
+    await openSettings(app.page);
+    expect(await app.page.getByTestId('setting-path').textContent()).toBe(emptyFolder);
+    expect(await settings(app.page)).toMatchObject({ savePath: emptyFolder, isSavePath: 'true' });
+    expect(await storedAddresses(app.page)).toEqual([]);
+    await openWallets(app.page);
+    await app.page.waitForTimeout(500);
+    expect(await listedAddresses(app.page)).toEqual([]);
+    expect(await app.page.getByText(label).count()).toBe(0);
+    expect(existsSync(join(emptyFolder, 'keystore.db'))).toBe(true);
+
+    await openSettings(app.page);
+    await chooseFolder(app.page, app.userData);
+    expect(await storedAddresses(app.page)).toEqual([address]);
+    await openWallets(app.page);
+    await expect.poll(() => listedAddresses(app.page)).toEqual([address]);
+    await app.page.getByText(label).first().waitFor();
+  });
+
+  it('refuses a second record with an address already stored under another kind', async () => {
+    const failure = await app.page.evaluate(async (addr) => {
+      const root = document.querySelector('#app') as unknown as {
+        __vue_app__: { config: { globalProperties: { $host: { db: { insert(doc: unknown): Promise<unknown> } } } } };
+      };
+      return root.__vue_app__.config.globalProperties.$host.db.insert({ type: 'Identity', address: addr, wallet: {} }).then(
+        () => 'inserted',
+        (error: Error) => error.message,
+      );
+    }, address);
+    expect(failure).not.toBe('inserted');
+  });
+
+  it('alerts once and falls back to the user-data folder when the stored folder is gone', async () => {
+    const gone = join(emptyFolder, 'removed-later');
+    await openSettings(app.page);
+    await app.page.evaluate((folder) => localStorage.setItem('savePath', folder), gone);
+    const alerts: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    await app.page.reload();
+    await app.page.waitForFunction(() => document.querySelector('#app')?.children.length);
+    expect(alerts).toEqual(['Cannot find the keystore.db file. Please set the keystore.db file path.']);
+    expect((await settings(app.page)).savePath).toBe(app.userData);
+    expect(await toasts(app.page)).not.toContain(en.setting.notSetPath);
+  });
+});
