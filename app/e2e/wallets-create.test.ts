@@ -1,0 +1,74 @@
+// Creating an individual wallet in the real window: backup file, fresh keys, storage across a restart.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+import { goTo } from './shellPage';
+import { PASSWORD, byId, card, createWallet, field, openWalletList, pickDat, toast, openImport, addTileButton } from './walletsPage';
+
+describe('create an individual wallet', () => {
+  let app: App;
+  beforeAll(async () => {
+    // These screens never reach the chain; the devnet stays free for the suites that do.
+    app = await startApp({ devnet: false });
+    await app.page.getByText('ENTER →').waitFor();
+  });
+  afterAll(() => app?.close());
+
+  it('offers the .dat on entering the confirmation, makes a new key after Back, stores on Next, and keeps it after a restart', async () => {
+    const page = app.page;
+    await openWalletList(page);
+    await addTileButton(page, 'create-wallet');
+    const fill = async () => {
+      await field(page, 'create-label').fill('Daily');
+      await field(page, 'create-password').fill(PASSWORD);
+      await field(page, 'create-repassword').fill(PASSWORD);
+    };
+    await fill();
+    const [first] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), byId(page, 'create-next').click()]);
+    expect(first.suggestedFilename()).toBe('Daily.dat');
+    const firstAddress = (await byId(page, 'confirm-address').textContent())!.trim();
+    expect(firstAddress).toMatch(/^A[1-9A-HJ-NP-Za-km-z]{33}$/);
+
+    await byId(page, 'confirm-back').click();
+    expect(await field(page, 'create-label').inputValue()).toBe('');
+    expect(await field(page, 'create-password').inputValue()).toBe('');
+    await fill();
+    const [second] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), byId(page, 'create-next').click()]);
+    const secondAddress = (await byId(page, 'confirm-address').textContent())!.trim();
+    expect(secondAddress).not.toBe(firstAddress);
+    expect(second.suggestedFilename()).toBe('Daily.dat');
+
+    await byId(page, 'confirm-next').click();
+    await toast(page, 'Create individual wallet successfully.');
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await card(page, secondAddress).waitFor();
+    expect(await card(page, firstAddress).count()).toBe(0);
+
+    await app.restart();
+    await openWalletList(app.page);
+    await card(app.page, secondAddress).waitFor();
+    expect(await card(app.page, secondAddress).getByTestId('wallet-label').textContent()).toBe('Daily');
+  });
+
+  it('writes a .dat that the import screen accepts with the same password', async () => {
+    const page = app.page;
+    const { address, dat } = await createWallet(page, 'Backup');
+    const record = JSON.parse(dat);
+    expect(record.scrypt.n).toBe(16384);
+    expect(record.accounts.map((a: { address: string }) => a.address)).toEqual([address]);
+
+    await openImport(page, 'Keystore (.dat)');
+    await pickDat(page, dat, 'Backup.dat');
+    await byId(page, 'dat-account').first().waitFor();
+    expect(await byId(page, 'dat-chosen').textContent()).toBe('Selected file: Backup.dat');
+    await field(page, 'dat-label-0').fill('Restored');
+    await field(page, 'dat-password-0').fill(PASSWORD);
+    await byId(page, 'import-submit').click();
+    await toast(page, 'A total of 1 addresses succeed to import.');
+    // Stored already by its creation: the import offers to overwrite, which proves the file opened.
+    await page.locator('.overwrite-modal .ant-modal').waitFor();
+    await page.locator('.overwrite-modal .ant-btn-primary').click();
+    await toast(page, 'Import wallet successfully!');
+    await goTo(page, '/Wallets');
+    await card(page, address).getByText('Restored').waitFor();
+  });
+});
