@@ -71,3 +71,32 @@ describe('signatures', () => {
     expect(() => Signature.deserializeHex('00' + '11'.repeat(64))).toThrow(FormatError);
   });
 });
+
+describe('the two ECDSA routes agree (OpenSSL in Node, JavaScript in a page)', async () => {
+  const { messageDigest, signDigest, verifyDigest, verifyMessage, compressPublicKey } = await import('../src/index.js');
+  const { p256 } = await import('@noble/curves/nist.js');
+  const N = p256.Point.CURVE().n;
+
+  it('signatures of one route verify on the other, are low-S, and high-S is accepted', () => {
+    const key = PrivateKey.random();
+    const pub = key.getPublicKey();
+    const msg = hexToBytes('c0ffee');
+    const fast = key.sign(msg);
+    expect(verifyDigest(messageDigest(msg), fast, pub.toBytes())).toBe(true);
+    expect(BigInt('0x' + fast.serializeHex().slice(66)) <= N / 2n).toBe(true);
+    const slow = signDigest(messageDigest(msg), hexToBytes(key.key));
+    expect(verifyMessage(msg, slow.value, pub.toBytes())).toBe(true);
+    const s = BigInt('0x' + slow.serializeHex().slice(66));
+    const high = Uint8Array.from([...slow.value.subarray(0, 32), ...hexToBytes((N - s).toString(16).padStart(64, '0'))]);
+    expect(verifyMessage(msg, high, pub.toBytes())).toBe(true);
+    expect(verifyMessage(hexToBytes('c0ffef'), slow.value, pub.toBytes())).toBe(false);
+  });
+
+  it('compresses an uncompressed key and refuses points off the curve', () => {
+    const pub = PrivateKey.random().getPublicKey();
+    const full = Buffer.from(pub.toUncompressedBytes()).toString('hex');
+    expect(full).toHaveLength(130);
+    expect(compressPublicKey(full)).toBe(pub.key);
+    expect(() => compressPublicKey('04' + '11'.repeat(64))).toThrow(FormatError);
+  });
+});

@@ -7,7 +7,8 @@ import { DEFAULT_SCRYPT, type ScryptParams } from '../keys/scryptParams.js';
 import { Address } from './Address.js';
 import { CurveLabel } from './CurveLabel.js';
 import { PublicKey } from './PublicKey.js';
-import { Signature, messageDigest, signDigest } from './signature.js';
+import { Signature, signDigest } from './signature.js';
+import { messageSigner } from './ecdsa.js';
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
 const N = p256.Point.CURVE().n;
@@ -30,6 +31,8 @@ export class PrivateKey {
   readonly parameters = { curve: CurveLabel.SECP256R1 };
   #secret: Uint8Array | null = null;
   #encrypted: string | null = null;
+  #publicKey: PublicKey | null = null;
+  #signer: ((message: Uint8Array) => Uint8Array) | null = null;
 
   /** From 64 hexadecimal digits or an encrypted key text; a random key when omitted. */
   constructor(key?: string) {
@@ -76,13 +79,15 @@ export class PrivateKey {
   }
 
   getPublicKey(): PublicKey {
-    return PublicKey.fromBytes(p256.getPublicKey(this.secret(), true));
+    this.#publicKey ??= PublicKey.fromBytes(p256.getPublicKey(this.secret(), true));
+    return this.#publicKey;
   }
 
   /** SHA256withECDSA signature of `message` (hexadecimal digits or bytes). */
   sign(message: string | Uint8Array): Signature {
     const msg = typeof message === 'string' ? hexToBytes(message) : message;
-    return signDigest(messageDigest(msg), this.secret());
+    this.#signer ??= messageSigner(this.secret());
+    return new Signature(this.#signer(msg));
   }
 
   /** Signs a precomputed 32-byte digest (used for transactions). */
@@ -113,6 +118,7 @@ export class PrivateKey {
   wipe(): void {
     this.#secret?.fill(0);
     this.#secret = null;
+    this.#signer = null;
   }
 
   toJSON(): string {

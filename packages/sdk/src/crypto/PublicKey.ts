@@ -2,7 +2,8 @@ import { p256 } from '@noble/curves/nist.js';
 import { FormatError } from '../errors.js';
 import { bytesToHex, hexToBytes } from '../bytes/hex.js';
 import { CurveLabel } from './CurveLabel.js';
-import { Signature, messageDigest, verifyDigest } from './signature.js';
+import { Signature } from './signature.js';
+import { verifyMessage } from './ecdsa.js';
 
 export const PUBLIC_KEY_LENGTH = 33;
 
@@ -29,6 +30,11 @@ export class PublicKey {
     return new PublicKey(bytesToHex(bytes));
   }
 
+  /** 65 bytes 04 ‖ X ‖ Y, the form devices answer. */
+  toUncompressedBytes(): Uint8Array {
+    return p256.Point.fromBytes(this.raw).toBytes(false);
+  }
+
   toBytes(): Uint8Array {
     return this.raw.slice();
   }
@@ -41,6 +47,9 @@ export class PublicKey {
   verify(message: Uint8Array | string, signature: Signature | string): boolean {
     const msg = typeof message === 'string' ? hexToBytes(message) : message;
     const sig = typeof signature === 'string' ? Signature.deserializeHex(signature) : signature;
-    return verifyDigest(messageDigest(msg), sig, this.raw);
+    return verifyMessage(msg, sig.value, this.raw);
   }
 }
+
+/** A P-256 point in either form to its compressed 66 hexadecimal digits; throws when not on the curve. */
+export const compressPublicKey = (hex: string): string => new PublicKey(hex).key;

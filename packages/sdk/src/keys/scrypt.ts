@@ -1,21 +1,17 @@
 import { scryptAsync } from '@noble/hashes/scrypt.js';
+import { nodeCrypto } from '../crypto/nodeCrypto.js';
 import { checkScryptParams, type ScryptParams } from './scryptParams.js';
 
 /** Derives `params.size` bytes from password and salt. */
 export type ScryptProvider = (password: Uint8Array, salt: Uint8Array, params: ScryptParams) => Promise<Uint8Array>;
 
-const isNode = typeof process !== 'undefined' && !!process.versions?.node;
-
 /** Node's native scrypt (OpenSSL), off the main thread in libuv's pool. */
-const nodeScrypt: ScryptProvider = async (password, salt, p) => {
-  const spec = 'node:crypto';
-  const { scrypt } = (await import(/* @vite-ignore */ spec)) as typeof import('node:crypto');
-  return new Promise((resolve, reject) =>
-    scrypt(password, salt, p.size, { N: p.cost, r: p.blockSize, p: p.parallel, maxmem: 256 * p.cost * p.blockSize + (64 << 20) }, (err, key) =>
+const nodeScrypt: ScryptProvider = (password, salt, p) =>
+  new Promise((resolve, reject) =>
+    nodeCrypto!.scrypt(password, salt, p.size, { N: p.cost, r: p.blockSize, p: p.parallel, maxmem: 256 * p.cost * p.blockSize + (64 << 20) }, (err, key) =>
       err ? reject(err) : resolve(new Uint8Array(key.buffer, key.byteOffset, key.length)),
     ),
   );
-};
 
 /** WebAssembly scrypt: the fastest route in a page. */
 export const wasmScrypt: ScryptProvider = async (password, salt, p) => {
@@ -27,7 +23,7 @@ export const wasmScrypt: ScryptProvider = async (password, salt, p) => {
 export const jsScrypt: ScryptProvider = (password, salt, p) =>
   scryptAsync(password, salt, { N: p.cost, r: p.blockSize, p: p.parallel, dkLen: p.size, maxmem: 256 * p.cost * p.blockSize + (64 << 20) });
 
-const builtIn: ScryptProvider = isNode
+const builtIn: ScryptProvider = nodeCrypto
   ? nodeScrypt
   : async (password, salt, p) => {
       try {
@@ -51,4 +47,4 @@ export async function deriveScrypt(password: Uint8Array, salt: Uint8Array, param
   return out;
 }
 
-export const nativeScrypt: ScryptProvider | undefined = isNode ? nodeScrypt : undefined;
+export const nativeScrypt: ScryptProvider | undefined = nodeCrypto ? nodeScrypt : undefined;

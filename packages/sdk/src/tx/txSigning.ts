@@ -2,7 +2,9 @@ import { SdkError } from '../errors.js';
 import { Address } from '../crypto/Address.js';
 import type { PrivateKey } from '../crypto/PrivateKey.js';
 import { PublicKey } from '../crypto/PublicKey.js';
-import { Signature, txSignDigest, verifyDigest } from '../crypto/signature.js';
+import { equalBytes } from '../bytes/hex.js';
+import { verifyMessage } from '../crypto/ecdsa.js';
+import { Signature, messageDigest, txHash, verifyDigest } from '../crypto/signature.js';
 import type { Transaction } from './Transaction.js';
 import { TxSignature } from './TxSignature.js';
 
@@ -10,7 +12,7 @@ const asKey = (k: PublicKey | string): PublicKey => (typeof k === 'string' ? new
 
 /** "01" + R‖S of the key's signature over the transaction. */
 export function signTxDigest(tx: Transaction, privateKey: PrivateKey): string {
-  return privateKey.signDigest(txSignDigest(tx.unsignedBytes())).serializeHex();
+  return privateKey.sign(txHash(tx.unsignedBytes())).serializeHex();
 }
 
 /** Replaces all signatures by the key's one-key entry. */
@@ -42,8 +44,8 @@ export function signTx(tx: Transaction, M: number, pubKeys: (PublicKey | string)
     entry = new TxSignature(M, keys, []);
     tx.sigs.push(entry);
   }
-  const digest = txSignDigest(tx.unsignedBytes());
-  if (entry.sigData.some((sig) => verifyDigest(digest, Signature.deserializeHex(sig), own.toBytes()))) {
+  const hash = txHash(tx.unsignedBytes());
+  if (entry.sigData.some((sig) => verifyMessage(hash, Signature.deserializeHex(sig).value, own.toBytes()))) {
     throw new SdkError('this key has already signed the entry');
   }
   if (entry.sigData.length >= keys.length) throw new SdkError('the entry is already fully signed');
@@ -58,9 +60,16 @@ export function signatureAddress(sig: TxSignature): Address {
 
 /**
  * True when the entry holds at least M signatures, each valid over the transaction
- * and each by a different key of the entry (signatures in any order).
+ * and each by a different key of the entry (signatures in any order). `digest`, when
+ * given, is the transaction's txSignDigest.
  */
-export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest: Uint8Array = txSignDigest(tx.unsignedBytes())): boolean {
+export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest?: Uint8Array): boolean {
+  const hash = txHash(tx.unsignedBytes());
+  // The message route is the fast one; a digest other than this transaction's is checked as given.
+  const check =
+    digest === undefined || equalBytes(digest, messageDigest(hash))
+      ? (s: Signature, key: Uint8Array) => verifyMessage(hash, s.value, key)
+      : (s: Signature, key: Uint8Array) => verifyDigest(digest, s, key);
   if (sig.sigData.length < sig.M) return false;
   const keys = sig.pubKeys.map((k) => asKey(k).toBytes());
   const used = new Set<number>();
@@ -71,7 +80,7 @@ export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest: Uin
     } catch {
       return false;
     }
-    const i = keys.findIndex((k, idx) => !used.has(idx) && verifyDigest(digest, s, k));
+    const i = keys.findIndex((k, idx) => !used.has(idx) && check(s, k));
     if (i < 0) return false;
     used.add(i);
   }
@@ -80,9 +89,8 @@ export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest: Uin
 
 /** Base58 addresses that signed the transaction; throws when any entry fails to verify. */
 export function verifiedSigners(tx: Transaction): string[] {
-  const digest = txSignDigest(tx.unsignedBytes());
   return tx.sigs.map((s, i) => {
-    if (!verifyTxSignature(tx, s, digest)) throw new SdkError(`signature entry ${i} does not verify`);
+    if (!verifyTxSignature(tx, s)) throw new SdkError(`signature entry ${i} does not verify`);
     return signatureAddress(s).toBase58();
   });
 }
