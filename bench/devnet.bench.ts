@@ -51,7 +51,11 @@ try {
   const chain = main.network.chain;
   const t0 = performance.now();
   let acceptedDirect = 0;
-  for (const hex of inProcess) if (chain.submit(hex, false).Error === 0) acceptedDirect++;
+  for (const hex of inProcess) {
+    const answer = chain.submit(hex, false);
+    if (answer.Error === 0) acceptedDirect++;
+    else console.log(`refused: ${String(answer.Result)}`);
+  }
   const directSeconds = (performance.now() - t0) / 1000;
 
   const httpRate = accepted / httpSeconds;

@@ -203,6 +203,27 @@ describe('node reads', () => {
   });
 });
 
+describe('explorer history', () => {
+  it('shows an accepted transaction at once, confirmed by the next block, and pages newest first', async () => {
+    const alice = await funded(10, '2');
+    const bob = newUser();
+    const hashes: string[] = [];
+    for (const amount of ['1', '2', '3']) {
+      hashes.push((await send(signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, amount, PRICE, LIMIT), alice.key))).Result as string);
+    }
+    const page = async (n: number) => (await getJson(`${main.explorerUrl}/v2/addresses/${bob.address}/transactions?page_size=2&page_number=${n}`)).body.result;
+    expect((await page(1)).map((t: { confirm_flag: number }) => t.confirm_flag)).toEqual([0, 0]);
+    main.produceBlock();
+    const [first, second, third] = [await page(1), await page(2), await page(3)];
+    expect([...first, ...second].map((t: { tx_hash: string }) => t.tx_hash)).toEqual([...hashes].reverse());
+    expect(first.map((t: { confirm_flag: number; block_height: number }) => [t.confirm_flag, t.block_height])).toEqual([
+      [1, main.network.chain.state.height],
+      [1, main.network.chain.state.height],
+    ]);
+    expect(third).toEqual([]);
+  });
+});
+
 describe('networks', () => {
   it('keeps the two chains apart', async () => {
     const alice = await funded(10, '1');

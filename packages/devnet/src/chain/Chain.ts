@@ -44,7 +44,6 @@ export class Chain {
   private readonly zagPerZavPerBlock: bigint;
   /** Called with each accepted transaction before the node answers (to keep it across a crash). */
   onAccepted?: (raw: string) => void;
-  private readonly seen = new Set<string>();
   private readonly byHash = new Map<string, TxRecord>();
   private readonly byAddress = new Map<string, TxRecord[]>();
   private pending: TxRecord[] = [];
@@ -67,12 +66,12 @@ export class Chain {
     return this.pending.length;
   }
 
-  /** Sealed transactions touching an address, oldest first. */
+  /** Transactions touching an address, oldest first; pending ones (height 0) last. */
   history(address: string): readonly TxRecord[] {
     return this.byAddress.get(address) ?? [];
   }
 
-  /** A sealed transaction by its hash as people see it. */
+  /** A sealed or pending transaction by its hash as people see it. */
   transaction(hash: string): TxRecord | undefined {
     return this.byHash.get(hash.toLowerCase());
   }
@@ -91,7 +90,7 @@ export class Chain {
 
   execute(tx: VerifiedTx, preExecute: boolean): NodeAnswer {
     if (!preExecute) {
-      if (this.seen.has(tx.hash)) return { Error: REJECT.duplicate, Result: `duplicate transaction: ${tx.hash} is already known` };
+      if (this.byHash.has(tx.hash)) return { Error: REJECT.duplicate, Result: `duplicate transaction: ${tx.hash} is already known` };
       if (tx.gasLimit < MIN_GAS_LIMIT) return { Error: REJECT.gas, Result: `gas limit ${tx.gasLimit} is below ${MIN_GAS_LIMIT}` };
       if (tx.gasPrice < MIN_GAS_PRICE) return { Error: REJECT.gas, Result: `gas price ${tx.gasPrice} is below ${MIN_GAS_PRICE}` };
       if (!tx.signers.has(tx.payer)) return { Error: REJECT.signature, Result: `payer ${tx.payer} has not signed this transaction` };
@@ -126,19 +125,21 @@ export class Chain {
       throw e;
     }
     this.onAccepted?.(tx.raw);
-    this.seen.add(tx.hash);
-    this.pending.push({
+    // Shown at once (height 0, not yet confirmed), as balances already are; the block fills in its place.
+    const record: TxRecord = {
       hash: tx.hash,
       height: 0,
       index: this.pending.length,
-      time: 0,
+      time: Math.floor(Date.now() / 1000),
       payer: tx.payer,
       raw: tx.raw,
       fee,
       contract: tx.call.contract,
       method: tx.call.method,
       transfers,
-    });
+    };
+    this.pending.push(record);
+    this.index(record);
     return { Error: RestErrorCode.SUCCESS, Result: tx.hash };
   }
 
@@ -146,19 +147,18 @@ export class Chain {
   sealBlock(now = Date.now()): TxRecord[] {
     const height = this.state.height + 1;
     const time = Math.floor(now / 1000);
-    const sealed = this.pending.map((tx, index) => ({ ...tx, height, time, index }));
+    const sealed = this.pending;
     this.pending = [];
     this.state.height = height;
     this.state.blockTime = time;
-    for (const tx of sealed) {
+    sealed.forEach((tx, index) => {
+      Object.assign(tx, { height, time, index });
       this.state.txs.push(tx);
-      this.index(tx);
-    }
+    });
     return sealed;
   }
 
   private index(tx: TxRecord): void {
-    this.seen.add(tx.hash);
     this.byHash.set(tx.hash, tx);
     const parties = new Set([tx.payer, ...tx.transfers.flatMap((t) => [t.from, t.to])]);
     for (const address of parties) {

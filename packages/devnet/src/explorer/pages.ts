@@ -56,7 +56,7 @@ export function registerExplorerPages(router: Router, own: DevnetNetwork, all: R
     if (!record) return html(page('Unknown transaction', `<h1>No such transaction</h1><p><code>${escapeHtml(req.params.hash)}</code></p>`), 404);
     const t = transactionView(record);
     const body = `<h1>Transaction</h1><p><code>${escapeHtml(t.tx_hash)}</code> on ${escapeHtml(net.name)}</p>
-${table(['Block', 'Time', 'Payer', 'Fee (ZAG)', 'Method'], [[t.block_height, new Date(t.tx_time * 1000).toISOString(), t.payer, t.fee, t.tx_type]])}
+${table(['Block', 'Time', 'Payer', 'Fee (ZAG)', 'Method'], [[t.block_height || 'pending', new Date(t.tx_time * 1000).toISOString(), t.payer, t.fee, t.tx_type]])}
 <h2>Transfers</h2>${table(['Asset', 'Amount', 'From', 'To'], t.transfers.map((x) => [x.asset_name, x.amount, x.from_address, x.to_address]))}`;
     return html(page(`Transaction ${t.tx_hash}`, body));
   });

@@ -45,7 +45,7 @@ export function transactionView(tx: TxRecord) {
     block_index: tx.index,
     payer: tx.payer,
     fee: formatUnits(tx.fee, ZAG_DECIMALS),
-    confirm_flag: 1,
+    confirm_flag: tx.height > 0 ? 1 : 0,
     transfers: tx.transfers.map((t) => ({
       asset_name: t.asset,
       contract_hash: reverseHex(t.contract),
