@@ -9,8 +9,10 @@
  *   await app.close();                       // in afterAll/afterEach; safe to call twice
  *
  * startApp(options):
- *   devnet        true (default): a fresh devnet on the profile's addresses, fast blocks;
- *                 an object: the same with these options passed to startDevnet; false: none.
+ *   devnet        true (default): a fresh devnet on the profile's addresses, 500 ms blocks;
+ *                 an object: the same with these DevnetOptions (e.g. releaseVersion); false: none.
+ *                 The devnet's addresses are fixed, so a run waits for any other run's devnet
+ *                 (of any checkout on this machine) to stop first.
  *   env           extra settings for the host process (e.g. NALVORO_LEDGER for the emulator).
  *   openExternal  'record' (default): addresses the page opens outside are only recorded
  *                 (see externalOpens()); 'fail': the host reports failure, so the page
@@ -28,8 +30,9 @@
  * Run the e2e files one at a time (the vitest project "e2e" does): the devnet
  * uses fixed loopback addresses.
  */
+import { startDevnet, type Devnet, type DevnetOptions } from '@nalvoro/devnet';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,14 +43,10 @@ import { QUIET_FLAGS } from '../src/host/window';
 
 export const SCREENSHOT_FOLDER = '/tmp/nalvoro-shots';
 
-/** What the harness needs of the devnet; the rest of its handle is passed through. */
-export interface Devnet {
-  stop(): Promise<void>;
-  [member: string]: unknown;
-}
+export type { Devnet } from '@nalvoro/devnet';
 
 export interface AppOptions {
-  devnet?: boolean | Record<string, unknown>;
+  devnet?: boolean | Partial<DevnetOptions>;
   env?: Record<string, string>;
   openExternal?: 'record' | 'fail';
   userData?: string;
@@ -171,14 +170,38 @@ export async function startHostProcess(o: HostProcessOptions): Promise<HostProce
   }
 }
 
-async function startDevnet(options: Record<string, unknown>): Promise<Devnet | undefined> {
-  const module = (await import('@nalvoro/devnet')) as Record<string, unknown>;
-  const start = module.startDevnet as ((o: Record<string, unknown>) => Promise<Devnet>) | undefined;
-  if (typeof start !== 'function') {
-    console.warn('harness: @nalvoro/devnet has no startDevnet yet; running without a devnet');
-    return undefined;
+const DEVNET_LOCK = join(tmpdir(), 'nalvoro-e2e-devnet.lock');
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as { code?: string }).code === 'EPERM';
   }
-  return start(options);
+}
+
+/** Holds the devnet's fixed addresses for this process; a lock of a process that died is taken over. */
+async function lockDevnetAddresses(timeoutMs = 110_000): Promise<() => void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      mkdirSync(DEVNET_LOCK);
+      writeFileSync(join(DEVNET_LOCK, 'pid'), String(process.pid));
+      return () => rmSync(DEVNET_LOCK, { recursive: true, force: true });
+    } catch {
+      let holder = 0;
+      try {
+        holder = Number(readFileSync(join(DEVNET_LOCK, 'pid'), 'utf8'));
+      } catch {
+        // Just created by its holder; its pid follows at once.
+      }
+      if (holder === process.pid) throw new Error('an app of this test file still runs its devnet; close() it first');
+      if (holder && !isAlive(holder)) rmSync(DEVNET_LOCK, { recursive: true, force: true });
+      else if (Date.now() > deadline) throw new Error(`the devnet addresses stayed taken by process ${holder || '?'} (${DEVNET_LOCK})`);
+      else await new Promise((done) => setTimeout(done, 250));
+    }
+  }
 }
 
 function browserArgs(): string[] {
@@ -215,6 +238,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   const userData = options.userData ?? fresh('nalvoro-userdata-');
   const env = { NALVORO_OPEN_EXTERNAL: options.openExternal ?? 'record', ...options.env };
   let devnet: Devnet | undefined;
+  let unlockDevnet: (() => void) | undefined;
   let host: HostProcess | undefined;
   let window: { context: BrowserContext; page: Page } | undefined;
   let closed = false;
@@ -231,12 +255,14 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     closed = true;
     await stopWindowAndHost();
     await devnet?.stop().catch((error: Error) => console.warn(`harness: devnet stop failed: ${error.message}`));
+    unlockDevnet?.();
     for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
   }
 
   try {
     if (options.devnet !== false) {
       const extra = typeof options.devnet === 'object' ? options.devnet : {};
+      unlockDevnet = await lockDevnetAddresses();
       devnet = await startDevnet({ dataDir: fresh('nalvoro-devnet-'), blockIntervalMs: 500, ...extra });
     }
     host = await startHostProcess({ userData, env });

@@ -12,7 +12,7 @@ const HEADLESS_WINDOW = { NALVORO_BROWSER: process.env.NALVORO_BROWSER ?? '/usr/
 describe('the application window', () => {
   let app: App;
   beforeAll(async () => {
-    app = await startApp({ devnet: false });
+    app = await startApp();
   });
   afterAll(() => app?.close());
 
@@ -25,6 +25,11 @@ describe('the application window', () => {
       return ((await r.json()) as { value: string }).value;
     });
     expect(userData).toBe(app.userData);
+  });
+
+  it('lets the page reach the devnet under its policy', async () => {
+    const answer = await app.page.evaluate(async () => (await fetch('http://127.0.1.1:20334/api/v1/block/height')).status);
+    expect(answer).toBe(200);
   });
 
   it('keeps session storage over a reload and local storage over a restart, and drops session storage with the window', async () => {

@@ -2,22 +2,14 @@
 // A start while the application runs only asks it for another window.
 // Flags: those of the host, and --no-devnet to run against the profile's
 // addresses as they are.
+import { startDevnet, type Devnet } from '@nalvoro/devnet';
 import { join } from 'node:path';
 import { handToRunningHost, parseHostFlags, runHost } from './main';
 import { ensurePageBuilt } from './pageBuild';
 
-interface EmbeddedDevnet {
-  stop(): Promise<void>;
-}
-
-async function startEmbeddedDevnet(dataDir: string): Promise<EmbeddedDevnet | undefined> {
-  const devnet = (await import('@nalvoro/devnet')) as { startDevnet?: (o: { dataDir: string }) => Promise<EmbeddedDevnet> };
-  if (typeof devnet.startDevnet !== 'function') {
-    console.warn('The devnet cannot be started from here yet; the wallet runs without it.');
-    return undefined;
-  }
+async function startEmbeddedDevnet(dataDir: string): Promise<Devnet | undefined> {
   try {
-    return await devnet.startDevnet({ dataDir });
+    return await startDevnet({ dataDir });
   } catch (error) {
     console.warn(`The devnet did not start (${(error as Error).message}); the wallet runs without it.`);
     return undefined;
