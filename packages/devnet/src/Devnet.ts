@@ -117,7 +117,7 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
           return answers.map((a) => String(a.Result));
         },
       };
-      timers.push(setInterval(() => net.produceBlock(), blockIntervalMs).unref());
+      timers.push(setInterval(() => produceQuietly(net), blockIntervalMs).unref());
     }
 
     let releaseFeedUrl: string | undefined;
@@ -169,5 +169,14 @@ async function bind(router: Router, host: string, port: number): Promise<Listeni
     if (code === 'EADDRINUSE') throw new Error(`${host}:${port} is already in use (is another devnet running?)`);
     if (code === 'EADDRNOTAVAIL') throw new Error(`${host} is not a local address on this machine`);
     throw e;
+  }
+}
+
+/** A failed write (disk full, folder gone) must not end the process: the block stays in memory and the pending log keeps its transactions. */
+function produceQuietly(net: RunningNetwork): void {
+  try {
+    net.produceBlock();
+  } catch (e) {
+    console.error(`devnet: ${net.name}: could not write the state: ${e instanceof Error ? e.message : String(e)}`);
   }
 }

@@ -53,6 +53,21 @@ describe('bad requests', () => {
   });
 });
 
+describe('calls from the wallet page', () => {
+  it('answers the preflight of a JSON POST and lets any origin read the answers', async () => {
+    const { nodeUrls, explorerUrl } = devnet.networks.MAIN_NET;
+    const preflight = await fetch(nodeUrls[0] + RestPath.sendRawTransaction, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://127.0.0.1:20380', 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('POST');
+    expect(preflight.headers.get('access-control-allow-headers')).toContain('content-type');
+    const read = await fetch(`${explorerUrl}/v2/tokens/zep4`, { headers: { origin: 'http://127.0.0.1:20380' } });
+    expect(read.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
 describe('faucet', () => {
   it('funds an address over HTTP and from the button of the address page', async () => {
     const main = devnet.networks.MAIN_NET;

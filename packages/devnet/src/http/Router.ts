@@ -15,7 +15,8 @@ export interface Request {
 export type Reply =
   | { kind: 'json'; status?: number; body: unknown }
   | { kind: 'html'; status?: number; body: string }
-  | { kind: 'redirect'; location: string };
+  | { kind: 'redirect'; location: string }
+  | { kind: 'preflight' };
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
@@ -104,6 +105,8 @@ export class Router {
         form: async () => new URLSearchParams(await text()),
       });
     }
+    // The wallet page calls from its own origin; a JSON POST is preceded by this preflight.
+    if (pathMatched && method === 'OPTIONS') return { kind: 'preflight' };
     if (pathMatched) throw new HttpError(405, `method ${method} not allowed here`);
     throw new HttpError(404, `no such path: ${url.pathname}`);
   }
@@ -151,6 +154,16 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.kind === 'preflight') {
+    res.writeHead(204, {
+      'access-control-allow-origin': '*',
+      'access-control-allow-methods': 'GET, POST',
+      'access-control-allow-headers': 'content-type',
+      'access-control-max-age': '600',
+    });
+    res.end();
+    return;
+  }
   if (reply.kind === 'redirect') {
     res.writeHead(303, { location: reply.location, 'content-length': 0 });
     res.end();
