@@ -90,3 +90,25 @@ export async function confirmPassword(page: Page, password: string): Promise<voi
   await field(page, 'wallet-password').fill(password);
   await modal.locator('.ant-btn-primary').click();
 }
+
+/** Exports the WIF of a card's wallet; resolves to the WIF the dialog shows. */
+export async function exportWif(page: Page, address: string, password: string): Promise<string> {
+  await moreAction(page, address, 'export-wif');
+  await confirmPassword(page, password);
+  const dialog = page.locator('.ant-modal-confirm-success');
+  await dialog.waitFor({ timeout: 30_000 });
+  const wif = (await dialog.locator('.ant-modal-confirm-content').textContent())!.trim();
+  await dialog.locator('.ant-btn').click();
+  await dialog.waitFor({ state: 'detached' });
+  return wif;
+}
+
+/** Imports a WIF on the import screen; stops where the screen answers (toast or overwrite modal). */
+export async function importWif(page: Page, wif: string, label: string, password = PASSWORD): Promise<void> {
+  await openImport(page, 'Private key (WIF)');
+  await field(page, 'wif-label').fill(label);
+  await field(page, 'wif').fill(wif);
+  await field(page, 'wif-password').fill(password);
+  await field(page, 'wif-repassword').fill(password);
+  await byId(page, 'import-submit').click();
+}

@@ -1,0 +1,134 @@
+// Importing individual wallets in the real window, all four ways, with the overwrite question.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
+import { startApp, type App } from './harness';
+import { goTo } from './shellPage';
+import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
+
+const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
+const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
+
+describe('import an individual wallet', () => {
+  let app: App;
+  beforeAll(async () => {
+    // These screens never reach the chain; the devnet stays free for the suites that do.
+    app = await startApp({ devnet: false });
+    await app.page.getByText('ENTER →').waitFor();
+    await openWalletList(app.page);
+  });
+  afterAll(() => app?.close());
+
+  it('refuses a bad WIF keeping the typed values, then imports a good one', async () => {
+    const page = app.page;
+    await importWif(page, 'KxNotAWif', 'Spending');
+    await toast(page, 'Please enter a valid WIF.');
+    expect(await field(page, 'wif').inputValue()).toBe('KxNotAWif');
+    expect(await field(page, 'wif-label').inputValue()).toBe('Spending');
+
+    const key = Crypto.PrivateKey.random();
+    await field(page, 'wif').fill(key.serializeWIF());
+    await byId(page, 'import-submit').click();
+    await toast(page, 'Import wallet successfully!');
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await card(page, addressOf(key)).getByText('Spending').waitFor();
+  });
+
+  it.each([
+    ['lower', (hex: string) => hex.toLowerCase(), 'Lower'],
+    ['upper', (hex: string) => hex.toUpperCase(), ''],
+  ])('imports 64 hexadecimal digits in %s case', async (_case, spell, label) => {
+    const page = app.page;
+    const key = Crypto.PrivateKey.random();
+    await openImport(page, 'Private key (64 Hex)');
+    await field(page, 'pk-label').fill(label);
+    await field(page, 'pk').fill(spell(key.key).slice(1));
+    await field(page, 'pk-password').fill(PASSWORD);
+    await field(page, 'pk-repassword').fill(PASSWORD);
+    await byId(page, 'import-submit').click();
+    await page.getByText('The length of private key must be 64').waitFor();
+    await field(page, 'pk').fill(spell(key.key));
+    await byId(page, 'import-submit').click();
+    await toast(page, 'Import wallet successfully!');
+    await card(page, addressOf(key)).waitFor();
+    expect(await card(page, addressOf(key)).getByTestId('wallet-label').textContent()).toBe(label);
+  });
+
+  it('imports a mnemonic without a name', async () => {
+    const page = app.page;
+    const mnemonic = generateMnemonic();
+    const expected = (await Account.importWithMnemonic('', mnemonic, 'x', CHEAP)).address.toBase58();
+    await openImport(page, 'Mnemonic phrase');
+    await field(page, 'mnemonic').fill('not a real phrase at all');
+    await field(page, 'mnemonic-password').fill(PASSWORD);
+    await field(page, 'mnemonic-repassword').fill(PASSWORD);
+    await byId(page, 'import-submit').click();
+    await toast(page, 'Invalid mnemonic.');
+    await field(page, 'mnemonic').fill(mnemonic);
+    await byId(page, 'import-submit').click();
+    await toast(page, 'Import wallet successfully!');
+    await card(page, expected).waitFor();
+    expect(await card(page, expected).getByTestId('wallet-label').textContent()).toBe('');
+  });
+
+  it('refuses a picked file that is no wallet file', async () => {
+    const page = app.page;
+    await openImport(page, 'Keystore (.dat)');
+    for (const content of ['not json', JSON.stringify({ scrypt: {}, accounts: [{ key: 'k', address: 'A' }] })]) {
+      await pickDat(page, content);
+      await toast(page, 'Please select the valid keystore (.dat) file.');
+      expect(await byId(page, 'dat-account').count()).toBe(0);
+    }
+  });
+
+  it('imports from a file of three accounts only those given a name and the right password, re-encrypted to open normally', async () => {
+    const page = app.page;
+    const keys = [0, 1, 2].map(() => Crypto.PrivateKey.random());
+    const wallet = Wallet.create('three');
+    wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
+    for (const [i, key] of keys.entries()) wallet.addAccount(await Account.create(key, `file-pass-${i}`, `a${i}`, CHEAP));
+    await openImport(page, 'Keystore (.dat)');
+    await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'three.dat');
+    await expect.poll(() => byId(page, 'dat-account').count()).toBe(3);
+    await field(page, 'dat-label-0').fill('First');
+    await field(page, 'dat-password-0').fill('wrong-pass');
+    await field(page, 'dat-password-1').fill('file-pass-1');
+    await field(page, 'dat-label-2').fill('Third');
+    await field(page, 'dat-password-2').fill('file-pass-2');
+    await byId(page, 'import-submit').click();
+    await toast(page, 'A total of 1 addresses succeed to import.');
+    await toast(page, 'Import wallet successfully!');
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await card(page, addressOf(keys[2])).getByText('Third').waitFor();
+    expect(await card(page, addressOf(keys[0])).count()).toBe(0);
+    expect(await card(page, addressOf(keys[1])).count()).toBe(0);
+    // The unlock of the card uses the default cost only.
+    expect(await exportWif(page, addressOf(keys[2]), 'file-pass-2')).toBe(keys[2].serializeWIF());
+  });
+
+  it('asks before overwriting a stored address: cancel keeps the old account, OK stores the new name and password', async () => {
+    const page = app.page;
+    const key = Crypto.PrivateKey.random();
+    const address = addressOf(key);
+    await importWif(page, key.serializeWIF(), 'Old name', 'old-password');
+    await toast(page, 'Import wallet successfully!');
+    await card(page, address).waitFor();
+
+    await importWif(page, key.serializeWIF(), 'New name', 'new-password');
+    const modal = page.locator('.overwrite-modal .ant-modal');
+    await modal.getByText('The wallet to import is already in your local. Still want to import it?').waitFor();
+    await modal.locator('.ant-btn:not(.ant-btn-primary)').click();
+    await modal.waitFor({ state: 'hidden' });
+    expect(await field(page, 'wif-label').inputValue()).toBe('New name');
+    await goTo(page, '/Wallets');
+    await card(page, address).getByText('Old name').waitFor();
+    expect(await exportWif(page, address, 'old-password')).toBe(key.serializeWIF());
+
+    await importWif(page, key.serializeWIF(), 'New name', 'new-password');
+    await modal.waitFor();
+    await modal.locator('.ant-btn-primary').click();
+    await toast(page, 'Import wallet successfully!');
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await card(page, address).getByText('New name').waitFor();
+    expect(await exportWif(page, address, 'new-password')).toBe(key.serializeWIF());
+  });
+});
