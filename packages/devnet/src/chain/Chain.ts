@@ -119,12 +119,14 @@ export class Chain {
         journal.rollback();
         return { Error: RestErrorCode.SUCCESS, Result: this.codec.encodeResult(value, tx.gasLimit) };
       }
+      this.onAccepted?.(tx.raw);
     } catch (e) {
       journal.rollback();
       if (e instanceof ExecutionError) return { Error: RestErrorCode.EXECUTION_REFUSED, Result: e.message };
-      throw e;
+      // Not recorded (e.g. the disk is full): nothing of it stays, and the sender is told so.
+      console.error(`devnet: transaction ${tx.hash} failed: ${e instanceof Error ? e.message : String(e)}`);
+      return { Error: RestErrorCode.INTERNAL, Result: 'the node could not execute or record the transaction' };
     }
-    this.onAccepted?.(tx.raw);
     // Shown at once (height 0, not yet confirmed), as balances already are; the block fills in its place.
     const record: TxRecord = {
       hash: tx.hash,
