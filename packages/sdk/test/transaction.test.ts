@@ -115,3 +115,22 @@ describe('transaction signatures', () => {
     expect(Transaction.deserialize(tx.serialize()).payload.code).toBe(tx.payload.code);
   });
 });
+
+describe('an entry listing a key twice', () => {
+  it('cannot let one signer count twice', () => {
+    const [a, b] = [key(), key()];
+    const tx = transfer(addr(a));
+    const sig = TransactionBuilder.signTransaction(tx, a).sigs[0]!.sigData[0]!;
+    tx.sigs = [new TxSignature(2, [a.getPublicKey(), a.getPublicKey(), b.getPublicKey()], [])];
+    tx.sigs[0]!.sigData = [sig, sig];
+    expect(verifyTxSignature(tx, tx.sigs[0]!)).toBe(false);
+    expect(() => tx.serialize()).toThrow(FormatError);
+    expect(() => TransactionBuilder.signTx(transfer(addr(a)), 2, [a.getPublicKey(), a.getPublicKey()], a)).toThrow(/duplicate/);
+    // The same entry written by hand is refused when read.
+    const one = TransactionBuilder.signTransaction(transfer(addr(a)), a).serialize();
+    const unsignedLen = transfer(addr(a)).serializeUnsignedData().length;
+    const body = one.slice(0, unsignedLen);
+    const k = a.getPublicKey().key;
+    expect(() => Transaction.deserialize(body + '01' + '02' + k + k + '02' + '00')).toThrow(/duplicate/);
+  });
+});

@@ -47,6 +47,12 @@ export function writeUnsigned(w: Writer, tx: TxFields): Writer {
 
 const keyBytes = (k: PublicKey | string): Uint8Array => (typeof k === 'string' ? new PublicKey(k) : k).toBytes();
 
+/** A key listed twice would let one signer count twice towards M. */
+export function hasDuplicateKeys(keys: (PublicKey | string)[]): boolean {
+  const seen = new Set(keys.map((k) => (typeof k === 'string' ? new PublicKey(k).key : k.key)));
+  return seen.size !== keys.length;
+}
+
 /** varuint(entries) ‖ per entry: varuint(N) ‖ N × 33-byte key ‖ M u8 ‖ varuint(count) ‖ count × 65-byte signature. */
 export function writeSigs(w: Writer, sigs: TxSignature[]): Writer {
   if (sigs.length > MAX_SIG_ENTRIES) throw new FormatError(`at most ${MAX_SIG_ENTRIES} signature entries`);
@@ -56,6 +62,7 @@ export function writeSigs(w: Writer, sigs: TxSignature[]): Writer {
     if (n < 1 || n > MAX_MULTI_KEYS) throw new FormatError(`a signature entry holds 1 to ${MAX_MULTI_KEYS} keys`);
     if (!Number.isInteger(s.M) || s.M < 1 || s.M > n) throw new FormatError(`signature entry M must be 1 to ${n}`);
     if (s.sigData.length > n) throw new FormatError('more signatures than keys in a signature entry');
+    if (hasDuplicateKeys(s.pubKeys)) throw new FormatError('duplicate key in a signature entry');
     w.varUint(n);
     for (const k of s.pubKeys) w.bytes(keyBytes(k));
     w.uint8(s.M).varUint(s.sigData.length);
@@ -86,6 +93,7 @@ export function readSigs(r: StringReader): TxSignature[] {
     if (n < 1 || n > MAX_MULTI_KEYS) throw new FormatError(`a signature entry holds 1 to ${MAX_MULTI_KEYS} keys`);
     const keys: PublicKey[] = [];
     for (let k = 0; k < n; k++) keys.push(PublicKey.fromBytes(r.readBytes(PUBLIC_KEY_LENGTH)));
+    if (hasDuplicateKeys(keys)) throw new FormatError('duplicate key in a signature entry');
     const m = r.readUint8();
     if (m < 1 || m > n) throw new FormatError(`signature entry M must be 1 to ${n}`);
     const sigCount = r.readVarUint();

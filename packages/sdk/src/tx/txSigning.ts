@@ -6,6 +6,7 @@ import { equalBytes } from '../bytes/hex.js';
 import { verifyMessage } from '../crypto/ecdsa.js';
 import { Signature, messageDigest, txHash, verifyDigest } from '../crypto/signature.js';
 import type { Transaction } from './Transaction.js';
+import { hasDuplicateKeys } from './txLayout.js';
 import { TxSignature } from './TxSignature.js';
 
 const asKey = (k: PublicKey | string): PublicKey => (typeof k === 'string' ? new PublicKey(k) : k);
@@ -37,6 +38,7 @@ const sameKeys = (a: (PublicKey | string)[], b: PublicKey[]): boolean =>
  */
 export function signTx(tx: Transaction, M: number, pubKeys: (PublicKey | string)[], privateKey: PrivateKey): Transaction {
   const keys = pubKeys.map(asKey);
+  if (hasDuplicateKeys(keys)) throw new SdkError('duplicate key in a signature entry');
   const own = privateKey.getPublicKey();
   if (!keys.some((k) => k.key === own.key)) throw new SdkError('the signing key is not one of the entry keys');
   let entry = tx.sigs.find((s) => s.M === M && sameKeys(s.pubKeys, keys));
@@ -70,7 +72,7 @@ export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest?: Ui
     digest === undefined || equalBytes(digest, messageDigest(hash))
       ? (s: Signature, key: Uint8Array) => verifyMessage(hash, s.value, key)
       : (s: Signature, key: Uint8Array) => verifyDigest(digest, s, key);
-  if (sig.sigData.length < sig.M) return false;
+  if (sig.sigData.length < sig.M || sig.M < 1 || hasDuplicateKeys(sig.pubKeys)) return false;
   const keys = sig.pubKeys.map((k) => asKey(k).toBytes());
   const used = new Set<number>();
   for (const hex of sig.sigData) {
