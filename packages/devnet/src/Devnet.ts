@@ -1,8 +1,10 @@
 import { mkdirSync } from 'node:fs';
+import { lockDataDir } from './dataDirLock.js';
 import { Router } from './http/Router.js';
 import { listen, type Listening } from './http/listen.js';
 import { createNetwork, type RunningNetwork } from './network/createNetwork.js';
-import { NETWORK_NAMES, type FaucetGrant, type NetworkName } from './network/DevnetNetwork.js';
+import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
+import { grantOrThrow } from './network/faucet.js';
 import { outsideRouters } from './outside/outsidePages.js';
 import { appVersion, checkProfile, hostPort, readProfile, type DeployProfile } from './profile.js';
 import { NETWORK_SERVICES } from './services/index.js';
@@ -48,6 +50,15 @@ export interface Devnet {
   stop(): Promise<void>;
 }
 
+/** Outside pages of the profile that get a local stand-in, with the title it shows. */
+const OUTSIDE_PAGE_TITLES = {
+  helpUrl: 'Nalvoro help',
+  ethScanTest: 'Ethereum test network explorer',
+  ethScanMain: 'Ethereum explorer',
+  changelly: 'Changelly',
+  cryptonex: 'Cryptonex',
+} as const;
+
 export const DEFAULT_GENESIS_SEED = 'nalvoro-devnet';
 export const DEFAULT_ZAG_PER_ZAV_PER_BLOCK = 10_000n;
 
@@ -56,7 +67,16 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
   const blockIntervalMs = options.blockIntervalMs ?? 1000;
   if (!(blockIntervalMs >= 10)) throw new Error('blockIntervalMs must be at least 10');
   mkdirSync(options.dataDir, { recursive: true });
+  const unlock = lockDataDir(options.dataDir);
+  try {
+    return await startNetworks(options, profile, blockIntervalMs, unlock);
+  } catch (e) {
+    unlock();
+    throw e;
+  }
+}
 
+async function startNetworks(options: DevnetOptions, profile: DeployProfile, blockIntervalMs: number, unlock: () => void): Promise<Devnet> {
   const running = Object.fromEntries(
     NETWORK_NAMES.map((name) => [
       name,
@@ -109,13 +129,7 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
         stateFile: net.stateFile,
         network: net,
         produceBlock: () => net.produceBlock(),
-        async faucet(address, zav, zag, tokens) {
-          const grant: FaucetGrant = { zav: zav ?? 0, zag: zag ?? '0', tokens };
-          const answers = net.faucet(address, grant);
-          const refused = answers.find((a) => a.Error !== 0);
-          if (refused) throw new Error(`faucet refused: ${String(refused.Result)}`);
-          return answers.map((a) => String(a.Result));
-        },
+        faucet: async (address, zav, zag, tokens) => grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens }),
       };
       timers.push(setInterval(() => produceQuietly(net), blockIntervalMs).unref());
     }
@@ -123,9 +137,9 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
     let releaseFeedUrl: string | undefined;
     if (options.outsidePages ?? true) {
       const pages = Object.fromEntries(
-        (['helpUrl', 'ethScanTest', 'ethScanMain', 'changelly', 'cryptonex'] as const)
-          .filter((k) => typeof profile[k] === 'string')
-          .map((k) => [k, profile[k]!]),
+        Object.entries(OUTSIDE_PAGE_TITLES)
+          .map(([key, title]) => [title, profile[key as keyof typeof OUTSIDE_PAGE_TITLES]])
+          .filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       );
       const bound = new Map<string, string>();
       const routers = outsideRouters({
@@ -151,8 +165,12 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
         if (stopped) return;
         stopped = true;
         await stopAll();
-        for (const net of Object.values(running)) if (net.chain.pendingCount > 0) net.produceBlock();
-        for (const net of Object.values(running)) net.save();
+        try {
+          for (const net of Object.values(running)) if (net.chain.pendingCount > 0) net.produceBlock();
+          for (const net of Object.values(running)) net.save();
+        } finally {
+          unlock();
+        }
       },
     };
   } catch (e) {

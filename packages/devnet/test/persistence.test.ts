@@ -74,6 +74,17 @@ describe('state files', () => {
     }
   });
 
+  it('a second devnet on the same data folder is refused while the first runs', async () => {
+    const data = dir();
+    const first = await startTestDevnet(data);
+    try {
+      await expect(startTestDevnet(data)).rejects.toThrow(/in use by process/);
+    } finally {
+      await first.stop();
+    }
+    await (await startTestDevnet(data)).stop();
+  });
+
   it('two fresh starts make the same genesis', async () => {
     const [a, b] = [dir(), dir()];
     for (const d of [a, b]) await (await startTestDevnet(d)).stop();

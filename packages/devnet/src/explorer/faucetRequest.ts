@@ -1,5 +1,6 @@
 import { HttpError } from '../http/HttpError.js';
 import type { DevnetNetwork, FaucetGrant } from '../network/DevnetNetwork.js';
+import { FaucetRefused, grantOrThrow } from '../network/faucet.js';
 
 /** What one faucet press gives when the request names no amounts. */
 export const DEFAULT_GRANT = { zav: 1000n, zag: '100', tokenUnits: '100' } as const;
@@ -24,8 +25,10 @@ function checked(value: unknown, pattern: RegExp, message: string): string {
 
 /** Runs a grant and answers the transaction hashes, or a 400 with the chain's refusal. */
 export function runFaucet(net: DevnetNetwork, address: string, grant: FaucetGrant): { tx_hashes: string[] } {
-  const answers = net.faucet(address, grant);
-  const refused = answers.find((a) => a.Error !== 0);
-  if (refused) throw new HttpError(503, `faucet refused: ${String(refused.Result)}`);
-  return { tx_hashes: answers.map((a) => String(a.Result)) };
+  try {
+    return { tx_hashes: grantOrThrow(net.faucet, address, grant) };
+  } catch (e) {
+    if (e instanceof FaucetRefused) throw new HttpError(503, e.message);
+    throw e;
+  }
 }

@@ -43,3 +43,15 @@ export function makeFaucet(chain: Chain, key: PrivateKey) {
     return answers;
   };
 }
+
+export class FaucetRefused extends Error {
+  override readonly name = 'FaucetRefused';
+}
+
+/** The hashes of a grant's transactions; throws FaucetRefused with the chain's text when one is refused. */
+export function grantOrThrow(faucet: (address: string, grant: FaucetGrant) => NodeAnswer[], address: string, grant: FaucetGrant): string[] {
+  const answers = faucet(address, grant);
+  const refused = answers.find((a) => a.Error !== 0);
+  if (refused) throw new FaucetRefused(`faucet refused: ${String(refused.Result)}`);
+  return answers.map((a) => String(a.Result));
+}
