@@ -1,0 +1,183 @@
+// The wallet list in the real window: keystore folder, WIF and .dat export, change of password, deletion, tabs, screenshots.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Crypto } from '@nalvoro/sdk';
+import { startApp, type App } from './harness';
+import { goTo, settled } from './shellPage';
+import {
+  PASSWORD,
+  addTileButton,
+  byId,
+  card,
+  confirmPassword,
+  downloadText,
+  exportWif,
+  field,
+  importWif,
+  moreAction,
+  openImport,
+  openWalletList,
+  pickDat,
+  toast,
+} from './walletsPage';
+
+const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
+
+describe('wallet list', () => {
+  let app: App;
+  let folder: string;
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'nalvoro-wallets-'));
+    // These screens never reach the chain; the devnet stays free for the suites that do.
+    app = await startApp({ devnet: false });
+    await app.page.getByText('ENTER →').waitFor();
+  });
+  afterAll(async () => {
+    await app?.close();
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  /** Stores a wallet of a fresh key through the WIF import. */
+  async function storedWallet(label: string, password = PASSWORD): Promise<{ key: Crypto.PrivateKey; address: string }> {
+    const key = Crypto.PrivateKey.random();
+    await importWif(app.page, key.serializeWIF(), label, password);
+    await toast(app.page, 'Import wallet successfully!');
+    await card(app.page, addressOf(key)).waitFor();
+    return { key, address: addressOf(key) };
+  }
+
+  it('asks for the keystore folder on every visit until one is set, then opens the database there', async () => {
+    const page = app.page;
+    await goTo(page, '/Wallets');
+    const modal = page.locator('.set-path-modal .ant-modal');
+    await modal.getByText('Keystore File Path').waitFor();
+    expect(await modal.locator('.ant-modal-close').count()).toBe(0);
+    await goTo(page, '/setting');
+    await goTo(page, '/Wallets');
+    await modal.waitFor();
+
+    await byId(page, 'set-path').click();
+    const current = page.locator('[data-testid="folder-current"]');
+    await current.waitFor();
+    await current.fill(folder);
+    await current.press('Enter');
+    await page.waitForFunction((f) => (document.querySelector('[data-testid="folder-chosen"]')?.textContent ?? '') === f, folder);
+    await Promise.all([page.waitForEvent('load'), page.locator('[data-testid="folder-choose"]').click()]);
+    expect(await page.evaluate(() => [localStorage.getItem('savePath'), localStorage.getItem('isSavePath')])).toEqual([folder, 'true']);
+    await page.locator('[data-testid="add-tile"]').first().waitFor();
+    await settled(page);
+    expect(await page.locator('.set-path-modal .ant-modal').isVisible()).toBe(false);
+
+    await storedWallet('In folder');
+    await expect.poll(() => import('node:fs').then((fs) => fs.existsSync(join(folder, 'keystore.db')))).toBe(true);
+  });
+
+  it('exports the WIF only after the right password, and the import screen turns it back into the same address', async () => {
+    const page = app.page;
+    const { key, address } = await storedWallet('Export me');
+    await moreAction(page, address, 'export-wif');
+    await confirmPassword(page, 'wrong-password');
+    await toast(page, 'Password error');
+    expect(await page.locator('.ant-modal-confirm-success').count()).toBe(0);
+    await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
+
+    const wif = await exportWif(page, address, PASSWORD);
+    expect(wif).toBe(key.serializeWIF());
+    await importWif(page, wif, 'Export me again');
+    await page.locator('.overwrite-modal .ant-modal').waitFor();
+    await page.locator('.overwrite-modal .ant-btn-primary').click();
+    await toast(page, 'Import wallet successfully!');
+    await card(page, address).getByText('Export me again').waitFor();
+  });
+
+  it('changes the password: the old one fails, the new one works, and a .dat exported afterwards opens with it', async () => {
+    const page = app.page;
+    const { key, address } = await storedWallet('Rekey', 'first-password');
+    await moreAction(page, address, 'change-password');
+    const modal = page.locator('.change-password-modal .ant-modal');
+    await field(page, 'old-password').fill('first-password');
+    await field(page, 'new-password').fill('second-password');
+    await field(page, 're-new-password').fill('second-passwordX');
+    await modal.locator('.ant-btn-primary').click();
+    await modal.getByText("Those two inputs didn't match.").waitFor();
+    await field(page, 're-new-password').fill('second-password');
+    await modal.locator('.ant-btn-primary').click();
+    await toast(page, 'Change password successfully!');
+    const tip = page.locator('.change-password-tip .ant-modal');
+    await tip.getByText('Change password successfully', { exact: true }).waitFor();
+    const [download] = await Promise.all([page.waitForEvent('download'), tip.getByTestId('tip-download').click()]);
+    expect(download.suggestedFilename()).toBe('Rekey.dat');
+    const dat = await downloadText(download);
+
+    await moreAction(page, address, 'export-wif');
+    await confirmPassword(page, 'first-password');
+    await toast(page, 'Password error');
+    await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
+    expect(await exportWif(page, address, 'second-password')).toBe(key.serializeWIF());
+
+    // The exported file opens with the new password (the address is stored, so the import asks to overwrite).
+    await openImport(page, 'Keystore (.dat)');
+    await pickDat(page, dat, 'Rekey.dat');
+    await field(page, 'dat-label-0').fill('Rekey');
+    await field(page, 'dat-password-0').fill('second-password');
+    await byId(page, 'import-submit').click();
+    await toast(page, 'A total of 1 addresses succeed to import.');
+    await page.locator('.overwrite-modal .ant-btn').first().click();
+  });
+
+  it('deletes an individual wallet only with the right password', async () => {
+    const page = app.page;
+    const { address } = await storedWallet('Delete me');
+    await moreAction(page, address, 'delete-wallet');
+    await page.locator('.wallet-password-modal').getByText(`You are about to delete wallet with address: ${address}`).waitFor();
+    await confirmPassword(page, 'wrong-password');
+    await toast(page, 'Password error');
+    await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
+    expect(await card(page, address).count()).toBe(1);
+
+    await moreAction(page, address, 'delete-wallet');
+    await confirmPassword(page, PASSWORD);
+    await toast(page, 'Delete wallet successfully.');
+    await expect.poll(() => card(page, address).count()).toBe(0);
+    await app.page.reload();
+    await openWalletList(app.page);
+    expect(await card(app.page, address).count()).toBe(0);
+  });
+
+  it('returns to the tab last used', async () => {
+    const page = app.page;
+    await openWalletList(page);
+    await page.locator('.ant-tabs-tab', { hasText: 'Shared Wallet' }).click();
+    expect(await page.evaluate(() => sessionStorage.getItem('Wallets_Tab'))).toBe('2');
+    await goTo(page, '/setting');
+    await goTo(page, '/Wallets');
+    await page.locator('.ant-tabs-tab-active', { hasText: 'Shared Wallet' }).waitFor();
+    await page.reload();
+    await page.locator('.ant-tabs-tab-active', { hasText: 'Shared Wallet' }).waitFor();
+    await page.locator('.ant-tabs-tab', { hasText: 'Individual Wallet' }).click();
+  });
+
+  it.each(['en', 'zh'])('shows the three screens clearly in %s', async (lang) => {
+    const page = app.page;
+    await page.evaluate((l) => localStorage.setItem('user_lang', l), lang);
+    await page.reload();
+    await openWalletList(page);
+    await page.locator('[data-testid="wallet-card"]').first().waitFor();
+    await app.screenshot(`wallets-list-${lang}`);
+    await addTileButton(page, 'create-wallet');
+    await app.screenshot(`wallets-create-basic-${lang}`);
+    await field(page, 'create-label').fill(lang === 'zh' ? '日常钱包' : 'Daily');
+    await field(page, 'create-password').fill(PASSWORD);
+    await field(page, 'create-repassword').fill(PASSWORD);
+    await Promise.all([page.waitForEvent('download'), byId(page, 'create-next').click()]);
+    await settled(page);
+    await app.screenshot(`wallets-create-confirm-${lang}`);
+    await byId(page, 'confirm-back').click();
+    await goTo(page, '/Wallets/importJsonWallet');
+    await settled(page);
+    await app.screenshot(`wallets-import-${lang}`);
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+  });
+});
