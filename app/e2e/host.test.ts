@@ -3,6 +3,8 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/devtoolsPipe';
+import { openBrowserWindow } from '../src/host/window';
 import { freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
 
 const HOME_BUTTON = 'button:has-text("ENTER")';
@@ -132,5 +134,30 @@ describe('the host with its own window', () => {
     await new Promise((done) => host.child.once('exit', done));
     expect(host.child.exitCode).toBe(0);
     expect(existsSync(join(folder, 'host.json'))).toBe(false);
+  });
+});
+
+describe('steering the window', () => {
+  it("finds our page's window and minimises it over the browser's pipe", async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'nalvoro-steer-'));
+    const host = await startHostProcess({ userData: folder });
+    const flags = process.env.NALVORO_BROWSER_FLAGS;
+    process.env.NALVORO_BROWSER_FLAGS = HEADLESS_WINDOW.NALVORO_BROWSER_FLAGS;
+    const browser = openBrowserWindow(HEADLESS_WINDOW.NALVORO_BROWSER, host.launchUrl, folder, true);
+    process.env.NALVORO_BROWSER_FLAGS = flags;
+    try {
+      const pipe = new DevtoolsPipe(browser);
+      await expect.poll(() => focusedPageTarget(pipe, host.hostUrl), { timeout: 20_000 }).toBeTypeOf('string');
+      const target = (await focusedPageTarget(pipe, host.hostUrl))!;
+      expect(await focusedPageTarget(pipe, 'http://127.0.0.1:1')).toBeUndefined();
+      await minimizeWindow(pipe, target);
+      const { windowId } = (await pipe.send('Browser.getWindowForTarget', { targetId: target })) as { windowId: number };
+      expect(await pipe.send('Browser.getWindowBounds', { windowId })).toMatchObject({ bounds: { windowState: 'minimized' } });
+    } finally {
+      browser.kill();
+      await new Promise((done) => browser.once('exit', done));
+      await host.stop();
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -14,6 +14,7 @@ import { openExternal } from './openExternal';
 import { connectOrigins, loadProfile } from './profile';
 import { createHostServer, listen } from './server';
 import { Session } from './session';
+import { DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
 import { findBrowserPath, openBrowserWindow } from './window';
 
 export interface HostOptions {
@@ -45,6 +46,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
   const keystore = new Keystore();
   const control = newControlInfo(o.port);
   let mainWindow: ChildProcess | undefined;
+  let steering: DevtoolsPipe | undefined;
   const launchUrl = () => `${origin}/launch?code=${session.newLaunchCode()}`;
 
   let quitting: Promise<never> | undefined;
@@ -71,13 +73,29 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       console.error('No Chromium-family browser found; set NALVORO_BROWSER. Open this address in one:');
       return printLaunch();
     }
-    const child = openBrowserWindow(browser, launchUrl(), o.userData);
+    const first = !mainWindow || mainWindow.exitCode !== null;
+    const child = openBrowserWindow(browser, launchUrl(), o.userData, first);
     child.on('error', (error) => console.error(`the window could not be opened: ${error.message}`));
     console.log(`window opened (pid ${child.pid})`);
-    if (mainWindow && mainWindow.exitCode === null) return;
+    if (!first) return;
     // The first browser process owns every window of its profile; when it ends, so do we.
     mainWindow = child;
+    steering = new DevtoolsPipe(child);
     child.on('exit', () => void quit());
+  }
+
+  /** Runs `act` on the focused window; false when there is no window the host steers. */
+  async function onFocusedWindow(act: (pipe: DevtoolsPipe, targetId: string) => Promise<void>): Promise<boolean> {
+    if (!steering || !mainWindow || mainWindow.exitCode !== null) return false;
+    const target = await focusedPageTarget(steering, origin);
+    if (!target) return false;
+    return act(steering, target).then(
+      () => true,
+      (error: Error) => {
+        console.error(`the window did not follow: ${error.message}`);
+        return false;
+      },
+    );
   }
 
   const bridge: HostBridge = {
@@ -91,6 +109,8 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
         // Answer first, then go.
         setTimeout(() => void quit(), 50);
       },
+      minimize: async () => void (await onFocusedWindow(minimizeWindow)),
+      toggleDevTools: async () => void (await onFocusedWindow(openDevTools)),
     },
     fs: folders,
     db: keystore,

@@ -20,6 +20,8 @@ export async function findBrowserPath(): Promise<string | undefined> {
   return setup.findBrowser();
 }
 
-export function openBrowserWindow(browser: string, url: string, userData: string): ChildProcess {
-  return spawn(browser, browserArgs(url, userData), { stdio: 'ignore' });
+/** Starts the browser on `url`. The first window gets the steering pipe (see devtoolsPipe.ts); later ones join it. */
+export function openBrowserWindow(browser: string, url: string, userData: string, steer: boolean): ChildProcess {
+  if (!steer) return spawn(browser, browserArgs(url, userData), { stdio: 'ignore' });
+  return spawn(browser, ['--remote-debugging-pipe', ...browserArgs(url, userData)], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
 }

@@ -63,6 +63,10 @@ export interface AppBridge {
   openExternal(url: string): Promise<boolean>;
   /** Ends the application. */
   quit(): Promise<void>;
+  /** Minimises the focused window of the application (nothing where the host steers no window, as with --no-window). */
+  minimize(): Promise<void>;
+  /** Opens the developer tools of the focused window (likewise). */
+  toggleDevTools(): Promise<void>;
 }
 
 /** APDU exchange with a Ledger (real USB HID or the emulator, by host setting). */

@@ -13,6 +13,8 @@ export const SIGNATURES: Signatures = {
     homeDir: [],
     openExternal: [{ name: 'url', check: text }],
     quit: [],
+    minimize: [],
+    toggleDevTools: [],
   },
   fs: {
     listDir: [{ name: 'path', check: absolutePath }],

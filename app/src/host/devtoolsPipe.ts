@@ -1,0 +1,85 @@
+// The window's browser is started with --remote-debugging-pipe: the host, and
+// no other process, can steer it over the two pipes it inherits (fd 3 in,
+// fd 4 out; messages end with NUL). Used for what a page cannot do itself:
+// minimising its window and opening the developer tools.
+import type { ChildProcess } from 'node:child_process';
+import type { Readable, Writable } from 'node:stream';
+
+interface Reply {
+  id?: number;
+  result?: Record<string, unknown>;
+  error?: { message: string };
+}
+
+export class DevtoolsPipe {
+  private nextId = 1;
+  private readonly pending = new Map<number, { done(r: Record<string, unknown>): void; fail(e: Error): void }>();
+  private buffer = '';
+  private readonly input: Writable;
+
+  constructor(child: ChildProcess) {
+    this.input = child.stdio[3] as Writable;
+    const output = child.stdio[4] as Readable;
+    this.input.on('error', () => this.failAll(new Error('the window closed')));
+    output.on('data', (chunk: Buffer) => this.receive(chunk.toString('utf8')));
+    output.on('close', () => this.failAll(new Error('the window closed')));
+  }
+
+  private receive(text: string): void {
+    this.buffer += text;
+    let end: number;
+    while ((end = this.buffer.indexOf('\0')) >= 0) {
+      const message = JSON.parse(this.buffer.slice(0, end)) as Reply;
+      this.buffer = this.buffer.slice(end + 1);
+      const waiter = message.id === undefined ? undefined : this.pending.get(message.id);
+      if (!waiter) continue;
+      this.pending.delete(message.id!);
+      if (message.error) waiter.fail(new Error(message.error.message));
+      else waiter.done(message.result ?? {});
+    }
+  }
+
+  private failAll(error: Error): void {
+    for (const waiter of this.pending.values()) waiter.fail(error);
+    this.pending.clear();
+  }
+
+  send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
+    const id = this.nextId++;
+    return new Promise((done, fail) => {
+      this.pending.set(id, { done, fail });
+      this.input.write(`${JSON.stringify({ id, method, params, ...(sessionId ? { sessionId } : {}) })}\0`);
+    });
+  }
+}
+
+interface TargetInfo {
+  targetId: string;
+  type: string;
+  url: string;
+}
+
+/** The window of our page that has the focus, else the first one. */
+export async function focusedPageTarget(pipe: DevtoolsPipe, origin: string): Promise<string | undefined> {
+  const { targetInfos } = (await pipe.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
+  const ours = targetInfos.filter((t) => t.type === 'page' && t.url.startsWith(`${origin}/`));
+  for (const target of ours) {
+    const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId: target.targetId, flatten: true })) as { sessionId: string };
+    try {
+      const { result } = (await pipe.send('Runtime.evaluate', { expression: 'document.hasFocus()' }, sessionId)) as { result: { value?: unknown } };
+      if (result.value === true) return target.targetId;
+    } finally {
+      await pipe.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+    }
+  }
+  return ours[0]?.targetId;
+}
+
+export async function minimizeWindow(pipe: DevtoolsPipe, targetId: string): Promise<void> {
+  const { windowId } = (await pipe.send('Browser.getWindowForTarget', { targetId })) as { windowId: number };
+  await pipe.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+}
+
+export async function openDevTools(pipe: DevtoolsPipe, targetId: string): Promise<void> {
+  await pipe.send('Target.openDevTools', { targetId });
+}
