@@ -1,6 +1,6 @@
 #!/usr/bin/env -S npx tsx
 // Usage:
-//   tsx packages/devnet/src/cli.ts start [--data-dir DIR] [--profile FILE] [--block-ms N] [--release VERSION|none]
+//   tsx packages/devnet/src/cli.ts start [--data-dir DIR] [--profile FILE] [--block-ms N] [--release VERSION|none] [--genesis-seed TEXT]
 //   tsx packages/devnet/src/cli.ts faucet <MAIN_NET|TEST_NET> <address> [zav] [zag] [--profile FILE]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
@@ -9,7 +9,7 @@ import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { DEFAULT_PROFILE_PATH, readProfile, REPO_ROOT } from './profile.js';
 
 const USAGE = `usage:
-  cli.ts start [--data-dir DIR] [--profile FILE] [--block-ms N] [--release VERSION|none]
+  cli.ts start [--data-dir DIR] [--profile FILE] [--block-ms N] [--release VERSION|none] [--genesis-seed TEXT]
   cli.ts faucet <MAIN_NET|TEST_NET> <address> [zav] [zag] [--profile FILE]`;
 
 async function main(argv: string[]): Promise<number> {
@@ -21,6 +21,7 @@ async function main(argv: string[]): Promise<number> {
       profile: { type: 'string' },
       'block-ms': { type: 'string' },
       release: { type: 'string' },
+      'genesis-seed': { type: 'string' },
       'no-window': { type: 'boolean' },
     },
   });
@@ -32,12 +33,13 @@ async function main(argv: string[]): Promise<number> {
   return 2;
 }
 
-async function start(profile: string, values: { 'data-dir'?: string; 'block-ms'?: string; release?: string }): Promise<number> {
+async function start(profile: string, values: { 'data-dir'?: string; 'block-ms'?: string; release?: string; 'genesis-seed'?: string }): Promise<number> {
   const devnet = await startDevnet({
     profile,
     dataDir: values['data-dir'] ?? join(REPO_ROOT, '.data', 'devnet'),
     blockIntervalMs: values['block-ms'] ? Number(values['block-ms']) : undefined,
     releaseVersion: values.release === 'none' ? null : values.release,
+    genesisSeed: values['genesis-seed'],
   });
   for (const net of Object.values(devnet.networks)) {
     console.log(`${net.name}`);

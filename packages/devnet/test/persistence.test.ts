@@ -113,6 +113,12 @@ describe('state files', () => {
     await expect(startTestDevnet(data)).rejects.toThrow(/TEST_NET/);
   });
 
+  it('a data folder made with another genesis seed is refused', async () => {
+    const data = dir();
+    await (await startTestDevnet(data)).stop();
+    await expect(startTestDevnet(data, { genesisSeed: 'another seed' })).rejects.toThrow(/genesis seed/);
+  });
+
   it('amounts keep every digit through the file', () => {
     const value = { big: 123456789012345678901234567890n, negative: -5n, text: '12n', tagged: { $bigint: 'x' } };
     expect(decodeState(encodeState(value))).toEqual(value);

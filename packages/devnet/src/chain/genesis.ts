@@ -33,6 +33,7 @@ export function genesisState(network: string, faucet: string, tokens: readonly T
   return {
     version: 1,
     network,
+    faucet,
     height: 0,
     blockTime: GENESIS_TIME,
     accounts: { [faucet]: { zav: GENESIS_SUPPLY.zav, zag: GENESIS_SUPPLY.zag, claimable: 0n, unbound: 0n, accruedAt: 0 } },

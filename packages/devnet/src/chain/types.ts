@@ -66,6 +66,8 @@ export interface TxRecord {
 export interface ChainState {
   version: 1;
   network: string;
+  /** The faucet account of the genesis (it fixes the genesis seed the chain was made with). */
+  faucet: string;
   height: number;
   blockTime: number;
   accounts: Record<string, Account>;

@@ -1,5 +1,5 @@
 import { HttpError } from '../http/HttpError.js';
-import { html, redirect, type Request, type Router } from '../http/Router.js';
+import { html, redirect, type Handler, type Request, type Router } from '../http/Router.js';
 import type { DevnetNetwork, NetworkName } from '../network/DevnetNetwork.js';
 import { DEFAULT_GRANT, runFaucet } from './faucetRequest.js';
 import { escapeHtml, page, table } from './html.js';
@@ -14,7 +14,7 @@ const TESTNET_SUFFIX = 'testnet';
  */
 export function registerExplorerPages(router: Router, own: DevnetNetwork, all: Record<NetworkName, DevnetNetwork>): void {
   const pick = (req: Request) => (req.params.suffix === undefined ? own : all.TEST_NET);
-  const withSuffix = (pattern: string, handler: (req: Request) => ReturnType<Parameters<Router['get']>[1]>) => {
+  const withSuffix = (pattern: string, handler: Handler) => {
     router.get(pattern, handler);
     router.get(`${pattern}/:suffix`, (req) => {
       if (req.params.suffix !== TESTNET_SUFFIX) throw new HttpError(404, 'no such page');

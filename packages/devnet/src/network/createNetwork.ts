@@ -33,6 +33,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const stateFile = join(o.dataDir, `${o.name}.state.json`);
   const state = (loadStateFile(stateFile) as ChainState | undefined) ?? genesisState(o.name, faucetAddress, tokens);
   if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
+  if (state.faucet !== faucetAddress) throw new Error(`${stateFile} was made with another genesis seed; use a fresh data folder`);
 
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();

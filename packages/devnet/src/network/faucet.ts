@@ -5,18 +5,17 @@ import { MIN_GAS_LIMIT, MIN_GAS_PRICE, type Chain } from '../chain/Chain.js';
 import type { NodeAnswer } from '../chain/types.js';
 import type { FaucetGrant } from './DevnetNetwork.js';
 
-type PrivateKey = InstanceType<typeof Crypto.PrivateKey>;
 
 /**
  * The faucet's key comes from the genesis seed (a setting), so genesis is the same
  * on every start. It only ever holds devnet coins.
  */
-export function faucetKey(genesisSeed: string, network: string): PrivateKey {
+export function faucetKey(genesisSeed: string, network: string): Crypto.PrivateKey {
   return Crypto.PrivateKey.fromBytes(createHash('sha256').update(`${genesisSeed}/${network}/faucet`).digest());
 }
 
 /** Grants assets by signed transfers from the faucet account, like any other sender. */
-export function makeFaucet(chain: Chain, key: PrivateKey) {
+export function makeFaucet(chain: Chain, key: Crypto.PrivateKey) {
   const from = Crypto.Address.fromPubKey(key.getPublicKey());
   const price = MIN_GAS_PRICE.toString();
   const limit = MIN_GAS_LIMIT.toString();

@@ -21,7 +21,7 @@ const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 function toCallArg(p: Parameter): CallArg {
   switch (p.type) {
     case 'Address':
-      return { type: 'address', value: (p.value as InstanceType<typeof Crypto.Address>).toBase58() };
+      return { type: 'address', value: (p.value as Crypto.Address).toBase58() };
     case 'Integer':
       return { type: 'int', value: p.value as bigint };
     case 'Boolean':
