@@ -10,6 +10,7 @@ import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { startApp, type App } from './harness';
 import { goTo, settled } from './shellPage';
+import { chooseFolderInDialog, openFolderInDialog } from './folderDialogPage';
 
 const TEST_NODES = deploy.networks.TEST_NET.nodes;
 
@@ -189,12 +190,7 @@ describe('change of keystore folder', () => {
 
   async function chooseFolder(page: Page, folder: string): Promise<void> {
     await page.getByTestId('setting-change-path').click();
-    const field = page.locator('[data-testid="folder-current"]');
-    await field.waitFor();
-    await field.fill(folder);
-    await field.press('Enter');
-    await page.waitForFunction((f) => (document.querySelector('[data-testid="folder-chosen"]')?.textContent ?? '') === f, folder);
-    await Promise.all([page.waitForEvent('load'), page.locator('[data-testid="folder-choose"]').click()]);
+    await chooseFolderInDialog(page, folder);
   }
 
   it('keeps the old folder and warns when the folder dialog is cancelled', async () => {
@@ -207,10 +203,7 @@ describe('change of keystore folder', () => {
 
   it('lists only folders and makes a new one, which can then be chosen', async () => {
     await app.page.getByTestId('setting-change-path').click();
-    const field = app.page.locator('[data-testid="folder-current"]');
-    await field.fill(emptyFolder);
-    await field.press('Enter');
-    await app.page.locator('[data-testid="folder-list"]', { hasText: '' }).waitFor();
+    await openFolderInDialog(app.page, emptyFolder);
     await app.page.locator('[data-testid="folder-new"]').click();
     await app.page.locator('[data-testid="folder-new-name"]').fill('wallets');
     await app.page.locator('[data-testid="folder-create"]').click();

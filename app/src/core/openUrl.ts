@@ -2,18 +2,10 @@
 // when the host cannot hand it over.
 import { host } from '@/platform';
 import { registerWindow } from '@/app/windows';
+import { isWebAddress } from './webAddress';
 
 const FALLBACK_WIDTH = 800;
 const FALLBACK_HEIGHT = 600;
-
-function isWebAddress(url: string): boolean {
-  try {
-    const { protocol } = new URL(url);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
 
 function openFallbackWindow(url: string): void {
   // Only web pages: a javascript: or file: address must not run in our own origin's window.
