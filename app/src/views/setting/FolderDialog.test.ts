@@ -1,0 +1,117 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import FolderDialog from './FolderDialog.vue';
+
+// A small folder tree behind the host's folder facilities.
+const fake = vi.hoisted(() => ({
+  tree: {} as Record<string, { name: string; isDirectory: boolean }[]>,
+  made: [] as string[],
+}));
+
+vi.mock('@/platform', () => ({
+  host: {
+    app: { homeDir: async () => '/home/ana' },
+    fs: {
+      pathInfo: async (path: string) => {
+        const full = path.length > 1 ? path.replace(/\/+$/, '') : path;
+        const parent = full === '/' ? null : full.slice(0, full.lastIndexOf('/')) || '/';
+        return { path: full, parent, sep: '/', roots: ['/'] };
+      },
+      listDir: async (path: string) => {
+        const entries = fake.tree[path];
+        if (!entries) throw Object.assign(new Error('no such folder'), { code: 'ENOENT' });
+        return entries;
+      },
+      makeDir: async (path: string) => {
+        fake.made.push(path);
+        const parent = path.slice(0, path.lastIndexOf('/')) || '/';
+        fake.tree[parent].push({ name: path.slice(parent.length + (parent === '/' ? 0 : 1)), isDirectory: true });
+        fake.tree[path] = [];
+      },
+    },
+  },
+}));
+
+let wrapper: VueWrapper | undefined;
+const body = () => document.body;
+const q = (id: string) => body().querySelector(`[data-testid="${id}"]`) as HTMLElement;
+const listed = () => [...body().querySelectorAll('[data-testid="folder-list"] li .folder-dialog__name')].map((el) => el.textContent);
+
+async function open(start?: string) {
+  wrapper = mount(FolderDialog, { props: { open: true, start }, attachTo: body() });
+  await flushPromises();
+}
+
+beforeEach(() => {
+  fake.made = [];
+  fake.tree = {
+    '/': [{ name: 'home', isDirectory: true }],
+    '/home': [{ name: 'ana', isDirectory: true }],
+    '/home/ana': [
+      { name: 'notes.txt', isDirectory: false },
+      { name: 'keys', isDirectory: true },
+      { name: 'Backups', isDirectory: true },
+    ],
+    '/home/ana/keys': [],
+  };
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  document.body.innerHTML = '';
+});
+
+describe('FolderDialog', () => {
+  it('lists only the folders of the start folder, sorted', async () => {
+    await open('/home/ana');
+    expect(listed()).toEqual(['Backups', 'keys']);
+    expect(q('folder-chosen').textContent).toBe('/home/ana');
+  });
+
+  it('starts at home when the start folder is gone', async () => {
+    await open('/home/ana/gone');
+    expect(q('folder-chosen').textContent).toBe('/home/ana');
+  });
+
+  it('chooses a selected folder, goes up, and chooses the current folder', async () => {
+    await open('/home/ana');
+    (body().querySelectorAll('[data-testid="folder-list"] li')[1] as HTMLElement).click();
+    await flushPromises();
+    expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
+    q('folder-choose').click();
+    q('folder-up').click();
+    await flushPromises();
+    expect(listed()).toEqual(['ana']);
+    q('folder-choose').click();
+    q('folder-cancel').click();
+    expect(wrapper!.emitted()).toMatchObject({ choose: [['/home/ana/keys'], ['/home']], cancel: [[]] });
+  });
+
+  it.each(['../escape', 'a/b', '..', ''])('refuses the new folder name %j without asking the host', async (name) => {
+    await open('/home/ana');
+    q('folder-new').click();
+    await flushPromises();
+    const input = q('folder-new-name') as HTMLInputElement;
+    input.value = name;
+    input.dispatchEvent(new Event('input'));
+    q('folder-create').click();
+    await flushPromises();
+    expect(fake.made).toEqual([]);
+    expect(body().querySelector('[role="alert"]')?.textContent).toContain('/ \\ :');
+  });
+
+  it('makes a new folder inside the current one and selects it', async () => {
+    await open('/home/ana');
+    q('folder-new').click();
+    await flushPromises();
+    const input = q('folder-new-name') as HTMLInputElement;
+    input.value = 'wallets';
+    input.dispatchEvent(new Event('input'));
+    q('folder-create').click();
+    await flushPromises();
+    expect(fake.made).toEqual(['/home/ana/wallets']);
+    expect(listed()).toEqual(['Backups', 'keys', 'wallets']);
+    expect(q('folder-chosen').textContent).toBe('/home/ana/wallets');
+  });
+});
