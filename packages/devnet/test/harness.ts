@@ -57,7 +57,7 @@ export async function explorerTokenBalances(explorer: string, address: string): 
 
 export async function explorerHistory(explorer: string, address: string, pageSize = 20) {
   const { body } = await getJson(`${explorer}/v2/addresses/${address}/transactions?page_size=${pageSize}&page_number=1`);
-  return body.result as { tx_hash: string; transfers: { asset_name: string; amount: string; from_address: string; to_address: string }[] }[];
+  return body.result as { tx_hash: string; payer: string; transfers: { asset_name: string; amount: string; from_address: string; to_address: string }[] }[];
 }
 
 export const node = (devnet: Devnet, net: 'MAIN_NET' | 'TEST_NET' = 'MAIN_NET', i = 0) => new RestClient(devnet.networks[net].nodeUrls[i]!);

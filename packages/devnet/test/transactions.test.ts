@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Crypto, GOVERNANCE_ADDRESS, TransactionBuilder, ZavAssetTxBuilder, Zep4, utils, type Transaction } from '@nalvoro/sdk';
+import { Crypto, GOVERNANCE_ADDRESS, ZAV_CONTRACT, TransactionBuilder, ZavAssetTxBuilder, Zep4, utils, type Transaction } from '@nalvoro/sdk';
 import type { Devnet, DevnetNetworkHandle } from '../src/index.js';
 import { explorerBalances, explorerHistory, explorerTokenBalances, getJson, newUser, node, removeDir, signed, startTestDevnet, tempDir, type User } from './harness.js';
 
@@ -91,7 +91,9 @@ describe('accepted transactions', () => {
     main.produceBlock();
     expect(await balances(carol.address)).toMatchObject({ unboundzag: '0', zag: '0.9006' });
     const [latest] = await explorerHistory(main.explorerUrl, carol.address);
-    expect(latest!.transfers).toEqual([expect.objectContaining({ asset_name: 'zag', amount: '0.0006', from_address: carol.address, to_address: carol.address })]);
+    // Claimed ZAG arrives from the ZAV contract, so the wallet shows it as incoming.
+    expect(latest!.transfers).toEqual([expect.objectContaining({ asset_name: 'zag', amount: '0.0006', from_address: ZAV_CONTRACT.toBase58(), to_address: carol.address })]);
+    expect(latest!.payer).toBe(carol.address);
   });
 
   it('a 2-of-3 shared address sends once two of its keys have signed, in any order', async () => {

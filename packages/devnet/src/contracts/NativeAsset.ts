@@ -39,7 +39,8 @@ export class NativeAsset implements Contract {
         if (this.asset !== 'zag') break;
         const { from, to, amount } = this.movement(ctx, method, args);
         ctx.ledger.claimZag(from, to, amount);
-        ctx.transferred({ asset: 'zag', contract: this.address, decimals: 9, amount, from, to });
+        // Claimed ZAG comes out of the ZAV contract's unbinding, so the history shows it arriving from there.
+        ctx.transferred({ asset: 'zag', contract: this.address, decimals: 9, amount, from: ZAV_CONTRACT.toBase58(), to });
         return true;
       }
       case AssetMethod.name:
