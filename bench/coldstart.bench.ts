@@ -6,8 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startHostProcess } from '../app/e2e/harness';
-import { ensurePageBuilt } from '../app/src/host/pageBuild';
-import { distFolder } from '../app/src/host/paths';
+import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
 
 const GOAL_MS = 1500;
@@ -40,23 +39,26 @@ async function coldStart(dist: string): Promise<number> {
   }
 }
 
+const page = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
+snapshotPage(page);
+
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-ensurePageBuilt();
-await coldStart(distFolder); // warms the TypeScript loader's cache and the disk cache
+await coldStart(page); // warms the TypeScript loader's cache and the disk cache
 const app: number[] = [];
 const plain: number[] = [];
 for (let i = 0; i < rounds; i++) {
   // Alternate the order so neither side always runs on a warmer machine.
   if (i % 2) {
     plain.push(await coldStart(bare));
-    app.push(await coldStart(distFolder));
+    app.push(await coldStart(page));
   } else {
-    app.push(await coldStart(distFolder));
+    app.push(await coldStart(page));
     plain.push(await coldStart(bare));
   }
 }
 rmSync(bare, { recursive: true, force: true });
+rmSync(page, { recursive: true, force: true });
 
 const a = median(app);
 const b = median(plain);

@@ -37,7 +37,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
-import { ensurePageBuilt } from '../src/host/pageBuild';
+import { snapshotPage } from '../src/host/pageBuild';
 import { repoRoot } from '../src/host/paths';
 import { QUIET_FLAGS } from '../src/host/window';
 
@@ -71,7 +71,7 @@ export interface HostProcessOptions {
   env?: Record<string, string>;
   /** Open a real window (the browser set by NALVORO_BROWSER) instead of serving with --no-window. */
   window?: boolean;
-  /** Serve this folder instead of the built page (benchmarks). */
+  /** Serve this folder; default: a private copy of the current build of the page. */
   dist?: string;
 }
 
@@ -115,9 +115,14 @@ export function runHostCommand(args: string[], env: Record<string, string> = {})
 }
 
 export async function startHostProcess(o: HostProcessOptions): Promise<HostProcess> {
-  if (!o.dist) ensurePageBuilt();
+  let ownCopy: string | undefined;
+  if (!o.dist) {
+    ownCopy = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
+    snapshotPage(ownCopy);
+  }
+  const dist = o.dist ?? ownCopy!;
   const port = o.port ?? (await freePort());
-  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData, ...(o.dist ? ['--dist', o.dist] : [])], {
+  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData, '--dist', dist], {
     cwd: repoRoot,
     env: { ...process.env, NALVORO_OPEN_EXTERNAL: 'record', ...o.env },
   });
@@ -158,6 +163,7 @@ export async function startHostProcess(o: HostProcessOptions): Promise<HostProce
       await exited;
       clearTimeout(killer);
     }
+    if (ownCopy) rmSync(ownCopy, { recursive: true, force: true });
   }
 
   try {
@@ -236,6 +242,8 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     return dir;
   };
   const userData = options.userData ?? fresh('nalvoro-userdata-');
+  // The same page for the whole run, restarts included, whatever is rebuilt meanwhile.
+  const page = fresh('nalvoro-page-');
   const env = { NALVORO_OPEN_EXTERNAL: options.openExternal ?? 'record', ...options.env };
   let devnet: Devnet | undefined;
   let unlockDevnet: (() => void) | undefined;
@@ -265,7 +273,8 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       unlockDevnet = await lockDevnetAddresses();
       devnet = await startDevnet({ dataDir: fresh('nalvoro-devnet-'), blockIntervalMs: 500, ...extra });
     }
-    host = await startHostProcess({ userData, env });
+    snapshotPage(page);
+    host = await startHostProcess({ userData, env, dist: page });
     window = await openWindow(userData, host.launchUrl);
   } catch (error) {
     await close();
@@ -294,7 +303,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     async restart() {
       await stopWindowAndHost();
       try {
-        host = await startHostProcess({ userData, env, port });
+        host = await startHostProcess({ userData, env, port, dist: page });
         window = await openWindow(userData, host.launchUrl);
       } catch (error) {
         await close();

@@ -1,6 +1,6 @@
 // Builds the page when app/dist is missing or older than what it is built from.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmdirSync, statSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, rmdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { appRoot, distFolder, repoRoot } from './paths';
@@ -49,14 +49,28 @@ function withLock<T>(task: () => T): T {
   }
 }
 
+function build(log: (line: string) => void): void {
+  if (!isPageStale()) return;
+  log('building the page (app/dist)');
+  const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
+  const result = spawnSync(vite, ['build', appRoot, '--logLevel', 'warn'], { cwd: repoRoot, encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`the page build failed:\n${result.stdout}${result.stderr}`);
+}
+
 /** Builds app/dist when needed; throws with the build's output when it fails. */
 export function ensurePageBuilt(log: (line: string) => void = console.log): void {
   if (!isPageStale()) return;
+  withLock(() => build(log));
+}
+
+/**
+ * A copy of the current page in `target`, for a host that must not see the
+ * page change under it when someone rebuilds app/dist (its chunks are loaded
+ * lazily, by hashed names).
+ */
+export function snapshotPage(target: string, log: (line: string) => void = console.log): void {
   withLock(() => {
-    if (!isPageStale()) return;
-    log('building the page (app/dist)');
-    const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
-    const result = spawnSync(vite, ['build', appRoot, '--logLevel', 'warn'], { cwd: repoRoot, encoding: 'utf8' });
-    if (result.status !== 0) throw new Error(`the page build failed:\n${result.stdout}${result.stderr}`);
+    build(log);
+    cpSync(distFolder, target, { recursive: true });
   });
 }
