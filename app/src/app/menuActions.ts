@@ -18,8 +18,8 @@ async function paste(): Promise<void> {
   if (text) document.execCommand('insertText', false, text);
 }
 
+// A key press or click in this page means this window has the focus.
 export function reloadWindow(): void {
-  if (!document.hasFocus()) return;
   closeOpenedWindows();
   window.location.reload();
 }

@@ -1,0 +1,178 @@
+// The shell in the real window: bar, routes, overlay, network label and menu.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+import { activeEntries, dispatch, goTo, overlayFlag, settled } from './shellPage';
+
+describe('shell on a first start', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.getByText('ENTER →').waitFor();
+  });
+  afterAll(() => app?.close());
+
+  it('stores MAIN_NET when no network is stored and shows Home without the bar', async () => {
+    expect(await app.page.evaluate(() => localStorage.getItem('net'))).toBe('MAIN_NET');
+    expect(await app.page.evaluate(() => window.location.hash)).toBe('#/');
+    expect(await app.page.locator('.top-left-nav').count()).toBe(0);
+    await expect(app.page.locator('.menu-bar').isVisible()).resolves.toBe(true);
+  });
+
+  it('leads from "ENTER →" to the wallet list, with the bar and the MainNet label', async () => {
+    await settled(app.page);
+    await app.page.getByText('ENTER →').click();
+    await app.page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await app.page.locator('.top-left-nav').waitFor();
+    expect(await activeEntries(app.page)).toEqual(['wallets']);
+    expect(await app.page.getByTestId('network-label').textContent()).toBe('MainNet');
+  });
+
+  it.each([
+    ['/Wallets', ['wallets']],
+    ['/Wallets/createJsonWallet', ['wallets']],
+    ['/setting', ['settings']],
+    ['/node', ['node']],
+    ['/node/nodeList', ['node']],
+    ['/node/authorizationMgmt', ['node']],
+    ['/dapps', ['dapps']],
+    ['/identitys', []],
+    ['/identitys/createIdentity', []],
+    ['/sharedWallet/home', []],
+    ['/vote/votes', []],
+  ])('marks the entries active on %s: %j', async (path, active) => {
+    await goTo(app.page, path);
+    await app.page.locator('.top-left-nav').waitFor();
+    expect(await activeEntries(app.page)).toEqual(active);
+  });
+
+  it.each(['/nowhere', '/Wallets/nothing/here', '/node/unknown/deeper'])('shows Home for the unknown path %s', async (path) => {
+    await goTo(app.page, '/dapps');
+    await goTo(app.page, path);
+    await app.page.waitForFunction(() => window.location.hash === '#/');
+    await app.page.getByText('ENTER →').waitFor();
+    expect(await app.page.locator('.top-left-nav').count()).toBe(0);
+  });
+
+  it('leads from the logo to Home', async () => {
+    await goTo(app.page, '/dapps');
+    await app.page.locator('.nav-logo').click();
+    await app.page.waitForFunction(() => window.location.hash === '#/');
+    await app.page.getByText('ENTER →').waitFor();
+  });
+
+  it('shows the tooltips of the entries in the current language', async () => {
+    await goTo(app.page, '/dapps');
+    await app.page.locator('[data-nav="node"]').hover();
+    await app.page.locator('.ant-tooltip:visible', { hasText: 'Node Stake' }).waitFor();
+  });
+
+  it('hides the overlay 500 ms after a change of route, over the whole window', async () => {
+    await goTo(app.page, '/setting');
+    await settled(app.page);
+    // Let the hide of that route change run out first: a show within its 500 ms would be undone by it.
+    await app.page.waitForTimeout(600);
+    await dispatch(app.page, 'showLoadingModals');
+    await app.page.locator('.loading-modals').waitFor();
+    // The overlay lies over the bar and the menu as well as the content.
+    const covering = await app.page.evaluate(() =>
+      [[5, 5], [30, 300], [700, 400]].map(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.loading-modals'))),
+    );
+    expect(covering).toEqual([true, true, true]);
+    await expect(app.page.getByText('Loading...').isVisible()).resolves.toBe(true);
+
+    const loweredAfter = await app.page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: any } } } };
+          const store = root.__vue_app__.config.globalProperties.$store;
+          const start = performance.now();
+          const stop = store.watch(
+            (state: any) => state.LoadingModal.showLoading,
+            (shown: boolean) => {
+              if (shown) return;
+              stop();
+              done(performance.now() - start);
+            },
+          );
+          window.location.hash = '#/dapps';
+        }),
+    );
+    expect(loweredAfter).toBeGreaterThanOrEqual(480);
+    expect(loweredAfter).toBeLessThan(1000);
+    expect(await overlayFlag(app.page)).toBe(false);
+    await settled(app.page);
+  });
+
+  it('draws the two menus with their items and shortcuts', async () => {
+    const page = app.page;
+    await page.getByRole('menuitem', { name: 'Edit ( 操作 )' }).click();
+    const edit = await page.$$eval('.menu-items .menu-item', (els) => els.map((el) => [...el.children].map((part) => part.textContent).join(' ')));
+    expect(edit).toEqual([
+      'Select All ( 全选 ) Ctrl+A',
+      'Copy ( 复制 ) Ctrl+C',
+      'Cut ( 剪切 ) Ctrl+X',
+      'Paste ( 粘贴 ) Ctrl+V',
+      'Reload ( 重新加载 ) Ctrl+R',
+      'Quit ( 退出 ) Ctrl+Q',
+    ]);
+    await page.getByRole('menuitem', { name: 'Window ( 窗口 )' }).hover();
+    const windowItems = await page.$$eval('.menu-items .menu-item', (els) => els.map((el) => [...el.children].map((part) => part.textContent).join(' ')));
+    expect(windowItems).toEqual(['Minimize ( 最小化 ) Ctrl+M', 'Close ( 关闭 ) Ctrl+W', 'Developer Tools (切换开发者工具) Ctrl+Shift+I']);
+    await page.keyboard.press('Escape');
+    expect(await page.locator('.menu-items').count()).toBe(0);
+  });
+
+  it('selects all and copies the focused field from the menu', async () => {
+    const page = app.page;
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.hostUrl });
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'menu-probe';
+      field.value = 'menu edit text';
+      document.querySelector('.content')!.prepend(field);
+    });
+    await page.locator('#menu-probe').focus();
+    await page.getByRole('menuitem', { name: 'Edit ( 操作 )' }).click();
+    await page.locator('[data-action="selectAll"]').click();
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('menu-probe');
+    expect(await page.evaluate(() => {
+      const field = document.getElementById('menu-probe') as HTMLInputElement;
+      return [field.selectionStart, field.selectionEnd];
+    })).toEqual([0, 'menu edit text'.length]);
+    await page.getByRole('menuitem', { name: 'Edit ( 操作 )' }).click();
+    await page.locator('[data-action="copy"]').click();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('menu edit text');
+    await page.evaluate(() => document.getElementById('menu-probe')?.remove());
+  });
+});
+
+describe('Reload', () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp({ devnet: false });
+    await app.page.getByText('ENTER →').waitFor();
+  });
+  afterAll(() => app?.close());
+
+  it.each([
+    ['the shortcut', (page: App['page']) => page.locator('body').press('Control+r')],
+    [
+      'the menu',
+      async (page: App['page']) => {
+        await page.getByRole('menuitem', { name: 'Edit ( 操作 )' }).click();
+        await page.locator('[data-action="reload"]').click();
+      },
+    ],
+  ])('reloads the page from %s and keeps the route', async (_how, reload) => {
+    const page = app.page;
+    await goTo(page, '/dapps');
+    await page.locator('.top-left-nav').waitFor();
+    await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+    const reloaded = page.waitForEvent('load');
+    await reload(page);
+    await reloaded;
+    await page.locator('.top-left-nav').waitFor();
+    expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/dapps');
+  });
+});
