@@ -20,6 +20,8 @@ export { Writer } from './bytes/Writer.js';
 export { encodeWif, decodeWif } from './keys/wif.js';
 export { DEFAULT_SCRYPT, IDENTITY_SCRYPT, checkScryptParams, toWalletScrypt, fromWalletScrypt, type ScryptParams, type WalletScrypt } from './keys/scryptParams.js';
 export { setScryptProvider, deriveScrypt, wasmScrypt, jsScrypt, nativeScrypt, type ScryptProvider } from './keys/scrypt.js';
+export { workerScryptProvider, createScryptWorker, type ScryptWorkerLike } from './keys/workerScrypt.js';
+export { answerScryptRequest, type ScryptRequest, type ScryptResponse } from './keys/scryptWorkerProtocol.js';
 export { encryptKey, decryptKey, normalizePassword, ENC_ALG } from './keys/keyEncryption.js';
 export { DEFAULT_DERIVATION_PATH, HARDENED, parseDerivationPath, masterKey, childKey, derivePrivateKey, type ExtendedKey } from './keys/slip10.js';
 export { mnemonicToPrivateKey, isValidMnemonic, generateMnemonic, normalizeMnemonic } from './keys/mnemonic.js';

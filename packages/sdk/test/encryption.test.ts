@@ -77,3 +77,60 @@ describe('scrypt routes agree with node crypto.scrypt', () => {
     await expect(deriveScrypt(pw, salt, FAST)).rejects.toThrow(/length/);
   });
 });
+
+describe('worker scrypt provider', async () => {
+  const { workerScryptProvider, answerScryptRequest } = await import('../src/index.js');
+  type Listener = (e: { data: Awaited<ReturnType<typeof answerScryptRequest>> }) => void;
+
+  /** Stands in for a Web Worker: answers through the worker's own request handler. */
+  function fakeWorker() {
+    const listeners: Listener[] = [];
+    const started = { count: 0 };
+    return {
+      started,
+      make: () => {
+        started.count++;
+        return {
+          addEventListener: (_: 'message', l: Listener) => listeners.push(l),
+          postMessage: (req: Parameters<typeof answerScryptRequest>[0]) => {
+            void answerScryptRequest(req).then((data) => listeners.forEach((l) => l({ data })));
+          },
+        };
+      },
+    };
+  }
+
+  afterEach(() => setScryptProvider(null));
+
+  it('unlocks keys through one long-lived worker, answers matched by request, failures passed on', async () => {
+    const w = fakeWorker();
+    setScryptProvider(workerScryptProvider(w.make));
+    const [a, b] = await Promise.all([sealed(), sealed()]);
+    const [ka, kb] = await Promise.all([
+      a.encrypted.decrypt('correct horse', a.address, saltB64, FAST),
+      b.encrypted.decrypt('correct horse', b.address, saltB64, FAST),
+    ]);
+    expect([ka.key, kb.key]).toEqual([a.key.key, b.key.key]);
+    expect(w.started.count).toBe(1);
+    await expect(a.encrypted.decrypt('correct horse', a.address, saltB64, { ...FAST, cost: 3 })).rejects.toThrow(/scrypt/);
+  });
+
+  it('leaves the caller its password buffer and wipes the copy it sent', async () => {
+    const pw = utf8('secret');
+    let sent: Uint8Array | undefined;
+    const provider = workerScryptProvider(() => {
+      const listeners: Listener[] = [];
+      return {
+        addEventListener: (_: 'message', l: Listener) => listeners.push(l),
+        postMessage: (req) => {
+          sent = req.password;
+          void answerScryptRequest(req).then((data) => listeners.forEach((l) => l({ data })));
+        },
+      };
+    });
+    const key = await provider(pw, utf8('salt'), FAST);
+    expect(Buffer.from(key)).toEqual(Buffer.from(nodeScrypt(utf8('secret'), utf8('salt'), FAST.cost, FAST.blockSize, FAST.parallel, FAST.size)));
+    expect(Buffer.from(pw).toString()).toBe('secret');
+    expect(sent!.every((b) => b === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,29 @@
+import { jsScrypt, wasmScrypt } from './scrypt.js';
+import { checkScryptParams, type ScryptParams } from './scryptParams.js';
+
+export interface ScryptRequest {
+  id: number;
+  password: Uint8Array;
+  salt: Uint8Array;
+  params: ScryptParams;
+}
+
+export type ScryptResponse = { id: number; key: Uint8Array } | { id: number; error: string };
+
+/** What the worker does with one request: WebAssembly scrypt, JavaScript when WebAssembly is not allowed. */
+export async function answerScryptRequest(req: ScryptRequest): Promise<ScryptResponse> {
+  try {
+    checkScryptParams(req.params);
+    let key: Uint8Array;
+    try {
+      key = await wasmScrypt(req.password, req.salt, req.params);
+    } catch {
+      key = await jsScrypt(req.password, req.salt, req.params);
+    }
+    return { id: req.id, key };
+  } catch (e) {
+    return { id: req.id, error: e instanceof Error ? e.message : String(e) };
+  } finally {
+    req.password.fill(0);
+  }
+}
