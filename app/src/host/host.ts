@@ -81,7 +81,10 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     // The first browser process owns every window of its profile; when it ends, so do we.
     mainWindow = child;
     steering = new DevtoolsPipe(child);
-    child.on('exit', () => void quit());
+    child.on('exit', (code) => {
+      if (code) console.error(`The window's browser ended with code ${code}. Without a display, start with --no-window.`);
+      void quit();
+    });
   }
 
   /** Runs `act` on the focused window; false when there is no window the host steers. */
