@@ -17,6 +17,13 @@ describe('create an individual wallet', () => {
     const page = app.page;
     await openWalletList(page);
     await addTileButton(page, 'create-wallet');
+    await field(page, 'create-label').fill('Daily');
+    await field(page, 'create-password').fill('12345');
+    await field(page, 'create-repassword').fill('123456');
+    await byId(page, 'create-next').click();
+    await page.getByText('The length of Password must be larger than 6').waitFor();
+    await page.getByText("Those two inputs didn't match.").waitFor();
+    expect(await byId(page, 'confirm-address').count()).toBe(0);
     const fill = async () => {
       await field(page, 'create-label').fill('Daily');
       await field(page, 'create-password').fill(PASSWORD);

@@ -73,7 +73,8 @@ describe('import an individual wallet', () => {
   it('refuses a picked file that is no wallet file', async () => {
     const page = app.page;
     await openImport(page, 'Keystore (.dat)');
-    for (const content of ['not json', JSON.stringify({ scrypt: {}, accounts: [{ key: 'k', address: 'A' }] })]) {
+    const huge = JSON.stringify({ scrypt: {}, accounts: [{ key: 'k', address: 'A', salt: 's', pad: 'x'.repeat(5 * 1024 * 1024) }] });
+    for (const content of ['not json', JSON.stringify({ scrypt: {}, accounts: [{ key: 'k', address: 'A' }] }), huge]) {
       await pickDat(page, content);
       await toast(page, 'Please select the valid keystore (.dat) file.');
       expect(await byId(page, 'dat-account').count()).toBe(0);

@@ -165,6 +165,7 @@ describe('wallet list', () => {
     await page.reload();
     await openWalletList(page);
     await page.locator('[data-testid="wallet-card"]').first().waitFor();
+    await page.locator('[data-testid="add-tile"]').first().hover();
     await app.screenshot(`wallets-list-${lang}`);
     await addTileButton(page, 'create-wallet');
     await app.screenshot(`wallets-create-basic-${lang}`);
@@ -177,6 +178,8 @@ describe('wallet list', () => {
     await byId(page, 'confirm-back').click();
     await goTo(page, '/Wallets/importJsonWallet');
     await settled(page);
+    await byId(page, 'import-submit').click();
+    await page.locator('[data-testid="field-error"]', { hasText: /\S/ }).first().waitFor();
     await app.screenshot(`wallets-import-${lang}`);
     await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
   });
