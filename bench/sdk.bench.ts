@@ -9,8 +9,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
+import { perSecond, txPerSecond } from '../packages/sdk/bench/pageBench.ts';
 import {
-  Account, DEFAULT_SCRYPT, PrivateKey, TransactionBuilder, TxSignature, ZavAssetTxBuilder, Address, hexToBytes, jsScrypt,
+  Account, DEFAULT_SCRYPT, PrivateKey, TxSignature, ZavAssetTxBuilder, Address, hexToBytes, jsScrypt,
   setScryptProvider, signDigest, txSignDigest, wasmScrypt, type ScryptProvider, type Transaction,
 } from '@nalvoro/sdk';
 
@@ -71,17 +72,6 @@ async function unlock(): Promise<number> {
   return n;
 }
 
-function perSecond(once: () => unknown, ms = 3000): number {
-  for (let i = 0; i < 200; i++) once();
-  const start = performance.now();
-  let count = 0;
-  while (performance.now() - start < ms) {
-    once();
-    count++;
-  }
-  return count / ((performance.now() - start) / 1000);
-}
-
 function throughput(): void {
   const key = PrivateKey.random();
   const secret = hexToBytes(key.key);
@@ -89,7 +79,7 @@ function throughput(): void {
   const from = Address.fromPubKey(pub);
   const to = Address.fromPubKey(PrivateKey.random().getPublicKey());
   const build = (): Transaction => ZavAssetTxBuilder.makeTransferTx('ZAG', from, to, '1000000000', '2500', '20000', from);
-  const node = perSecond(() => TransactionBuilder.signTransaction(build(), key).serialize());
+  const node = txPerSecond(3000);
   // What a page gets: ECDSA in JavaScript.
   const page = perSecond(() => {
     const tx = build();

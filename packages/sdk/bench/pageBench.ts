@@ -16,12 +16,17 @@ async function unlockMs(route: 'built-in' | 'wasm' | 'js', rounds: number): Prom
   return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
 }
 
-function txPerSecond(ms: number): number {
+/** Transfers built, signed and serialised per second on this thread. */
+export function txPerSecond(ms: number): number {
   const key = PrivateKey.random();
   const from = Address.fromPubKey(key.getPublicKey());
   const to = Address.fromPubKey(PrivateKey.random().getPublicKey());
-  const once = () => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('ZAG', from, to, '1000000000', '2500', '20000', from), key).serialize();
-  for (let i = 0; i < 100; i++) once();
+  return perSecond(() => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('ZAG', from, to, '1000000000', '2500', '20000', from), key).serialize(), ms);
+}
+
+/** Runs `once` for `ms` milliseconds after a warm-up; calls per second. */
+export function perSecond(once: () => unknown, ms: number): number {
+  for (let i = 0; i < 200; i++) once();
   const start = performance.now();
   let n = 0;
   while (performance.now() - start < ms) {
