@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { EXPLORER_BASE, MAIN_NET_NODES, TEST_NET_NODES } from './config';
-import { getNodeUrl } from './network';
+import { EXPLORER_BASE, MAIN_NET_NODES, PAX_SERVICE, SERVICE_BASE_MAIN, SERVICE_BASE_TEST, TEST_NET_NODES } from './config';
+import { getNodeUrl, getPaxServiceHost, getServiceBase } from './network';
 import { getBalanceUrl, getExplorerBase, getTokenBalanceUrl, getTokenListUrl, getTransactionListUrl } from './explorer';
 
 vi.mock('@nalvoro/sdk', () => ({ RestClient: class {} }));
@@ -62,5 +62,22 @@ describe('explorer addresses', () => {
     expect(getTransactionListUrl(addr, 5, 2)).toBe(`${base}/v2/addresses/${addr}/transactions?page_size=5&page_number=2`);
     expect(getBalanceUrl(addr)).toBe(`${base}/v2/addresses/${addr}/NATIVE/balances`);
     expect(getTokenBalanceUrl('zep4', addr)).toBe(`${base}/v2/addresses/${addr}/zep4/balances`);
+  });
+});
+
+describe('service bases by network', () => {
+  it.each([
+    ['TEST_NET', SERVICE_BASE_TEST, PAX_SERVICE.TestHost],
+    ['MAIN_NET', SERVICE_BASE_MAIN, PAX_SERVICE.Host],
+    ['', SERVICE_BASE_MAIN, PAX_SERVICE.Host],
+  ])('net %j uses %s and %s', (net, service, pax) => {
+    store(net ? { net } : {});
+    expect([getServiceBase(), getPaxServiceHost()]).toEqual([service, pax]);
+  });
+
+  it('keeps the two networks apart', () => {
+    expect(SERVICE_BASE_TEST).not.toBe(SERVICE_BASE_MAIN);
+    expect(PAX_SERVICE.TestHost).not.toBe(PAX_SERVICE.Host);
+    expect(PAX_SERVICE.Host).toMatch(/^http:\/\/[^/]+:20800$/);
   });
 });

@@ -1,7 +1,18 @@
 // The user's network and node choice, read from the local storage on every call
 // so that a change in the settings applies to the next request everywhere.
 import { RestClient } from '@nalvoro/sdk';
-import { MAIN_NET, MAIN_NET_NODES, NODE_REST_PORT, SETTING_KEYS, TEST_NET, TEST_NET_NODES, type Network } from './config';
+import {
+  MAIN_NET,
+  MAIN_NET_NODES,
+  NODE_REST_PORT,
+  PAX_SERVICE,
+  SERVICE_BASE_MAIN,
+  SERVICE_BASE_TEST,
+  SETTING_KEYS,
+  TEST_NET,
+  TEST_NET_NODES,
+  type Network,
+} from './config';
 
 /** The stored network; anything but "TEST_NET" (a missing value included) is the main network. */
 export function getNetwork(): Network {
@@ -20,4 +31,14 @@ export function getNodeUrl(): string {
 
 export function getRestClient(): RestClient {
   return new RestClient(getNodeUrl());
+}
+
+/** The wallet and node-pledge service base of the stored network; append a `SERVICE_PATHS` entry. */
+export function getServiceBase(): string {
+  return getNetwork() === TEST_NET ? SERVICE_BASE_TEST : SERVICE_BASE_MAIN;
+}
+
+/** The PAX approval service of the stored network. */
+export function getPaxServiceHost(): string {
+  return getNetwork() === TEST_NET ? PAX_SERVICE.TestHost : PAX_SERVICE.Host;
 }

@@ -9,4 +9,4 @@ export { httpService, plainHttp } from './httpService';
 export { openUrl } from './openUrl';
 export { isValidSavePath } from './savePath';
 export { parseBip32Path, bip32PathToBuffer } from './bip32Path';
-export { getNodeUrl, getRestClient, getNetwork, getNodeList } from './network';
+export { getNodeUrl, getRestClient, getNetwork, getNodeList, getServiceBase, getPaxServiceHost } from './network';
