@@ -14,10 +14,15 @@ function isGet(method: string | undefined): boolean {
 /** Builds a client with the overlay and toast hooks; exported for tests. */
 export function createHttpService(): AxiosInstance {
   const client = axios.create({ timeout: HTTP_TIMEOUT_MS });
-  client.interceptors.request.use((config) => {
-    if (!isGet(config.method)) store.dispatch('showLoadingModals');
-    return config;
-  });
+  // Synchronous, so that the overlay is up as soon as the call is made.
+  client.interceptors.request.use(
+    (config) => {
+      if (!isGet(config.method)) store.dispatch('showLoadingModals');
+      return config;
+    },
+    undefined,
+    { synchronous: true },
+  );
   client.interceptors.response.use(
     (response) => {
       store.dispatch('hideLoadingModals');
