@@ -134,3 +134,14 @@ describe('an entry listing a key twice', () => {
     expect(() => Transaction.deserialize(body + '01' + '02' + k + k + '02' + '00')).toThrow(/duplicate/);
   });
 });
+
+describe('payer', () => {
+  it('may be set as base58 text and is then an Address; bad text is refused at once', () => {
+    const tx = transfer(addr(key()));
+    const shared = addr(key()).toBase58();
+    tx.payer = shared;
+    expect(tx.payer.toBase58()).toBe(shared);
+    expect(Transaction.deserialize(tx.serialize()).payer.toBase58()).toBe(shared);
+    expect(() => (tx.payer = 'not an address')).toThrow();
+  });
+});

@@ -29,19 +29,25 @@ const addressText = (address: Address | string): string => (typeof address === '
 export class PrivateKey {
   readonly algorithm = 'ECDSA';
   readonly parameters = { curve: CurveLabel.SECP256R1 };
-  #secret: Uint8Array | null = null;
-  #encrypted: string | null = null;
-  #publicKey: PublicKey | null = null;
-  #signer: ((message: Uint8Array) => Uint8Array) | null = null;
+  // Plain but non-enumerable fields rather than #private ones: they stay out of
+  // JSON, spreads and devtools, and still work when a UI framework wraps the
+  // object in a reactive proxy.
+  declare private _secret: Uint8Array | null;
+  declare private _encrypted: string | null;
+  declare private _publicKey: PublicKey | null;
+  declare private _signer: ((message: Uint8Array) => Uint8Array) | null;
 
   /** From 64 hexadecimal digits or an encrypted key text; a random key when omitted. */
   constructor(key?: string) {
+    for (const field of ['_secret', '_encrypted', '_publicKey', '_signer']) {
+      Object.defineProperty(this, field, { value: null, writable: true, enumerable: false });
+    }
     if (key === undefined) {
-      this.#secret = p256.utils.randomSecretKey();
+      this._secret = p256.utils.randomSecretKey();
     } else if (typeof key === 'string' && HEX64.test(key)) {
-      this.#secret = checkSecret(hexToBytes(key));
+      this._secret = checkSecret(hexToBytes(key));
     } else if (typeof key === 'string' && isEncryptedKeyText(key)) {
-      this.#encrypted = key;
+      this._encrypted = key;
     } else {
       throw new FormatError('a private key is 64 hexadecimal digits or an encrypted key text');
     }
@@ -61,17 +67,17 @@ export class PrivateKey {
   }
 
   get isEncrypted(): boolean {
-    return this.#encrypted !== null;
+    return this._encrypted !== null;
   }
 
   /** The key text: 64 hex digits when plain, the encrypted text otherwise. */
   get key(): string {
-    return this.#encrypted ?? bytesToHex(this.secret());
+    return this._encrypted ?? bytesToHex(this.secret());
   }
 
   private secret(): Uint8Array {
-    if (!this.#secret) throw new SdkError('private key is encrypted; decrypt it first');
-    return this.#secret;
+    if (!this._secret) throw new SdkError('private key is encrypted; decrypt it first');
+    return this._secret;
   }
 
   serializeWIF(): string {
@@ -79,15 +85,15 @@ export class PrivateKey {
   }
 
   getPublicKey(): PublicKey {
-    this.#publicKey ??= PublicKey.fromBytes(p256.getPublicKey(this.secret(), true));
-    return this.#publicKey;
+    this._publicKey ??= PublicKey.fromBytes(p256.getPublicKey(this.secret(), true));
+    return this._publicKey;
   }
 
   /** SHA256withECDSA signature of `message` (hexadecimal digits or bytes). */
   sign(message: string | Uint8Array): Signature {
     const msg = typeof message === 'string' ? hexToBytes(message) : message;
-    this.#signer ??= messageSigner(this.secret());
-    return new Signature(this.#signer(msg));
+    this._signer ??= messageSigner(this.secret());
+    return new Signature(this._signer(msg));
   }
 
   /** Signs a precomputed 32-byte digest (used for transactions). */
@@ -102,9 +108,9 @@ export class PrivateKey {
 
   /** Throws DecryptError on a wrong password or address; `salt` in base64 as stored. */
   async decrypt(password: string, address: Address | string, salt: string, params: ScryptParams = DEFAULT_SCRYPT): Promise<PrivateKey> {
-    if (this.#encrypted === null) throw new SdkError('private key is not encrypted');
+    if (this._encrypted === null) throw new SdkError('private key is not encrypted');
     const addr = addressText(address);
-    const secret = await decryptKey(this.#encrypted, password, addr, decodeSalt(salt), params);
+    const secret = await decryptKey(this._encrypted, password, addr, decodeSalt(salt), params);
     const key = PrivateKey.fromBytes(secret);
     secret.fill(0);
     if (Address.fromPubKey(key.getPublicKey()).toBase58() !== addr) {
@@ -116,9 +122,9 @@ export class PrivateKey {
 
   /** Overwrites the secret; the object is unusable afterwards. */
   wipe(): void {
-    this.#secret?.fill(0);
-    this.#secret = null;
-    this.#signer = null;
+    this._secret?.fill(0);
+    this._secret = null;
+    this._signer = null;
   }
 
   toJSON(): string {

@@ -17,9 +17,19 @@ export class Transaction implements TxFields {
   nonce: number = randomNonce();
   gasPrice = '0';
   gasLimit = '0';
-  payer: Address = new Address(ZERO_ADDRESS);
+  // Not #private: a reactive proxy around the transaction must still reach it.
+  private _payer: Address = new Address(ZERO_ADDRESS);
   payload: { code: string } = { code: '' };
   sigs: TxSignature[] = [];
+
+  /** Who pays the fee; may be set as an Address or its base58 text. */
+  get payer(): Address {
+    return this._payer;
+  }
+
+  set payer(value: Address | string) {
+    this._payer = value instanceof Address ? value : new Address(value);
+  }
 
   /** Bytes that signatures cover (through the hash), as hexadecimal digits. */
   serializeUnsignedData(): string {
