@@ -60,6 +60,9 @@ describe('settings of network, node and language', () => {
       'English',
     ]);
     expect(await app.page.getByTestId('setting-path').textContent()).toBe(app.userData);
+    // First start: the database opened in the user-data folder, and no folder has been chosen yet.
+    expect(existsSync(join(app.userData, 'keystore.db'))).toBe(true);
+    expect(await settings(app.page)).toMatchObject({ savePath: app.userData, isSavePath: null });
     await app.screenshot('setting-en');
   });
 
