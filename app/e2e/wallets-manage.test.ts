@@ -167,6 +167,18 @@ describe('wallet list', () => {
     await page.locator('[data-testid="wallet-card"]').first().waitFor();
     await page.locator('[data-testid="add-tile"]').first().hover();
     await app.screenshot(`wallets-list-${lang}`);
+    const first = (await page.locator('[data-testid="wallet-card"] [data-testid="wallet-address"]').first().textContent())!;
+    await moreAction(page, first, 'export-wif');
+    await page.locator('.wallet-password-modal .ant-modal').waitFor();
+    // The modal's opening animation.
+    await page.waitForTimeout(600);
+    await app.screenshot(`wallets-password-modal-${lang}`);
+    await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
+    await moreAction(page, first, 'change-password');
+    await page.locator('.change-password-modal .ant-btn-primary').click();
+    await page.locator('.change-password-modal [data-testid="field-error"]', { hasText: /\S/ }).first().waitFor();
+    await app.screenshot(`wallets-change-password-${lang}`);
+    await page.locator('.change-password-modal .ant-btn:not(.ant-btn-primary)').click();
     await addTileButton(page, 'create-wallet');
     await app.screenshot(`wallets-create-basic-${lang}`);
     await field(page, 'create-label').fill(lang === 'zh' ? '日常钱包' : 'Daily');
