@@ -1,10 +1,12 @@
 // The Ledger import in the real window, with the ZAV-app emulator as the device
 // behind the real host: waiting for the app, pages of accounts, the path mode.
-import { readFileSync, writeFileSync, utimesSync } from 'node:fs';
+import { mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, generateMnemonic, PublicKey } from '@nalvoro/sdk';
 import { LedgerEmulator } from '@nalvoro/ledger-emulator';
+import { zh } from '../src/catalog/zh';
 import { startApp, type App } from './harness';
 import { goTo } from './shellPage';
 import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
@@ -50,8 +52,6 @@ describe('Ledger wallet import with the emulator', () => {
   const status = () => byId(app.page, 'ledger-status');
 
   beforeAll(async () => {
-    const { mkdtempSync } = await import('node:fs');
-    const { tmpdir } = await import('node:os');
     stateFile = join(mkdtempSync(join(tmpdir(), 'nalvoro-ledger-state-')), 'state');
     writeFileSync(stateFile, 'closed');
     app = await startApp({
@@ -142,12 +142,14 @@ describe('Ledger wallet import with the emulator', () => {
     await app.page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
     await app.page.reload();
     await openImport();
-    await status().filter({ hasNotText: 'Ledger is Ready' }).first().waitFor({ timeout: 15_000 }).catch(() => {});
-    await app.page.waitForTimeout(6000);
+    await status().filter({ hasText: zh.ledgerStatus.READY }).waitFor({ timeout: 15_000 });
+    // The status of the last poll shows at once; Connect waits for this screen's own first answer.
+    await byId(app.page, 'ledger-connect').and(app.page.locator(':enabled')).waitFor({ timeout: 15_000 });
     await app.screenshot('ledger-connect-zh');
     await byId(app.page, 'ledger-connect').click();
     await byId(app.page, 'ledger-account-4').waitFor({ timeout: 30_000 });
     await app.screenshot('ledger-accounts-zh');
+    await app.page.evaluate(() => localStorage.setItem('user_lang', 'en'));
     await goTo(app.page, '/Wallets');
   });
 });

@@ -52,6 +52,12 @@ describe('signing in the new dialect', () => {
     expect(sent.slice(3).map((a) => a.slice(10)).join('')).toBe(tx);
   });
 
+  it('refuses data of more than 255 chunks before sending any of it', async () => {
+    const { app, sent } = await appOn({});
+    await expect(app.signMessage(PATH_0, '00'.repeat(255 * 255 + 1))).rejects.toThrow(/Data too long/);
+    expect(commands(sent)).toEqual(['80030000 0', '80030000 0']);
+  });
+
   it('refuses an answer that holds no signature', async () => {
     const bare = recordingBridge((apdu) => (apdu.startsWith('8003') ? '0201009000' : '9000'));
     const handle = await createBridgeTransport(bare.bridge).open('hid-1');
