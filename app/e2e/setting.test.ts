@@ -150,22 +150,27 @@ describe('change of keystore folder', () => {
     if (emptyFolder) rmSync(emptyFolder, { recursive: true, force: true });
   });
 
-  /** Inserts through the page's own bridge to the host's database, as the wallet screens do. */
-  function insertRecord(page: Page): Promise<void> {
+  /** Calls the host's database through the page's own bridge client; resolves with the value or the error's message. */
+  function hostDb(page: Page, method: 'insert' | 'find', arg: unknown): Promise<{ value?: unknown; error?: string }> {
     return page.evaluate(
-      async ([addr, name]) => {
+      async ([name, argument]) => {
         const root = document.querySelector('#app') as unknown as {
-          __vue_app__: { config: { globalProperties: { $host: { db: { insert(doc: unknown): Promise<unknown> } } } } };
+          __vue_app__: { config: { globalProperties: { $host: { db: Record<string, (a: unknown) => Promise<unknown>> } } } };
         };
-        await root.__vue_app__.config.globalProperties.$host.db.insert({
-          type: 'CommonWallet',
-          address: addr,
-          wallet: { address: addr, label: name, key: 'k', salt: 's', publicKey: '02' + '11'.repeat(32), isDefault: false },
-        });
+        return root.__vue_app__.config.globalProperties.$host.db[name as string](argument).then(
+          (value) => ({ value }),
+          (error: Error) => ({ error: error.message }),
+        );
       },
-      [address, label],
+      [method, arg] as const,
     );
   }
+
+  const record = {
+    type: 'CommonWallet',
+    address,
+    wallet: { address, label, key: 'k', salt: 's', publicKey: '02' + '11'.repeat(32), isDefault: false },
+  };
 
   function listedAddresses(page: Page): Promise<string[]> {
     return page.evaluate(() => {
@@ -176,13 +181,9 @@ describe('change of keystore folder', () => {
     });
   }
 
-  function storedAddresses(page: Page): Promise<string[]> {
-    return page.evaluate(async () => {
-      const root = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $host: { db: { find(q: unknown): Promise<{ address: string }[]> } } } } };
-      };
-      return (await root.__vue_app__.config.globalProperties.$host.db.find({})).map((r) => r.address);
-    });
+  async function storedAddresses(page: Page): Promise<string[]> {
+    const { value } = await hostDb(page, 'find', {});
+    return (value as { address: string }[]).map((r) => r.address);
   }
 
   async function openWallets(page: Page): Promise<void> {
@@ -219,7 +220,7 @@ describe('change of keystore folder', () => {
   });
 
   it('shows an empty list at a new folder and the old records after switching back', async () => {
-    await insertRecord(app.page);
+    expect(await hostDb(app.page, 'insert', record)).not.toHaveProperty('error');
     await openWallets(app.page);
     await expect.poll(() => listedAddresses(app.page)).toEqual([address]);
 
@@ -244,16 +245,9 @@ describe('change of keystore folder', () => {
   });
 
   it('refuses a second record with an address already stored under another kind', async () => {
-    const failure = await app.page.evaluate(async (addr) => {
-      const root = document.querySelector('#app') as unknown as {
-        __vue_app__: { config: { globalProperties: { $host: { db: { insert(doc: unknown): Promise<unknown> } } } } };
-      };
-      return root.__vue_app__.config.globalProperties.$host.db.insert({ type: 'Identity', address: addr, wallet: {} }).then(
-        () => 'inserted',
-        (error: Error) => error.message,
-      );
-    }, address);
-    expect(failure).not.toBe('inserted');
+    const failure = await hostDb(app.page, 'insert', { type: 'Identity', address, wallet: {} });
+    expect(failure.error).toBeTruthy();
+    expect(await storedAddresses(app.page)).toEqual([address]);
   });
 
   it('alerts once and falls back to the user-data folder when the stored folder is gone', async () => {
