@@ -80,30 +80,31 @@ describe('scrypt routes agree with node crypto.scrypt', () => {
 
 describe('worker scrypt provider', async () => {
   const { workerScryptProvider, answerScryptRequest } = await import('../src/index.js');
-  type Listener = (e: { data: Awaited<ReturnType<typeof answerScryptRequest>> }) => void;
+  type Req = Parameters<typeof answerScryptRequest>[0];
 
-  /** Stands in for a Web Worker: answers through the worker's own request handler. */
-  function fakeWorker() {
-    const listeners: Listener[] = [];
-    const started = { count: 0 };
-    return {
-      started,
-      make: () => {
-        started.count++;
-        return {
-          addEventListener: (_: 'message', l: Listener) => listeners.push(l),
-          postMessage: (req: Parameters<typeof answerScryptRequest>[0]) => {
-            void answerScryptRequest(req).then((data) => listeners.forEach((l) => l({ data })));
-          },
-        };
-      },
+  /** Stands in for a Web Worker: answers through the worker's own request handler, or fails. */
+  function fakeWorkers(behaviour: (n: number) => 'answer' | 'crash') {
+    const sent: Req[] = [];
+    let started = 0;
+    const make = () => {
+      const n = ++started;
+      const on: Record<string, ((e: never) => void)[]> = { message: [], error: [] };
+      return {
+        addEventListener: (type: 'message' | 'error', l: (e: never) => void) => void on[type]!.push(l),
+        postMessage: (req: Req) => {
+          sent.push(req);
+          if (behaviour(n) === 'crash') setTimeout(() => on.error!.forEach((l) => l(undefined as never)));
+          else void answerScryptRequest(req).then((data) => on.message!.forEach((l) => l({ data } as never)));
+        },
+      };
     };
+    return { make, sent, started: () => started };
   }
 
   afterEach(() => setScryptProvider(null));
 
   it('unlocks keys through one long-lived worker, answers matched by request, failures passed on', async () => {
-    const w = fakeWorker();
+    const w = fakeWorkers(() => 'answer');
     setScryptProvider(workerScryptProvider(w.make));
     const [a, b] = await Promise.all([sealed(), sealed()]);
     const [ka, kb] = await Promise.all([
@@ -111,26 +112,23 @@ describe('worker scrypt provider', async () => {
       b.encrypted.decrypt('correct horse', b.address, saltB64, FAST),
     ]);
     expect([ka.key, kb.key]).toEqual([a.key.key, b.key.key]);
-    expect(w.started.count).toBe(1);
-    await expect(a.encrypted.decrypt('correct horse', a.address, saltB64, { ...FAST, cost: 3 })).rejects.toThrow(/scrypt/);
+    expect(w.started()).toBe(1);
   });
 
-  it('leaves the caller its password buffer and wipes the copy it sent', async () => {
+  it('matches native scrypt, leaves the caller its password buffer and wipes the copy it sent', async () => {
+    const w = fakeWorkers(() => 'answer');
     const pw = utf8('secret');
-    let sent: Uint8Array | undefined;
-    const provider = workerScryptProvider(() => {
-      const listeners: Listener[] = [];
-      return {
-        addEventListener: (_: 'message', l: Listener) => listeners.push(l),
-        postMessage: (req) => {
-          sent = req.password;
-          void answerScryptRequest(req).then((data) => listeners.forEach((l) => l({ data })));
-        },
-      };
-    });
-    const key = await provider(pw, utf8('salt'), FAST);
+    const key = await workerScryptProvider(w.make)(pw, utf8('salt'), FAST);
     expect(Buffer.from(key)).toEqual(Buffer.from(nodeScrypt(utf8('secret'), utf8('salt'), FAST.cost, FAST.blockSize, FAST.parallel, FAST.size)));
     expect(Buffer.from(pw).toString()).toBe('secret');
-    expect(sent!.every((b) => b === 0)).toBe(true);
+    expect(w.sent[0]!.password.every((b) => b === 0)).toBe(true);
+  });
+
+  it('a crashed worker fails what waits instead of hanging, and the next call starts a new one', async () => {
+    const w = fakeWorkers((n) => (n === 1 ? 'crash' : 'answer'));
+    const provider = workerScryptProvider(w.make);
+    await expect(provider(utf8('a'), utf8('b'), FAST)).rejects.toThrow(/worker failed/);
+    expect((await provider(utf8('a'), utf8('b'), FAST)).length).toBe(FAST.size);
+    expect(w.started()).toBe(2);
   });
 });

@@ -1,4 +1,4 @@
-import { jsScrypt, wasmScrypt } from './scrypt.js';
+import { inThreadScrypt } from './scryptRoutes.js';
 import { checkScryptParams, type ScryptParams } from './scryptParams.js';
 
 export interface ScryptRequest {
@@ -14,13 +14,7 @@ export type ScryptResponse = { id: number; key: Uint8Array } | { id: number; err
 export async function answerScryptRequest(req: ScryptRequest): Promise<ScryptResponse> {
   try {
     checkScryptParams(req.params);
-    let key: Uint8Array;
-    try {
-      key = await wasmScrypt(req.password, req.salt, req.params);
-    } catch {
-      key = await jsScrypt(req.password, req.salt, req.params);
-    }
-    return { id: req.id, key };
+    return { id: req.id, key: await inThreadScrypt(req.password, req.salt, req.params) };
   } catch (e) {
     return { id: req.id, error: e instanceof Error ? e.message : String(e) };
   } finally {

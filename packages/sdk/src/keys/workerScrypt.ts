@@ -1,10 +1,11 @@
-import type { ScryptProvider } from './scrypt.js';
+import type { ScryptProvider } from './scryptRoutes.js';
 import type { ScryptRequest, ScryptResponse } from './scryptWorkerProtocol.js';
 
 /** The part of a Worker the provider uses. */
 export interface ScryptWorkerLike {
   postMessage(message: ScryptRequest): void;
   addEventListener(type: 'message', listener: (e: { data: ScryptResponse }) => void): void;
+  addEventListener(type: 'error', listener: () => void): void;
 }
 
 /** The SDK's own scrypt worker, bundled by the page's build tool. */
@@ -21,10 +22,22 @@ export function workerScryptProvider(makeWorker: () => ScryptWorkerLike = create
   let worker: ScryptWorkerLike | undefined;
   let nextId = 1;
   const pending = new Map<number, { resolve(k: Uint8Array): void; reject(e: Error): void }>();
+  const failAll = (why: string) => {
+    worker = undefined;
+    for (const p of pending.values()) p.reject(new Error(why));
+    pending.clear();
+  };
   return (password, salt, params) =>
     new Promise((resolve, reject) => {
       if (!worker) {
-        worker = makeWorker();
+        try {
+          worker = makeWorker();
+        } catch (e) {
+          reject(e instanceof Error ? e : new Error(String(e)));
+          return;
+        }
+        // A worker that cannot load or crashes answers nothing: fail what waits, start afresh next time.
+        worker.addEventListener('error', () => failAll('scrypt worker failed'));
         worker.addEventListener('message', ({ data }) => {
           const p = pending.get(data.id);
           if (!p) return;
