@@ -1,5 +1,5 @@
-// What each menu item does in the page. The page cannot minimise its own
-// window or open the developer tools; those stay with the browser and the host.
+// What each menu item does in the page. Minimising and the developer tools
+// belong to the window, so the host does them.
 import { host } from '@/platform';
 import type { MenuAction } from './menu';
 import { closeOpenedWindows } from './windows';
@@ -24,8 +24,12 @@ export function reloadWindow(): void {
   window.location.reload();
 }
 
+function hostCall(name: string, call: () => Promise<void>): void {
+  call().catch((error) => console.error(`${name} failed:`, error));
+}
+
 function quit(): void {
-  host.app.quit().catch((error) => console.error('quit failed:', error));
+  hostCall('quit', () => host.app.quit());
 }
 
 function closeWindow(): void {
@@ -36,11 +40,6 @@ function closeWindow(): void {
   }, 100);
 }
 
-function minimize(): void {
-  const app = host.app as Partial<{ minimize: () => Promise<void> }>;
-  app.minimize?.().catch((error) => console.error('minimize failed:', error));
-}
-
 export const MENU_ACTIONS: Record<MenuAction, () => void> = {
   selectAll: () => editCommand('selectAll'),
   copy: () => editCommand('copy'),
@@ -48,8 +47,7 @@ export const MENU_ACTIONS: Record<MenuAction, () => void> = {
   paste: () => void paste(),
   reload: reloadWindow,
   quit,
-  minimize,
+  minimize: () => hostCall('minimize', () => host.app.minimize()),
   close: closeWindow,
-  // Opened by the browser's own shortcut; a page cannot open them itself.
-  devTools: () => {},
+  devTools: () => hostCall('toggleDevTools', () => host.app.toggleDevTools()),
 };
