@@ -1,0 +1,141 @@
+// The dashboard in the real window against the devnet: balances from the faucet,
+// the claim of ZAG, the history and the followed tokens.
+import BigNumber from 'bignumber.js';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+import { byId, closeTokenChoice, devnetOf, field, fund, goTo, newWallet, openDashboard, quiet, openTokenChoice, send, sentHash, setNetwork, switchToken, text, tokenLines, waitForText, PASSWORD } from './dashboardPage';
+
+const ZEP4_KEY = 'zep4Tokens';
+
+async function followed(app: App): Promise<Record<string, Record<string, { symbol: string }>>> {
+  return JSON.parse((await app.page.evaluate((key) => localStorage.getItem(key), ZEP4_KEY)) ?? '{}');
+}
+
+describe('dashboard', () => {
+  let app: App;
+  let daily: string;
+  let savings: string;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.getByText('ENTER →').waitFor();
+    daily = await newWallet(app, 'Daily');
+    savings = await newWallet(app, 'Savings');
+  });
+  afterAll(() => app?.close());
+
+  it('shows the faucet ZAV and ZAG; a ZAV transfer makes ZAG claimable, and a claim moves it into the ZAG balance', async () => {
+    const page = app.page;
+    await fund(app, daily, 10, '2');
+    await openDashboard(page, daily);
+    await waitForText(page, 'balance-zav', /^ZAV\s*10$/);
+    await waitForText(page, 'balance-zag', /^ZAG\s*2$/);
+
+    // Nothing claimable yet: Redeem explains instead of leaving.
+    await waitForText(page, 'claimable-zag', /^0$/);
+    await byId(page, 'redeem').click();
+    await page.locator('.ant-modal:visible', { hasText: 'Redeem Info' }).getByText('Your claimable ZAG is 0.').waitFor();
+    await byId(page, 'no-claimable-ok').click();
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/Dashboard');
+
+    await send(page, { amount: '3', to: savings });
+    await waitForText(page, 'balance-zav', /^ZAV\s*7$/);
+    await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
+    const zagBefore = (await text(page, 'balance-zag')).replace('ZAG', '').trim();
+
+    await byId(page, 'redeem').click();
+    await page.waitForFunction(() => window.location.hash === '#/commonWalletRedeem/commonWallet');
+    const claimed = (await text(page, 'redeem-amount')).replace('ZAG', '').trim();
+    await field(page, 'redeem-password').fill(PASSWORD);
+    await byId(page, 'redeem-submit').click();
+    const hash = await sentHash(page);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/dashboard');
+
+    const record = devnetOf(app).network.chain.transaction(hash);
+    const units = new BigNumber(claimed).shiftedBy(9).toFixed(0);
+    expect(record?.transfers.map((t) => [t.from, t.to, t.amount.toString()])).toEqual([[daily, daily, units]]);
+    const expected = new BigNumber(zagBefore).plus(claimed).minus('0.05').toFixed();
+    await waitForText(page, 'balance-zag', new RegExp(`^ZAG\\s*${expected.replace('.', '\\.')}$`));
+  });
+
+  it('shows "Check more" with 7 history rows and not with 6, and opens the explorer pages', async () => {
+    const page = app.page;
+    const fresh = await newWallet(app, 'History');
+    for (let i = 0; i < 6; i += 1) await fund(app, fresh, 1, '0');
+    await openDashboard(page, fresh);
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 6);
+    expect(await byId(page, 'check-more').count()).toBe(0);
+    const rows = await page.getByTestId('history-row').allTextContents();
+    expect(rows.every((row) => /\.\.\.\s*\+1 ZAV$/.test(row.trim()))).toBe(true);
+
+    const [newest] = await fund(app, fresh, 1, '0');
+    await byId(page, 'refresh-balance').click();
+    await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 7);
+    await byId(page, 'check-more').waitFor();
+
+    await page.getByTestId('history-row').first().click();
+    await byId(page, 'check-more').click();
+    await expect.poll(() => app.externalOpens().slice(-2)).toEqual([
+      expect.stringMatching(new RegExp(`/transaction/${newest}$`)),
+      expect.stringMatching(new RegExp(`/address/${fresh}/10/1$`)),
+    ]);
+  });
+
+  it('follows tokens per network, keeps them across a restart, and puts a token followed again at the end', async () => {
+    const page = app.page;
+    await fund(app, daily, 0, '0', { CTD: '12.5', NVN: '1' });
+    await openDashboard(page, daily);
+    await openTokenChoice(app);
+    await switchToken(app, 'CTD', true);
+    await switchToken(app, 'NVN', true);
+    await closeTokenChoice(app);
+    await expect.poll(() => tokenLines(app)).toEqual(['CTD 12.5', 'NVN 1']);
+    const saved = await followed(app);
+    expect(Object.values(saved.MAIN_NET).map((t) => t.symbol)).toEqual(['CTD', 'NVN']);
+    expect(saved.TEST_NET).toEqual({});
+
+    await app.restart();
+    await openDashboard(app.page, daily);
+    await expect.poll(() => tokenLines(app)).toEqual(['CTD 12.5', 'NVN 1']);
+
+    await openTokenChoice(app);
+    await switchToken(app, 'CTD', false);
+    await switchToken(app, 'CTD', true);
+    await closeTokenChoice(app);
+    await expect.poll(() => tokenLines(app)).toEqual(['NVN 1', 'CTD 12.5']);
+
+    // The test network's list is its own.
+    await setNetwork(app.page, 'TEST_NET');
+    await openDashboard(app.page, daily);
+    expect(await tokenLines(app)).toEqual([]);
+    await setNetwork(app.page, 'MAIN_NET');
+    expect(Object.values((await followed(app)).MAIN_NET).map((t) => t.symbol)).toEqual(['NVN', 'CTD']);
+  });
+
+  it('takes screenshots of the dashboard, receive and claim in English and Chinese', async () => {
+    const page = app.page;
+    await openDashboard(page, daily);
+    await send(page, { amount: '1', to: savings });
+    await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await openDashboard(page, daily);
+      await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
+      await page.getByTestId('history-row').first().waitFor();
+      await quiet(page);
+      await app.screenshot(`dashboard-${lang}`);
+      await byId(page, 'receive').click();
+      await byId(page, 'receive-qr').waitFor();
+      await quiet(page);
+      await app.screenshot(`receive-${lang}`);
+      await goTo(page, '/Dashboard');
+      await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
+      await byId(page, 'redeem').click();
+      await byId(page, 'redeem-amount').waitFor();
+      await quiet(page);
+      await app.screenshot(`claim-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+  });
+});

@@ -1,0 +1,163 @@
+// Page helpers of the dashboard and transfer end-to-end tests.
+import type { Page } from 'playwright-core';
+import type { App } from './harness';
+import { goTo } from './shellPage';
+import { byId, card, createWallet, field, openWalletList, PASSWORD } from './walletsPage';
+
+export type NetworkName = 'MAIN_NET' | 'TEST_NET';
+
+interface FaucetNetwork {
+  faucet(address: string, zav?: number | string, zag?: string, tokens?: Record<string, string>): Promise<string[]>;
+  produceBlock(): void;
+  network: { chain: { transaction(hash: string): DevnetTx | undefined; history(address: string): readonly DevnetTx[] } };
+}
+
+export interface DevnetTx {
+  hash: string;
+  raw: string;
+  transfers: { asset: string; amount: bigint; from: string; to: string }[];
+}
+
+export function devnetOf(app: App, net: NetworkName = 'MAIN_NET'): FaucetNetwork {
+  const networks = (app.devnet as unknown as { networks: Record<NetworkName, FaucetNetwork> } | undefined)?.networks;
+  if (!networks) throw new Error('these tests need the devnet');
+  return networks[net];
+}
+
+/** Funds `address` from the faucet and seals the block at once. */
+export async function fund(app: App, address: string, zav: number, zag: string, tokens?: Record<string, string>, net: NetworkName = 'MAIN_NET') {
+  const devnet = devnetOf(app, net);
+  const hashes = await devnet.faucet(address, zav, zag, tokens);
+  devnet.produceBlock();
+  return hashes;
+}
+
+/** Creates a wallet through the wallet screens and returns its address. */
+export async function newWallet(app: App, label: string): Promise<string> {
+  return (await createWallet(app.page, label)).address;
+}
+
+/** Opens a wallet's dashboard from the wallet list, as a user does. */
+export async function openDashboard(page: Page, address: string, tab: 'individual' | 'ledger' = 'individual'): Promise<void> {
+  await openWalletList(page);
+  await page.locator('.ant-tabs-tab').nth(tab === 'individual' ? 0 : 2).click();
+  await card(page, address).getByTestId('wallet-label').click();
+  await page.waitForFunction(() => window.location.hash === '#/Dashboard');
+  await byId(page, 'dashboard-address').filter({ hasText: address }).waitFor();
+}
+
+export async function text(page: Page, id: string): Promise<string> {
+  return ((await byId(page, id).first().textContent()) ?? '').trim();
+}
+
+/** Waits until the dashboard shows `expected` for a balance line (refreshing by its icon meanwhile). */
+export async function waitForText(page: Page, id: string, expected: string | RegExp, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await text(page, id).catch(() => '');
+    if (typeof expected === 'string' ? value.includes(expected) : expected.test(value)) return;
+    if (Date.now() > deadline) throw new Error(`${id} shows ${JSON.stringify(value)}, not ${String(expected)}`);
+    await page.waitForTimeout(700);
+    await byId(page, 'refresh-balance').click().catch(() => undefined);
+    await page.waitForTimeout(300);
+  }
+}
+
+/** A toast with this text (the toasts of the kit are short-lived: look right after the action). */
+export function toastLocator(page: Page, textOf: string) {
+  return page.locator('.ant-message-notice', { hasText: textOf }).first();
+}
+
+export interface SendOrder {
+  asset?: string;
+  amount: string;
+  fee?: number;
+  to: string;
+}
+
+/** Fills the transfer form; the asset is picked by its shown name. */
+export async function fillSendForm(page: Page, order: SendOrder): Promise<void> {
+  await byId(page, 'send-asset').waitFor();
+  if (order.asset && order.asset !== 'ZAV') {
+    await byId(page, 'send-asset-choice').click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: new RegExp(`^${order.asset}$`) }).click();
+  }
+  await field(page, 'send-amount').fill(order.amount);
+  if (order.fee !== undefined) {
+    await field(page, 'send-fee').fill(String(order.fee));
+    await field(page, 'send-fee').blur();
+  }
+  await field(page, 'send-to').fill(order.to);
+}
+
+/** Ticks the box, types the password and submits the confirmation. */
+export async function tickConfirmation(page: Page): Promise<void> {
+  await byId(page, 'send-confirm').waitFor();
+  const box = page.locator('[data-testid="confirm-check"] input[type="checkbox"], input[type="checkbox"][data-testid="confirm-check"]').first();
+  if (!(await box.isChecked())) await box.check();
+}
+
+export async function confirmSend(page: Page, password = PASSWORD): Promise<void> {
+  await tickConfirmation(page);
+  await field(page, 'confirm-password').fill(password);
+  await byId(page, 'confirm-submit').click();
+}
+
+/** The hash named by the success dialog after a sent transaction; closes the dialog. */
+export async function sentHash(page: Page): Promise<string> {
+  const dialog = page.locator('.ant-modal-confirm-success');
+  await dialog.waitFor({ timeout: 30_000 });
+  const content = (await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '';
+  await dialog.locator('.ant-btn-primary').click();
+  await dialog.waitFor({ state: 'detached' });
+  const match = /^Transaction hash: ([0-9a-f]{64})$/.exec(content.trim());
+  if (!match) throw new Error(`unexpected hash dialog text ${JSON.stringify(content)}`);
+  return match[1];
+}
+
+/** Sends from the open dashboard and returns the sent transaction's hash. */
+export async function send(page: Page, order: SendOrder, password = PASSWORD): Promise<string> {
+  await byId(page, 'send').click();
+  await fillSendForm(page, order);
+  await byId(page, 'send-next').click();
+  await confirmSend(page, password);
+  return sentHash(page);
+}
+
+export async function setNetwork(page: Page, net: NetworkName): Promise<void> {
+  await page.evaluate((value) => localStorage.setItem('net', value), net);
+}
+
+export async function switchToken(app: App, symbol: string, on: boolean): Promise<void> {
+  const toggle = app.page.getByTestId(`zep4-switch-${symbol}`);
+  if ((await toggle.getAttribute('aria-checked')) !== String(on)) await toggle.click();
+  await app.page.waitForFunction(([id, state]) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === state, [`zep4-switch-${symbol}`, String(on)] as const);
+}
+
+export async function openTokenChoice(app: App): Promise<void> {
+  await byId(app.page, 'add-token').click();
+  await app.page.getByTestId('zep4-token').first().waitFor();
+}
+
+export async function closeTokenChoice(app: App): Promise<void> {
+  await app.page.locator('.ant-modal:visible .ant-modal-close').click();
+  await app.page.locator('[data-testid="zep4-list"]').waitFor({ state: 'hidden' });
+}
+
+export async function tokenLines(app: App): Promise<string[]> {
+  return app.page.$$eval('[data-testid="balance-token"]', (lines) =>
+    lines.map((line) => [...line.children].map((part) => part.textContent?.trim()).join(' ')),
+  );
+}
+
+/** Waits until no toast is left on screen (for clean screenshots). */
+export async function noToasts(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelectorAll('.ant-message-notice').length === 0, undefined, { timeout: 15_000 });
+}
+
+/** Waits until the overlay is down and faded out, and no toast is left. */
+export async function quiet(page: Page): Promise<void> {
+  await page.waitForFunction(() => !document.querySelector('.loading-modals') && document.querySelectorAll('.ant-message-notice').length === 0, undefined, { timeout: 15_000 });
+}
+
+export { byId, field, goTo, PASSWORD };

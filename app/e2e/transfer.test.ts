@@ -1,0 +1,210 @@
+// Transfers in the real window against the devnet: what goes on chain, the
+// form's checks in their order, and the messages of failed submissions.
+import { Transaction } from '@nalvoro/sdk';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startApp, type App } from './harness';
+import {
+  byId,
+  closeTokenChoice,
+  confirmSend,
+  devnetOf,
+  field,
+  fillSendForm,
+  fund,
+  newWallet,
+  openDashboard,
+  openTokenChoice,
+  quiet,
+  send,
+  sentHash,
+  switchToken,
+  tickConfirmation,
+  toastLocator,
+  waitForText,
+} from './dashboardPage';
+
+const DEPLOY_TEST_NODE = 'http://127.0.2.1';
+
+async function historyRows(page: Page): Promise<string[]> {
+  return page.$$eval('[data-testid="history-row"] .history-row__amount', (cells) => cells.map((cell) => cell.textContent!.replace(/\s+/g, ' ').trim()));
+}
+
+async function isRed(page: Page, id: string): Promise<boolean> {
+  return page.evaluate((testId) => {
+    const input = document.querySelector(`[data-testid="${testId}"]`);
+    const wrapper = input?.closest('.ant-input-affix-wrapper') ?? input;
+    return !!wrapper && /status-error/.test(`${input?.className} ${wrapper.className}`);
+  }, id);
+}
+
+async function seeToast(page: Page, message: string | RegExp): Promise<void> {
+  await toastLocator(page, message as string).waitFor({ timeout: 15_000 });
+}
+
+async function submitEnabled(page: Page): Promise<boolean> {
+  return byId(page, 'confirm-submit').isEnabled();
+}
+
+describe('transfers', () => {
+  let app: App;
+  let sender: string;
+  let recipient: string;
+
+  beforeAll(async () => {
+    app = await startApp();
+    await app.page.getByText('ENTER →').waitFor();
+    sender = await newWallet(app, 'Sender');
+    recipient = await newWallet(app, 'Recipient');
+    await fund(app, sender, 10, '5', { CTD: '10' });
+  });
+  afterAll(() => app?.close());
+
+  it('sends ZAV, ZAG and an 8-decimal token in exact units at the chosen gas price, seen by both dashboards and the explorer', async () => {
+    const page = app.page;
+    await openDashboard(page, sender);
+    await openTokenChoice(app);
+    await switchToken(app, 'CTD', true);
+    await closeTokenChoice(app);
+    await waitForText(page, 'balance-zag', /^ZAG\s*5$/);
+
+    const zav = await send(page, { amount: '3', fee: 0.1, to: recipient });
+    const zag = await send(page, { asset: 'ZAG', amount: '1.5', to: recipient });
+    await page.getByTestId('balance-token').first().waitFor();
+    const ctd = await send(page, { asset: 'CTD', amount: '2.5', fee: 0.052, to: recipient });
+    devnetOf(app).produceBlock();
+
+    const chain = devnetOf(app).network.chain;
+    const onChain = [zav, zag, ctd].map((hash) => {
+      const record = chain.transaction(hash)!;
+      const tx = Transaction.deserialize(record.raw);
+      return { units: record.transfers.map((t) => [t.asset, t.amount.toString(), t.from, t.to]), gasPrice: tx.gasPrice, gasLimit: tx.gasLimit };
+    });
+    expect(onChain).toEqual([
+      { units: [['zav', '3', sender, recipient]], gasPrice: '5000', gasLimit: '20000' },
+      { units: [['zag', '1500000000', sender, recipient]], gasPrice: '2500', gasLimit: '20000' },
+      { units: [['CTD', '250000000', sender, recipient]], gasPrice: '2600', gasLimit: '20000' },
+    ]);
+
+    // The hashes of the dialogs are the ones the explorer lists.
+    const explorer = devnetOf(app) as unknown as { explorerUrl: string };
+    const listed = (await (await fetch(`${explorer.explorerUrl}/v2/addresses/${sender}/transactions?page_size=10&page_number=1`)).json()) as { result: { tx_hash: string }[] };
+    expect(listed.result.map((tx) => tx.tx_hash).slice(0, 3)).toEqual([ctd, zag, zav]);
+
+    await byId(page, 'refresh-balance').click();
+    await expect.poll(() => historyRows(page)).toEqual(expect.arrayContaining(['-3 ZAV', '-1.5 ZAG', '-2.5 CTD']));
+    await openDashboard(page, recipient);
+    await expect.poll(() => historyRows(page)).toEqual(['+2.5 CTD', '+1.5 ZAG', '+3 ZAV']);
+  });
+
+  it('refuses typed amounts in the checks order and keeps refused ones from the confirmation', async () => {
+    const page = app.page;
+    await openDashboard(page, sender);
+    await waitForText(page, 'balance-zav', /^ZAV\s*\d+$/);
+    const zavBalance = (await page.getByTestId('balance-zav').locator('.asset-line__value').textContent())!.trim();
+    await byId(page, 'send').click();
+    await fillSendForm(page, { amount: '1', to: recipient });
+
+    const amount = field(page, 'send-amount');
+    for (const typed of ['01', '1.0']) {
+      await amount.fill(typed);
+      expect(await isRed(page, 'send-amount')).toBe(true);
+    }
+    await byId(page, 'send-next').click();
+    await seeToast(page, 'Please input valid transfer amount.');
+    expect(await byId(page, 'send-confirm').count()).toBe(0);
+
+    await amount.fill(String(Number(zavBalance) + 1));
+    await seeToast(page, 'Amount of transfer can not exceed your balance.');
+    expect(await isRed(page, 'send-amount')).toBe(true);
+
+    await byId(page, 'send-asset-choice').click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: /^ZAG$/ }).click();
+    expect(await amount.inputValue()).toBe('0');
+    await amount.fill('0.1234567891');
+    expect(await isRed(page, 'send-amount')).toBe(true);
+
+    const zagBalance = (await page.evaluate(() => {
+      const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { CurrentWallet: { balance: { zag: string } } } } } } } };
+      return root.__vue_app__.config.globalProperties.$store.state.CurrentWallet.balance.zag;
+    }))!;
+    await byId(page, 'send-max').click();
+    const max = await amount.inputValue();
+    expect(Number(max)).toBeCloseTo(Number(zagBalance) - 0.05, 9);
+    expect(await isRed(page, 'send-amount')).toBe(false);
+
+    // The full balance fits alone but not with the fee.
+    await amount.fill(zagBalance);
+    await seeToast(page, 'Amount of transfer can not exceed your balance.');
+    await byId(page, 'send-next').click();
+    await seeToast(page, 'Your ZAG balance is not enough for transfer and fee.');
+    expect(await byId(page, 'send-confirm').count()).toBe(0);
+
+    // A MAX amount that a higher fee no longer covers is stopped at Next as well.
+    await byId(page, 'send-max').click();
+    await field(page, 'send-fee').fill('0.1');
+    await field(page, 'send-fee').blur();
+    await byId(page, 'send-next').click();
+    await seeToast(page, 'Your ZAG balance is not enough for transfer and fee.');
+    await byId(page, 'send-cancel').click();
+  });
+
+  it('shows the wrong password, the node refusals for gas and for balance, and leaves Submit enabled each time', async () => {
+    const page = app.page;
+    await openDashboard(page, sender);
+    await byId(page, 'send').click();
+    await fillSendForm(page, { amount: '1', to: recipient });
+    await byId(page, 'send-next').click();
+    await confirmSend(page, 'not-the-password');
+    await seeToast(page, 'Password error');
+    await expect.poll(() => submitEnabled(page)).toBe(true);
+    await byId(page, 'confirm-back').click();
+    expect(await field(page, 'send-amount').inputValue()).toBe('1');
+    expect(await field(page, 'send-to').inputValue()).toBe(recipient);
+    await byId(page, 'send-cancel').click();
+
+    // Enough ZAG for the dashboard's 0.05 test, not for a fee of 0.1.
+    const poor = await newWallet(app, 'Poor');
+    await fund(app, poor, 5, '0.06');
+    await openDashboard(page, poor);
+    await waitForText(page, 'balance-zag', /^ZAG\s*0\.06$/);
+    await byId(page, 'send').click();
+    await fillSendForm(page, { amount: '1', fee: 0.1, to: recipient });
+    await byId(page, 'send-next').click();
+    await confirmSend(page);
+    await seeToast(page, 'Transaction does not have enough ZAG to process');
+    await expect.poll(() => submitEnabled(page)).toBe(true);
+
+    // The chosen node belongs to the test network, where this wallet has ZAG but no ZAV.
+    await fund(app, poor, 0, '1', undefined, 'TEST_NET');
+    await page.evaluate((node) => localStorage.setItem('nodeAddress', node), DEPLOY_TEST_NODE);
+    await confirmSend(page);
+    await seeToast(page, 'balance insufficient: ZAV balance 0 is below 1');
+    await expect.poll(() => submitEnabled(page)).toBe(true);
+    await page.evaluate(() => localStorage.removeItem('nodeAddress'));
+  });
+
+  it('takes screenshots of both transfer steps in English and Chinese', async () => {
+    const page = app.page;
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await openDashboard(page, sender);
+      await waitForText(page, 'balance-zag', /\d/);
+      await byId(page, 'send').click();
+      await fillSendForm(page, { amount: '2', fee: 0.06, to: recipient });
+      await quiet(page);
+      await app.screenshot(`transfer-form-${lang}`);
+      await byId(page, 'send-next').click();
+      await byId(page, 'send-confirm').waitFor();
+      await tickConfirmation(page);
+      // Let the steps bar and the box finish their animation.
+      await page.waitForTimeout(600);
+      await quiet(page);
+      await app.screenshot(`transfer-confirm-${lang}`);
+      await byId(page, 'confirm-back').click();
+      await byId(page, 'send-cancel').click();
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+  });
+});
