@@ -1,15 +1,13 @@
 // Creating an individual wallet in the real window: backup file, fresh keys, storage across a restart.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import type { App } from './harness';
 import { goTo } from './shellPage';
-import { PASSWORD, byId, card, createWallet, field, openWalletList, pickDat, toast, openImport, addTileButton } from './walletsPage';
+import { PASSWORD, byId, card, createWallet, field, openWalletList, pickDat, toast, openImport, addTileButton, startWalletApp } from './walletsPage';
 
 describe('create an individual wallet', () => {
   let app: App;
   beforeAll(async () => {
-    // These screens never reach the chain; the devnet stays free for the suites that do.
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
+    app = await startWalletApp();
   });
   afterAll(() => app?.close());
 

@@ -1,9 +1,9 @@
 // Importing individual wallets in the real window, all four ways, with the overwrite question.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
-import { startApp, type App } from './harness';
+import type { App } from './harness';
 import { goTo } from './shellPage';
-import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
+import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast, startWalletApp } from './walletsPage';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
@@ -11,9 +11,7 @@ const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getP
 describe('import an individual wallet', () => {
   let app: App;
   beforeAll(async () => {
-    // These screens never reach the chain; the devnet stays free for the suites that do.
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
+    app = await startWalletApp();
     await openWalletList(app.page);
   });
   afterAll(() => app?.close());

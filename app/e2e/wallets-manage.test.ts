@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Crypto } from '@nalvoro/sdk';
-import { startApp, type App } from './harness';
+import type { App } from './harness';
 import { goTo, settled } from './shellPage';
 import {
   PASSWORD,
@@ -21,6 +21,7 @@ import {
   openWalletList,
   pickDat,
   toast,
+  startWalletApp,
 } from './walletsPage';
 
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
@@ -30,9 +31,7 @@ describe('wallet list', () => {
   let folder: string;
   beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'nalvoro-wallets-'));
-    // These screens never reach the chain; the devnet stays free for the suites that do.
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
+    app = await startWalletApp();
   });
   afterAll(async () => {
     await app?.close();
@@ -144,6 +143,24 @@ describe('wallet list', () => {
     await app.page.reload();
     await openWalletList(app.page);
     expect(await card(app.page, address).count()).toBe(0);
+  });
+
+  it('copies the address with a "Copied" label for 3 seconds and opens the wallet on the dashboard', async () => {
+    const page = app.page;
+    const { address } = await storedWallet('Open me');
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await card(page, address).getByTestId('copy-address').click();
+    const label = card(page, address).getByTestId('copied');
+    await label.waitFor();
+    expect(await label.textContent()).toBe('Copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
+    await label.waitFor({ state: 'detached', timeout: 4500 });
+
+    await card(page, address).getByTestId('wallet-label').click();
+    await page.waitForFunction(() => window.location.hash.startsWith('#/Dashboard'));
+    const opened = await page.evaluate(() => JSON.parse(sessionStorage.getItem('currentWallet') ?? '{}'));
+    expect(opened).toMatchObject({ address, label: 'Open me' });
+    expect(opened.key).toBeTruthy();
   });
 
   it('returns to the tab last used', async () => {

@@ -8,7 +8,8 @@ export function useCopied() {
   const copied = ref(false);
   let timer: ReturnType<typeof setTimeout> | undefined;
   async function copy(text: string): Promise<void> {
-    await copyText(text);
+    // The label tells that the address is on the clipboard; say nothing when it is not.
+    if (!(await copyText(text))) return;
     copied.value = true;
     clearTimeout(timer);
     timer = setTimeout(() => (copied.value = false), COPIED_LABEL_MS);
