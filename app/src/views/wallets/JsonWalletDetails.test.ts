@@ -1,0 +1,138 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createStore } from 'vuex';
+import { createMemoryHistory, createRouter } from 'vue-router';
+
+const fake = vi.hoisted(() => ({
+  removed: [] as [string, string][],
+  removeFails: false,
+  rightPassword: 'right-pass',
+  toasts: [] as string[],
+}));
+
+vi.mock('@/core/keystoreDb', () => ({ keystoreDb: {}, dbFind: async () => [] }));
+vi.mock('./keystoreRecords', () => ({
+  removeWalletRecord: async (kind: string, address: string) => {
+    if (fake.removeFails) throw new Error('disk gone');
+    fake.removed.push([kind, address]);
+  },
+  replaceWalletContent: async () => undefined,
+}));
+vi.mock('@/core/utils', () => ({
+  decryptWallet: async (_account: unknown, password: string) =>
+    password === fake.rightPassword ? { wipe: () => undefined, serializeWIF: () => 'WIF' } : undefined,
+}));
+vi.mock('@/app/feedback', () => ({
+  toast: {
+    success: (text: string) => fake.toasts.push(`success: ${text}`),
+    error: (text: string) => fake.toasts.push(`error: ${text}`),
+  },
+  successDialog: vi.fn(),
+  copyText: async () => true,
+}));
+
+const { i18n, defineValidationRules } = await import('@/catalog');
+defineValidationRules();
+const { Wallets } = await import('@/store/Wallets');
+const JsonWalletDetails = (await import('./JsonWalletDetails.vue')).default;
+
+const individual = { address: 'AIndividual', label: 'Mine', publicKey: '02aa', key: 'encrypted', salt: 'c2FsdA==' };
+const ledger = { address: 'ALedger', label: 'Device', publicKey: '02bb', acct: 0, timestamp: 1 };
+
+let wrapper: VueWrapper | undefined;
+const body = () => document.body;
+const modal = () => body().querySelector('.wallet-password-modal .ant-modal') as HTMLElement | null;
+
+function mountCard(wallet: Record<string, unknown>) {
+  const store = createStore<any>({
+    modules: { Wallets },
+    actions: { showLoadingModals: () => undefined, hideLoadingModals: () => undefined },
+  });
+  store.commit('FETCH_WALLETS', { NormalWallet: [individual], SharedWallet: [], HardwareWallet: [ledger] });
+  const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<div/>' } }, { path: '/dashboard', name: 'Dashboard', component: { template: '<div/>' } }] });
+  wrapper = mount(JsonWalletDetails, { props: { wallet }, attachTo: body(), global: { plugins: [store, router, i18n] } });
+  return store;
+}
+
+async function openDelete(wallet: Record<string, unknown>): Promise<void> {
+  if (wallet.key) {
+    (body().querySelector('[data-testid="wallet-more"]') as HTMLElement).click();
+    await flushPromises();
+    (body().querySelector('[data-testid="delete-wallet"]') as HTMLElement).click();
+  } else {
+    (body().querySelector('[data-testid="delete-ledger"]') as HTMLElement).click();
+  }
+  await flushPromises();
+}
+
+async function confirm(password?: string): Promise<void> {
+  if (password !== undefined) {
+    const input = modal()!.querySelector('input') as HTMLInputElement;
+    input.value = password;
+    input.dispatchEvent(new Event('input'));
+  }
+  (modal()!.querySelector('.ant-btn-primary') as HTMLElement).click();
+  await flushPromises();
+}
+
+beforeEach(() => {
+  fake.removed = [];
+  fake.removeFails = false;
+  fake.toasts = [];
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  document.body.innerHTML = '';
+});
+
+describe('JsonWalletDetails deletion', () => {
+  it('deletes a Ledger card after a confirmation without any password', async () => {
+    const store = mountCard(ledger);
+    expect(body().textContent).toContain('Ledger wallet');
+    expect(body().querySelector('[data-testid="wallet-more"]')).toBeNull();
+    await openDelete(ledger);
+    expect(modal()!.textContent).toContain('Confirmation');
+    expect(modal()!.textContent).toContain('You are about to delete wallet with address: ALedger');
+    expect(modal()!.querySelector('input')).toBeNull();
+    await confirm();
+    expect(fake.removed).toEqual([['HardwareWallet', 'ALedger']]);
+    expect(store.state.Wallets.HardwareWallet).toEqual([]);
+    expect(fake.toasts).toEqual(['success: Delete wallet successfully.']);
+  });
+
+  it.each([
+    ['no password', '', ['error: Please enter your wallet password']],
+    ['a wrong password', 'wrong-pass', []],
+  ])('keeps an individual wallet given %s', async (_case, password, toasts) => {
+    const store = mountCard(individual);
+    await openDelete(individual);
+    expect(modal()!.textContent).toContain('Authentication');
+    await confirm(password);
+    expect(fake.removed).toEqual([]);
+    expect(store.state.Wallets.NormalWallet).toHaveLength(1);
+    expect(fake.toasts).toEqual(toasts);
+    expect(modal()).not.toBeNull();
+  });
+
+  it('deletes an individual wallet with the right password, and reports a failed removal', async () => {
+    let store = mountCard(individual);
+    fake.removeFails = true;
+    await openDelete(individual);
+    await confirm('right-pass');
+    expect(store.state.Wallets.NormalWallet).toHaveLength(1);
+    expect(fake.toasts).toEqual(['error: Delete wallet failed.']);
+
+    wrapper?.unmount();
+    document.body.innerHTML = '';
+    fake.removeFails = false;
+    fake.toasts = [];
+    store = mountCard(individual);
+    await openDelete(individual);
+    await confirm('right-pass');
+    expect(fake.removed).toEqual([['CommonWallet', 'AIndividual']]);
+    expect(store.state.Wallets.NormalWallet).toEqual([]);
+    expect(fake.toasts).toEqual(['success: Delete wallet successfully.']);
+  });
+});
