@@ -1,5 +1,5 @@
 // The host process as a user starts it: the window, restarts, a second start.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -125,6 +125,10 @@ describe('the host with its own window', () => {
     // The page opens keystore.db in the user-data folder through the bridge: the window got a session.
     await expect.poll(() => existsSync(join(folder, 'keystore.db')), { timeout: 30_000 }).toBe(true);
     const [, pid] = /window opened \(pid (\d+)\)/.exec(await host.waitForLine(/^window opened/)) ?? [];
+    // Other local users can list command lines: the launch code is not in it.
+    const commandLine = readFileSync(`/proc/${pid}/cmdline`, 'utf8');
+    expect(commandLine).toContain('--app=file://');
+    expect(commandLine).not.toContain('code=');
 
     const second = await runHostCommand(['--port', String(host.port), '--user-data', folder], HEADLESS_WINDOW);
     expect(second.code).toBe(0);
@@ -134,6 +138,7 @@ describe('the host with its own window', () => {
     await new Promise((done) => host.child.once('exit', done));
     expect(host.child.exitCode).toBe(0);
     expect(existsSync(join(folder, 'host.json'))).toBe(false);
+    expect(readdirSync(folder).filter((name) => name.startsWith('launch-'))).toEqual([]);
   });
 });
 

@@ -15,7 +15,7 @@ import { connectOrigins, loadProfile } from './profile';
 import { createHostServer, listen } from './server';
 import { Session } from './session';
 import { DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
-import { findBrowserPath, openBrowserWindow } from './window';
+import { findBrowserPath, openBrowserWindow, removeLaunchPages, writeLaunchPage } from './window';
 
 export interface HostOptions {
   port: number;
@@ -53,6 +53,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
   function quit(): Promise<never> {
     quitting ??= (async () => {
       removeControlFile(o.userData, control);
+      removeLaunchPages(o.userData);
       server.close();
       await keystore.close();
       if (mainWindow && mainWindow.exitCode === null) mainWindow.kill();
@@ -74,7 +75,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       return printLaunch();
     }
     const first = !mainWindow || mainWindow.exitCode !== null;
-    const child = openBrowserWindow(browser, launchUrl(), o.userData, first);
+    const child = openBrowserWindow(browser, writeLaunchPage(o.userData, launchUrl()), o.userData, first);
     child.on('error', (error) => console.error(`the window could not be opened: ${error.message}`));
     console.log(`window opened (pid ${child.pid})`);
     if (!first) return;

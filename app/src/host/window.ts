@@ -1,7 +1,10 @@
 // The application window: a Chromium-family browser in app mode with its own
 // profile under the user-data folder, so the page's storage is ours alone.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
+import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { repoRoot } from './paths';
 
 export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
@@ -24,4 +27,24 @@ export async function findBrowserPath(): Promise<string | undefined> {
 export function openBrowserWindow(browser: string, url: string, userData: string, steer: boolean): ChildProcess {
   if (!steer) return spawn(browser, browserArgs(url, userData), { stdio: 'ignore' });
   return spawn(browser, ['--remote-debugging-pipe', ...browserArgs(url, userData)], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
+}
+
+const LAUNCH_PAGE_LIFETIME_MS = 30_000;
+
+/**
+ * A page, readable only by the user, that forwards the window to `launchUrl`.
+ * The browser's command line (which every local user can list) then names only
+ * this file, never the launch code. The file is removed soon after.
+ */
+export function writeLaunchPage(userData: string, launchUrl: string): string {
+  const file = join(userData, `launch-${randomBytes(8).toString('hex')}.html`);
+  const target = launchUrl.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+  writeFileSync(file, `<!doctype html><meta charset="utf-8"><meta http-equiv="refresh" content="0;url=${target}"><title>Nalvoro</title>`, { mode: 0o600 });
+  setTimeout(() => rmSync(file, { force: true }), LAUNCH_PAGE_LIFETIME_MS).unref();
+  return pathToFileURL(file).href;
+}
+
+/** Removes launch pages left behind (their codes are spent or expire with the host). */
+export function removeLaunchPages(userData: string): void {
+  for (const name of readdirSync(userData)) if (/^launch-[0-9a-f]{16}\.html$/.test(name)) rmSync(join(userData, name), { force: true });
 }
