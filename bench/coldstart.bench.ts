@@ -39,26 +39,28 @@ async function coldStart(dist: string): Promise<number> {
   }
 }
 
-const page = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
-snapshotPage(page);
-
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-await coldStart(page); // warms the TypeScript loader's cache and the disk cache
+const page = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
 const app: number[] = [];
 const plain: number[] = [];
-for (let i = 0; i < rounds; i++) {
-  // Alternate the order so neither side always runs on a warmer machine.
-  if (i % 2) {
-    plain.push(await coldStart(bare));
-    app.push(await coldStart(page));
-  } else {
-    app.push(await coldStart(page));
-    plain.push(await coldStart(bare));
+try {
+  snapshotPage(page);
+  await coldStart(page); // warms the TypeScript loader's cache and the disk cache
+  for (let i = 0; i < rounds; i++) {
+    // Alternate the order so neither side always runs on a warmer machine.
+    if (i % 2) {
+      plain.push(await coldStart(bare));
+      app.push(await coldStart(page));
+    } else {
+      app.push(await coldStart(page));
+      plain.push(await coldStart(bare));
+    }
   }
+} finally {
+  rmSync(bare, { recursive: true, force: true });
+  rmSync(page, { recursive: true, force: true });
 }
-rmSync(bare, { recursive: true, force: true });
-rmSync(page, { recursive: true, force: true });
 
 const a = median(app);
 const b = median(plain);
