@@ -24,8 +24,12 @@
  * hostOutput() (the host's output so far), externalOpens(), restart(), close(),
  * screenshot(name).
  *
- * startHostProcess(options) starts only the host (no browser, no devnet), for
- * tests of the host itself.
+ * The host serves a private copy of app/dist (built first when older than its
+ * sources), so a rebuild by someone else does not change the page under a run.
+ *
+ * startHostProcess(options) starts only the host (no browser, no devnet), and
+ * runHostCommand(args) runs the host's command line to its end, for tests of
+ * the host itself.
  *
  * Run the e2e files one at a time (the vitest project "e2e" does): the devnet
  * uses fixed loopback addresses.
