@@ -35,6 +35,7 @@ vi.mock('@/app/feedback', () => ({
 const { i18n, defineValidationRules } = await import('@/catalog');
 defineValidationRules();
 const { Wallets } = await import('@/store/Wallets');
+type WalletAccount = import('@/store/Wallets').WalletAccount;
 const JsonWalletDetails = (await import('./JsonWalletDetails.vue')).default;
 
 const individual = { address: 'AIndividual', label: 'Mine', publicKey: '02aa', key: 'encrypted', salt: 'c2FsdA==' };
@@ -44,7 +45,7 @@ let wrapper: VueWrapper | undefined;
 const body = () => document.body;
 const modal = () => body().querySelector('.wallet-password-modal .ant-modal') as HTMLElement | null;
 
-function mountCard(wallet: Record<string, unknown>) {
+function mountCard(wallet: WalletAccount) {
   const store = createStore<any>({
     modules: { Wallets },
     actions: { showLoadingModals: () => undefined, hideLoadingModals: () => undefined },
@@ -55,7 +56,7 @@ function mountCard(wallet: Record<string, unknown>) {
   return store;
 }
 
-async function openDelete(wallet: Record<string, unknown>): Promise<void> {
+async function openDelete(wallet: WalletAccount): Promise<void> {
   if (wallet.key) {
     (body().querySelector('[data-testid="wallet-more"]') as HTMLElement).click();
     await flushPromises();
