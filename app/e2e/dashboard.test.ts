@@ -53,7 +53,8 @@ describe('dashboard', () => {
 
     const record = devnetOf(app).network.chain.transaction(hash);
     const units = new BigNumber(claimed).shiftedBy(9).toFixed(0);
-    expect(record?.transfers.map((t) => [t.from, t.to, t.amount.toString()])).toEqual([[daily, daily, units]]);
+    expect(record?.payer).toBe(daily);
+    expect(record?.transfers.map((t) => [t.to, t.amount.toString()])).toEqual([[daily, units]]);
     const expected = new BigNumber(zagBefore).plus(claimed).minus('0.05').toFixed();
     await waitForText(page, 'balance-zag', new RegExp(`^ZAG\\s*${expected.replace('.', '\\.')}$`));
   });

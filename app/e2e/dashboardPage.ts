@@ -15,6 +15,7 @@ interface FaucetNetwork {
 export interface DevnetTx {
   hash: string;
   raw: string;
+  payer: string;
   transfers: { asset: string; amount: bigint; from: string; to: string }[];
 }
 
