@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { createStore } from 'vuex';
+import { createMemoryHistory, createRouter } from 'vue-router';
+
+const fake = vi.hoisted(() => ({ removed: [] as [string, string][], removeFails: false, toasts: [] as string[] }));
+
+vi.mock('@/core/keystoreDb', () => ({ keystoreDb: {}, dbFind: async () => [] }));
+vi.mock('./keystoreRecords', () => ({
+  removeWalletRecord: async (kind: string, address: string) => {
+    if (fake.removeFails) throw new Error('disk gone');
+    fake.removed.push([kind, address]);
+  },
+}));
+vi.mock('@/app/feedback', () => ({
+  toast: {
+    success: (text: string) => fake.toasts.push(`success: ${text}`),
+    error: (text: string) => fake.toasts.push(`error: ${text}`),
+  },
+  copyText: async () => true,
+}));
+
+const { i18n } = await import('@/catalog');
+const { Wallets } = await import('@/store/Wallets');
+const SharedWalletDetails = (await import('./SharedWalletDetails.vue')).default;
+
+const shared = { sharedWalletAddress: 'AShared', sharedWalletName: 'Team', totalNumber: 2, requiredNumber: 2, coPayers: [] };
+let wrapper: VueWrapper | undefined;
+const body = () => document.body;
+const modal = () => body().querySelector('.ant-modal') as HTMLElement | null;
+
+async function mountCard() {
+  const store = createStore<any>({ modules: { Wallets }, actions: { showLoadingModals: () => undefined, hideLoadingModals: () => undefined } });
+  store.commit('FETCH_WALLETS', { NormalWallet: [], SharedWallet: [shared], HardwareWallet: [] });
+  const router = createRouter({
+    history: createMemoryHistory(),
+    routes: [{ path: '/', component: { template: '<div/>' } }, { path: '/sharedWallet/home', component: { template: '<div/>' } }],
+  });
+  await router.push('/');
+  wrapper = mount(SharedWalletDetails, { props: { wallet: shared }, attachTo: body(), global: { plugins: [store, router, i18n] } });
+  return { store, router };
+}
+
+async function deleteIt(): Promise<void> {
+  (body().querySelector('[data-testid="delete-shared"]') as HTMLElement).click();
+  await flushPromises();
+  expect(modal()!.textContent).toContain('You are about to delete wallet with address: AShared');
+  (modal()!.querySelector('.ant-btn-primary') as HTMLElement).click();
+  await flushPromises();
+}
+
+beforeEach(() => {
+  fake.removed = [];
+  fake.removeFails = false;
+  fake.toasts = [];
+  sessionStorage.clear();
+});
+
+afterEach(() => {
+  wrapper?.unmount();
+  document.body.innerHTML = '';
+});
+
+describe('SharedWalletDetails', () => {
+  it('opens the shared wallet home with the wallet handed over in the session', async () => {
+    const { router } = await mountCard();
+    (body().querySelector('[data-testid="open-shared"]') as HTMLElement).click();
+    await flushPromises();
+    expect(router.currentRoute.value.path).toBe('/sharedWallet/home');
+    expect(JSON.parse(sessionStorage.getItem('sharedWallet')!)).toEqual(shared);
+  });
+
+  it.each([
+    ['removes only the local record', false, [['SharedWallet', 'AShared']], 0, 'success: Delete wallet successfully.'],
+    ['keeps the card when the removal fails', true, [], 1, 'error: Delete wallet failed.'],
+  ])('%s', async (_case, fails, removed, left, message) => {
+    const { store } = await mountCard();
+    fake.removeFails = fails;
+    await deleteIt();
+    expect(fake.removed).toEqual(removed);
+    expect(store.state.Wallets.SharedWallet).toHaveLength(left);
+    expect(fake.toasts).toEqual([message]);
+  });
+});
