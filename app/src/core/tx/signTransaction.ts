@@ -3,6 +3,7 @@
 import { TransactionBuilder, type Transaction } from '@nalvoro/sdk';
 import { decryptWallet } from '@/core/decrypt';
 import { store } from '@/store';
+import { toast } from '@/app/feedback';
 import { signWithLedgerWallet, type LedgerWalletRecord } from './signWithLedgerWallet';
 
 /** The `currentWallet` record: an individual wallet has `key` and `salt`, a Ledger wallet `acct` and `neo`. */
@@ -25,7 +26,7 @@ export interface SignHooks {
 /**
  * Puts the wallet's signature on `tx`. Resolves false when it stopped after
  * telling the user why (wrong password, Ledger key mismatch or refusal).
- * The decrypted key lives only inside this call.
+ * The decrypted key lives only inside this call and is wiped after signing.
  */
 export async function signTransaction(
   wallet: SigningWallet,
@@ -37,6 +38,15 @@ export async function signTransaction(
   store.dispatch('showLoadingModals');
   const privateKey = await decryptWallet({ key: wallet.key!, address: wallet.address, salt: wallet.salt ?? '' }, password);
   if (!privateKey) return false;
-  TransactionBuilder.signTransaction(tx, privateKey);
-  return true;
+  try {
+    TransactionBuilder.signTransaction(tx, privateKey);
+    return true;
+  } catch (failure) {
+    // Not expected with a key that decrypted; say so rather than leave the screen waiting.
+    store.dispatch('hideLoadingModals');
+    toast.error(failure instanceof Error ? failure.message : String(failure));
+    return false;
+  } finally {
+    privateKey.wipe();
+  }
 }
