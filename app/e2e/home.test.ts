@@ -1,7 +1,7 @@
 // The home screen and its version check against the devnet's release feed.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
-import { settled } from './shellPage';
+import { rootView, settled } from './shellPage';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 
@@ -41,10 +41,7 @@ describe('release feed naming another version', () => {
   });
 
   it('copies to the clipboard while the dialog is open', async () => {
-    const copied = await app.page.evaluate(async () => {
-      const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $copyText(t: string): Promise<boolean> } } } };
-      return root.__vue_app__.config.globalProperties.$copyText('copied under a modal');
-    });
+    const copied = await rootView<boolean>(app.page, '$copyText', ['copied under a modal']);
     expect(copied).toBe(true);
     expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe('copied under a modal');
   });
@@ -108,10 +105,11 @@ describe.each([
   });
 });
 
-describe('no network', () => {
+describe('release feed unreachable', () => {
   let app: App;
   beforeAll(async () => {
-    app = await startApp({ devnet: false });
+    // A devnet without its outside pages holds the fixed addresses, so nothing answers at the feed's.
+    app = await startApp({ devnet: { outsidePages: false } });
   });
   afterAll(() => app?.close());
 

@@ -1,7 +1,7 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
-import { activeEntries, dispatch, goTo, overlayFlag, settled } from './shellPage';
+import { activeEntries, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, settled } from './shellPage';
 
 describe('shell on a first start', () => {
   let app: App;
@@ -80,27 +80,21 @@ describe('shell on a first start', () => {
     expect(covering).toEqual([true, true, true]);
     await expect(app.page.getByText('Loading...').isVisible()).resolves.toBe(true);
 
-    const loweredAfter = await app.page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: any } } } };
-          const store = root.__vue_app__.config.globalProperties.$store;
-          const start = performance.now();
-          const stop = store.watch(
-            (state: any) => state.LoadingModal.showLoading,
-            (shown: boolean) => {
-              if (shown) return;
-              stop();
-              done(performance.now() - start);
-            },
-          );
-          window.location.hash = '#/dapps';
-        }),
-    );
+    const loweredAfter = await overlayLoweredAfterRouteChange(app.page, '/dapps');
     expect(loweredAfter).toBeGreaterThanOrEqual(480);
     expect(loweredAfter).toBeLessThan(1000);
     expect(await overlayFlag(app.page)).toBe(false);
     await settled(app.page);
+  });
+
+  it('labels the bar TestNet after a start with the test network stored', async () => {
+    await goTo(app.page, '/dapps');
+    await app.page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
+    await app.page.reload();
+    await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('TestNet');
+    await app.page.evaluate(() => localStorage.setItem('net', 'MAIN_NET'));
+    await app.page.reload();
+    await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('MainNet');
   });
 
   it('draws the two menus with their items and shortcuts', async () => {

@@ -14,20 +14,52 @@ export function activeEntries(page: Page): Promise<string[]> {
   return page.$$eval('.top-left-nav .nav-entry.active', (els) => els.map((el) => el.getAttribute('data-nav') ?? ''));
 }
 
-/** Runs a store operation in the page (the store of the mounted root view). */
-export function dispatch(page: Page, operation: string): Promise<void> {
-  return page.evaluate((name) => {
-    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { dispatch(n: string): unknown } } } } };
-    void root.__vue_app__.config.globalProperties.$store.dispatch(name);
-  }, operation);
+/**
+ * Reads a global property of the mounted root view (`$store.state.LoadingModal`),
+ * or calls it when arguments are given (`$copyText`, `$store.dispatch`).
+ */
+export function rootView<T = unknown>(page: Page, path: string, args?: unknown[]): Promise<T> {
+  return page.evaluate(
+    ([dotted, callArgs]) => {
+      const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: Record<string, unknown> } } };
+      const names = (dotted as string).split('.');
+      let owner: any = null;
+      let value: any = root.__vue_app__.config.globalProperties;
+      for (const name of names) [owner, value] = [value, value[name]];
+      return callArgs ? value.apply(owner, callArgs) : value;
+    },
+    [path, args] as const,
+  ) as Promise<T>;
 }
 
-/** Whether the overlay's flag is up. */
+export async function dispatch(page: Page, operation: string): Promise<void> {
+  await rootView(page, '$store.dispatch', [operation]);
+}
+
 export function overlayFlag(page: Page): Promise<boolean> {
-  return page.evaluate(() => {
-    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { LoadingModal: { showLoading: boolean } } } } } } };
-    return root.__vue_app__.config.globalProperties.$store.state.LoadingModal.showLoading;
-  });
+  return rootView<boolean>(page, '$store.state.LoadingModal.showLoading');
+}
+
+/** Changes the route to `path` and resolves with the time until the overlay's flag went down. */
+export function overlayLoweredAfterRouteChange(page: Page, path: string): Promise<number> {
+  return page.evaluate(
+    (hash) =>
+      new Promise<number>((done) => {
+        const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: any } } } };
+        const store = root.__vue_app__.config.globalProperties.$store;
+        const start = performance.now();
+        const stop = store.watch(
+          (state: any) => state.LoadingModal.showLoading,
+          (shown: boolean) => {
+            if (shown) return;
+            stop();
+            done(performance.now() - start);
+          },
+        );
+        window.location.hash = hash;
+      }),
+    `#${path}`,
+  );
 }
 
 /** Waits until the version check of the home screen has lowered the overlay and it has faded out. */

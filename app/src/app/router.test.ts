@@ -63,6 +63,11 @@ describe('route table', () => {
     expect(router.resolve('/vote/detail').matched.map((r) => r.name)).toEqual(['NodeVote', 'VoteDetail']);
   });
 
+  it('matches paths regardless of case, as the breadcrumbs to "/dashboard" need', () => {
+    expect(router.resolve('/dashboard').name).toBe('Dashboard');
+    expect(router.resolve('/wallets/CREATEJSONWALLET').name).toBe('CreateJsonWallet');
+  });
+
   it('passes the wallet type of receive and claim', () => {
     expect(router.resolve({ name: 'CommonRedeem', params: { walletType: 'sharedWallet' } }).path).toBe('/commonWalletRedeem/sharedWallet');
   });

@@ -60,5 +60,6 @@ export const routes: RouteRecordRaw[] = [
 ];
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
-  return createRouter({ history, routes });
+  // Paths match regardless of case: breadcrumbs lead to "/dashboard" for the route "/Dashboard".
+  return createRouter({ history, routes, sensitive: false });
 }
