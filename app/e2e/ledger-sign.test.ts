@@ -1,0 +1,143 @@
+// Paying and claiming from a Ledger wallet in the real window: the emulator signs
+// on the wallet's own path and the devnet accepts; a refusal or another device's
+// key stops before anything is sent.
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Address, generateMnemonic, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
+import { LedgerEmulator } from '@nalvoro/ledger-emulator';
+import { startApp, type App } from './harness';
+import { devnetOf, fillSendForm, fund, openDashboard, sentHash, text, tickConfirmation, waitForText } from './dashboardPage';
+import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
+
+const MNEMONIC = generateMnemonic();
+const NEO_3 = "44'/888'/0'/0/3";
+const device = new LedgerEmulator({ mnemonic: MNEMONIC });
+const NEO_3_KEY = device.publicKey(NEO_3);
+const NEO_3_ADDRESS = Address.fromPubKey(new PublicKey(NEO_3_KEY)).toBase58();
+const RECIPIENT = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
+
+describe('signing with a Ledger wallet', () => {
+  let app: App;
+  let stateFile: string;
+
+  function deviceState(flags: string): void {
+    writeFileSync(stateFile, flags);
+    const later = new Date(Date.now() + Math.random() * 1000);
+    utimesSync(stateFile, later, later);
+  }
+
+  /** Submits the open transfer (ticked first) or claim once the device is ready. */
+  async function confirmWithLedger(submitId: 'confirm-submit' | 'redeem-submit'): Promise<void> {
+    if (submitId === 'confirm-submit') await tickConfirmation(app.page);
+    // The confirmation's readiness poll asks every 10 s; submit once it has a key.
+    await expect.poll(async () => {
+      await byId(app.page, submitId).click();
+      return app.page.locator('.ant-message-notice', { hasText: 'Please connect to your ledger device' }).count();
+    }, { timeout: 30_000, interval: 11_000 }).toBe(0);
+  }
+
+  /** The transactions the devnet recorded with `address` as payer. */
+  function sentFrom(address: string): Transaction[] {
+    return devnetOf(app)
+      .network.chain.history(address)
+      .map((t) => Transaction.deserialize(t.raw))
+      .filter((tx) => tx.payer.toBase58() === address);
+  }
+
+  /** The devnet's transaction `hash`, checked to carry one valid entry of the NEO-3 key only. */
+  function expectSignedByNeo3(hash: string): void {
+    const tx = Transaction.deserialize(devnetOf(app).network.chain.transaction(hash)!.raw);
+    expect(tx.sigs.map((s) => s.pubKeys.map((k) => new PublicKey(typeof k === 'string' ? k : k.key).key))).toEqual([[NEO_3_KEY]]);
+    expect(verifyTxSignature(tx, tx.sigs[0])).toBe(true);
+  }
+
+  beforeAll(async () => {
+    stateFile = join(mkdtempSync(join(tmpdir(), 'nalvoro-ledger-state-')), 'state');
+    writeFileSync(stateFile, '');
+    app = await startApp({ env: { NALVORO_LEDGER: 'emulator', NALVORO_LEDGER_SEED: MNEMONIC, NALVORO_LEDGER_STATE_FILE: stateFile } });
+    await app.page.getByText('ENTER →').waitFor();
+    // The Ledger wallet of NEO-compatible account 3, imported as a user does.
+    await openWalletList(app.page);
+    await app.page.locator('.ant-tabs-tab').nth(2).click();
+    await addTileButton(app.page, 'connect-ledger');
+    await byId(app.page, 'ledger-connect').and(app.page.locator(':enabled')).waitFor({ timeout: 30_000 });
+    await byId(app.page, 'ledger-connect').click();
+    await byId(app.page, 'ledger-mode').click();
+    await byId(app.page, 'ledger-family-neo').click();
+    await field(app.page, 'ledger-index-neo').fill('3');
+    await byId(app.page, 'ledger-found').filter({ hasText: NEO_3_ADDRESS }).waitFor({ timeout: 15_000 });
+    await field(app.page, 'ledger-label').fill('Cold');
+    await byId(app.page, 'ledger-add').click();
+    await app.page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await fund(app, NEO_3_ADDRESS, 10, '2');
+  });
+  afterAll(() => app?.close());
+
+  it('sends ZAV signed on the wallet path, accepted by the devnet', async () => {
+    await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
+    await waitForText(app.page, 'balance-zav', /^ZAV\s*10$/);
+    await byId(app.page, 'send').click();
+    await fillSendForm(app.page, { amount: '3', to: RECIPIENT });
+    await byId(app.page, 'send-next').click();
+    await confirmWithLedger('confirm-submit');
+    expectSignedByNeo3(await sentHash(app.page));
+    await waitForText(app.page, 'balance-zav', /^ZAV\s*7$/);
+  });
+
+  it('claims the unbound ZAG with the device signature', async () => {
+    await waitForText(app.page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
+    await byId(app.page, 'redeem').click();
+    await byId(app.page, 'redeem-screen').waitFor();
+    await confirmWithLedger('redeem-submit');
+    expectSignedByNeo3(await sentHash(app.page));
+  });
+
+  it('shows a refusal on the device in an alert and sends nothing', async () => {
+    const before = sentFrom(NEO_3_ADDRESS).length;
+    deviceState('refuse');
+    await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
+    await byId(app.page, 'send').click();
+    await fillSendForm(app.page, { amount: '1', to: RECIPIENT });
+    await byId(app.page, 'send-next').click();
+    const alert = new Promise<string>((resolve) =>
+      app.page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await confirmWithLedger('confirm-submit');
+    expect(await alert).toBe('Rejected by user');
+    deviceState('');
+    await app.page.waitForTimeout(2000);
+    expect(sentFrom(NEO_3_ADDRESS)).toHaveLength(before);
+  });
+
+  it('warns when the device key is not the wallet key', async () => {
+    // A Ledger wallet record of a key that this device does not hold.
+    const other = new LedgerEmulator({ mnemonic: generateMnemonic() }).publicKey(NEO_3);
+    const otherAddress = Address.fromPubKey(new PublicKey(other)).toBase58();
+    await app.page.evaluate(
+      async ([publicKey, address]) => {
+        const wallet = { publicKey, address, neo: true, acct: 3, timestamp: Date.now(), label: 'Other-Compatible NEO-3' };
+        const answer = await fetch('/bridge/db.insert', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify([{ type: 'HardwareWallet', address, wallet }]),
+        });
+        if (!(await answer.json()).ok) throw new Error('insert refused');
+      },
+      [other, otherAddress] as const,
+    );
+    await fund(app, otherAddress, 5, '1');
+    await openDashboard(app.page, otherAddress, 'ledger');
+    await byId(app.page, 'send').click();
+    await fillSendForm(app.page, { amount: '1', to: RECIPIENT });
+    await byId(app.page, 'send-next').click();
+    await confirmWithLedger('confirm-submit');
+    await toast(app.page, 'The current ledger dose not match with the wallet.Please try with another ledger device.');
+    expect(sentFrom(otherAddress)).toHaveLength(0);
+    expect(await text(app.page, 'confirm-to')).toBe(RECIPIENT);
+  });
+});
