@@ -1,7 +1,7 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startApp, type App } from './harness';
-import { activeEntries, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, settled } from './shellPage';
+import { activeEntries, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
 describe('shell on a first start', () => {
   let app: App;
@@ -95,6 +95,15 @@ describe('shell on a first start', () => {
     await app.page.evaluate(() => localStorage.setItem('net', 'MAIN_NET'));
     await app.page.reload();
     await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('MainNet');
+  });
+
+  it('shows toasts below the menu bar, in view', async () => {
+    await rootView(app.page, '$toast.error', ['Network error!']);
+    const toast = app.page.locator('.ant-message-notice', { hasText: 'Network error!' });
+    await toast.waitFor();
+    await app.page.waitForTimeout(600); // it slides in from the top
+    const [bar, box] = [await app.page.locator('.menu-bar').boundingBox(), await toast.boundingBox()];
+    expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
   });
 
   it('draws the two menus with their items and shortcuts', async () => {

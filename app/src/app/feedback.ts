@@ -4,6 +4,9 @@ import type { VNode } from 'vue';
 
 type Content = string | (() => VNode);
 
+// Toasts show just under the application menu bar, not behind it.
+message.config({ top: '40px' });
+
 export const toast = {
   success: (text: string) => void message.success(text),
   info: (text: string) => void message.info(text),
