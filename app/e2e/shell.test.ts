@@ -104,6 +104,13 @@ describe('shell on a first start', () => {
     await app.page.waitForTimeout(600); // it slides in from the top
     const [bar, box] = [await app.page.locator('.menu-bar').boundingBox(), await toast.boundingBox()];
     expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    // Above the loading overlay, which a failing task lowers only 500 ms after its toast.
+    await dispatch(app.page, 'showLoadingModals');
+    await app.page.locator('.loading-modals').waitFor();
+    const topmost = await app.page.evaluate(([x, y]) => Boolean(document.elementFromPoint(x, y)?.closest('.ant-message')), [box!.x + box!.width / 2, box!.y + box!.height / 2]);
+    expect(topmost).toBe(true);
+    await dispatch(app.page, 'hideLoadingModals');
+    await settled(app.page);
   });
 
   it('draws the two menus with their items and shortcuts', async () => {
