@@ -1,5 +1,6 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import deploy from '../../deploy/local.json';
 import { startApp, type App } from './harness';
 import { activeEntries, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
@@ -113,6 +114,14 @@ describe('shell on a first start', () => {
     await settled(app.page);
   });
 
+  it('opens the help article outside from the help icon', async () => {
+    await goTo(app.page, '/dapps');
+    const before = app.externalOpens().length;
+    await app.page.locator('[data-nav="help"]').click();
+    await expect.poll(() => app.externalOpens().length).toBe(before + 1);
+    expect(app.externalOpens().at(-1)).toBe(deploy.helpUrl);
+  });
+
   it('draws the two menus with their items and shortcuts', async () => {
     const page = app.page;
     await page.getByRole('menuitem', { name: 'Edit ( 操作 )' }).click();
@@ -184,5 +193,12 @@ describe('Reload', () => {
     await page.locator('.top-left-nav').waitFor();
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
     expect(await page.evaluate(() => window.location.hash)).toBe('#/dapps');
+  });
+
+  it('ends the application from Quit', async () => {
+    const hostAnswers = () => fetch(app.hostUrl).then(() => true, () => false);
+    expect(await hostAnswers()).toBe(true);
+    await app.page.locator('body').press('Control+q');
+    await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
   });
 });
