@@ -16,7 +16,7 @@ describe('unlock off the page thread', () => {
   afterAll(() => app?.close());
 
   it('derives a cost-16384 key in the worker in under a second, with frames drawn meanwhile', async () => {
-    const workerFile = readdirSync(`${distFolder}/assets`).find((name) => /^scrypt\.worker-.*\.js$/.test(name));
+    const workerFile = readdirSync(`${distFolder}/assets`).find((name) => /^scryptWorker-.*\.js$/.test(name));
     expect(workerFile).toBeDefined();
     const password = [...new TextEncoder().encode('correct horse')];
     const salt = Array.from({ length: 16 }, (_, i) => i);
@@ -40,7 +40,7 @@ describe('unlock off the page thread', () => {
             worker.onmessage = ({ data }) => {
               running = false;
               if (data.key) resolve({ ms: performance.now() - started, frames, longestGap, key: [...data.key] });
-              else reject(new Error(data.failed));
+              else reject(new Error(data.error));
             };
             worker.onerror = (event) => reject(new Error(event.message || 'worker failed'));
             worker.postMessage({ id, password: new Uint8Array(password), salt: new Uint8Array(salt), params });

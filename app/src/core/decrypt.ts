@@ -5,7 +5,6 @@ import { toast } from '@/app/feedback';
 import { t } from '@/catalog';
 import { DEFAULT_SCRYPT } from './config';
 import type { ScryptParams } from './scryptParams';
-import { installScryptWorker } from './scryptWorker';
 
 /** A stored individual account: at least its encrypted key, address and salt. */
 export interface StoredAccount {
@@ -17,15 +16,14 @@ export interface StoredAccount {
 
 /**
  * The decrypted private key of `account`, or undefined after lowering the
- * overlay and showing "Password error". Asynchronous, since the key derivation
- * runs in a worker: callers await it and stop when it gives nothing.
+ * overlay and showing "Password error". Asynchronous, since the SDK derives the
+ * key in its worker: callers await it and stop when it gives nothing.
  */
 export async function decryptWallet(
   account: StoredAccount,
   password: string,
   scrypt: ScryptParams = DEFAULT_SCRYPT,
 ): Promise<Crypto.PrivateKey | undefined> {
-  installScryptWorker();
   try {
     const encrypted = new Crypto.PrivateKey(account.key);
     return await encrypted.decrypt(password, new Crypto.Address(account.address), account.salt, scrypt);

@@ -2,7 +2,6 @@
 export { isPositiveInteger, isZagAmount, isAmountWithDecimals, isHexString, toDisplayAmount } from './amounts';
 export { isValidAddress } from './address';
 export { decryptWallet, type StoredAccount } from './decrypt';
-export { installScryptWorker } from './scryptWorker';
 export { toScryptParams, toScryptParamsWithDefaults, type ScryptParams, type WalletFileScrypt } from './scryptParams';
 export { getExplorerBase, getTransactionListUrl, getBalanceUrl, getTokenListUrl, getTokenBalanceUrl } from './explorer';
 export { httpService, plainHttp } from './httpService';

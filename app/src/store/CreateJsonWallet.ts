@@ -3,7 +3,6 @@
 import type { Module } from 'vuex';
 import { Account, type Crypto } from '@nalvoro/sdk';
 import { DEFAULT_SCRYPT } from '@/core/config';
-import { installScryptWorker } from '@/core/scryptWorker';
 import { newWallet } from '@/views/wallets/walletFile';
 import type { WalletAccount } from './Wallets';
 
@@ -65,7 +64,6 @@ export const CreateJsonWallet: Module<CreateJsonWalletState, unknown> = {
   actions: {
     /** Encrypts `privateKey` with `password` into a new account; stores nothing. */
     async createJsonWalletWithPrivateKey({ commit }, { label, privateKey, password, wif }: KeyToAccount): Promise<WalletAccount> {
-      installScryptWorker();
       const wallet = newWallet(label);
       const account = await Account.create(privateKey, password, label, { ...DEFAULT_SCRYPT });
       account.isDefault = true;
