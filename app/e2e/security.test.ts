@@ -111,13 +111,30 @@ describe('host security', () => {
     await expect.poll(() => app.externalOpens()).toEqual(['https://help.example/faq']);
   });
 
-  it('serves the page under a policy without inline script', async () => {
+  it('serves the page under a policy without inline script or eval, WebAssembly allowed', async () => {
     const response = await fetch(`${app.hostUrl}/`);
     const csp = response.headers.get('content-security-policy') ?? '';
-    const scriptSrc = csp.split(';').find((d) => d.trim().startsWith('script-src')) ?? '';
-    expect(scriptSrc.trim()).toBe("script-src 'self'");
-    expect(csp).toMatch(/default-src 'self'/);
-    expect(csp).not.toMatch(/unsafe-eval/);
+    const directive = (name: string) => csp.split(';').find((d) => d.trim().startsWith(`${name} `))?.trim();
+    expect(directive('script-src')).toBe("script-src 'self' 'wasm-unsafe-eval'");
+    expect(directive('worker-src')).toBe("worker-src 'self'");
+    expect(directive('default-src')).toBe("default-src 'self'");
+    expect(csp).not.toMatch(/'unsafe-eval'/);
+    expect(directive('script-src')).not.toMatch(/'unsafe-inline'/);
+  });
+
+  it('compiles WebAssembly but refuses eval in the running page', async () => {
+    const result = await app.page.evaluate(async () => {
+      // The smallest module: magic and version.
+      const wasm = await WebAssembly.compile(new Uint8Array([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0])).then(() => true, () => false);
+      let evaluated = true;
+      try {
+        new Function('return 1')();
+      } catch {
+        evaluated = false;
+      }
+      return { wasm, evaluated };
+    });
+    expect(result).toEqual({ wasm: true, evaluated: false });
   });
 
   it('blocks an inline script in the running page', async () => {
