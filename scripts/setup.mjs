@@ -35,17 +35,39 @@ export function findBrowser() {
   return undefined;
 }
 
+function canApt() {
+  return spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
+}
+
+function apt(...args) {
+  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+  if (process.getuid?.() === 0) run('apt-get', args, { env });
+  else run('sudo', ['-n', 'apt-get', ...args], { env });
+}
+
+/** Chinese screens need a CJK font; a bare Debian machine has none. */
+function ensureCjkFont() {
+  const probe = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+  if (probe.status === 0 && probe.stdout.trim()) return;
+  if (!canApt()) return;
+  console.log('setup: installing a Chinese font');
+  try {
+    apt('install', '-y', '-qq', 'fonts-wqy-microhei');
+  } catch (err) {
+    console.warn(`setup: no Chinese font installed (${err.message})`);
+  }
+}
+
 export function ensureBrowser() {
   const found = findBrowser();
-  if (found) return found;
-  const isRoot = process.getuid?.() === 0;
-  const hasApt = spawnSync('sh', ['-c', 'command -v apt-get'], { stdio: 'ignore' }).status === 0;
-  if (!hasApt) throw new Error('No Chromium-family browser found; install one or set NALVORO_BROWSER.');
+  if (found) {
+    ensureCjkFont();
+    return found;
+  }
+  if (!canApt()) throw new Error('No Chromium-family browser found; install one or set NALVORO_BROWSER.');
   console.log('setup: installing Debian chromium');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  const apt = (...args) => (isRoot ? run('apt-get', args, { env }) : run('sudo', ['-n', 'apt-get', ...args], { env }));
   apt('update', '-qq');
-  apt('install', '-y', '-qq', 'chromium');
+  apt('install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei');
   const after = findBrowser();
   if (!after) throw new Error('chromium was installed but is not on PATH');
   return after;
