@@ -162,6 +162,9 @@ describe('steering the window', () => {
       browser.kill();
       await new Promise((done) => browser.once('exit', done));
       await host.stop();
+      // The browser kept the window profile's password manager switched off.
+      const prefs = JSON.parse(readFileSync(join(folder, 'browser', 'Default', 'Preferences'), 'utf8'));
+      expect(prefs).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
       rmSync(folder, { recursive: true, force: true });
     }
   });

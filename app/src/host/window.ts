@@ -5,13 +5,17 @@ import { randomBytes } from 'node:crypto';
 import { readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
+import { turnOffPasswordSaving } from './passwordSaving';
 import { repoRoot } from './paths';
 
 export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
+/** The window's own browser profile, under the user-data folder. */
+export const browserProfileDir = (userData: string): string => join(userData, 'browser');
+
 /** NALVORO_BROWSER_FLAGS: further flags for the window's browser, separated by spaces. */
 export function browserArgs(url: string, userData: string, extra = process.env.NALVORO_BROWSER_FLAGS ?? ''): string[] {
-  const args = [`--app=${url}`, `--user-data-dir=${join(userData, 'browser')}`, '--window-size=1280,820', ...QUIET_FLAGS];
+  const args = [`--app=${url}`, `--user-data-dir=${browserProfileDir(userData)}`, '--window-size=1280,820', ...QUIET_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   args.push(...extra.split(' ').filter(Boolean));
   return args;
@@ -25,6 +29,8 @@ export async function findBrowserPath(): Promise<string | undefined> {
 
 /** Starts the browser on `url`. The first window gets the steering pipe (see devtoolsPipe.ts); later ones join it. */
 export function openBrowserWindow(browser: string, url: string, userData: string, steer: boolean): ChildProcess {
+  // The first window starts the browser, which reads the profile then; a later one joins it.
+  if (steer) turnOffPasswordSaving(browserProfileDir(userData));
   if (!steer) return spawn(browser, browserArgs(url, userData), { stdio: 'ignore' });
   return spawn(browser, ['--remote-debugging-pipe', ...browserArgs(url, userData)], { stdio: ['ignore', 'ignore', 'ignore', 'pipe', 'pipe'] });
 }
