@@ -1,5 +1,5 @@
-// What each menu item does in the page. Minimising and the developer tools
-// belong to the window, so the host does them.
+// What each menu item does in the page. Minimising, the developer tools and
+// closing outside windows belong to the browser, so the host does them.
 import { host } from '@/platform';
 import type { MenuAction } from './menu';
 import { closeOpenedWindows } from './windows';
@@ -18,9 +18,19 @@ async function paste(): Promise<void> {
   if (text) document.execCommand('insertText', false, text);
 }
 
+// A window whose opener was cut off cannot be closed from here; the host closes those.
+// The reload waits for it a short while only: a stuck host must not keep the page from reloading.
+const OUTSIDE_CLOSE_WAIT_MS = 2000;
+
+function closeOutsideWindows(): Promise<void> {
+  const closing = host.app.closeOutsideWindows().catch((error) => console.error('closing outside windows failed:', error));
+  return Promise.race([closing, new Promise<void>((done) => setTimeout(done, OUTSIDE_CLOSE_WAIT_MS))]);
+}
+
 // A key press or click in this page means this window has the focus.
-export function reloadWindow(): void {
+export async function reloadWindow(): Promise<void> {
   closeOpenedWindows();
+  await closeOutsideWindows();
   window.location.reload();
 }
 
@@ -45,7 +55,7 @@ export const MENU_ACTIONS: Record<MenuAction, () => void> = {
   copy: () => editCommand('copy'),
   cut: () => editCommand('cut'),
   paste: () => void paste(),
-  reload: reloadWindow,
+  reload: () => void reloadWindow(),
   quit,
   minimize: () => hostCall('minimize', () => host.app.minimize()),
   close: closeWindow,

@@ -16,6 +16,7 @@ export class DevtoolsPipe {
   private readonly pending = new Map<number, { done(r: Record<string, unknown>): void; fail(e: Error): void }>();
   private buffer = '';
   private readonly input: Writable;
+  private closed: Error | undefined;
 
   constructor(child: ChildProcess) {
     this.input = child.stdio[3] as Writable;
@@ -40,11 +41,14 @@ export class DevtoolsPipe {
   }
 
   private failAll(error: Error): void {
+    // A command sent later must fail at once, not wait for an answer that cannot come.
+    this.closed ??= error;
     for (const waiter of this.pending.values()) waiter.fail(error);
     this.pending.clear();
   }
 
   send(method: string, params: Record<string, unknown> = {}, sessionId?: string): Promise<Record<string, unknown>> {
+    if (this.closed) return Promise.reject(this.closed);
     const id = this.nextId++;
     return new Promise((done, fail) => {
       this.pending.set(id, { done, fail });
@@ -59,10 +63,25 @@ interface TargetInfo {
   url: string;
 }
 
+type Steering = Pick<DevtoolsPipe, 'send'>;
+
+async function pageTargets(pipe: Steering): Promise<TargetInfo[]> {
+  const { targetInfos } = (await pipe.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
+  return targetInfos.filter((t) => t.type === 'page');
+}
+
+function isOurs(target: TargetInfo, origin: string): boolean {
+  return target.url.startsWith(`${origin}/`);
+}
+
+// The developer tools are the user's, not an outside page.
+function isDeveloperTools(target: TargetInfo): boolean {
+  return target.url.startsWith('devtools:');
+}
+
 /** The window of our page that has the focus, else the first one. */
 export async function focusedPageTarget(pipe: DevtoolsPipe, origin: string): Promise<string | undefined> {
-  const { targetInfos } = (await pipe.send('Target.getTargets')) as { targetInfos: TargetInfo[] };
-  const ours = targetInfos.filter((t) => t.type === 'page' && t.url.startsWith(`${origin}/`));
+  const ours = (await pageTargets(pipe)).filter((t) => isOurs(t, origin));
   for (const target of ours) {
     const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId: target.targetId, flatten: true })) as { sessionId: string };
     try {
@@ -82,4 +101,14 @@ export async function minimizeWindow(pipe: DevtoolsPipe, targetId: string): Prom
 
 export async function openDevTools(pipe: DevtoolsPipe, targetId: string): Promise<void> {
   await pipe.send('Target.openDevTools', { targetId });
+}
+
+/**
+ * Closes every window whose page is not of `origin` (the outside pages our
+ * page opened when the system browser could not take them); returns how many.
+ */
+export async function closeOutsidePages(pipe: Steering, origin: string): Promise<number> {
+  const outside = (await pageTargets(pipe)).filter((t) => !isOurs(t, origin) && !isDeveloperTools(t));
+  for (const target of outside) await pipe.send('Target.closeTarget', { targetId: target.targetId });
+  return outside.length;
 }

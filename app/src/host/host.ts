@@ -14,7 +14,7 @@ import { openExternal } from './openExternal';
 import { connectOrigins, loadProfile } from './profile';
 import { createHostServer, listen } from './server';
 import { Session } from './session';
-import { DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
+import { closeOutsidePages, DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
 import { findBrowserPath, openBrowserWindow, removeLaunchPages, writeLaunchPage } from './window';
 
 export interface HostOptions {
@@ -88,12 +88,18 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     });
   }
 
+  /** The pipe of the window's browser while it runs; none with --no-window. */
+  function steeredBrowser(): DevtoolsPipe | undefined {
+    return mainWindow && mainWindow.exitCode === null ? steering : undefined;
+  }
+
   /** Runs `act` on the focused window; false when there is no window the host steers. */
   async function onFocusedWindow(act: (pipe: DevtoolsPipe, targetId: string) => Promise<void>): Promise<boolean> {
-    if (!steering || !mainWindow || mainWindow.exitCode !== null) return false;
-    const target = await focusedPageTarget(steering, origin);
+    const pipe = steeredBrowser();
+    if (!pipe) return false;
+    const target = await focusedPageTarget(pipe, origin);
     if (!target) return false;
-    return act(steering, target).then(
+    return act(pipe, target).then(
       () => true,
       (error: Error) => {
         console.error(`the window did not follow: ${error.message}`);
@@ -115,6 +121,11 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       },
       minimize: async () => void (await onFocusedWindow(minimizeWindow)),
       toggleDevTools: async () => void (await onFocusedWindow(openDevTools)),
+      closeOutsideWindows: async () => {
+        const pipe = steeredBrowser();
+        if (!pipe) return;
+        await closeOutsidePages(pipe, origin).catch((error: Error) => console.error(`outside windows stayed open: ${error.message}`));
+      },
     },
     fs: folders,
     db: keystore,

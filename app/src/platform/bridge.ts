@@ -67,6 +67,8 @@ export interface AppBridge {
   minimize(): Promise<void>;
   /** Opens the developer tools of the focused window (likewise). */
   toggleDevTools(): Promise<void>;
+  /** Closes every window of the application's browser that shows an outside page (likewise nothing without a steered window). */
+  closeOutsideWindows(): Promise<void>;
 }
 
 /** APDU exchange with a Ledger (real USB HID or the emulator, by host setting). */

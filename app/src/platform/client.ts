@@ -50,7 +50,7 @@ export function createCall(transport: Transport = sameOriginPost) {
 
 /** Every method of every group, so that a method missing here fails the type check. */
 const METHODS: { [G in keyof HostBridge]: Record<keyof HostBridge[G], true> } = {
-  app: { userDataPath: true, osName: true, cwd: true, homeDir: true, openExternal: true, quit: true, minimize: true, toggleDevTools: true },
+  app: { userDataPath: true, osName: true, cwd: true, homeDir: true, openExternal: true, quit: true, minimize: true, toggleDevTools: true, closeOutsideWindows: true },
   fs: { listDir: true, makeDir: true, pathInfo: true },
   db: { open: true, insert: true, find: true, update: true, remove: true },
   ledger: { list: true, open: true, exchange: true, close: true, isSupported: true },

@@ -15,6 +15,7 @@ export const SIGNATURES: Signatures = {
     quit: [],
     minimize: [],
     toggleDevTools: [],
+    closeOutsideWindows: [],
   },
   fs: {
     listDir: [{ name: 'path', check: absolutePath }],
