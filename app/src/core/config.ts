@@ -29,6 +29,12 @@ export const EXPLORER_BASE: Readonly<Record<Network, string>> = {
   MAIN_NET: deploy.networks.MAIN_NET.explorer,
 };
 
+/** The explorer's web site ("/address/", "/transaction/" pages), which may differ from its query base. */
+export const EXPLORER_WEB: Readonly<Record<Network, string>> = {
+  TEST_NET: deploy.networks.TEST_NET.explorerWeb,
+  MAIN_NET: deploy.networks.MAIN_NET.explorerWeb,
+};
+
 export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase;
 export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase;
 
@@ -84,8 +90,10 @@ export const VOTE_ROLE = {
   VISITOR: 'VISITOR',
 } as const;
 
-/** Outside addresses of the build: release feed, help article, exchange services. */
+/** Outside addresses of the build: release feed, help articles, exchange services. */
 export const RELEASE_FEED_URL: string = deploy.releaseFeed;
 export const HELP_URL: string = deploy.helpUrl;
+/** The Ledger maker's article on using the device with this wallet. */
+export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl;
 export const CHANGELLY_URL: string = deploy.changelly;
 export const CRYPTONEX_URL: string = deploy.cryptonex;

@@ -53,6 +53,7 @@ export interface Devnet {
 /** Outside pages of the profile that get a local stand-in, with the title it shows. */
 const OUTSIDE_PAGE_TITLES = {
   helpUrl: 'Nalvoro help',
+  ledgerHelpUrl: 'Ledger help',
   ethScanTest: 'Ethereum test network explorer',
   ethScanMain: 'Ethereum explorer',
   changelly: 'Changelly',

@@ -7,6 +7,8 @@ export interface NetworkProfile {
   nodes: string[];
   nodePort: number;
   explorer: string;
+  /** Web site of the explorer's pages; the devnet serves them on `explorer`. */
+  explorerWeb?: string;
   serviceBase?: string;
   paxHost?: string;
 }
@@ -16,6 +18,7 @@ export interface DeployProfile {
   networks: Record<NetworkName, NetworkProfile>;
   releaseFeed: string;
   helpUrl?: string;
+  ledgerHelpUrl?: string;
   ethScanTest?: string;
   ethScanMain?: string;
   changelly?: string;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { EXPLORER_BASE } from '@/core/config';
+import { EXPLORER_WEB } from '@/core/config';
 import { addressPageUrl, transactionPageUrl } from './explorerPages';
 
-const SITE = EXPLORER_BASE.MAIN_NET;
+const SITE = EXPLORER_WEB.MAIN_NET;
 
 describe('explorer pages', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Addresses of the explorer's web pages. The site is always the main network's;
 // "/testnet" at the end tells the test network.
-import { EXPLORER_BASE, MAIN_NET, TEST_NET, type Network } from '@/core/config';
+import { EXPLORER_WEB, MAIN_NET, TEST_NET, type Network } from '@/core/config';
 import { getNetwork } from '@/core/network';
 
 function suffix(net: Network): string {
@@ -8,9 +8,9 @@ function suffix(net: Network): string {
 }
 
 export function addressPageUrl(address: string, net: Network = getNetwork()): string {
-  return `${EXPLORER_BASE[MAIN_NET]}/address/${encodeURIComponent(address)}/10/1${suffix(net)}`;
+  return `${EXPLORER_WEB[MAIN_NET]}/address/${encodeURIComponent(address)}/10/1${suffix(net)}`;
 }
 
 export function transactionPageUrl(hash: string, net: Network = getNetwork()): string {
-  return `${EXPLORER_BASE[MAIN_NET]}/transaction/${encodeURIComponent(hash)}${suffix(net)}`;
+  return `${EXPLORER_WEB[MAIN_NET]}/transaction/${encodeURIComponent(hash)}${suffix(net)}`;
 }
