@@ -1,16 +1,9 @@
 // Reads the release feed's answer: the latest release's version and page.
+import { isWebAddress } from '@/core/webAddress';
+
 export interface LatestRelease {
   tagName: string;
   htmlUrl: string;
-}
-
-function isWebAddress(text: string): boolean {
-  try {
-    const { protocol } = new URL(text);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
 }
 
 /**
