@@ -1,36 +1,18 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import { createMemoryHistory, createRouter } from 'vue-router';
 
-const fake = vi.hoisted(() => ({
-  removed: [] as [string, string][],
-  removeFails: false,
-  rightPassword: 'right-pass',
-  toasts: [] as string[],
-}));
+import { fake, resetBetweenTests } from './walletCardFakes';
 
 vi.mock('@/core/keystoreDb', () => ({ keystoreDb: {}, dbFind: async () => [] }));
-vi.mock('./keystoreRecords', () => ({
-  removeWalletRecord: async (kind: string, address: string) => {
-    if (fake.removeFails) throw new Error('disk gone');
-    fake.removed.push([kind, address]);
-  },
-  replaceWalletContent: async () => undefined,
-}));
+vi.mock('./keystoreRecords', async () => (await import('./walletCardFakes')).keystoreRecordsFake);
 vi.mock('@/core/utils', () => ({
   decryptWallet: async (_account: unknown, password: string) =>
-    password === fake.rightPassword ? { wipe: () => undefined, serializeWIF: () => 'WIF' } : undefined,
+    password === 'right-pass' ? { wipe: () => undefined, serializeWIF: () => 'WIF' } : undefined,
 }));
-vi.mock('@/app/feedback', () => ({
-  toast: {
-    success: (text: string) => fake.toasts.push(`success: ${text}`),
-    error: (text: string) => fake.toasts.push(`error: ${text}`),
-  },
-  successDialog: vi.fn(),
-  copyText: async () => true,
-}));
+vi.mock('@/app/feedback', async () => (await import('./walletCardFakes')).feedbackFake);
 
 const { i18n, defineValidationRules } = await import('@/catalog');
 defineValidationRules();
@@ -77,16 +59,7 @@ async function confirm(password?: string): Promise<void> {
   await flushPromises();
 }
 
-beforeEach(() => {
-  fake.removed = [];
-  fake.removeFails = false;
-  fake.toasts = [];
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  document.body.innerHTML = '';
-});
+resetBetweenTests(() => wrapper?.unmount());
 
 describe('JsonWalletDetails deletion', () => {
   it('deletes a Ledger card after a confirmation without any password', async () => {

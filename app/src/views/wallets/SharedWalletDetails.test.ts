@@ -1,25 +1,14 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { createStore } from 'vuex';
 import { createMemoryHistory, createRouter } from 'vue-router';
 
-const fake = vi.hoisted(() => ({ removed: [] as [string, string][], removeFails: false, toasts: [] as string[] }));
+import { fake, resetBetweenTests } from './walletCardFakes';
 
 vi.mock('@/core/keystoreDb', () => ({ keystoreDb: {}, dbFind: async () => [] }));
-vi.mock('./keystoreRecords', () => ({
-  removeWalletRecord: async (kind: string, address: string) => {
-    if (fake.removeFails) throw new Error('disk gone');
-    fake.removed.push([kind, address]);
-  },
-}));
-vi.mock('@/app/feedback', () => ({
-  toast: {
-    success: (text: string) => fake.toasts.push(`success: ${text}`),
-    error: (text: string) => fake.toasts.push(`error: ${text}`),
-  },
-  copyText: async () => true,
-}));
+vi.mock('./keystoreRecords', async () => (await import('./walletCardFakes')).keystoreRecordsFake);
+vi.mock('@/app/feedback', async () => (await import('./walletCardFakes')).feedbackFake);
 
 const { i18n } = await import('@/catalog');
 const { Wallets } = await import('@/store/Wallets');
@@ -50,17 +39,7 @@ async function deleteIt(): Promise<void> {
   await flushPromises();
 }
 
-beforeEach(() => {
-  fake.removed = [];
-  fake.removeFails = false;
-  fake.toasts = [];
-  sessionStorage.clear();
-});
-
-afterEach(() => {
-  wrapper?.unmount();
-  document.body.innerHTML = '';
-});
+resetBetweenTests(() => wrapper?.unmount());
 
 describe('SharedWalletDetails', () => {
   it('opens the shared wallet home with the wallet handed over in the session', async () => {
