@@ -2,10 +2,12 @@
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/devtoolsPipe';
 import { openBrowserWindow } from '../src/host/window';
 import { freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
+import { declineUpgradeOffer, goTo } from './shellPage';
 
 const HOME_BUTTON = 'button:has-text("ENTER")';
 // The window's browser without a display: a full browser on a headless screen.
@@ -48,6 +50,31 @@ describe('the application window', () => {
     await app.page.locator(HOME_BUTTON).waitFor();
     expect(new URL(app.page.url()).origin).toBe(origin);
     expect(await app.page.evaluate(() => [localStorage.getItem('hostTest'), sessionStorage.getItem('currentWallet')])).toEqual(['kept', null]);
+  });
+});
+
+describe("the page's own files", () => {
+  let app: App;
+  beforeAll(async () => {
+    app = await startApp({ devnet: false });
+  });
+  afterAll(() => app?.close());
+
+  it('shows its icon from its own assets and asks for no file it lacks', async () => {
+    // Without a chain the page's requests to it fail; a missing file of the page answers 404.
+    const missing: string[] = [];
+    app.page.on('console', (m) => void (/\b404\b/.test(m.text()) && missing.push(m.text())));
+    app.page.on('response', (r) => void (r.status() === 404 && missing.push(r.url())));
+    await app.page.reload();
+    await app.page.locator(HOME_BUTTON).waitFor();
+    const icon = await app.page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="icon"]')?.href ?? '';
+      const answer = await fetch(href);
+      return { href, status: answer.status, type: answer.headers.get('content-type') };
+    });
+    expect(new URL(icon.href).origin).toBe(app.hostUrl);
+    expect(icon).toMatchObject({ status: 200, type: expect.stringMatching(/^image\/svg\+xml/) });
+    expect(missing).toEqual([]);
   });
 });
 
@@ -165,6 +192,59 @@ describe('steering the window', () => {
       // The browser kept the window profile's password manager switched off.
       const prefs = JSON.parse(readFileSync(join(folder, 'browser', 'Default', 'Preferences'), 'utf8'));
       expect(prefs).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});
+
+async function connectWhenUp(address: string, timeoutMs = 30_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await chromium.connectOverCDP(address);
+    } catch (error) {
+      if (Date.now() > deadline) throw error;
+      await new Promise((done) => setTimeout(done, 250));
+    }
+  }
+}
+
+describe("Reload in the host's own window", () => {
+  it('closes the outside window that the page opened when the system browser failed, and reloads the page', async () => {
+    const folder = mkdtempSync(join(tmpdir(), 'nalvoro-reload-'));
+    // A debugging port only for the test to drive the page; the host steers over its pipe as always.
+    const debugPort = await freePort();
+    const host = await startHostProcess({
+      userData: folder,
+      window: true,
+      env: { ...HEADLESS_WINDOW, NALVORO_BROWSER_FLAGS: `${HEADLESS_WINDOW.NALVORO_BROWSER_FLAGS} --remote-debugging-port=${debugPort}`, NALVORO_OPEN_EXTERNAL: 'fail' },
+    });
+    const browser = await connectWhenUp(`http://127.0.0.1:${debugPort}`);
+    try {
+      const context = browser.contexts()[0];
+      const ours = () => context.pages().filter((p) => p.url().startsWith(`${host.hostUrl}/`));
+      await expect.poll(() => ours().length, { timeout: 30_000 }).toBe(1);
+      const page = ours()[0];
+      await page.locator(HOME_BUTTON).waitFor();
+      await declineUpgradeOffer(page);
+      await goTo(page, '/setting');
+      const outside = context.waitForEvent('page');
+      await page.locator('[data-nav="help"]').click();
+      expect(new URL((await outside).url()).origin).not.toBe(host.hostUrl);
+      expect(context.pages()).toHaveLength(2);
+
+      await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
+      const reloaded = page.waitForEvent('load');
+      await page.getByRole('menuitem', { name: 'Edit ( 操作 )' }).click();
+      await page.locator('[data-action="reload"]').click();
+      await reloaded;
+      await expect.poll(() => context.pages().length, { timeout: 10_000 }).toBe(1);
+      expect(context.pages()[0]).toBe(page);
+      expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
+      expect(await page.evaluate(() => window.location.hash)).toBe('#/setting');
+    } finally {
+      await browser.close();
+      await host.stop();
       rmSync(folder, { recursive: true, force: true });
     }
   });

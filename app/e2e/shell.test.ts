@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import deploy from '../../deploy/local.json';
 import { startApp, type App } from './harness';
-import { activeEntries, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
+import { activeEntries, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
 describe('shell on a first start', () => {
   let app: App;
@@ -200,5 +200,41 @@ describe('Reload', () => {
     expect(await hostAnswers()).toBe(true);
     await app.page.locator('body').press('Control+q');
     await expect.poll(hostAnswers, { timeout: 10_000 }).toBe(false);
+  });
+});
+
+describe('the UI kit in Chinese', () => {
+  let app: App;
+  beforeAll(async () => {
+    // The kit's texts are the page's own: no chain needed (the token list may stay empty).
+    app = await startApp({ devnet: false });
+    await app.page.getByText('ENTER →').waitFor();
+    await declineUpgradeOffer(app.page);
+  });
+  afterAll(() => app?.close());
+
+  it("speaks the page's language in its pager and in the buttons of a dialog", async () => {
+    const { newWallet, openDashboard } = await import('./dashboardPage');
+    const page = app.page;
+    await openDashboard(page, await newWallet(app, 'kit'));
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await page.getByTestId('add-token').click();
+    const pager = page.locator('.zep4-pager');
+    await pager.waitFor();
+    expect(await pager.locator('.ant-pagination-prev').getAttribute('title')).toBe('上一页');
+    expect(await pager.locator('.ant-pagination-next').getAttribute('title')).toBe('下一页');
+    await settled(page);
+    await page.waitForTimeout(500);
+    await app.screenshot('kit-zh-pager');
+    await page.locator('.ant-modal:visible .ant-modal-close').click();
+
+    await rootView(page, '$confirm', [{ title: '通知', content: '确认对话框' }]);
+    const dialog = page.locator('.ant-modal-confirm');
+    await dialog.waitFor();
+    expect(await dialog.locator('.ant-btn').allInnerTexts()).toEqual([expect.stringMatching(/^取\s?消$/), expect.stringMatching(/^确\s?定$/)]);
+    await page.waitForTimeout(500);
+    await app.screenshot('kit-zh-confirm');
+    await dialog.locator('.ant-btn').first().click();
   });
 });

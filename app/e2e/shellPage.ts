@@ -66,3 +66,12 @@ export function overlayLoweredAfterRouteChange(page: Page, path: string): Promis
 export async function settled(page: Page): Promise<void> {
   await page.waitForFunction(() => !document.querySelector('.loading-modals'), undefined, { timeout: 10_000 });
 }
+
+/** Declines the upgrade offer of Home when a release feed on this machine names another version. */
+export async function declineUpgradeOffer(page: Page): Promise<void> {
+  await settled(page);
+  // The check has answered once the overlay is down; give a late dialog a moment to show.
+  await page.waitForTimeout(700);
+  for (const cancel of await page.locator('.ant-modal-confirm .ant-btn:not(.ant-btn-primary)').all()) await cancel.click();
+  await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));
+}
