@@ -1,6 +1,7 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import deploy from '../../deploy/local.json';
+import { zh } from '../src/catalog/zh';
 import { startApp, type App } from './harness';
 import { activeEntries, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
@@ -213,7 +214,7 @@ describe('the UI kit in Chinese', () => {
   });
   afterAll(() => app?.close());
 
-  it("speaks the page's language in its pager and in the buttons of a dialog", async () => {
+  it("speaks the page's language in its pager and the buttons of a dialog, and follows the settings screen's switch", async () => {
     const { newWallet, openDashboard } = await import('./dashboardPage');
     const page = app.page;
     await openDashboard(page, await newWallet(app, 'kit'));
@@ -236,5 +237,14 @@ describe('the UI kit in Chinese', () => {
     await page.waitForTimeout(500);
     await app.screenshot('kit-zh-confirm');
     await dialog.locator('.ant-btn').first().click();
+    await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));
+
+    // The settings screen switches the language in place; the kit follows without a reload.
+    await goTo(page, '/setting');
+    await page.getByTestId('setting-lang').click();
+    await page.locator('.setting-lang-popup .ant-select-item-option', { hasText: zh.setting.en }).click();
+    await rootView(page, '$confirm', [{ title: 'Notification', content: 'a confirm dialog' }]);
+    await dialog.waitFor();
+    expect(await dialog.locator('.ant-btn').allInnerTexts()).toEqual(['Cancel', 'OK']);
   });
 });
