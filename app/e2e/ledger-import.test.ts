@@ -1,18 +1,17 @@
 // The Ledger import in the real window, with the ZAV-app emulator as the device
 // behind the real host: waiting for the app, pages of accounts, the path mode.
-import { mkdtempSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, generateMnemonic, PublicKey } from '@nalvoro/sdk';
-import { LedgerEmulator } from '@nalvoro/ledger-emulator';
+import { Address, PublicKey } from '@nalvoro/sdk';
 import { zh } from '../src/catalog/zh';
+import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { goTo } from './shellPage';
 import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
 
-const MNEMONIC = generateMnemonic();
-const device = new LedgerEmulator({ mnemonic: MNEMONIC });
+const ledger = emulatedLedger();
+const { device } = ledger;
 const addressOf = (path: string) => Address.fromPubKey(new PublicKey(device.publicKey(path))).toBase58();
 
 interface StoredLedgerWallet {
@@ -23,14 +22,7 @@ interface StoredLedgerWallet {
 
 describe('Ledger wallet import with the emulator', () => {
   let app: App;
-  let stateFile: string;
-
-  /** Sets the emulator's flags (unplugged, closed, refuse), as a user at the device would. */
-  function deviceState(flags: string): void {
-    writeFileSync(stateFile, flags);
-    const later = new Date(Date.now() + Math.random() * 1000);
-    utimesSync(stateFile, later, later);
-  }
+  const deviceState = ledger.setState;
 
   function storedLedgerWallets(): StoredLedgerWallet[] {
     const lines = readFileSync(join(app.userData, 'keystore.db'), 'utf8').split('\n').filter(Boolean);
@@ -52,12 +44,7 @@ describe('Ledger wallet import with the emulator', () => {
   const status = () => byId(app.page, 'ledger-status');
 
   beforeAll(async () => {
-    stateFile = join(mkdtempSync(join(tmpdir(), 'nalvoro-ledger-state-')), 'state');
-    writeFileSync(stateFile, 'closed');
-    app = await startApp({
-      devnet: false,
-      env: { NALVORO_LEDGER: 'emulator', NALVORO_LEDGER_SEED: MNEMONIC, NALVORO_LEDGER_STATE_FILE: stateFile },
-    });
+    app = await startApp({ devnet: false, env: ledger.hostEnv('closed') });
     await app.page.getByText('ENTER →').waitFor();
   });
   afterAll(() => app?.close());

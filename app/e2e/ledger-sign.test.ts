@@ -1,32 +1,23 @@
 // Paying and claiming from a Ledger wallet in the real window: the emulator signs
 // on the wallet's own path and the devnet accepts; a refusal or another device's
 // key stops before anything is sent.
-import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, generateMnemonic, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
-import { LedgerEmulator } from '@nalvoro/ledger-emulator';
+import { Address, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
+import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { devnetOf, fillSendForm, fund, openDashboard, sentHash, text, tickConfirmation, waitForText } from './dashboardPage';
 import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
 
-const MNEMONIC = generateMnemonic();
 const NEO_3 = "44'/888'/0'/0/3";
-const device = new LedgerEmulator({ mnemonic: MNEMONIC });
+const ledger = emulatedLedger();
+const { device } = ledger;
 const NEO_3_KEY = device.publicKey(NEO_3);
 const NEO_3_ADDRESS = Address.fromPubKey(new PublicKey(NEO_3_KEY)).toBase58();
 const RECIPIENT = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 
 describe('signing with a Ledger wallet', () => {
   let app: App;
-  let stateFile: string;
-
-  function deviceState(flags: string): void {
-    writeFileSync(stateFile, flags);
-    const later = new Date(Date.now() + Math.random() * 1000);
-    utimesSync(stateFile, later, later);
-  }
+  const deviceState = ledger.setState;
 
   /** Submits the open transfer (ticked first) or claim once the device is ready. */
   async function confirmWithLedger(submitId: 'confirm-submit' | 'redeem-submit'): Promise<void> {
@@ -54,9 +45,7 @@ describe('signing with a Ledger wallet', () => {
   }
 
   beforeAll(async () => {
-    stateFile = join(mkdtempSync(join(tmpdir(), 'nalvoro-ledger-state-')), 'state');
-    writeFileSync(stateFile, '');
-    app = await startApp({ env: { NALVORO_LEDGER: 'emulator', NALVORO_LEDGER_SEED: MNEMONIC, NALVORO_LEDGER_STATE_FILE: stateFile } });
+    app = await startApp({ env: ledger.hostEnv('') });
     await app.page.getByText('ENTER →').waitFor();
     // The Ledger wallet of NEO-compatible account 3, imported as a user does.
     await openWalletList(app.page);
@@ -116,7 +105,7 @@ describe('signing with a Ledger wallet', () => {
 
   it('warns when the device key is not the wallet key', async () => {
     // A Ledger wallet record of a key that this device does not hold.
-    const other = new LedgerEmulator({ mnemonic: generateMnemonic() }).publicKey(NEO_3);
+    const other = emulatedLedger().device.publicKey(NEO_3);
     const otherAddress = Address.fromPubKey(new PublicKey(other)).toBase58();
     await app.page.evaluate(
       async ([publicKey, address]) => {
