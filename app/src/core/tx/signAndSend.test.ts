@@ -1,0 +1,60 @@
+// The confirmation screens' state around signing and sending, with both neighbours faked.
+import { ref } from 'vue';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const fake = vi.hoisted(() => ({ sign: vi.fn(), send: vi.fn() }));
+vi.mock('./signTransaction', () => ({ signTransaction: fake.sign, isIndividualWallet: (w: { key?: string }) => !!w.key }));
+vi.mock('./sendTransaction', () => ({ sendTransaction: fake.send }));
+vi.mock('@/catalog', () => ({ t: (key: string) => key }));
+
+import type { Transaction } from '@nalvoro/sdk';
+import { signAndSend } from './signAndSend';
+
+const tx = {} as Transaction;
+const individual = { address: 'AInd', publicKey: '02bb', key: 'encrypted', salt: 's' };
+const ledger = { address: 'ALed', publicKey: '02aa', acct: 0, neo: false };
+
+function screen() {
+  return { password: ref('secret1'), sending: ref(true), ledgerStatus: ref('') };
+}
+
+beforeEach(() => {
+  fake.sign.mockReset();
+  fake.send.mockReset();
+});
+
+describe('sign and send from a confirmation', () => {
+  it.each([
+    ['individual, signed and taken', individual, true, true, { sent: true, sending: true, ledgerStatus: '' }],
+    ['individual, wrong password', individual, false, undefined, { sent: false, sending: false, ledgerStatus: '' }],
+    ['individual, node refuses', individual, true, false, { sent: false, sending: false, ledgerStatus: '' }],
+    ['Ledger, signed and taken', ledger, true, true, { sent: true, sending: true, ledgerStatus: 'common.waitForSign' }],
+    ['Ledger, refused on the device', ledger, false, undefined, { sent: false, sending: false, ledgerStatus: '' }],
+  ])('%s', async (_, wallet, signed, taken, expected) => {
+    fake.sign.mockImplementation(async (_w, _tx, _password, hooks: { onLedgerSigning?: () => void }) => {
+      if (!('key' in wallet)) hooks.onLedgerSigning?.();
+      return signed;
+    });
+    fake.send.mockImplementation(async (_tx, onSent: () => void) => {
+      if (taken) onSent();
+      return taken;
+    });
+    const state = screen();
+    const onSent = vi.fn();
+    const sent = await signAndSend(wallet, tx, state, onSent);
+    expect({ sent, sending: state.sending.value, ledgerStatus: state.ledgerStatus.value }).toEqual(expected);
+    expect(onSent).toHaveBeenCalledTimes(taken ? 1 : 0);
+    expect(fake.send).toHaveBeenCalledTimes(signed ? 1 : 0);
+  });
+
+  it('hands the typed password to the signer once and clears the field before signing ends', async () => {
+    const state = screen();
+    fake.sign.mockImplementation(async (_w, _tx, password: string) => {
+      expect(state.password.value).toBe('');
+      return password === 'secret1';
+    });
+    fake.send.mockResolvedValue(true);
+    expect(await signAndSend(individual, tx, state, () => undefined)).toBe(true);
+    expect(fake.sign).toHaveBeenCalledWith(individual, tx, 'secret1', expect.anything());
+  });
+});
