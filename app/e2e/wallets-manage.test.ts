@@ -145,6 +145,40 @@ describe('wallet list', () => {
     expect(await card(app.page, address).count()).toBe(0);
   });
 
+  it('deletes an individual key imported over a stored Ledger address, for good', async () => {
+    const page = app.page;
+    const key = Crypto.PrivateKey.random();
+    const address = addressOf(key);
+    const publicKey = key.getPublicKey().key;
+    await page.evaluate(
+      async ([pk, addr]) => {
+        const wallet = { publicKey: pk, address: addr, neo: false, acct: 0, timestamp: Date.now(), label: 'Device' };
+        const answer = await fetch('/bridge/db.insert', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify([{ type: 'HardwareWallet', address: addr, wallet }]),
+        });
+        if (!(await answer.json()).ok) throw new Error('insert refused');
+      },
+      [publicKey, address] as const,
+    );
+    await importWif(page, key.serializeWIF(), 'Now a key');
+    await page.locator('.overwrite-modal .ant-btn-primary').click();
+    await toast(page, 'Import wallet successfully!');
+    await page.locator('.ant-tabs-tab', { hasText: 'Ledger Wallet' }).click();
+    await card(page, address).getByText('Now a key').waitFor();
+
+    await moreAction(page, address, 'delete-wallet');
+    await confirmPassword(page, PASSWORD);
+    await toast(page, 'Delete wallet successfully.');
+    await expect.poll(() => card(page, address).count()).toBe(0);
+    await page.reload();
+    await openWalletList(page);
+    expect(await card(page, address).count()).toBe(0);
+    await page.locator('.ant-tabs-tab', { hasText: 'Individual Wallet' }).click();
+    expect(await card(page, address).count()).toBe(0);
+  });
+
   it('copies the address with a "Copied" label for 3 seconds and opens the wallet on the dashboard', async () => {
     const page = app.page;
     const { address } = await storedWallet('Open me');

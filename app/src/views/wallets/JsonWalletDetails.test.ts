@@ -6,7 +6,7 @@ import { createMemoryHistory, createRouter } from 'vue-router';
 
 import { fake, resetBetweenTests } from './walletCardFakes';
 
-vi.mock('@/core/keystoreDb', () => ({ keystoreDb: {}, dbFind: async () => [] }));
+vi.mock('@/core/keystoreDb', async () => (await import('./walletCardFakes')).keystoreDbFake);
 vi.mock('./keystoreRecords', async () => (await import('./walletCardFakes')).keystoreRecordsFake);
 vi.mock('@/core/utils', () => ({
   decryptWallet: async (_account: unknown, password: string) =>
@@ -27,12 +27,20 @@ let wrapper: VueWrapper | undefined;
 const body = () => document.body;
 const modal = () => body().querySelector('.wallet-password-modal .ant-modal') as HTMLElement | null;
 
-function mountCard(wallet: WalletAccount) {
+// An individual key imported over a stored Ledger address keeps the record's kind.
+const overwrittenLedger = { ...ledger, address: 'AOverwritten', key: 'encrypted', salt: 'c2FsdA==' };
+
+function mountCard(wallet: WalletAccount, stored = true) {
   const store = createStore<any>({
     modules: { Wallets },
     actions: { showLoadingModals: () => undefined, hideLoadingModals: () => undefined },
   });
-  store.commit('FETCH_WALLETS', { NormalWallet: [individual], SharedWallet: [], HardwareWallet: [ledger] });
+  fake.stored = [
+    { type: 'CommonWallet', address: individual.address, wallet: individual },
+    { type: 'HardwareWallet', address: ledger.address, wallet: ledger },
+    { type: 'HardwareWallet', address: overwrittenLedger.address, wallet: overwrittenLedger },
+  ].filter((record) => stored || record.address !== wallet.address);
+  store.commit('FETCH_WALLETS', { NormalWallet: [individual], SharedWallet: [], HardwareWallet: [ledger, overwrittenLedger] });
   const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/', component: { template: '<div/>' } }, { path: '/dashboard', name: 'Dashboard', component: { template: '<div/>' } }] });
   wrapper = mount(JsonWalletDetails, { props: { wallet }, attachTo: body(), global: { plugins: [store, router, i18n] } });
   return store;
@@ -71,8 +79,8 @@ describe('JsonWalletDetails deletion', () => {
     expect(modal()!.textContent).toContain('You are about to delete wallet with address: ALedger');
     expect(modal()!.querySelector('input')).toBeNull();
     await confirm();
-    expect(fake.removed).toEqual([['HardwareWallet', 'ALedger']]);
-    expect(store.state.Wallets.HardwareWallet).toEqual([]);
+    expect(fake.removed).toEqual(['ALedger']);
+    expect(store.state.Wallets.HardwareWallet).toEqual([overwrittenLedger]);
     expect(fake.toasts).toEqual(['success: Delete wallet successfully.']);
   });
 
@@ -90,23 +98,31 @@ describe('JsonWalletDetails deletion', () => {
     expect(modal()).not.toBeNull();
   });
 
-  it('deletes an individual wallet with the right password, and reports a failed removal', async () => {
-    let store = mountCard(individual);
-    fake.removeFails = true;
-    await openDelete(individual);
+  it.each([
+    ['an individual wallet', individual, [], [ledger, overwrittenLedger]],
+    ['an individual key stored under the Ledger kind', overwrittenLedger, [individual], [ledger]],
+  ])('deletes %s with the right password and lists what the keystore still holds', async (_case, wallet, normal, hardware) => {
+    const store = mountCard(wallet);
+    await openDelete(wallet);
     await confirm('right-pass');
-    expect(store.state.Wallets.NormalWallet).toHaveLength(1);
-    expect(fake.toasts).toEqual(['error: Delete wallet failed.']);
-
-    wrapper?.unmount();
-    document.body.innerHTML = '';
-    fake.removeFails = false;
-    fake.toasts = [];
-    store = mountCard(individual);
-    await openDelete(individual);
-    await confirm('right-pass');
-    expect(fake.removed).toEqual([['CommonWallet', 'AIndividual']]);
-    expect(store.state.Wallets.NormalWallet).toEqual([]);
+    expect(fake.removed).toEqual([wallet.address]);
+    expect(fake.stored.map((record) => record.address)).not.toContain(wallet.address);
+    expect(store.state.Wallets.NormalWallet).toEqual(normal);
+    expect(store.state.Wallets.HardwareWallet).toEqual(hardware);
     expect(fake.toasts).toEqual(['success: Delete wallet successfully.']);
+    expect(modal()).toBeNull();
+  });
+
+  it.each([
+    ['the removal fails', true, true],
+    ['nothing was stored under the address', false, false],
+  ])('reports a failed deletion and keeps the card when %s', async (_case, fails, stored) => {
+    const store = mountCard(individual, stored);
+    fake.removeFails = fails;
+    await openDelete(individual);
+    await confirm('right-pass');
+    expect(store.state.Wallets.NormalWallet).toEqual([individual]);
+    expect(fake.toasts).toEqual(['error: Delete wallet failed.']);
+    expect(modal()).not.toBeNull();
   });
 });

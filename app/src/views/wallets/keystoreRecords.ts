@@ -3,8 +3,6 @@ import { keystoreDb } from '@/core/keystoreDb';
 import { WALLET_KINDS } from '@/core/config';
 import type { WalletAccount } from '@/store/Wallets';
 
-type WalletKind = keyof typeof WALLET_KINDS;
-
 function settle<T>(run: (done: (error: Error | null, result?: T) => void) => void): Promise<T | undefined> {
   return new Promise((resolve, reject) => run((error, result) => (error ? reject(error) : resolve(result))));
 }
@@ -20,6 +18,11 @@ export function replaceWalletContent(account: WalletAccount): Promise<unknown> {
   return settle((done) => keystoreDb.update({ address: account.address }, { $set: { wallet: account } }, {}, done));
 }
 
-export function removeWalletRecord(kind: WalletKind, address: string): Promise<unknown> {
-  return settle((done) => keystoreDb.remove({ type: WALLET_KINDS[kind], address }, {}, done));
+/**
+ * Removes the record stored under `address`, whatever its kind: an overwrite by
+ * import keeps the stored kind, so the card's look does not tell it. Resolves to
+ * the number of records removed.
+ */
+export async function removeWalletRecord(address: string): Promise<number> {
+  return (await settle<number>((done) => keystoreDb.remove({ address }, {}, done))) ?? 0;
 }

@@ -2,17 +2,33 @@
 // the keystore records and the toasts, recorded for the assertions.
 import { afterEach, beforeEach, vi } from 'vitest';
 
+interface StoredRecord {
+  type: string;
+  address: string;
+  wallet: unknown;
+}
+
 export const fake = {
-  removed: [] as [string, string][],
+  stored: [] as StoredRecord[],
+  removed: [] as string[],
   removeFails: false,
   toasts: [] as string[],
 };
 
+/** For `vi.mock('@/core/keystoreDb', ...)`: the list fetch reads `fake.stored`. */
+export const keystoreDbFake = {
+  keystoreDb: {},
+  dbFind: async (_db: unknown, query: { type?: string }) => fake.stored.filter((record) => record.type === query.type),
+};
+
 /** For `vi.mock('./keystoreRecords', ...)`. */
 export const keystoreRecordsFake = {
-  removeWalletRecord: async (kind: string, address: string) => {
+  removeWalletRecord: async (address: string) => {
     if (fake.removeFails) throw new Error('disk gone');
-    fake.removed.push([kind, address]);
+    const before = fake.stored.length;
+    fake.stored = fake.stored.filter((record) => record.address !== address);
+    fake.removed.push(address);
+    return before - fake.stored.length;
   },
   replaceWalletContent: async () => undefined,
 };
@@ -30,6 +46,7 @@ export const feedbackFake = {
 /** Fresh records before each test; the mounted card and its modals gone after it. */
 export function resetBetweenTests(unmount: () => void): void {
   beforeEach(() => {
+    fake.stored = [];
     fake.removed = [];
     fake.removeFails = false;
     fake.toasts = [];
