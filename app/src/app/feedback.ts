@@ -1,11 +1,14 @@
 // Toasts, the three modal dialogs and clipboard copy, the same for every screen.
-import { message, Modal } from 'ant-design-vue';
+import { ConfigProvider, message, Modal } from 'ant-design-vue';
 import type { VNode } from 'vue';
 
 type Content = string | (() => VNode);
 
 // Toasts show just under the application menu bar, not behind it.
 message.config({ top: '40px' });
+// The static dialogs render outside the root provider; their buttons show the texts as given too.
+// The option is honoured here though the kit's typing leaves it out.
+ConfigProvider.config({ autoInsertSpaceInButton: false } as Parameters<typeof ConfigProvider.config>[0]);
 
 export const toast = {
   success: (text: string) => void message.success(text),

@@ -17,9 +17,10 @@ async function settle(): Promise<void> {
 }
 
 // The newest dialog: a destroyed one stays in the document while it fades out.
+// Texts are compared as shown: the kit puts no space between two CJK characters.
 function dialogButtons(): string[] {
   const dialog = [...document.querySelectorAll('.ant-modal-confirm')].at(-1);
-  return [...(dialog?.querySelectorAll('.ant-btn') ?? [])].map((b) => b.textContent?.replace(/\s/g, '') ?? '');
+  return [...(dialog?.querySelectorAll('.ant-btn') ?? [])].map((b) => b.textContent?.trim() ?? '');
 }
 
 describe('the kit in the current language', () => {
@@ -51,7 +52,7 @@ describe('the kit in the current language', () => {
     expect(root.find('.ant-pagination-prev').attributes('title')).toBe('上一页');
     const dialog = confirmDialog({ title: 'T', content: 'C', okText: 'Upgrade now', cancelText: 'Later' });
     await settle();
-    expect(dialogButtons()).toEqual(['Later', 'Upgradenow']);
+    expect(dialogButtons()).toEqual(['Later', 'Upgrade now']);
     dialog.destroy();
     root.unmount();
   });
