@@ -106,6 +106,7 @@ describe('wallet list', () => {
     await toast(page, 'Change password successfully!');
     const tip = page.locator('.change-password-tip .ant-modal');
     await tip.getByText('Change password successfully', { exact: true }).waitFor();
+    expect(await tip.locator('.ant-btn:visible').allInnerTexts()).toEqual(['Download .dat', 'OK']);
     const [download] = await Promise.all([page.waitForEvent('download'), tip.getByTestId('tip-download').click()]);
     expect(download.suggestedFilename()).toBe('Rekey.dat');
     const dat = await downloadText(download);
