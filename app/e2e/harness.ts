@@ -106,11 +106,13 @@ export function freePort(): Promise<number> {
 const HOST_MAIN = join(repoRoot, 'app', 'src', 'host', 'main.ts');
 // Node itself with the TypeScript loader, so the child is the host (a kill reaches it, not a wrapper).
 const HOST_COMMAND = [process.execPath, ['--import', 'tsx', HOST_MAIN]] as const;
+/** What `npm start` runs: the host with its embedded devnet. */
+export const START_SCRIPT = join(repoRoot, 'app', 'src', 'host', 'start.ts');
 
 /** Runs the host's command line (as a second start does) and resolves with its exit code and output. */
-export function runHostCommand(args: string[], env: Record<string, string> = {}): Promise<{ code: number | null; output: string }> {
+export function runHostCommand(args: string[], env: Record<string, string> = {}, script = HOST_MAIN): Promise<{ code: number | null; output: string }> {
   return new Promise((done) => {
-    const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...args], { cwd: repoRoot, env: { ...process.env, ...env } });
+    const child = spawn(HOST_COMMAND[0], ['--import', 'tsx', script, ...args], { cwd: repoRoot, env: { ...process.env, ...env } });
     let output = '';
     child.stdout.on('data', (d) => (output += d));
     child.stderr.on('data', (d) => (output += d));

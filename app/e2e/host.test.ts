@@ -6,7 +6,7 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/devtoolsPipe';
 import { openBrowserWindow } from '../src/host/window';
-import { freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
+import { START_SCRIPT, freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
 import { declineUpgradeOffer, goTo } from './shellPage';
 
 const HOME_BUTTON = 'button:has-text("ENTER")';
@@ -116,6 +116,18 @@ describe('starting the host', () => {
       expect(result.output).toMatch(/port \d+ is used by another program/);
     } finally {
       rmSync(other, { recursive: true, force: true });
+    }
+  });
+
+  it('a start with its devnet on a held port fails at once with one line and creates nothing', async () => {
+    const other = join(mkdtempSync(join(tmpdir(), 'nalvoro-host-')), 'not-yet');
+    try {
+      const result = await runHostCommand(['--no-window', '--port', String(first.port), '--user-data', other], {}, START_SCRIPT);
+      expect(result.code).toBe(1);
+      expect(result.output.trim()).toBe(`Nalvoro: port ${first.port} is used by another program; choose another with --port or NALVORO_PORT`);
+      expect(existsSync(other)).toBe(false);
+    } finally {
+      rmSync(join(other, '..'), { recursive: true, force: true });
     }
   });
 

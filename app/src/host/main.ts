@@ -7,6 +7,7 @@ import { readControlFile, requestWindow } from './controlFile';
 import { startHost, type RunningHost } from './host';
 import { distFolder } from './paths';
 import { loadProfile } from './profile';
+import { portIsFree, portTakenMessage } from './portCheck';
 import { userDataFolder } from './userDataFolder';
 
 export interface HostFlags {
@@ -46,6 +47,21 @@ export async function handToRunningHost(flags: HostFlags): Promise<boolean> {
   return true;
 }
 
+const pause = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+/**
+ * Before a start creates anything: true when a host of this folder took the
+ * request; throws when another program holds the port.
+ */
+export async function handOverOrCheckPort(flags: HostFlags): Promise<boolean> {
+  if (await handToRunningHost(flags)) return true;
+  if (await portIsFree(flags.port)) return false;
+  // Two starts at once: the other one may have just won the port.
+  await pause(700);
+  if (await handToRunningHost(flags)) return true;
+  throw new Error(portTakenMessage(flags.port));
+}
+
 export async function runHost(flags: HostFlags, onQuit?: () => Promise<void>): Promise<RunningHost | undefined> {
   if (await handToRunningHost(flags)) return undefined;
   let host: RunningHost;
@@ -54,9 +70,9 @@ export async function runHost(flags: HostFlags, onQuit?: () => Promise<void>): P
   } catch (error) {
     if ((error as { code?: string }).code !== 'EADDRINUSE') throw error;
     // Two starts at once: the other one may have just won the port.
-    await new Promise((done) => setTimeout(done, 700));
+    await pause(700);
     if (await handToRunningHost(flags)) return undefined;
-    throw new Error(`port ${flags.port} is used by another program; choose one with --port or NALVORO_PORT`);
+    throw new Error(portTakenMessage(flags.port));
   }
   await host.openWindow();
   return host;

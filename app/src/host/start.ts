@@ -4,7 +4,7 @@
 // addresses as they are.
 import { startDevnet, type Devnet } from '@nalvoro/devnet';
 import { join } from 'node:path';
-import { handToRunningHost, parseHostFlags, runHost } from './main';
+import { handOverOrCheckPort, parseHostFlags, runHost } from './main';
 import { ensurePageBuilt } from './pageBuild';
 
 async function startEmbeddedDevnet(dataDir: string): Promise<Devnet | undefined> {
@@ -19,7 +19,8 @@ async function startEmbeddedDevnet(dataDir: string): Promise<Devnet | undefined>
 async function main(argv: string[]): Promise<void> {
   const withDevnet = !argv.includes('--no-devnet');
   const flags = parseHostFlags(argv.filter((a) => a !== '--no-devnet'));
-  if (await handToRunningHost(flags)) process.exit(0);
+  // A taken port fails here, before the devnet folder is made.
+  if (await handOverOrCheckPort(flags)) process.exit(0);
   ensurePageBuilt();
   const devnet = withDevnet ? await startEmbeddedDevnet(join(flags.userData, 'devnet')) : undefined;
   const host = await runHost(flags, async () => devnet?.stop());
