@@ -126,3 +126,15 @@ describe('JsonWalletDetails deletion', () => {
     expect(modal()).not.toBeNull();
   });
 });
+
+describe('JsonWalletDetails title', () => {
+  it('opens a wallet stored without a name by its address, keeping the name empty', async () => {
+    const unnamed = { ...individual, label: '' };
+    mountCard(unnamed);
+    const title = body().querySelector('[data-testid="wallet-label"]') as HTMLElement;
+    expect(title.textContent?.trim()).toBe(unnamed.address);
+    title.click();
+    await flushPromises();
+    expect(JSON.parse(sessionStorage.getItem('currentWallet')!)).toEqual(unnamed);
+  });
+});
