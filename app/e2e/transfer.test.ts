@@ -153,13 +153,15 @@ describe('transfers', () => {
     const page = app.page;
     await openDashboard(page, sender);
     await byId(page, 'send').click();
-    await fillSendForm(page, { amount: '1', to: recipient });
+    await fillSendForm(page, { amount: '1', fee: 0.06, to: recipient });
     await byId(page, 'send-next').click();
     await confirmSend(page, 'not-the-password');
     await seeToast(page, 'Password error');
     await expect.poll(() => submitEnabled(page)).toBe(true);
     await byId(page, 'confirm-back').click();
     expect(await field(page, 'send-amount').inputValue()).toBe('1');
+    // The same shortest form as on the confirmation.
+    expect(await field(page, 'send-fee').inputValue()).toBe('0.06');
     expect(await field(page, 'send-to').inputValue()).toBe(recipient);
     await byId(page, 'send-cancel').click();
 
