@@ -216,6 +216,13 @@ describe('change of keystore folder', () => {
     expect(await app.page.locator('[data-testid="folder-chosen"]').textContent()).toBe(join(emptyFolder, 'wallets'));
     await app.page.waitForTimeout(500);
     await app.screenshot('folder-dialog-en');
+    // The dialog, the kit's controls in it and the screen behind it share one font.
+    const fonts = await app.page.evaluate(() =>
+      ['.folder-dialog .ant-modal-title', '.folder-dialog [data-testid="folder-cancel"]', '.folder-dialog [data-testid="folder-list"] li', 'body'].map(
+        (selector) => getComputedStyle(document.querySelector(selector)!).fontFamily,
+      ),
+    );
+    expect(new Set(fonts).size).toBe(1);
     await app.page.locator('[data-testid="folder-cancel"]').click();
   });
 

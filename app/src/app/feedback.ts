@@ -6,9 +6,13 @@ type Content = string | (() => VNode);
 
 // Toasts show just under the application menu bar, not behind it.
 message.config({ top: '40px' });
-// The static dialogs render outside the root provider; their buttons show the texts as given too.
-// The option is honoured here though the kit's typing leaves it out.
-ConfigProvider.config({ autoInsertSpaceInButton: false } as Parameters<typeof ConfigProvider.config>[0]);
+/** The kit's controls and dialogs in the application's own font (set on the root), not the kit's list. */
+export const kitTheme = { token: { fontFamily: 'inherit' } };
+
+// The static dialogs render outside the root provider; their buttons show the
+// texts as given and their font is the application's too. The button option is
+// honoured here though the kit's typing leaves it out.
+ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Parameters<typeof ConfigProvider.config>[0]);
 
 export const toast = {
   success: (text: string) => void message.success(text),
