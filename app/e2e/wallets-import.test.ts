@@ -48,7 +48,7 @@ describe('import an individual wallet', () => {
     await byId(page, 'import-submit').click();
     await toast(page, 'Import wallet successfully!');
     await card(page, addressOf(key)).waitFor();
-    expect(await card(page, addressOf(key)).getByTestId('wallet-label').textContent()).toBe(label);
+    expect(await card(page, addressOf(key)).getByTestId('wallet-label').textContent()).toBe(label || addressOf(key));
   });
 
   it('imports a mnemonic without a name', async () => {
@@ -65,7 +65,8 @@ describe('import an individual wallet', () => {
     await byId(page, 'import-submit').click();
     await toast(page, 'Import wallet successfully!');
     await card(page, expected).waitFor();
-    expect(await card(page, expected).getByTestId('wallet-label').textContent()).toBe('');
+    // Stored without a name, the card offers its address to open it.
+    expect(await card(page, expected).getByTestId('wallet-label').textContent()).toBe(expected);
   });
 
   it('refuses a picked file that is no wallet file', async () => {
