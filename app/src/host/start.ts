@@ -2,14 +2,16 @@
 // A start while the application runs only asks it for another window.
 // Flags: those of the host, and --no-devnet to run against the profile's
 // addresses as they are.
-import { startDevnet, type Devnet } from '@nalvoro/devnet';
+import { describeDevnet, startDevnet, type Devnet } from '@nalvoro/devnet';
 import { join } from 'node:path';
 import { handOverOrCheckPort, parseHostFlags, runHost } from './main';
 import { ensurePageBuilt } from './pageBuild';
 
 async function startEmbeddedDevnet(dataDir: string): Promise<Devnet | undefined> {
   try {
-    return await startDevnet({ dataDir });
+    const devnet = await startDevnet({ dataDir });
+    for (const line of describeDevnet(devnet)) console.log(line);
+    return devnet;
   } catch (error) {
     console.warn(`The devnet did not start (${(error as Error).message}); the wallet runs without it.`);
     return undefined;

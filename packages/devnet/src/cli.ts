@@ -5,6 +5,7 @@
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDevnet } from './Devnet.js';
+import { describeDevnet } from './describe.js';
 import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { DEFAULT_PROFILE_PATH, readProfile, REPO_ROOT } from './profile.js';
 
@@ -41,14 +42,7 @@ async function start(profile: string, values: { 'data-dir'?: string; 'block-ms'?
     releaseVersion: values.release === 'none' ? null : values.release,
     genesisSeed: values['genesis-seed'],
   });
-  for (const net of Object.values(devnet.networks)) {
-    console.log(`${net.name}`);
-    console.log(`  nodes:    ${net.nodeUrls.join(' ')}`);
-    console.log(`  explorer: ${net.explorerUrl}`);
-    console.log(`  faucet:   POST ${net.faucetUrl}  {"address": "...", "zav": "1000", "zag": "100"}  (or the button on ${net.explorerUrl}/address/<address>)`);
-    console.log(`  state:    ${net.stateFile}`);
-  }
-  if (devnet.releaseFeedUrl) console.log(`release feed: ${devnet.releaseFeedUrl}`);
+  for (const line of describeDevnet(devnet, { withState: true })) console.log(line);
   console.log('devnet running; Ctrl+C stops it');
   await new Promise<void>((resolve) => {
     for (const sig of ['SIGINT', 'SIGTERM'] as const) process.once(sig, () => resolve());

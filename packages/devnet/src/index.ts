@@ -1,4 +1,5 @@
 export { startDevnet, DEFAULT_GENESIS_SEED, DEFAULT_ZAG_PER_ZAV_PER_BLOCK } from './Devnet.js';
+export { describeDevnet } from './describe.js';
 export type { Devnet, DevnetNetworkHandle, DevnetOptions } from './Devnet.js';
 export type { NetworkName } from './network/DevnetNetwork.js';
 export type { DeployProfile, NetworkProfile } from './profile.js';
