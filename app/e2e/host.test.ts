@@ -9,6 +9,9 @@ import { openBrowserWindow } from '../src/host/window';
 import { START_SCRIPT, freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
 import { declineUpgradeOffer, goTo } from './shellPage';
 
+// A browser that has just exited may still be flushing its profile; retry instead of failing the test.
+const REMOVE_WHEN_BROWSER_GONE = { recursive: true, force: true, maxRetries: 10, retryDelay: 200 } as const;
+
 const HOME_BUTTON = 'button:has-text("ENTER")';
 // The window's browser without a display: a full browser on a headless screen.
 const HEADLESS_WINDOW = { NALVORO_BROWSER: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium', NALVORO_BROWSER_FLAGS: '--ozone-platform=headless --disable-gpu' };
@@ -87,7 +90,7 @@ describe('starting the host', () => {
   });
   afterAll(async () => {
     await first?.stop();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(folder, REMOVE_WHEN_BROWSER_GONE);
   });
 
   it('a second start asks the running host for a window and exits 0', async () => {
@@ -115,7 +118,7 @@ describe('starting the host', () => {
       expect(result.code).toBe(1);
       expect(result.output).toMatch(/port \d+ is used by another program/);
     } finally {
-      rmSync(other, { recursive: true, force: true });
+      rmSync(other, REMOVE_WHEN_BROWSER_GONE);
     }
   });
 
@@ -127,7 +130,7 @@ describe('starting the host', () => {
       expect(result.output.trim()).toBe(`Nalvoro: port ${first.port} is used by another program; choose another with --port or NALVORO_PORT`);
       expect(existsSync(other)).toBe(false);
     } finally {
-      rmSync(join(other, '..'), { recursive: true, force: true });
+      rmSync(join(other, '..'), REMOVE_WHEN_BROWSER_GONE);
     }
   });
 
@@ -143,7 +146,7 @@ describe('starting the host', () => {
       await next.stop();
       expect(existsSync(join(stale, 'host.json'))).toBe(false);
     } finally {
-      rmSync(stale, { recursive: true, force: true });
+      rmSync(stale, REMOVE_WHEN_BROWSER_GONE);
     }
   });
 });
@@ -157,7 +160,7 @@ describe('the host with its own window', () => {
   });
   afterAll(async () => {
     await host?.stop();
-    rmSync(folder, { recursive: true, force: true });
+    rmSync(folder, REMOVE_WHEN_BROWSER_GONE);
   });
 
   it('opens the page in its window, opens another on a second start, and quits when the browser ends', async () => {
@@ -204,7 +207,7 @@ describe('steering the window', () => {
       // The browser kept the window profile's password manager switched off.
       const prefs = JSON.parse(readFileSync(join(folder, 'browser', 'Default', 'Preferences'), 'utf8'));
       expect(prefs).toMatchObject({ credentials_enable_service: false, profile: { password_manager_enabled: false } });
-      rmSync(folder, { recursive: true, force: true });
+      rmSync(folder, REMOVE_WHEN_BROWSER_GONE);
     }
   });
 });
@@ -257,7 +260,7 @@ describe("Reload in the host's own window", () => {
     } finally {
       await browser.close();
       await host.stop();
-      rmSync(folder, { recursive: true, force: true });
+      rmSync(folder, REMOVE_WHEN_BROWSER_GONE);
     }
   });
 });
