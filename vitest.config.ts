@@ -10,6 +10,7 @@ export default defineConfig({
       'packages/ledger-emulator',
       'app/vitest.unit.config.ts',
       'app/vitest.e2e.config.ts',
+      { test: { name: 'bench', root: 'bench', include: ['*.test.ts'] } },
     ],
   },
 });
