@@ -129,5 +129,3 @@ export const CurrentWallet: Module<CurrentWalletState, unknown> = {
     },
   },
 };
-
-export default CurrentWallet;

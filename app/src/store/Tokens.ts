@@ -109,5 +109,3 @@ export const Tokens: Module<TokensState, unknown> = {
     },
   },
 };
-
-export default Tokens;
