@@ -11,6 +11,7 @@ export default defineConfig({
       'app/vitest.unit.config.ts',
       'app/vitest.e2e.config.ts',
       { test: { name: 'bench', root: 'bench', include: ['*.test.ts'] } },
+      { test: { name: 'layers', root: 'scripts', include: ['*.test.ts'] } },
     ],
   },
 });
