@@ -76,6 +76,15 @@ export interface ChainState {
   /** Tokens deployed through the devnet's `deployToken` control, beside the seeded ones; absent in older files. */
   deployedTokens?: DeployedToken[];
   txs: TxRecord[];
+  /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
+  zavids?: Record<string, ZavidRecord>;
+}
+
+export interface ZavidRecord {
+  /** Compressed public keys (66 hex digits) in the order they were added; the first one registered the ZAV ID. */
+  keys: string[];
+  /** Height of the block the registration went into. */
+  registeredAt: number;
 }
 
 /** The node's answer to a sent transaction. */
