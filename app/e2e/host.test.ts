@@ -8,6 +8,7 @@ import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/dev
 import { openBrowserWindow } from '../src/host/window';
 import { START_SCRIPT, freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
 import { declineUpgradeOffer, goTo } from './shellPage';
+import { callFromPage } from './bridgeCalls';
 
 // A browser that has just exited may still be flushing its profile; retry instead of failing the test.
 const REMOVE_WHEN_BROWSER_GONE = { recursive: true, force: true, maxRetries: 10, retryDelay: 200 } as const;
@@ -27,11 +28,8 @@ describe('the application window', () => {
     await app.page.locator(HOME_BUTTON).waitFor();
     expect(await app.page.title()).toBe('Nalvoro');
     expect(new URL(app.page.url()).origin).toBe(app.hostUrl);
-    const userData = await app.page.evaluate(async () => {
-      const r = await fetch('/bridge/app.userDataPath', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
-      return ((await r.json()) as { value: string }).value;
-    });
-    expect(userData).toBe(app.userData);
+    const { body } = await callFromPage(app.page, 'app.userDataPath', []);
+    expect(body).toEqual({ ok: true, value: app.userData });
   });
 
   it('lets the page reach the devnet under its policy', async () => {
