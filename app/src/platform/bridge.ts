@@ -94,8 +94,8 @@ export interface AppBridge {
 export interface LedgerBridge {
   /** Paths of the devices present. */
   list(): Promise<string[]>;
-  /** Opens a device and returns a handle. */
-  open(path?: string): Promise<string>;
+  /** Opens a device by a path that `list` returned (the latest listing) and returns a handle. */
+  open(path: string): Promise<string>;
   /** Sends one APDU (hex) and returns the answer (hex, status word included). */
   exchange(handle: string, apduHex: string): Promise<string>;
   close(handle: string): Promise<void>;
