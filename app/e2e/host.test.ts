@@ -223,7 +223,7 @@ async function connectWhenUp(address: string, timeoutMs = 30_000) {
 }
 
 describe("Reload in the host's own window", () => {
-  it('closes the outside window that the page opened when the system browser failed, and reloads the page', async () => {
+  it('opens no local address in a window of its own when the system browser failed; closes outside windows and reloads the page', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'nalvoro-reload-'));
     // A debugging port only for the test to drive the page; the host steers over its pipe as always.
     const debugPort = await freePort();
@@ -241,8 +241,14 @@ describe("Reload in the host's own window", () => {
       await page.locator(HOME_BUTTON).waitFor();
       await declineUpgradeOffer(page);
       await goTo(page, '/setting');
-      const outside = context.waitForEvent('page');
+      // The local profile's help page is on loopback: no window of our profile opens it (it would get our cookie).
+      const refused = page.waitForEvent('console', (m) => m.text().includes('a local address'));
       await page.locator('[data-nav="help"]').click();
+      await refused;
+      expect(context.pages()).toHaveLength(1);
+      // An outside page on the internet does open in a window of its own.
+      const outside = context.waitForEvent('page');
+      await page.evaluate(() => void window.open('https://help.nalvoro.invalid/faq', '_blank', 'popup'));
       expect(new URL((await outside).url()).origin).not.toBe(host.hostUrl);
       expect(context.pages()).toHaveLength(2);
 

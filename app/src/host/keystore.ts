@@ -115,9 +115,9 @@ export class Keystore implements DbBridge {
           await writeWhole(copy, text, this.writer);
         }
         const store: OpenFolder = { folder: place, filename, lock, docs: new Map(), lines: new Map(), byAddress: new Map(), otherIndexes: parsed.otherIndexes };
-        for (const doc of parsed.docs) {
+        for (const { doc, line } of parsed.docs) {
           store.docs.set(doc._id, doc);
-          store.lines.set(doc._id, nedbModel.serialize(doc));
+          store.lines.set(doc._id, line.trim());
           const address = addressOf(doc);
           if (address !== undefined) store.byAddress.set(address, doc._id);
         }

@@ -6,9 +6,15 @@ import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { nedbModel, type Doc } from './nedbModel';
 
+export interface StoredDoc {
+  doc: Doc;
+  /** Its line in the file. */
+  line: string;
+}
+
 export interface ParsedKeystore {
   /** The records in file order, last version of each. */
-  docs: Doc[];
+  docs: StoredDoc[];
   /** Index lines other than the one on `address`, kept as they were. */
   otherIndexes: Record<string, unknown>[];
   /** The last line was cut short (a write that never finished) and was left out. */
@@ -27,7 +33,8 @@ function isRecordLine(value: unknown): value is Record<string, unknown> {
 
 function parseLine(line: string): Record<string, unknown> | undefined {
   try {
-    const value = nedbModel.deserialize(line);
+    // nedb's reviver only matters for dates; plain JSON reads the rest several times faster.
+    const value = line.includes('"$$date"') ? nedbModel.deserialize(line) : (JSON.parse(line) as unknown);
     return isRecordLine(value) ? value : undefined;
   } catch {
     return undefined;
@@ -51,18 +58,18 @@ export function parseKeystore(text: string): ParsedKeystore {
   const lines = text.split('\n');
   // Text after the last newline is a line whose write did not finish, unless it parses.
   const tail = lines.pop() ?? '';
-  const byId = new Map<string, Doc>();
+  const byId = new Map<string, StoredDoc>();
   const otherIndexes: Record<string, unknown>[] = [];
   const damagedLines: number[] = [];
   let tornTail = false;
   let extraLines = 0;
 
-  const take = (value: Record<string, unknown>) => {
+  const take = (value: Record<string, unknown>, line: string) => {
     if (typeof value._id === 'string') {
       if (byId.has(value._id)) extraLines++;
       byId.delete(value._id); // a later version moves to where it was written
       if (value.$$deleted === true) extraLines++;
-      else byId.set(value._id, value as Doc);
+      else byId.set(value._id, { doc: value as Doc, line });
     } else if (isRecordLine(value.$$indexCreated)) {
       if (value.$$indexCreated.fieldName !== 'address') otherIndexes.push(value);
     } else extraLines++;
@@ -72,27 +79,27 @@ export function parseKeystore(text: string): ParsedKeystore {
     if (line.trim() === '') return;
     const direct = parseLine(line);
     const value = direct ?? salvage(line);
-    if (value) take(value);
+    if (value) take(value, direct ? line : nedbModel.serialize(value));
     if (!direct) damagedLines.push(i + 1);
   });
   if (tail.trim() !== '') {
     const value = parseLine(tail);
-    if (value) take(value);
+    if (value) take(value, tail);
     else tornTail = true;
   }
 
   // Two writers at once could store one address twice; the later record stays.
-  const docs: Doc[] = [];
+  const docs: StoredDoc[] = [];
   const seen = new Set<string>();
   const duplicateAddresses: string[] = [];
-  for (const doc of [...byId.values()].reverse()) {
-    const address = typeof doc.address === 'string' ? doc.address : undefined;
+  for (const stored of [...byId.values()].reverse()) {
+    const address = typeof stored.doc.address === 'string' ? stored.doc.address : undefined;
     if (address !== undefined && seen.has(address)) {
       duplicateAddresses.push(address);
       continue;
     }
     if (address !== undefined) seen.add(address);
-    docs.push(doc);
+    docs.push(stored);
   }
   docs.reverse();
   return {
