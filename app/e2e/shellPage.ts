@@ -4,7 +4,11 @@ import { HIDE_DELAY_MS } from '../src/store/LoadingModal';
 
 /** Goes to a path of the route table through the address fragment, as a link would. */
 export async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((hash) => {
+  // Right after a load the router may still be on its first navigation, which would take the address back.
+  await page.waitForFunction(() => Boolean((document.querySelector('#app') as unknown as { __vue_app__?: unknown } | null)?.__vue_app__));
+  await page.evaluate(async (hash) => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { isReady(): Promise<void> } } } } };
+    await root.__vue_app__.config.globalProperties.$router.isReady();
     window.location.hash = hash;
   }, `#${path}`);
   await page.waitForFunction((hash) => window.location.hash === hash || window.location.hash === '#/', `#${path}`);
