@@ -1,6 +1,7 @@
 /**
  * End-to-end harness: the app in real Chromium through the real host process,
- * the real keystore.db file and the devnet.
+ * the real keystore.db file and the devnet. A suite starts it with withApp()
+ * (withApp.ts), which runs startApp before its tests and closes it after them.
  *
  *   const app = await startApp();            // devnet + host + browser, fresh user-data folder
  *   await app.page.locator('text=ENTER').click();
