@@ -38,7 +38,7 @@ async function coldStart(dist: string): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const page = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
 const app: number[] = [];
