@@ -46,6 +46,8 @@ export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } 
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './services/walletService.js';
+export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
