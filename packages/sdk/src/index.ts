@@ -45,6 +45,12 @@ export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
 
+export * from './ledger/ledgerCommands.js';
+export * from './ledger/apdu.js';
+export * from './ledger/ledgerPath.js';
+export * from './ledger/derSignature.js';
+export * from './ledger/ledgerAnswers.js';
+
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
 export * from './services/explorer.js';
