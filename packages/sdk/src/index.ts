@@ -51,6 +51,8 @@ export * from './ledger/ledgerPath.js';
 export * from './ledger/derSignature.js';
 export * from './ledger/ledgerAnswers.js';
 
+export * from './deploy/deployProfile.js';
+
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
 export * from './services/explorer.js';
