@@ -1,4 +1,5 @@
 // The Corvane SDK's public face. Each format lives in one module below; see README.md.
+/** The SDK's own version. */
 export const VERSION = '0.1.0';
 
 export { Crypto } from './Crypto.js';

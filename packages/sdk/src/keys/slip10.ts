@@ -6,11 +6,13 @@ import { concatBytes, utf8Encode } from '../bytes/hex.js';
 
 /** Path of account 0 of the chain's coin type; the device uses the same. */
 export const DEFAULT_DERIVATION_PATH = "44'/1024'/0'/0/0";
+/** The bit of a hardened path level. */
 export const HARDENED = 0x80000000;
 
 const CURVE_SEED_KEY = utf8Encode('Nist256p1 seed');
 const N = p256.Point.CURVE().n;
 
+/** A key of the SLIP-0010 tree with its chain code. */
 export interface ExtendedKey {
   privateKey: Uint8Array;
   chainCode: Uint8Array;
@@ -45,6 +47,7 @@ export function masterKey(seed: Uint8Array): ExtendedKey {
   }
 }
 
+/** The SLIP-0010 child of `parent` at `index` (hardened from 0x80000000). */
 export function childKey(parent: ExtendedKey, index: number): ExtendedKey {
   const hardened = index >= HARDENED;
   const kpar = toBigInt(parent.privateKey);
