@@ -1,30 +1,13 @@
 // Derivation paths as the ZAV app takes them: "44'/1024'/0'/0/5", no "m/" prefix,
 // each level 4 bytes big-endian; the new app puts the number of levels in front.
 import { FormatError } from '../errors.js';
-import { HARDENED } from '../keys/slip10.js';
+import { HARDENED, parseBip32Path, PATH_LEVELS } from '../keys/derivationPath.js';
 
-const COUNTED_PATH = /^\d+'?(\/\d+'?)*$/;
+export { parseBip32Path } from '../keys/derivationPath.js';
 
 /** The derivation path of Ledger account `n`: the chain's coin type 1024, or 888 for NEO-compatible accounts. */
 export function ledgerAccountPath(n: number, neo: boolean): string {
   return `44'/${neo ? 888 : 1024}'/0'/0/${n}`;
-}
-
-/**
- * The levels of `path` as 32-bit numbers: each level's leading decimal digits, hardened
- * when it ends with "'". Throws "Path <path> is invalid." on a level without digits or
- * one that does not fit its 31 (hardened) or 32 bits.
- */
-export function parseBip32Path(path: string): number[] {
-  return path.split('/').map((piece) => {
-    const digits = /^\d+/.exec(piece)?.[0];
-    const hardened = piece.length > 1 && piece.endsWith("'");
-    const value = digits === undefined ? NaN : Number(digits);
-    if (!Number.isSafeInteger(value) || value >= (hardened ? HARDENED : 2 * HARDENED)) {
-      throw new FormatError('Path ' + path + ' is invalid.');
-    }
-    return hardened ? value + HARDENED : value;
-  });
 }
 
 /** The plain encoding of the old app: each level of `path` as 4 bytes, big-endian, in order. */
@@ -42,7 +25,7 @@ export function bip32PathToBuffer(path: string): Uint8Array {
  */
 export function countedPathToBuffer(path: string): Uint8Array {
   const text = path.trim();
-  if (!COUNTED_PATH.test(text)) throw new FormatError('Invalid path format');
+  if (!PATH_LEVELS.test(text)) throw new FormatError('Invalid path format');
   const levels = bip32PathToBuffer(text);
   const bytes = new Uint8Array(1 + levels.length);
   bytes[0] = levels.length / 4;
