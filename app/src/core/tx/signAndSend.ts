@@ -32,7 +32,7 @@ export async function signAndSend(wallet: SigningWallet, tx: Transaction, state:
     if (!isIndividualWallet(wallet)) state.ledgerStatus.value = '';
     return false;
   }
-  const sent = await sendTransaction(tx, onSent);
+  const sent = await sendTransaction(tx, { onSent });
   if (!sent) state.sending.value = false;
   // The device is no longer asked for anything; it stays the ready one it was.
   if (!isIndividualWallet(wallet)) state.ledgerStatus.value = t('common.readyToSubmit');
