@@ -4,6 +4,7 @@ import { PrivateKey } from './crypto/PrivateKey.js';
 import { PublicKey } from './crypto/PublicKey.js';
 import { Signature } from './crypto/signature.js';
 
+/** Keys, addresses and signatures under one name (`Crypto.PrivateKey`, `Crypto.Address`, ...). */
 export const Crypto = { PrivateKey, PublicKey, Address, CurveLabel, Signature, SIGNATURE_SCHEME };
 
 // Lets callers write `Crypto.PrivateKey` as a type as well as a value.
