@@ -1,6 +1,7 @@
 // The unsigned transaction of a transfer of ZAV, ZAG or a followed ZEP-4 token.
 import { Crypto, Zep4, ZAG_DECIMALS, ZavAssetTxBuilder, utils, type Transaction } from '@nalvoro/sdk';
 import { GAS_LIMIT } from '@/core/config';
+import { getNetwork } from '@/core/network';
 import { toChainAmount } from './toChainAmount';
 import { gasPriceOfFee } from './transferFee';
 
@@ -27,12 +28,14 @@ export function buildTransferTx(fromAddress: string, order: TransferOrder): Tran
   const to = new Crypto.Address(order.to);
   const gasPrice = gasPriceOfFee(order.gas);
   const amount = String(order.amount);
+  // Read afresh: the transaction is signed for the network the user has selected now.
+  const net = getNetwork();
   if (isNative(order)) {
     const units = order.asset === 'ZAG' ? toChainAmount(amount, ZAG_DECIMALS) : toChainAmount(amount, 0);
-    return ZavAssetTxBuilder.makeTransferTx(order.asset, from, to, units, gasPrice, GAS_LIMIT);
+    return ZavAssetTxBuilder.makeTransferTx(net, order.asset, from, to, units, gasPrice, GAS_LIMIT);
   }
   if (!order.scriptHash || !/^[0-9a-fA-F]{40}$/.test(order.scriptHash)) throw new Error('The token has no contract hash');
   const contract = new Crypto.Address(utils.reverseHex(order.scriptHash));
   const units = toChainAmount(amount, order.decimal ?? 0);
-  return new Zep4.Zep4TxBuilder(contract).makeTransferTx(from, to, units, gasPrice, GAS_LIMIT, from);
+  return new Zep4.Zep4TxBuilder(net, contract).makeTransferTx(from, to, units, gasPrice, GAS_LIMIT, from);
 }

@@ -39,7 +39,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const unsealed = pendingLog.read();
   const chain = new Chain({
     state,
-    codec: sdkTxCodec,
+    codec: sdkTxCodec(o.name),
     contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t))],
     tokens,
     governance: GOVERNANCE_ADDRESS,
@@ -60,7 +60,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     chain,
     stateFile,
     faucetAddress,
-    faucet: makeFaucet(chain, key),
+    faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
     produceBlock() {
       chain.sealBlock();
