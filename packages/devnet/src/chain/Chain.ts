@@ -105,6 +105,7 @@ export class Chain {
     const fee = tx.gasPrice * tx.gasLimit;
     const ctx: CallContext = {
       ledger,
+      journal,
       payer: tx.payer,
       signers: tx.signers,
       height: this.state.height,

@@ -74,6 +74,15 @@ export interface ChainState {
   /** Token balances: contract address hex → holder → smallest units. */
   tokens: Record<string, Record<string, bigint>>;
   txs: TxRecord[];
+  /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
+  zavids?: Record<string, ZavidRecord>;
+}
+
+export interface ZavidRecord {
+  /** Compressed public keys (66 hex digits) in the order they were added; the first one registered the ZAV ID. */
+  keys: string[];
+  /** Height of the block the registration went into. */
+  registeredAt: number;
 }
 
 /** The node's answer to a sent transaction. */

@@ -7,6 +7,7 @@ import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
 import type { ChainState } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
+import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
@@ -40,7 +41,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t))],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state)],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
