@@ -1,6 +1,7 @@
 import type { Chain } from '../chain/Chain.js';
 import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
+import type { AnswerDrops } from './controls.js';
 
 export type NetworkName = Network;
 export const NETWORK_NAMES: readonly NetworkName[] = NETWORKS;
@@ -20,4 +21,6 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  /** Node answers that the `dropNextAnswers` control makes the node lose. */
+  readonly answerDrops: AnswerDrops;
 }
