@@ -253,6 +253,8 @@ describe('transfers', () => {
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await page.reload();
+      // The screen it was on is back: the router's first navigation is over and will not undo the next one.
+      await page.locator('[data-testid="send-home"], [data-testid="dashboard"]').first().waitFor();
       await openDashboard(page, sender);
       await waitForText(page, 'balance-zag', /\d/);
       await byId(page, 'send').click();
