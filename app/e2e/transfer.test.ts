@@ -18,6 +18,7 @@ import {
   openTokenChoice,
   quiet,
   send,
+  sentHash,
   switchToken,
   tickConfirmation,
   toastLocator,
