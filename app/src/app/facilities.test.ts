@@ -26,16 +26,16 @@ describe('global facilities', () => {
     expect([props.$toast.error, props.$confirm, props.$copyText, props.$http, props.$host.app.quit].map((f) => typeof f)).toEqual(Array(5).fill('function'));
   });
 
-  it('registers the whole kit, the controls beyond the shell loading on first use', async () => {
+  it('registers the whole kit, the pickers and the table loading on first use', async () => {
     const app = createApp({ render: () => h('span') });
     installFacilities(app);
     const names = ['AAlert', 'AButton', 'ACard', 'ACheckbox', 'ACol', 'ADatePicker', 'ADivider', 'ADropdown', 'AEmpty', 'AForm', 'AInput', 'AInputNumber', 'AMenu', 'AModal', 'APagination', 'APopover', 'ARadio', 'ARow', 'ASelect', 'ASlider', 'ASpace', 'ASpin', 'ASteps', 'ASwitch', 'ATable', 'ATabs', 'ATag', 'ATimePicker', 'ATooltip'];
     expect(names.filter((name) => !app.component(name))).toEqual([]);
     const root = document.createElement('div');
-    const drawn = createApp({ render: () => h(app.component('ATag')!, null, () => 'tagged') });
+    const drawn = createApp({ render: () => h(app.component('ATable')!, { columns: [{ title: 'tagged', dataIndex: 'a' }], dataSource: [] }) });
     installFacilities(drawn);
     drawn.mount(root);
-    await vi.waitFor(() => expect(root.querySelector('.ant-tag')?.textContent).toBe('tagged'), { timeout: 15_000 });
+    await vi.waitFor(() => expect(root.querySelector('.ant-table th')?.textContent).toBe('tagged'), { timeout: 15_000 });
     drawn.unmount();
   });
 
