@@ -1,4 +1,5 @@
 // The Corvane SDK's public face. Each format lives in one module below; see README.md.
+/** The SDK's own version. */
 export const VERSION = '0.1.0';
 
 export { Crypto } from './Crypto.js';
@@ -26,9 +27,10 @@ export { encryptKey, decryptKey, normalizePassword, ENC_ALG } from './keys/keyEn
 export { DEFAULT_DERIVATION_PATH, HARDENED, parseDerivationPath, masterKey, childKey, derivePrivateKey, type ExtendedKey } from './keys/slip10.js';
 export { mnemonicToPrivateKey, isValidMnemonic, generateMnemonic, normalizeMnemonic } from './keys/mnemonic.js';
 
-export { Transaction } from './tx/Transaction.js';
+export { Transaction, newTransaction, checkTxNetwork, type TxOptions } from './tx/Transaction.js';
+export { NETWORK_ID, NETWORKS, networkId, networkOfId, type Network } from './tx/network.js';
 export { TxSignature } from './tx/TxSignature.js';
-export { TxType, TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
+export { TxType, TX_VERSION, LEGACY_TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
 export { signTransaction, addSign, signTx, verifyTxSignature, verifiedSigners, signatureAddress } from './tx/txSigning.js';
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
@@ -47,8 +49,18 @@ export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
 
+export * from './ledger/ledgerCommands.js';
+export * from './ledger/apdu.js';
+export * from './ledger/ledgerPath.js';
+export * from './ledger/derSignature.js';
+export * from './ledger/ledgerAnswers.js';
+
+export * from './deploy/deployProfile.js';
+
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './services/walletService.js';
+export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
 export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
 

@@ -6,6 +6,7 @@ const fake = vi.hoisted(() => ({ sign: vi.fn(), send: vi.fn() }));
 vi.mock('./signTransaction', () => ({ signTransaction: fake.sign, isIndividualWallet: (w: { key?: string }) => !!w.key }));
 vi.mock('./sendTransaction', () => ({ sendTransaction: fake.send }));
 vi.mock('@/catalog', () => ({ t: (key: string) => key }));
+vi.mock('@/store', () => ({ store: { dispatch: vi.fn() } }));
 
 import type { Transaction } from '@nalvoro/sdk';
 import { signAndSend } from './signAndSend';
@@ -28,10 +29,14 @@ describe('sign and send from a confirmation', () => {
     ['individual, signed and taken', individual, true, true, { sent: true, sending: true, ledgerStatus: '' }],
     ['individual, wrong password', individual, false, undefined, { sent: false, sending: false, ledgerStatus: '' }],
     ['individual, node refuses', individual, true, false, { sent: false, sending: false, ledgerStatus: '' }],
-    ['Ledger, signed and taken', ledger, true, true, { sent: true, sending: true, ledgerStatus: 'common.waitForSign' }],
+    // Once the send has ended the device waits for nothing: "Waiting for sign" goes.
+    ['Ledger, signed and taken', ledger, true, true, { sent: true, sending: true, ledgerStatus: 'common.readyToSubmit' }],
+    ['Ledger, signed, node refuses', ledger, true, false, { sent: false, sending: false, ledgerStatus: 'common.readyToSubmit' }],
     ['Ledger, refused on the device', ledger, false, undefined, { sent: false, sending: false, ledgerStatus: '' }],
   ])('%s', async (_, wallet, signed, taken, expected) => {
+    let sendingWhileSigning: boolean | undefined;
     fake.sign.mockImplementation(async (_w, _tx, _password, hooks: { onLedgerSigning?: () => void }) => {
+      sendingWhileSigning = state.sending.value;
       if (!('key' in wallet)) hooks.onLedgerSigning?.();
       return signed;
     });
@@ -40,9 +45,12 @@ describe('sign and send from a confirmation', () => {
       return taken;
     });
     const state = screen();
+    state.sending.value = false;
     const onSent = vi.fn();
     const sent = await signAndSend(wallet, tx, state, onSent);
     expect({ sent, sending: state.sending.value, ledgerStatus: state.ledgerStatus.value }).toEqual(expected);
+    // Submit is off while the key check and the signing run.
+    expect(sendingWhileSigning).toBe(true);
     expect(onSent).toHaveBeenCalledTimes(taken ? 1 : 0);
     expect(fake.send).toHaveBeenCalledTimes(signed ? 1 : 0);
   });
@@ -56,5 +64,25 @@ describe('sign and send from a confirmation', () => {
     fake.send.mockResolvedValue(true);
     expect(await signAndSend(individual, tx, state, () => undefined)).toBe(true);
     expect(fake.sign).toHaveBeenCalledWith(individual, tx, 'secret1', expect.anything());
+  });
+
+  it('sends the same signed bytes again after a send nobody answered, and signs nothing new', async () => {
+    fake.sign.mockResolvedValue(true);
+    fake.send
+      .mockImplementationOnce(async (_tx, { onUnanswered }: { onUnanswered: () => void }) => {
+        onUnanswered();
+        return false;
+      })
+      .mockResolvedValueOnce(true);
+    const unanswered = {};
+    const first = { name: 'first' } as unknown as Transaction;
+    const rebuilt = { name: 'rebuilt' } as unknown as Transaction;
+    const state = screen();
+    expect(await signAndSend(individual, first, state, () => undefined, unanswered)).toBe(false);
+    expect(state.sending.value).toBe(false);
+    expect(await signAndSend(individual, rebuilt, screen(), () => undefined, unanswered)).toBe(true);
+    expect(fake.sign).toHaveBeenCalledTimes(1);
+    expect(fake.send.mock.calls.map((call) => call[0])).toEqual([first, first]);
+    expect(unanswered).toEqual({ tx: undefined });
   });
 });

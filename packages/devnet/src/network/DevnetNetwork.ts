@@ -1,9 +1,10 @@
 import type { Chain } from '../chain/Chain.js';
+import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
 import type { AnswerDrops } from './controls.js';
 
-export type NetworkName = 'MAIN_NET' | 'TEST_NET';
-export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
+export type NetworkName = Network;
+export const NETWORK_NAMES: readonly NetworkName[] = NETWORKS;
 
 /** Amounts a faucet call hands out: ZAV whole units, ZAG and tokens as whole-unit decimal text. */
 export interface FaucetGrant {
@@ -20,6 +21,10 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  /** Folder of the state files; services keep their own state beside the chain's. */
+  readonly dataDir: string;
+  /** False while the nodes drop every connection (a devnet control: the network is unreachable). */
+  nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
 }

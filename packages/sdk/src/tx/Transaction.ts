@@ -6,13 +6,18 @@ import { Address } from '../crypto/Address.js';
 import { txHash } from '../crypto/signature.js';
 import { TxSignature } from './TxSignature.js';
 import { TX_VERSION, TxType, readSigs, readUnsigned, writeSigs, writeUnsigned, type TxFields } from './txLayout.js';
+import { networkId, type Network } from './network.js';
 
 const ZERO_ADDRESS = '0000000000000000000000000000000000000000';
 
+/** A random 32-bit nonce. */
 export const randomNonce = (): number => crypto.getRandomValues(new Uint32Array(1))[0]!;
 
+/** A transaction: its fields, serialisation, hash and signatures. */
 export class Transaction implements TxFields {
   version: number = TX_VERSION;
+  /** The network whose id the signed body carries; another network refuses the transaction. */
+  network: Network;
   type: TxType = TxType.Invoke;
   nonce: number = randomNonce();
   gasPrice = '0';
@@ -21,6 +26,11 @@ export class Transaction implements TxFields {
   private _payer: Address = new Address(ZERO_ADDRESS);
   payload: { code: string } = { code: '' };
   sigs: TxSignature[] = [];
+
+  constructor(network: Network) {
+    networkId(network);
+    this.network = network;
+  }
 
   /** Who pays the fee; may be set as an Address or its base58 text. */
   get payer(): Address {
@@ -54,22 +64,27 @@ export class Transaction implements TxFields {
   static deserialize(hex: string): Transaction {
     if (typeof hex !== 'string') throw new FormatError('a transaction is hexadecimal text');
     const r = new StringReader(hex);
-    const tx = Object.assign(new Transaction(), readUnsigned(r));
+    const fields = readUnsigned(r);
+    const tx = Object.assign(new Transaction(fields.network), fields);
     tx.sigs = readSigs(r);
     r.expectEnd('transaction');
     return tx;
   }
 }
 
+/** What a builder gives `newTransaction` beside the code. */
 export interface TxOptions {
+  /** Required: the body is signed with this network's id. */
+  network: Network;
   gasPrice: string;
   gasLimit: string;
   payer?: Address;
   type?: TxType;
 }
 
+/** A new transaction of `code`, checked at once so a bad price or limit fails here, not at signing. */
 export function newTransaction(code: string, o: TxOptions): Transaction {
-  const tx = new Transaction();
+  const tx = new Transaction(o.network);
   tx.type = o.type ?? TxType.Invoke;
   tx.gasPrice = String(o.gasPrice);
   tx.gasLimit = String(o.gasLimit);
@@ -79,7 +94,12 @@ export function newTransaction(code: string, o: TxOptions): Transaction {
   try {
     tx.serializeUnsignedData();
   } catch (e) {
-    throw e instanceof SdkError ? e : new SdkError(String(e));
+    throw e instanceof SdkError ? e : new FormatError(String(e));
   }
   return tx;
+}
+
+/** Throws FormatError unless the transaction was built (and so signed) for `network`. */
+export function checkTxNetwork(tx: Transaction, network: Network): void {
+  if (tx.network !== network) throw new FormatError(`the transaction is for ${tx.network}, not ${network}`);
 }
