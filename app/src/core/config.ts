@@ -1,7 +1,7 @@
 // Fixed values that more than one screen needs. Host names come from the
 // deployment profile chosen at build time (`@deploy`), never from here.
 import deployJson from '@deploy';
-import { checkDeployProfile, ExplorerPath } from '@nalvoro/sdk';
+import { checkDeployProfile, ExplorerPath, WalletServicePath } from '@nalvoro/sdk';
 
 // Checked as the host and the devnet check it: a broken profile stops the page at once.
 const deploy = checkDeployProfile(deployJson);
@@ -47,11 +47,11 @@ export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase ??
 export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase ?? '';
 
 export const SERVICE_PATHS = {
-  CreateSharedWallet: '/S5/api/v1/zavpass/SharedWallet/create',
-  QuerySharedWallet: '/S5/api/v1/zavpass/SharedWallet/getBySharedWalletAddress',
-  CreateSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/create',
-  SignSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/sign',
-  QueryPendingTransfer: '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime',
+  CreateSharedWallet: WalletServicePath.createSharedWallet,
+  QuerySharedWallet: WalletServicePath.querySharedWallet,
+  CreateSharedTransfer: WalletServicePath.createSharedTransfer,
+  SignSharedTransfer: WalletServicePath.signSharedTransfer,
+  QueryPendingTransfer: WalletServicePath.listPendingTransfers,
   DelegateSendTx: '/S4/NodePledgeApi/v1/Nodepledge/delegateSendTransaction',
   GetStakeInfo: '/S4/NodePledgeApi/v1/Nodepledge/info',
   GetVoteContract: '/S4/NodePledgeApi/v1/Nodepledge/vote-contract-address',

@@ -10,6 +10,8 @@ import { outsideRouters } from './outside/outsidePages.js';
 import { checkDeployProfile, type DeployProfile } from '@nalvoro/sdk';
 import { appVersion, hostPort, readProfile, type ProfileSource } from './profile.js';
 import { NETWORK_SERVICES } from './services/index.js';
+import type { SharedWalletBook } from './services/sharedWalletBook.js';
+import { sharedWalletBookOf } from './services/walletService.js';
 
 export interface DevnetOptions {
   /** Deployment profile (object or file path); deploy/local.json by default. Tests pass their own addresses or port 0. */
@@ -41,6 +43,12 @@ export interface DevnetNetworkHandle {
   faucet(address: string, zav?: bigint | number | string, zag?: string, tokens?: Record<string, string>): Promise<string[]>;
   /** Seals a block at once (tests need not wait for the timer). */
   produceBlock(): void;
+  /** Address of the wallet service (shared wallets and transfers), when the profile gives it a base. */
+  readonly serviceUrl: string | undefined;
+  /** The wallet service's records, with its controls `tamperTransfer` and `tamperWallet`. */
+  readonly walletService: SharedWalletBook;
+  /** Control: false makes every node drop its connections unanswered, true brings them back. */
+  setNodesReachable(reachable: boolean): void;
   /** Control: the nodes handle the next `count` sent transactions as usual and close the connection without answering. */
   dropNextAnswers(count?: number): void;
   /** Control: deploys a ZEP-4 token (any symbol, "ZAV" included) whose supply the faucet holds; it survives restarts. */
@@ -136,6 +144,11 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         stateFile: net.stateFile,
         network: net,
         produceBlock: () => net.produceBlock(),
+        serviceUrl: urls.wallet?.[0],
+        walletService: sharedWalletBookOf(net),
+        setNodesReachable: (reachable) => {
+          net.nodesReachable = reachable;
+        },
         dropNextAnswers: (count) => net.answerDrops.dropNextAnswers(count),
         deployToken: (deployment) => net.deployToken(deployment),
         faucet: async (address, zav, zag, tokens) => grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens }),

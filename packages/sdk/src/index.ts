@@ -58,6 +58,8 @@ export * from './deploy/deployProfile.js';
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './services/walletService.js';
+export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
 export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
 
