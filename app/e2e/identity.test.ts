@@ -5,7 +5,7 @@ import { Address, Crypto, Identity, PublicKey, RestClient, ZavidContract, type B
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund } from './dashboardPage';
-import { settled } from './shellPage';
+import { goTo, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
 import { PASSWORD, byId, createWallet, toast } from './walletsPage';
 
@@ -121,5 +121,129 @@ describe('ZAV ID identities', () => {
     await importIdentityText(app.page, text);
     await toast(app.page, 'The ZAV ID to import does not exist on the blockchain');
     expect(await storedZavids()).toEqual(before);
+  });
+
+  describe('DApps page', () => {
+    const CHANGELLY = 'http://127.0.0.1:20430/changelly?currencies=&from=btc&to=zav&amount=1&address=&fiat=true&fixedTo=false&theme=default&ref_id=nalvoro-local&merchant_id=nalvoro-local';
+    const CRYPTONEX = 'http://127.0.0.1:20430/cryptonex/member/sign-in';
+    const policy = (page = app.page) => page.locator('.ant-modal-confirm', { hasText: 'You will be redirected to the third party dApp.' });
+
+    async function enterDapps(): Promise<void> {
+      await goTo(app.page, '/dapps');
+      await policy().waitFor();
+      expect(await policy().locator('.ant-modal-confirm-title').textContent()).toBe('Notification');
+      expect(await byId(app.page, 'dapp-grid').count()).toBe(0);
+    }
+
+    it('asks first; Cancel goes back to the page before', async () => {
+      await openIdentityList(app.page);
+      await enterDapps();
+      await policy().locator('.ant-btn:not(.ant-btn-primary)').click();
+      await app.page.waitForFunction(() => window.location.hash === '#/identitys');
+      await policy().waitFor({ state: 'detached' });
+    });
+
+    it('goes Home on Cancel when it is the first page of the window', async () => {
+      const page = await app.context.newPage();
+      try {
+        await page.goto(app.page.url().replace(/#.*$/, '') + '#/dapps');
+        await policy(page).waitFor();
+        await policy(page).locator('.ant-btn:not(.ant-btn-primary)').click();
+        await page.waitForFunction(() => window.location.hash === '#/');
+      } finally {
+        await page.close();
+      }
+    });
+
+    it('shows the three cards after OK, opens the exchanges outside and the ZAV ID card the identity list', async () => {
+      await enterDapps();
+      await policy().locator('.ant-btn-primary').click();
+      const cards = app.page.locator('[data-testid^="dapp-"]:not([data-testid="dapp-grid"])');
+      expect(await cards.evaluateAll((all) => all.map((c) => [c.getAttribute('title'), c.textContent!.trim()]))).toEqual([
+        ['Changelly', 'ChangellyCryptocurrency Exchange Platform'],
+        ['Cryptonex', 'CryptonexBuy Bitcoin, Ethereum, Cryptonex Quick online purchase using a bank card'],
+        ['ZAV ID', 'ZAV IDZAV ID management. This feature will be removed in the future. Please backup ZAV ID related data'],
+      ]);
+      await byId(app.page, 'dapp-changelly').click();
+      await byId(app.page, 'dapp-cryptonex').click();
+      await expect.poll(() => app.externalOpens().slice(-2)).toEqual([CHANGELLY, CRYPTONEX]);
+      for (const address of [CHANGELLY, CRYPTONEX]) expect((await fetch(address)).status).toBe(200);
+      await byId(app.page, 'dapp-zavid').click();
+      await app.page.waitForFunction(() => window.location.hash === '#/identitys');
+    });
+
+    it('lays out three cards to a row, four in an extra-large window', async () => {
+      const columns = async (width: number) => {
+        await app.page.setViewportSize({ width, height: 800 });
+        await openIdentityList(app.page);
+        await enterDapps();
+        await policy().locator('.ant-btn-primary').click();
+        return byId(app.page, 'dapp-grid').evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
+      };
+      try {
+        expect([await columns(1000), await columns(1300)]).toEqual([3, 4]);
+      } finally {
+        await app.page.setViewportSize({ width: 1280, height: 800 });
+      }
+    });
+  });
+
+  it('takes screenshots of the identity screens and the DApps page in English and Chinese', async () => {
+    const page = app.page;
+    /** Waits until no dialog, drop-down or toast is moving or left over, so the picture shows the screen at rest. */
+    const still = async (dialog: 'open' | 'none' = 'none') => {
+      await settled(page);
+      await page.locator('.ant-message-notice').first().waitFor({ state: 'detached', timeout: 10_000 });
+      await page.waitForFunction(
+        (wanted) => {
+          const moving = document.querySelector('[class*="-appear"], [class*="-enter"], [class*="-leave"]');
+          const open = [...document.querySelectorAll('.ant-modal')].filter((m) => getComputedStyle(m).display !== 'none').length;
+          return !moving && (wanted === 'open' ? open === 1 : open === 0);
+        },
+        dialog,
+        { timeout: 10_000 },
+      );
+    };
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await openIdentityList(page);
+      await page.reload();
+      await openIdentityList(page);
+      await still();
+      await app.screenshot(`identitys-${lang}`);
+      await fillCreateIdentity(page, `Shot ${lang}`, { address: payer, password: PASSWORD });
+      await byId(page, 'identity-label').click();
+      await still();
+      await app.screenshot(`create-identity-${lang}`);
+      await byId(page, 'payer-ledger').click();
+      await byId(page, 'ledger-status').waitFor();
+      await still();
+      await app.screenshot(`create-identity-ledger-${lang}`);
+      await byId(page, 'payer-common').click();
+      const zavid = await registerIdentity(page);
+      await still();
+      await app.screenshot(`confirm-identity-${lang}`);
+      await byId(page, 'confirm-next').click();
+      await identityCard(page, zavid).waitFor();
+      await identityAction(page, zavid, 'export-identity', IDENTITY_PASSWORD);
+      await byId(page, 'identity-keystore').waitFor();
+      await still('open');
+      await app.screenshot(`identity-keystore-${lang}`);
+      await byId(page, 'identity-keystore-ok').click();
+      await goTo(page, '/identitys/importIdentity');
+      await byId(page, 'import-identity-next').waitFor();
+      await still();
+      await app.screenshot(`import-identity-${lang}`);
+      await goTo(page, '/dapps');
+      await page.locator('.ant-modal-confirm').waitFor();
+      await still('open');
+      await app.screenshot(`dapps-policy-${lang}`);
+      await page.locator('.ant-modal-confirm .ant-btn-primary').click();
+      await byId(page, 'dapp-grid').waitFor();
+      await still();
+      await app.screenshot(`dapps-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
   });
 });
