@@ -35,6 +35,7 @@ export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
+export { formatUnits, parseUnits, MAX_TOKEN_DECIMALS } from './units/units.js';
 
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
@@ -50,6 +51,8 @@ export { CRYPTONEX_SIGN_IN_PATH, cryptonexSignInUrl, changellyWidgetUrl } from '
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './services/explorer.js';
+export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';

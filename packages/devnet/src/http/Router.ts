@@ -29,6 +29,14 @@ interface Route {
 const MAX_BODY_BYTES = 1 << 20;
 const MAX_DRAIN_BYTES = 16 << 20;
 
+/**
+ * Router pattern of a protocol path of the SDK: "{x}" becomes ":x", or the fixed
+ * value that `fixed` gives for it ("{assetType}" served only as "NATIVE").
+ */
+export function routePattern(path: string, fixed: Record<string, string> = {}): string {
+  return path.replace(/\{(\w+)\}/g, (_, name: string) => fixed[name] ?? `:${name}`);
+}
+
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', status, body });
 export const html = (body: string, status = 200): Reply => ({ kind: 'html', status, body });
 export const redirect = (location: string): Reply => ({ kind: 'redirect', location });

@@ -1,11 +1,8 @@
 import { RestErrorCode, RestPath, restAnswer, type TxEventResult } from '@nalvoro/sdk';
 import { HttpError } from '../http/HttpError.js';
-import { json, Router, type Request } from '../http/Router.js';
+import { json, routePattern as pattern, Router, type Request } from '../http/Router.js';
 import type { NodeAnswer, TxRecord } from '../chain/types.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
-
-/** Router pattern of a protocol path: "{x}" becomes ":x". */
-const pattern = (path: string) => path.replace(/\{(\w+)\}/g, ':$1');
 
 /** A node's router: refusals of the request itself answer in the node protocol with a 4xx. */
 export function nodeRouter(): Router {
