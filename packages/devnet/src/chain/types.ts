@@ -73,6 +73,8 @@ export interface ChainState {
   accounts: Record<string, Account>;
   /** Token balances: contract address hex → holder → smallest units. */
   tokens: Record<string, Record<string, bigint>>;
+  /** Tokens deployed through the devnet's `deployToken` control, beside the seeded ones; absent in older files. */
+  deployedTokens?: DeployedToken[];
   txs: TxRecord[];
   /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
   zavids?: Record<string, ZavidRecord>;
@@ -105,4 +107,13 @@ export class TxRejected extends Error {
   ) {
     super(message);
   }
+}
+
+/** A token deployed through the `deployToken` control, as the state file keeps it. */
+export interface DeployedToken {
+  address: string;
+  name: string;
+  symbol: string;
+  decimals: number;
+  totalSupply: bigint;
 }

@@ -1,5 +1,6 @@
 import type { Chain } from '../chain/Chain.js';
 import type { NodeAnswer } from '../chain/types.js';
+import type { AnswerDrops } from './controls.js';
 
 export type NetworkName = 'MAIN_NET' | 'TEST_NET';
 export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
@@ -19,4 +20,6 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  /** Node answers that the `dropNextAnswers` control makes the node lose. */
+  readonly answerDrops: AnswerDrops;
 }

@@ -1,6 +1,6 @@
 import { RestErrorCode, RestPath, restAnswer, type TxEventResult } from '@nalvoro/sdk';
 import { HttpError } from '../http/HttpError.js';
-import { json, routePattern as pattern, Router, type Request } from '../http/Router.js';
+import { drop, json, routePattern as pattern, Router, type Request } from '../http/Router.js';
 import type { NodeAnswer, TxRecord } from '../chain/types.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
 
@@ -34,6 +34,7 @@ export function registerNodeApi(router: Router, net: DevnetNetwork): void {
     const preExecute = req.query.get('preExec') === '1';
     // A refused transaction is a protocol answer (200); only a request outside the protocol gets a 4xx.
     const answer: NodeAnswer = net.chain.submit(body.Data, preExecute);
+    if (!preExecute && net.answerDrops.takeDrop()) return drop();
     return json(restAnswer('sendrawtransaction', answer.Error, answer.Result));
   });
 
