@@ -69,6 +69,14 @@ describe('ZAV ID identities', () => {
     expect(await storedZavids()).toContain(zavid);
   });
 
+  it('keeps a registration whose answer was lost on the way', async () => {
+    app.devnet!.networks.MAIN_NET.dropNextAnswers(1);
+    await fillCreateIdentity(app.page, 'Unanswered', { address: payer, password: PASSWORD });
+    const zavid = await registerIdentity(app.page);
+    expect((await ZavidContract.getDocumentJson(zavid, nodeUrl()))?.id).toBe(zavid);
+    expect(await storedZavids()).toContain(zavid);
+  });
+
   it('tells a payer without ZAG so and stores nothing', async () => {
     const poor = (await createWallet(app.page, 'Poor')).address;
     const before = await storedZavids();

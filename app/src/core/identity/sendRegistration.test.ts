@@ -1,41 +1,28 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { Transaction, ZavidContract, zavidDocument } from '@nalvoro/sdk';
+import { describe, expect, it } from 'vitest';
+import { Crypto, TransactionBuilder, ZavidContract, restAnswer, utils, type RestAnswer } from '@nalvoro/sdk';
+import type { SubmitClient } from '@/core/tx/submitTransaction';
+import { sendRegistration } from './sendRegistration';
 
-const node = vi.hoisted(() => ({ send: (() => Promise.resolve({})) as () => Promise<unknown> }));
-vi.mock('@/core/network', () => ({
-  getNodeUrl: () => 'http://node.test:20334',
-  getRestClient: () => ({ sendRawTransaction: () => node.send() }),
-}));
+const key = Crypto.PrivateKey.random();
+const tx = TransactionBuilder.signTransaction(ZavidContract.buildRegisterZavidTx(ZavidContract.zavidOfPublicKey(key.getPublicKey()), key.getPublicKey()), key);
+const hash = utils.reverseHex(tx.getHash());
 
-const { sendRegistration } = await import('./sendRegistration');
-
-const ZAVID = 'did:zav:AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
-const KEY = '03' + '11'.repeat(32);
-const OTHER_KEY = '02' + '22'.repeat(32);
-const tx = { serialize: () => '00' } as unknown as Transaction;
-const lost = () => Promise.reject(new Error('socket hang up'));
+/** A node that answers `send` and holds the transaction when `holds`. */
+function node(send: () => Promise<RestAnswer<unknown>>, holds: boolean): SubmitClient {
+  return {
+    sendRawTransaction: send as SubmitClient['sendRawTransaction'],
+    getRawTransaction: async (asked) => (holds && asked === hash ? restAnswer('x', 0, tx.serialize()) : restAnswer('x', 41002, '')),
+  };
+}
 
 describe('sendRegistration', () => {
-  beforeEach(() => vi.restoreAllMocks());
-
   it.each([
-    ['accepted', () => Promise.resolve({ Error: 0, Result: 'h' }), undefined, { sent: true }],
-    ['refused for want of ZAG', () => Promise.resolve({ Error: -1, Result: 'cover gas cost' }), undefined, { sent: false, message: 'Transaction does not have enough ZAG to process' }],
-    ['answer lost, the chain holds it with this key', lost, [KEY], { sent: true }],
-    ['answer lost, the chain holds it with another key', lost, [OTHER_KEY], { sent: false, message: 'Network error!' }],
-    ['answer lost, the chain does not hold it', lost, null, { sent: false, message: 'Network error!' }],
-    ['a replay of an attempt that reached the node', () => Promise.resolve({ Error: 41003, Result: 'duplicate' }), [KEY], { sent: true }],
-  ])('%s', async (_case, send, keys, verdict) => {
-    node.send = send;
-    vi.spyOn(ZavidContract, 'getDocumentJson').mockResolvedValue(
-      keys === undefined || keys === null ? null : zavidDocument(ZAVID, keys.map((publicKey, i) => ({ index: i + 1, publicKey }))),
-    );
-    expect(await sendRegistration(tx, ZAVID, KEY)).toEqual(verdict);
-  });
-
-  it('says network error when neither the send nor the document query gets an answer', async () => {
-    node.send = lost;
-    vi.spyOn(ZavidContract, 'getDocumentJson').mockRejectedValue(new Error('down'));
-    expect(await sendRegistration(tx, ZAVID, KEY)).toEqual({ sent: false, message: 'Network error!' });
+    ['accepted', async () => restAnswer('x', 0, hash), false, { sent: true }],
+    ['answer lost, the node holds it', () => Promise.reject(new Error('socket hang up')), true, { sent: true }],
+    ['refused for want of ZAG', async () => restAnswer('x', -1, 'insufficient ZAG to cover gas cost of 50000000'), false, { sent: false, message: 'Transaction does not have enough ZAG to process' }],
+    ['refused for balance', async () => restAnswer('x', -1, 'balance insufficient'), false, { sent: false, message: 'Sorry, your balance is insufficient.' }],
+    ['refused by the contract', async () => restAnswer('x', -1, 'did:zav:A is already registered'), false, { sent: false, message: 'Transaction failed did:zav:A is already registered' }],
+  ])('%s', async (_case, send, holds, verdict) => {
+    expect(await sendRegistration(tx, node(send as () => Promise<RestAnswer<unknown>>, holds))).toEqual(verdict);
   });
 });
