@@ -134,7 +134,8 @@ describe('ZAV ID identities', () => {
   describe('DApps page', () => {
     const CHANGELLY = 'http://127.0.0.1:20430/changelly?currencies=&from=btc&to=zav&amount=1&address=&fiat=true&fixedTo=false&theme=default&ref_id=nalvoro-local&merchant_id=nalvoro-local';
     const CRYPTONEX = 'http://127.0.0.1:20430/cryptonex/member/sign-in';
-    const policy = (page = app.page) => page.locator('.ant-modal-confirm', { hasText: 'You will be redirected to the third party dApp.' });
+    // The last one: a dialog closed just before may still be fading out.
+    const policy = (page = app.page) => page.locator('.ant-modal-confirm', { hasText: 'You will be redirected to the third party dApp.' }).last();
 
     async function enterDapps(): Promise<void> {
       await goTo(app.page, '/dapps');
@@ -186,6 +187,7 @@ describe('ZAV ID identities', () => {
         await openIdentityList(app.page);
         await enterDapps();
         await policy().locator('.ant-btn-primary').click();
+        await byId(app.page, 'dapp-grid').waitFor();
         return byId(app.page, 'dapp-grid').evaluate((grid) => getComputedStyle(grid).gridTemplateColumns.split(' ').length);
       };
       try {
