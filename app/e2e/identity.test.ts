@@ -49,6 +49,11 @@ describe('ZAV ID identities', () => {
     await app.page.waitForFunction(() => window.location.hash === '#/identitys');
     await identityCard(app.page, zavid).waitFor();
     expect(await identityCard(app.page, zavid).getByTestId('identity-label').textContent()).toBe('Alice');
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
+    await identityCard(app.page, zavid).getByTestId('copy-address').click();
+    await identityCard(app.page, zavid).getByTestId('copied').waitFor();
+    expect(await app.page.evaluate(() => navigator.clipboard.readText())).toBe(zavid);
+    await identityCard(app.page, zavid).getByTestId('copied').waitFor({ state: 'detached', timeout: 5_000 });
   });
 
   it('registers a ZAV ID paid by the Ledger', async () => {
