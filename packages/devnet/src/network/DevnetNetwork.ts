@@ -20,6 +20,10 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  /** Folder of the state files; services keep their own state beside the chain's. */
+  readonly dataDir: string;
+  /** False while the nodes drop every connection (a devnet control: the network is unreachable). */
+  nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
 }
