@@ -1,6 +1,7 @@
 /** Path of the Cryptonex wallet's member sign-in page, under the operator's Cryptonex address. */
 export const CRYPTONEX_SIGN_IN_PATH = '/member/sign-in';
 
+/** The Cryptonex sign-in page under the operator's Cryptonex address `base`. */
 export const cryptonexSignInUrl = (base: string): string => base.replace(/\/+$/, '') + CRYPTONEX_SIGN_IN_PATH;
 
 /**
