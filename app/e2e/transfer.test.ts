@@ -239,13 +239,21 @@ describe('transfers', () => {
     await seeToast(page, 'Transaction does not have enough ZAG to process');
     await expect.poll(() => submitEnabled(page)).toBe(true);
 
-    // The chosen node belongs to the test network, where this wallet has ZAG but no ZAV.
+    // The chosen node belongs to the test network: it refuses a transfer signed for the main network…
     await fund(app, poor, 0, '1', undefined, 'TEST_NET');
     await page.evaluate((node) => localStorage.setItem('nodeAddress', node), DEPLOY_TEST_NODE);
     await confirmSend(page);
+    await seeToast(page, 'wrong network: the transaction is signed for MAIN_NET, this node is TEST_NET');
+    await expect.poll(() => submitEnabled(page)).toBe(true);
+    // …and, signed for the test network, finds this wallet with ZAG but no ZAV there.
+    await page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
+    await confirmSend(page);
     await seeToast(page, 'balance insufficient: ZAV balance 0 is below 1');
     await expect.poll(() => submitEnabled(page)).toBe(true);
-    await page.evaluate(() => localStorage.removeItem('nodeAddress'));
+    await page.evaluate(() => {
+      localStorage.removeItem('nodeAddress');
+      localStorage.setItem('net', 'MAIN_NET');
+    });
   });
 
   it('takes screenshots of both transfer steps in English and Chinese', async () => {

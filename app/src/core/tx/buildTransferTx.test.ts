@@ -1,5 +1,6 @@
+// @vitest-environment happy-dom
 // Builds through the real SDK and reads the transactions back as the chain would.
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Crypto, PrivateKey, Transaction, ZAG_CONTRACT, ZAV_CONTRACT, decodeInvokeCode, utils } from '@nalvoro/sdk';
 import { buildTransferTx } from './buildTransferTx';
 import { buildClaimTx } from './buildClaimTx';
@@ -25,6 +26,22 @@ function readBack(tx: Transaction) {
     payer: sent.payer.toBase58(),
   };
 }
+
+describe('network of a built transaction', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['TEST_NET stored', 'TEST_NET', 'TEST_NET'],
+    ['MAIN_NET stored', 'MAIN_NET', 'MAIN_NET'],
+    ['nothing stored', undefined, 'MAIN_NET'],
+    ['another value stored', 'DEV_NET', 'MAIN_NET'],
+  ])('%s: transfers and claims are signed for %s', (_case, stored, network) => {
+    if (stored !== undefined) localStorage.setItem('net', stored);
+    const transfer = buildTransferTx(FROM, { asset: 'ZAV', amount: '1', to: TO, gas: 0.05 });
+    const token = buildTransferTx(FROM, { asset: 'TST8', scriptHash: TOKEN_HASH, decimal: 8, amount: '1', to: TO, gas: 0.05 });
+    for (const tx of [transfer, token, buildClaimTx(FROM, '1')]) expect(Transaction.deserialize(tx.serialize()).network).toBe(network);
+  });
+});
 
 describe('buildTransferTx', () => {
   it.each([

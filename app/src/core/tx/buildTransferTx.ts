@@ -2,6 +2,7 @@
 import { Crypto, Zep4, ZAG_DECIMALS, ZavAssetTxBuilder, utils, type Transaction } from '@nalvoro/sdk';
 import { GAS_LIMIT } from '@/core/config';
 import { isValidAddress } from '@/core/address';
+import { getNetwork } from '@/core/network';
 import { toChainAmount } from './toChainAmount';
 import { gasPriceOfFee } from './transferFee';
 import { transferAssetOf, type AssetChoice } from './transferAsset';
@@ -23,11 +24,13 @@ export function buildTransferTx(fromAddress: string, order: TransferOrder): Tran
   const to = new Crypto.Address(order.to);
   const gasPrice = gasPriceOfFee(order.gas);
   const amount = String(order.amount);
+  // Read afresh: the transaction is signed for the network the user has selected now.
+  const net = getNetwork();
   if (asset.kind === 'native') {
     const units = toChainAmount(amount, asset.name === 'ZAG' ? ZAG_DECIMALS : 0);
-    return ZavAssetTxBuilder.makeTransferTx(asset.name, from, to, units, gasPrice, GAS_LIMIT);
+    return ZavAssetTxBuilder.makeTransferTx(net, asset.name, from, to, units, gasPrice, GAS_LIMIT);
   }
   const contract = new Crypto.Address(utils.reverseHex(asset.contractHash));
   const units = toChainAmount(amount, asset.decimals);
-  return new Zep4.Zep4TxBuilder(contract).makeTransferTx(from, to, units, gasPrice, GAS_LIMIT, from);
+  return new Zep4.Zep4TxBuilder(net, contract).makeTransferTx(from, to, units, gasPrice, GAS_LIMIT, from);
 }
