@@ -42,7 +42,7 @@ describe('ZAV ID identities', () => {
     await toast(app.page, 'Transaction has been sent successfully!');
     expect(await byId(app.page, 'confirm-identity-label').textContent()).toBe('Alice');
     expect(await zagOf(payer)).toBe(before - FEE_ZAG);
-    const document = await ZavidContract.getDocumentJson(zavid, nodeUrl());
+    const document = await ZavidContract.getDocumentJson('MAIN_NET', zavid, nodeUrl());
     expect(document?.publicKey).toHaveLength(1);
     await byId(app.page, 'confirm-next').click();
     await toast(app.page, 'Create ZAV ID successfully!');
@@ -61,7 +61,7 @@ describe('ZAV ID identities', () => {
     await fillCreateIdentity(app.page, 'Cold ID', 'ledger');
     const zavid = await registerIdentity(app.page);
     expect(await zagOf(LEDGER_ADDRESS)).toBe(before - FEE_ZAG);
-    expect((await ZavidContract.getDocumentJson(zavid, nodeUrl()))?.id).toBe(zavid);
+    expect((await ZavidContract.getDocumentJson('MAIN_NET', zavid, nodeUrl()))?.id).toBe(zavid);
     await byId(app.page, 'confirm-next').click();
     await identityCard(app.page, zavid).waitFor();
   });
@@ -78,7 +78,7 @@ describe('ZAV ID identities', () => {
     app.devnet!.networks.MAIN_NET.dropNextAnswers(1);
     await fillCreateIdentity(app.page, 'Unanswered', { address: payer, password: PASSWORD });
     const zavid = await registerIdentity(app.page);
-    expect((await ZavidContract.getDocumentJson(zavid, nodeUrl()))?.id).toBe(zavid);
+    expect((await ZavidContract.getDocumentJson('MAIN_NET', zavid, nodeUrl()))?.id).toBe(zavid);
     expect(await storedZavids()).toContain(zavid);
   });
 

@@ -14,6 +14,8 @@ vi.mock('@/core/keystoreDb', () => ({
   },
 }));
 
+vi.mock('@/core/network', () => ({ getNetwork: () => 'TEST_NET' }));
+
 const { CreateIdentity } = await import('./CreateIdentity');
 
 const makeStore = () => createStore<any>({ modules: { CreateIdentity } });
@@ -45,6 +47,7 @@ describe('CreateIdentity store module', () => {
     expect([s.label, s.zavid, s.identity.zavid, s.tx]).toEqual(['Me', zavid, zavid, tx]);
     expect([tx.gasPrice, tx.gasLimit, tx.payer.toBase58()]).toEqual(['2500', '20000', payer.toBase58()]);
     expect(decodeInvokeCode(tx.payload.code).args[0]!.value).toBe(zavid);
+    expect(tx.network).toBe('TEST_NET');
     expect(verifiedSigners(tx)).toEqual([zavid.slice(ZAVID_PREFIX.length)]);
   });
 

@@ -4,6 +4,7 @@
 import type { Module } from 'vuex';
 import { Crypto, Identity, TransactionBuilder, ZavidContract, type IdentityJson, type Transaction } from '@nalvoro/sdk';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
+import { getNetwork } from '@/core/network';
 import { insertIdentityRecord, isAlreadyStored } from '@/core/identity/identityRecord';
 
 export interface CreateIdentityState {
@@ -70,7 +71,7 @@ export const CreateIdentity: Module<CreateIdentityState, unknown> = {
     async createIdentityWithPrivateKey({ commit }, { label, privateKey, password, payer }: IdentityToRegister): Promise<Transaction> {
       const identity = await Identity.create(privateKey, password, label);
       const publicKey = privateKey.getPublicKey();
-      const tx = ZavidContract.buildRegisterZavidTx(identity.zavid, publicKey, GAS_PRICE, GAS_LIMIT);
+      const tx = ZavidContract.buildRegisterZavidTx(getNetwork(), identity.zavid, publicKey, GAS_PRICE, GAS_LIMIT);
       tx.payer = payer;
       TransactionBuilder.signTransaction(tx, privateKey);
       const identityObj = identity.toJsonObj();

@@ -1,7 +1,7 @@
 // Import of an identity keystore: the identity rebuilt from its encrypted key, and
 // the chain's word that its ZAV ID exists.
 import { Identity, SDK, ZavidContract, type IdentityJson } from '@nalvoro/sdk';
-import { getNodeUrl } from '@/core/network';
+import { getNetwork, getNodeUrl } from '@/core/network';
 import { identityScrypt, type ParsedKeystore } from './identityKeystore';
 
 export const DEFAULT_IDENTITY_LABEL = 'Identity';
@@ -22,6 +22,6 @@ export async function rebuildIdentity(keystore: ParsedKeystore, password: string
  * (an id that, up to its "#", is the ZAV ID). Throws when the node cannot answer.
  */
 export async function existsOnChain(zavid: string): Promise<boolean> {
-  const document = await ZavidContract.getDocumentJson(zavid, getNodeUrl());
+  const document = await ZavidContract.getDocumentJson(getNetwork(), zavid, getNodeUrl());
   return document !== null && document.publicKey.some((key) => key.id.split('#')[0] === zavid);
 }

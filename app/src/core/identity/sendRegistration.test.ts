@@ -4,7 +4,7 @@ import type { SubmitClient } from '@/core/tx/submitTransaction';
 import { sendRegistration } from './sendRegistration';
 
 const key = Crypto.PrivateKey.random();
-const tx = TransactionBuilder.signTransaction(ZavidContract.buildRegisterZavidTx(ZavidContract.zavidOfPublicKey(key.getPublicKey()), key.getPublicKey()), key);
+const tx = TransactionBuilder.signTransaction(ZavidContract.buildRegisterZavidTx('MAIN_NET', ZavidContract.zavidOfPublicKey(key.getPublicKey()), key.getPublicKey()), key);
 const hash = utils.reverseHex(tx.getHash());
 
 /** A node that answers `send` and holds the transaction when `holds`. */
