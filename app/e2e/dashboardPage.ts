@@ -121,7 +121,7 @@ export async function sentHash(page: Page): Promise<string> {
   await dialog.waitFor({ state: 'detached' });
   const match = /^Transaction hash: ([0-9a-f]{64})$/.exec(content.trim());
   if (!match) throw new Error(`unexpected hash dialog text ${JSON.stringify(content)}`);
-  return match[1];
+  return match[1]!;
 }
 
 /** Sends from the open dashboard and returns the sent transaction's hash. */

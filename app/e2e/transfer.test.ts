@@ -129,6 +129,8 @@ describe('transfers', () => {
     await closeTokenChoice(app);
     const label = `ZAV (${lookAlike.contractHash.slice(0, 8)}…${lookAlike.contractHash.slice(-6)})`;
     await expect.poll(() => tokenLines(app)).toContain(`${label} 12.5`);
+    await quiet(page);
+    await app.screenshot('dashboard-look-alike-token');
     await waitForText(page, 'balance-zav', new RegExp(`^ZAV\\s*${before[sender]}$`));
 
     await byId(page, 'send').click();
