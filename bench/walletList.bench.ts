@@ -9,10 +9,10 @@ import { startHostProcess } from '../app/e2e/harness';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
 import { benchRecord, keystoreFileText } from './keystoreRecords';
+import { figure } from './figures';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 7;
-const GOAL_MS = 50;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const userData = mkdtempSync(join(tmpdir(), 'nalvoro-list-bench-'));
@@ -52,7 +52,7 @@ try {
     if (round) await tab.reload();
     await tab.locator('button:has-text("ENTER")').waitFor();
     await hookFinds();
-    const figure = await tab.evaluate(async () => {
+    const drawn = await tab.evaluate(async () => {
       const drawn = new Promise<number>((done) => {
         const seen = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="common-list"] [data-testid="wallet-card"]')) return;
@@ -73,12 +73,12 @@ try {
       return { draw: at - arrived, count };
     });
     await tab.evaluate(() => (location.hash = '#/'));
-    draws.push(figure.draw);
-    cards = figure.count;
+    draws.push(drawn.draw);
+    cards = drawn.count;
   }
   const draw = median(draws);
   console.log(`wallet list of ${RECORDS} records, median of ${ROUNDS}: ${cards} cards on the page`);
-  console.log(`  drawn after the records arrived ${draw.toFixed(1).padStart(8)} ms  goal <= ${GOAL_MS} ms: ratio ${(draw / GOAL_MS).toFixed(2)}`);
+  figure('keystore of 10,000: list drawn after the records arrive', draw);
 } finally {
   await browser.close();
   await host.stop();
