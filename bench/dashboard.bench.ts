@@ -84,11 +84,8 @@ try {
     // The first round warms the page's code paths; a round the 15 s timer got to first is not counted.
     if (round > 0 && ms >= 0) times.push(ms);
   }
-  const value = median(times);
-  console.log(
-    `dashboard refresh (4 tokens, 10 history rows), median of ${rounds} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)} ms)`,
-  );
-  figure('dashboard refresh, timer to drawn', value);
+  console.log(`dashboard refresh, 4 tokens and 10 history rows: median of ${times.length} rounds (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
+  figure('dashboard refresh, timer to drawn', median(times));
 } finally {
   await app.close();
 }
