@@ -3,6 +3,8 @@ import type { Page } from 'playwright-core';
 
 /** Goes to a path of the route table through the address fragment, as a link would. */
 export async function goTo(page: Page, path: string): Promise<void> {
+  // After a start or reload, the router's first navigation must have ended: its late end would undo this one.
+  await page.waitForFunction(() => document.querySelector('#zav-wallet-test > .content > *') !== null);
   await page.evaluate((hash) => {
     window.location.hash = hash;
   }, `#${path}`);
