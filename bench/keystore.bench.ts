@@ -7,6 +7,7 @@ import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Keystore } from '../app/src/host/keystore';
+import { figure } from './figures';
 import { benchRecord, keystoreFileText, newRandomKey, randomHex } from './keystoreRecords';
 import { figure } from './figures';
 

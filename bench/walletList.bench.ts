@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 import { startHostProcess } from '../app/e2e/harness';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
+import { figure } from './figures';
 import { benchRecord, keystoreFileText } from './keystoreRecords';
 import { figure } from './figures';
 
