@@ -9,7 +9,6 @@ import { join } from 'node:path';
 import { Keystore } from '../app/src/host/keystore';
 import { figure } from './figures';
 import { benchRecord, keystoreFileText, newRandomKey, randomHex } from './keystoreRecords';
-import { figure } from './figures';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 15;

@@ -10,7 +10,6 @@ import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
 import { figure } from './figures';
 import { benchRecord, keystoreFileText } from './keystoreRecords';
-import { figure } from './figures';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 7;
