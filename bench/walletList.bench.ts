@@ -52,7 +52,7 @@ try {
     if (round) await tab.reload();
     await tab.locator('button:has-text("ENTER")').waitFor();
     await hookFinds();
-    const drawn = await tab.evaluate(async () => {
+    const figure = await tab.evaluate(async () => {
       const drawn = new Promise<number>((done) => {
         const seen = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="common-list"] [data-testid="wallet-card"]')) return;
@@ -73,8 +73,8 @@ try {
       return { draw: at - arrived, count };
     });
     await tab.evaluate(() => (location.hash = '#/'));
-    draws.push(drawn.draw);
-    cards = drawn.count;
+    draws.push(figure.draw);
+    cards = figure.count;
   }
   const draw = median(draws);
   console.log(`wallet list of ${RECORDS} records, median of ${ROUNDS}: ${cards} cards on the page`);
