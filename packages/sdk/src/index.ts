@@ -18,7 +18,7 @@ export { StringReader } from './bytes/StringReader.js';
 export { Writer } from './bytes/Writer.js';
 
 export { encodeWif, decodeWif } from './keys/wif.js';
-export { DEFAULT_SCRYPT, IDENTITY_SCRYPT, checkScryptParams, toWalletScrypt, fromWalletScrypt, type ScryptParams, type WalletScrypt } from './keys/scryptParams.js';
+export { DEFAULT_SCRYPT, IDENTITY_SCRYPT, MAX_SCRYPT_WORK, checkScryptParams, toWalletScrypt, fromWalletScrypt, type ScryptParams, type WalletScrypt } from './keys/scryptParams.js';
 export { setScryptProvider, deriveScrypt, wasmScrypt, jsScrypt, nativeScrypt, type ScryptProvider } from './keys/scrypt.js';
 export { workerScryptProvider, createScryptWorker, type ScryptWorkerLike } from './keys/workerScrypt.js';
 export { answerScryptRequest, type ScryptRequest, type ScryptResponse } from './keys/scryptWorkerProtocol.js';
