@@ -65,7 +65,7 @@ describe('bounds of parameters and salt from a file', () => {
     ['work 2^23 through the cost', { cost: 1 << 17, blockSize: 8, parallel: 8, size: 64 }, false],
     ['work 2^23 through the parallelism', { cost: 1 << 14, blockSize: 8, parallel: 64, size: 64 }, false],
     ['work 2^23 through the block size', { cost: 1 << 14, blockSize: 32, parallel: 16, size: 64 }, false],
-    ['the largest cost with r = p = 1', { cost: 1 << 20, blockSize: 4, parallel: 1, size: 64 }, true],
+    ['the largest cost, 2^20, at r 4 and p 1', { cost: 1 << 20, blockSize: 4, parallel: 1, size: 64 }, true],
     ['a cost above 2^20', { cost: 1 << 21, blockSize: 1, parallel: 1, size: 64 }, false],
     ['a cost that is no power of two', { cost: 1000, blockSize: 8, parallel: 1, size: 64 }, false],
     ['a size below 32', { cost: 256, blockSize: 8, parallel: 1, size: 16 }, false],
