@@ -21,6 +21,8 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  /** Resolves once every transaction accepted so far is on the disk (one flush serves many); answer "accepted" only after it. */
+  durable(): Promise<void>;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
 }

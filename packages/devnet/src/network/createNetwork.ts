@@ -26,6 +26,8 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
+  /** Lets go of the pending log's file (at stop, after `save`). */
+  close(): void;
   /** Deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
   deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
@@ -82,9 +84,11 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
+    durable: () => pendingLog.durable(),
     answerDrops: new AnswerDrops(),
     produceBlock,
     save,
+    close: () => pendingLog.close(),
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {
