@@ -14,7 +14,7 @@ import { HASH_DIALOG_DELAY_MS, sendTransaction } from './sendTransaction';
 
 const key = new PrivateKey('09'.padStart(64, '0'));
 const address = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
-const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', address, address, '1', '2500', '20000');
+const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', address, address, '1', '2500', '20000');
 TransactionBuilder.signTransaction(tx, key);
 const hash = displayHash(tx);
 

@@ -23,6 +23,10 @@ export interface DevnetNetwork {
   isAddress(text: string): boolean;
   /** Resolves once every transaction accepted so far is on the disk (one flush serves many); answer "accepted" only after it. */
   durable(): Promise<void>;
+  /** Folder of the state files; services keep their own state beside the chain's. */
+  readonly dataDir: string;
+  /** False while the nodes drop every connection (a devnet control: the network is unreachable). */
+  nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
 }

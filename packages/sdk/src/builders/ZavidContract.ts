@@ -69,4 +69,5 @@ export async function getDocumentJson(network: Network, zavid: string, url: stri
   return keys === null ? null : zavidDocument(zavid, keys);
 }
 
+/** The ZAV ID contract's calls under one name. */
 export const ZavidContract = { buildRegisterZavidTx, buildGetDDOTx, getDocumentJson, readDDOAnswer, zavidOfPublicKey };

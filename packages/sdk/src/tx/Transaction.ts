@@ -10,8 +10,10 @@ import { networkId, type Network } from './network.js';
 
 const ZERO_ADDRESS = '0000000000000000000000000000000000000000';
 
+/** A random 32-bit nonce. */
 export const randomNonce = (): number => crypto.getRandomValues(new Uint32Array(1))[0]!;
 
+/** A transaction: its fields, serialisation, hash and signatures. */
 export class Transaction implements TxFields {
   version: number = TX_VERSION;
   /** The network whose id the signed body carries; another network refuses the transaction. */
@@ -70,6 +72,7 @@ export class Transaction implements TxFields {
   }
 }
 
+/** What a builder gives `newTransaction` beside the code. */
 export interface TxOptions {
   /** Required: the body is signed with this network's id. */
   network: Network;
@@ -79,6 +82,7 @@ export interface TxOptions {
   type?: TxType;
 }
 
+/** A new transaction of `code`, checked at once so a bad price or limit fails here, not at signing. */
 export function newTransaction(code: string, o: TxOptions): Transaction {
   const tx = new Transaction(o.network);
   tx.type = o.type ?? TxType.Invoke;
@@ -90,7 +94,7 @@ export function newTransaction(code: string, o: TxOptions): Transaction {
   try {
     tx.serializeUnsignedData();
   } catch (e) {
-    throw e instanceof SdkError ? e : new SdkError(String(e));
+    throw e instanceof SdkError ? e : new FormatError(String(e));
   }
   return tx;
 }

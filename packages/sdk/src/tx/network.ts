@@ -9,6 +9,7 @@ export type Network = 'MAIN_NET' | 'TEST_NET';
  */
 export const NETWORK_ID: Readonly<Record<Network, number>> = Object.freeze({ MAIN_NET: 1, TEST_NET: 2 });
 
+/** Both networks, main first. */
 export const NETWORKS: readonly Network[] = Object.freeze(['MAIN_NET', 'TEST_NET']);
 
 /** The id of a network name; anything but the two names is refused (no silent default). */

@@ -12,7 +12,9 @@ import { networkId, networkOfId, type Network } from './network.js';
 
 /** Version 1 binds the body to its network; version 0 (no network id) is refused. */
 export const TX_VERSION = 1;
+/** The version before the network id: read only to refuse it clearly. */
 export const LEGACY_TX_VERSION = 0;
+/** Signature entries one transaction may carry. */
 export const MAX_SIG_ENTRIES = 16;
 
 /** What the payload's code means: code for the chain's contract VM, or for the WebAssembly VM. */
@@ -20,8 +22,10 @@ export const TxType = {
   Invoke: 0xd1,
   InvokeWasm: 0xd2,
 } as const;
+/** One of the payload kinds. */
 export type TxType = (typeof TxType)[keyof typeof TxType];
 
+/** The fields of a transaction, as the layout orders them. */
 export interface TxFields {
   version: number;
   network: Network;
@@ -77,6 +81,7 @@ export function writeSigs(w: Writer, sigs: TxSignature[]): Writer {
   return w;
 }
 
+/** The unsigned part of a transaction, read from `r`. */
 export function readUnsigned(r: StringReader): Omit<TxFields, 'sigs'> {
   const version = r.readUint8();
   if (version === LEGACY_TX_VERSION) throw new FormatError(`transaction version ${version} carries no network id; sign it again as version ${TX_VERSION}`);
@@ -92,6 +97,7 @@ export function readUnsigned(r: StringReader): Omit<TxFields, 'sigs'> {
   return { version, network, type, nonce, gasPrice, gasLimit, payer, payload: { code } };
 }
 
+/** The signature entries that follow the unsigned part, read from `r`. */
 export function readSigs(r: StringReader): TxSignature[] {
   const count = r.readVarUint();
   if (count > MAX_SIG_ENTRIES) throw new FormatError(`at most ${MAX_SIG_ENTRIES} signature entries`);
