@@ -16,6 +16,8 @@ import {
 } from '@nalvoro/sdk';
 
 const ROUNDS = 5;
+/** Transactions built, signed and serialised per second that a page must reach. */
+const TX_GOAL = 2000;
 
 const row = (label: string, value: number, unit: string, ratio?: string): string =>
   `  ${label.padEnd(44)}${value.toFixed(0).padStart(7)} ${unit.padEnd(3)}${ratio ? `  ratio ${ratio}` : ''}`;
@@ -114,7 +116,7 @@ async function inPage(nativeMs: number): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.waitForFunction(() => 'sdkBench' in globalThis);
-    type PageBench = { unlockMs(route: string, rounds: number): Promise<number>; txPerSecond(ms: number): number };
+    type PageBench = { unlockMs(route: string, rounds: number): Promise<number>; txPerSecond(ms: number): number; txPerSecondAsync(ms: number): Promise<number> };
     const unlockIn = (route: string) => page.evaluate(([r]) => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.unlockMs(r!, 3), [route]);
     console.log('in a Chromium page (same parameters)');
     for (const [route, name] of [['built-in', 'SDK decrypt, page default route'], ['wasm', 'SDK decrypt, WebAssembly'], ['js', 'SDK decrypt, pure JavaScript']] as const) {
@@ -122,7 +124,9 @@ async function inPage(nativeMs: number): Promise<void> {
       console.log(row(name, ms, 'ms', `${(ms / nativeMs).toFixed(2)}x native`));
     }
     const tps = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecond(2000));
-    console.log(row('transactions built+signed+serialised', tps, '/s', `${(tps / 2000).toFixed(2)}x goal`));
+    const webCrypto = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecondAsync(2000));
+    console.log(row('transactions built+signed+serialised (app)', webCrypto, '/s', `${(webCrypto / TX_GOAL).toFixed(2)}x goal (goal >= ${TX_GOAL}/s; Web Crypto ECDSA)`));
+    console.log(row('  the same, JavaScript ECDSA (no Web Crypto)', tps, '/s', `${(tps / TX_GOAL).toFixed(2)}x goal`));
   } finally {
     await browser.close();
     server.close();
