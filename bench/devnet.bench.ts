@@ -9,6 +9,7 @@ import { startDevnet } from '../packages/devnet/src/index.ts';
 
 const COUNT = Number(process.argv[2] ?? 2000);
 const CONCURRENCY = 32;
+const GOAL_PER_SECOND = 1000;
 
 const profile = {
   networks: {
@@ -63,6 +64,7 @@ try {
   console.log(`devnet: ${accepted}/${COUNT} transfers accepted over HTTP (${main.nodeUrls.length} nodes, ${CONCURRENCY} in flight): ${httpRate.toFixed(0)} per second`);
   console.log(`devnet: ${acceptedDirect}/${COUNT} transfers accepted in-process (verify + execute only): ${directRate.toFixed(0)} per second`);
   console.log(`devnet: HTTP path runs at ${(httpRate / directRate).toFixed(2)}× the in-process rate`);
+  console.log(`devnet: goal >= ${GOAL_PER_SECOND} transfers per second over HTTP: ratio ${(httpRate / GOAL_PER_SECOND).toFixed(2)} ${httpRate >= GOAL_PER_SECOND ? 'met' : 'MISSED'}`);
 } finally {
   await devnet.stop();
   rmSync(dataDir, { recursive: true, force: true });
