@@ -116,7 +116,7 @@ async function inPage(nativeMs: number): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.waitForFunction(() => 'sdkBench' in globalThis);
-    type PageBench = { unlockMs(route: string, rounds: number): Promise<number>; txPerSecond(ms: number): number; txPerSecondAsync(ms: number): Promise<number> };
+    type PageBench = { unlockMs(route: string, rounds: number): Promise<number>; txPerSecond(ms: number): number; txPerSecondAsync(ms: number, inFlight: number): Promise<number> };
     const unlockIn = (route: string) => page.evaluate(([r]) => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.unlockMs(r!, 3), [route]);
     console.log('in a Chromium page (same parameters)');
     for (const [route, name] of [['built-in', 'SDK decrypt, page default route'], ['wasm', 'SDK decrypt, WebAssembly'], ['js', 'SDK decrypt, pure JavaScript']] as const) {
@@ -124,8 +124,11 @@ async function inPage(nativeMs: number): Promise<void> {
       console.log(row(name, ms, 'ms', `${(ms / nativeMs).toFixed(2)}x native`));
     }
     const tps = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecond(2000));
-    const webCrypto = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecondAsync(2000));
-    console.log(row('transactions built+signed+serialised (app)', webCrypto, '/s', `${(webCrypto / TX_GOAL).toFixed(2)}x goal (goal >= ${TX_GOAL}/s; Web Crypto ECDSA)`));
+    const asyncRate = (inFlight: number) => page.evaluate((n) => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecondAsync(2000, n), inFlight);
+    const webCrypto = await asyncRate(8);
+    const oneByOne = await asyncRate(1);
+    console.log(row('transactions built+signed+serialised (app)', webCrypto, '/s', `${(webCrypto / TX_GOAL).toFixed(2)}x goal (goal >= ${TX_GOAL}/s; Web Crypto ECDSA, 8 under way)`));
+    console.log(row('  the same, strictly one after another', oneByOne, '/s', `${(oneByOne / TX_GOAL).toFixed(2)}x goal`));
     console.log(row('  the same, JavaScript ECDSA (no Web Crypto)', tps, '/s', `${(tps / TX_GOAL).toFixed(2)}x goal`));
   } finally {
     await browser.close();

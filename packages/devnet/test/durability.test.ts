@@ -15,7 +15,7 @@ vi.mock('node:fs', async (importOriginal) => {
       fs.renameSync(from, to);
       events.push(`rename ${basename(to)}`);
     },
-    openSync: (path: string, flags?: string | number, mode?: number) => {
+    openSync: (path: string, flags: import('node:fs').OpenMode = 'r', mode?: number) => {
       const fd = fs.openSync(path, flags, mode);
       if (fs.fstatSync(fd).isDirectory()) folders.add(fd);
       return fd;

@@ -29,17 +29,24 @@ export function txPerSecond(ms: number): number {
   return perSecond(() => TransactionBuilder.signTransaction(build(), key).serialize(), ms);
 }
 
-/** The same, one after another, through the signer the app uses (Web Crypto in a page). */
-export async function txPerSecondAsync(ms: number): Promise<number> {
+/**
+ * The same through the signer the app uses (Web Crypto in a page), with `inFlight`
+ * transactions under way at once (1: strictly one after another).
+ */
+export async function txPerSecondAsync(ms: number, inFlight = 1): Promise<number> {
   const { key, build } = transfers();
   const once = async () => (await TransactionBuilder.signTransactionAsync(build(), key)).serialize();
   for (let i = 0; i < 200; i++) await once();
   const start = performance.now();
   let n = 0;
-  while (performance.now() - start < ms) {
-    await once();
-    n++;
-  }
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      while (performance.now() - start < ms) {
+        await once();
+        n++;
+      }
+    }),
+  );
   return n / ((performance.now() - start) / 1000);
 }
 

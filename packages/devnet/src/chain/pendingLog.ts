@@ -39,7 +39,8 @@ export class PendingLog {
     this.dropped = lines.length - good.length + (tail === '' ? 0 : 1);
     if (tail !== '') {
       const fd = this.open();
-      ftruncateSync(fd, Buffer.byteLength(text) - Buffer.byteLength(tail));
+      this.size = Buffer.byteLength(text) - Buffer.byteLength(tail);
+      ftruncateSync(fd, this.size);
       fsyncSync(fd);
     }
     if (this.dropped > 0) console.error(`devnet: ${this.path}: ${this.dropped} damaged line(s) skipped`);

@@ -28,6 +28,8 @@ export interface RunningNetwork extends DevnetNetwork {
   save(): void;
   /** Lets go of the pending log's file (at stop, after `save`). */
   close(): void;
+  /** Flushes of the pending log so far (one acknowledges every transaction written before it). */
+  pendingLogFlushes(): number;
   /** Deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
   deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
@@ -91,6 +93,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     produceBlock,
     save,
     close: () => pendingLog.close(),
+    pendingLogFlushes: () => pendingLog.flushes,
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {
