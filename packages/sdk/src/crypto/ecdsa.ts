@@ -39,6 +39,7 @@ export function messageSigner(secret: Uint8Array): (message: Uint8Array) => Uint
 /** The part of Web Crypto's `SubtleCrypto` the signer uses. */
 export type Subtle = { importKey: (...a: unknown[]) => Promise<unknown>; sign: (algorithm: unknown, key: unknown, data: Uint8Array) => Promise<ArrayBuffer> };
 const subtle: Subtle | undefined = nodeCrypto ? undefined : (globalThis.crypto?.subtle as unknown as Subtle | undefined);
+const ECDSA_P256 = { name: 'ECDSA', namedCurve: 'P-256' } as const;
 const ECDSA_SHA256 = { name: 'ECDSA', hash: 'SHA-256' } as const;
 
 /**
@@ -57,7 +58,7 @@ export function asyncMessageSigner(secret: Uint8Array, webCrypto: Subtle | undef
       const pub = p256.getPublicKey(secret, false);
       const jwk = { kty: 'EC', crv: 'P-256', d: base64urlnopad.encode(secret), x: base64urlnopad.encode(pub.subarray(1, 33)), y: base64urlnopad.encode(pub.subarray(33)), ext: false };
       // Not extractable: the page cannot read the secret back out of the key object.
-      return subtle.importKey('jwk', jwk, ECDSA_SHA256, false, ['sign']).catch(() => null);
+      return subtle.importKey('jwk', jwk, ECDSA_P256, false, ['sign']).catch(() => null);
     })();
     const k = await key;
     if (k === null) return sync(message);
