@@ -10,10 +10,10 @@ import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { Crypto, TransactionBuilder, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { startDevnet } from '../packages/devnet/src/index.ts';
+import { figure } from './figures';
 
 const COUNT = Number(process.argv[2] ?? 2000);
 const CONCURRENCY = 32;
-const GOAL_PER_SECOND = 1000;
 const SENDERS = 4;
 
 const profile = {
@@ -73,7 +73,7 @@ try {
   console.log(`devnet: ${accepted}/${COUNT} transfers accepted over HTTP (${main.nodeUrls.length} nodes, ${CONCURRENCY} in flight from ${SENDERS} sender processes): ${httpRate.toFixed(0)} per second, ${(accepted / Math.max(1, flushes)).toFixed(1)} per pending-log flush`);
   console.log(`devnet: ${acceptedDirect}/${COUNT} transfers accepted in-process (verify + execute only): ${directRate.toFixed(0)} per second`);
   console.log(`devnet: HTTP path runs at ${(httpRate / directRate).toFixed(2)}× the in-process rate`);
-  console.log(`devnet: goal >= ${GOAL_PER_SECOND} transfers per second over HTTP: ratio ${(httpRate / GOAL_PER_SECOND).toFixed(2)} ${httpRate >= GOAL_PER_SECOND ? 'met' : 'MISSED'}`);
+  figure('devnet transfers over HTTP', httpRate);
 } finally {
   await devnet.stop();
   rmSync(dataDir, { recursive: true, force: true });

@@ -10,14 +10,13 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { perSecond, txPerSecond } from '../packages/sdk/bench/pageBench.ts';
+import { figure } from './figures';
 import {
   Account, DEFAULT_SCRYPT, PrivateKey, TxSignature, ZavAssetTxBuilder, Address, hexToBytes, jsScrypt,
   setScryptProvider, signDigest, txSignDigest, wasmScrypt, type ScryptProvider, type Transaction,
 } from '@nalvoro/sdk';
 
 const ROUNDS = 5;
-/** Transactions built, signed and serialised per second that a page must reach. */
-const TX_GOAL = 2000;
 
 const row = (label: string, value: number, unit: string, ratio?: string): string =>
   `  ${label.padEnd(44)}${value.toFixed(0).padStart(7)} ${unit.padEnd(3)}${ratio ? `  ratio ${ratio}` : ''}`;
@@ -125,11 +124,12 @@ async function inPage(nativeMs: number): Promise<void> {
     }
     const tps = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecond(2000));
     const asyncRate = (inFlight: number) => page.evaluate((n) => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecondAsync(2000, n), inFlight);
-    const webCrypto = await asyncRate(8);
     const oneByOne = await asyncRate(1);
-    console.log(row('transactions built+signed+serialised (app)', webCrypto, '/s', `${(webCrypto / TX_GOAL).toFixed(2)}x goal (goal >= ${TX_GOAL}/s; Web Crypto ECDSA, 8 under way)`));
-    console.log(row('  the same, strictly one after another', oneByOne, '/s', `${(oneByOne / TX_GOAL).toFixed(2)}x goal`));
-    console.log(row('  the same, JavaScript ECDSA (no Web Crypto)', tps, '/s', `${(tps / TX_GOAL).toFixed(2)}x goal`));
+    const pipelined = await asyncRate(8);
+    // The app's route (Web Crypto ECDSA), one transaction after another.
+    figure('page signing: built, signed, serialised', oneByOne);
+    console.log(row('  the same, 8 under way at once', pipelined, '/s'));
+    console.log(row('  the same, JavaScript ECDSA (no Web Crypto)', tps, '/s'));
   } finally {
     await browser.close();
     server.close();
