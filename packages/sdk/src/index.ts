@@ -50,3 +50,7 @@ export * from './rest/restProtocol.js';
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
 export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
+
+export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
+export * from './governance/governanceLayout.js';
+export * from './explorer/nodeExplorer.js';

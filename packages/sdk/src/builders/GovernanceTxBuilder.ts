@@ -1,0 +1,218 @@
+// Staking on the governance contract: the writes of users and node operators,
+// and the reads, which are pre-executed queries (nothing is recorded, no fee).
+import { RestError, SdkError } from '../errors.js';
+import type { Address } from '../crypto/Address.js';
+import { PublicKey } from '../crypto/PublicKey.js';
+import { MAX_UINT128, toUnsigned } from '../bytes/decimal.js';
+import { Parameter, ParameterType } from '../invoke/Parameter.js';
+import { GOVERNANCE_CONTRACT } from '../invoke/nativeContracts.js';
+import { decodeIntegerResult } from '../invoke/resultCodec.js';
+import {
+  GovernanceMethod,
+  MAX_FEE_PERCENTAGE,
+  decodeAuthorizeInfo,
+  decodeGlobalParam,
+  decodePeerAttributes,
+  decodePeerPoolMap,
+  decodeSplitFeeAddress,
+  type AuthorizeInfo,
+  type GlobalParam,
+  type PeerAttributes,
+  type PeerPoolItem,
+  type SplitFeeAddress,
+} from '../governance/governanceLayout.js';
+import { RestClient } from '../rest/RestClient.js';
+import type { PreExecResult } from '../rest/restProtocol.js';
+import type { Transaction } from '../tx/Transaction.js';
+import { DEFAULT_GAS_LIMIT, DEFAULT_GAS_PRICE, makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
+
+type Amount = string | bigint | number;
+
+const COMPRESSED_KEY = /^[0-9a-fA-F]{66}$/;
+
+function peerKey(hex: string): Parameter {
+  try {
+    if (!COMPRESSED_KEY.test(hex)) throw new SdkError('not compressed');
+    new PublicKey(hex);
+  } catch {
+    throw new SdkError(`not a peer public key: ${JSON.stringify(String(hex).slice(0, 80))}`);
+  }
+  return new Parameter('peerPubkey', ParameterType.String, hex.toLowerCase());
+}
+
+const addressParam = (name: string, a: AddressLike) => new Parameter(name, ParameterType.Address, toAddress(a));
+
+/** A whole number from `min` up; ZAV amounts are whole units. */
+function amountParam(name: string, value: Amount, min = 1n, max = MAX_UINT128): Parameter {
+  const v = toUnsigned(value, name, max);
+  if (v < min) throw new SdkError(`${name} must be at least ${min}`);
+  return new Parameter(name, ParameterType.Integer, v.toString());
+}
+
+/** Parallel lists of peers and amounts, one amount per peer, each at least 1. */
+function peerLists(peers: readonly string[], amounts: readonly Amount[], what: string): Parameter[] {
+  if (!Array.isArray(peers) || peers.length === 0 || peers.length !== amounts.length) {
+    throw new SdkError(`give one ${what} for each peer (at least one peer)`);
+  }
+  return [
+    new Parameter('peerPubkeyList', ParameterType.Array, peers.map(peerKey)),
+    new Parameter(`${what}List`, ParameterType.Array, amounts.map((a) => amountParam(what, a))),
+  ];
+}
+
+const call = (method: string, args: Parameter[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction =>
+  makeInvokeTransaction(method, args, GOVERNANCE_CONTRACT, gasPrice, gasLimit, payer);
+
+/** Registers a candidate: the stake address puts `initPos` ZAV behind the operation key `peerPubkey`. */
+export function makeRegisterCandidateTx(
+  zavid: string,
+  peerPubkey: string,
+  keyNo: Amount,
+  address: AddressLike,
+  initPos: Amount,
+  payer: AddressLike,
+  gasPrice: string,
+  gasLimit: string,
+): Transaction {
+  if (typeof zavid !== 'string' || zavid.length === 0) throw new SdkError('the registration names an identity');
+  return call(
+    GovernanceMethod.registerCandidate,
+    [peerKey(peerPubkey), addressParam('address', address), amountParam('initPos', initPos), new Parameter('zavid', ParameterType.String, zavid), amountParam('keyNo', keyNo, 0n)],
+    payer,
+    gasPrice,
+    gasLimit,
+  );
+}
+
+/** Recalls a registration not yet approved; its stake becomes redeemable. */
+export function makeUnregisterCandidateTx(address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.unRegisterCandidate, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
+}
+
+export function makeQuitNodeTx(address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.quitNode, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
+}
+
+export function makeAddInitPosTx(peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.addInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
+}
+
+export function makeReduceInitPosTx(peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.reduceInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
+}
+
+/** Authorizes whole ZAV to each peer. */
+export function makeAuthorizeForPeerTx(address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.authorizeForPeer, [addressParam('address', address), ...peerLists(peers, amounts, 'pos')], payer, gasPrice, gasLimit);
+}
+
+/** Cancels whole ZAV of the authorization at each peer. */
+export function makeUnauthorizeForPeerTx(address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.unAuthorizeForPeer, [addressParam('address', address), ...peerLists(peers, amounts, 'pos')], payer, gasPrice, gasLimit);
+}
+
+/** Takes back redeemable ZAV from each peer. */
+export function makeWithdrawTx(address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.withdraw, [addressParam('address', address), ...peerLists(peers, amounts, 'withdraw')], payer, gasPrice, gasLimit);
+}
+
+/** Withdraws every fee share owed to the address. */
+export function makeWithdrawFeeTx(address: AddressLike, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.withdrawFee, [addressParam('address', address)], payer, gasPrice, gasLimit);
+}
+
+/** Withdraws the ZAG that the address's staked ZAV has unbound. */
+export function makeWithdrawPeerUnboundZagTx(address: AddressLike, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(GovernanceMethod.withdrawPeerUnboundZag, [addressParam('address', address)], payer, gasPrice, gasLimit);
+}
+
+/** Sets the most that users may authorize to the peer in all (0 closes it). */
+export function makeChangeAuthorizationTx(peerPubkey: string, address: AddressLike, maxAuthorize: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(
+    GovernanceMethod.changeMaxAuthorization,
+    [peerKey(peerPubkey), addressParam('address', address), amountParam('maxAuthorize', maxAuthorize, 0n)],
+    payer,
+    gasPrice,
+    gasLimit,
+  );
+}
+
+/** Sets the fee percentages (0–100) of the node's own stake and of the users' stake, in force two rounds later. */
+export function makeSetFeePercentageTx(
+  peerPubkey: string,
+  address: AddressLike,
+  peerCost: Amount,
+  stakeCost: Amount,
+  payer: AddressLike,
+  gasPrice: string,
+  gasLimit: string,
+): Transaction {
+  return call(
+    GovernanceMethod.setFeePercentage,
+    [peerKey(peerPubkey), addressParam('address', address), amountParam('peerCost', peerCost, 0n, MAX_FEE_PERCENTAGE), amountParam('stakeCost', stakeCost, 0n, MAX_FEE_PERCENTAGE)],
+    payer,
+    gasPrice,
+    gasLimit,
+  );
+}
+
+/** Pre-executes a query of the governance contract at `url` and returns its result hex. */
+async function query(url: string, method: string, args: Parameter[]): Promise<string> {
+  const tx = makeInvokeTransaction(method, args, GOVERNANCE_CONTRACT, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT);
+  const answer = await new RestClient(url).sendRawTransaction(tx.serialize(), true);
+  const result = answer.Result as PreExecResult | undefined;
+  if (answer.Error !== 0 || !result || typeof result !== 'object' || result.State !== 1 || typeof result.Result !== 'string') {
+    throw new RestError(`governance query ${method} failed: ${typeof answer.Result === 'string' ? answer.Result : `error ${answer.Error}`}`);
+  }
+  return result.Result;
+}
+
+/** Every peer of the pool by its public key. */
+export async function getPeerPoolMap(url: string): Promise<Record<string, PeerPoolItem>> {
+  return decodePeerPoolMap(await query(url, GovernanceMethod.getPeerPoolMap, []));
+}
+
+/** A peer's limit and fee percentages; undefined for an unknown peer. */
+export async function getAttributes(peerPubkey: string, url: string): Promise<PeerAttributes | undefined> {
+  return decodePeerAttributes(await query(url, GovernanceMethod.getAttributes, [peerKey(peerPubkey)]));
+}
+
+/** The address's stake at the peer (all zero when it has none); undefined for an unknown peer. */
+export async function getAuthorizeInfo(peerPubkey: string, address: Address | string, url: string): Promise<AuthorizeInfo | undefined> {
+  return decodeAuthorizeInfo(await query(url, GovernanceMethod.getAuthorizeInfo, [peerKey(peerPubkey), addressParam('address', address)]));
+}
+
+/** Fees owed to the address, 10^-9 ZAG. */
+export async function getSplitFeeAddress(address: Address | string, url: string): Promise<SplitFeeAddress | undefined> {
+  return decodeSplitFeeAddress(await query(url, GovernanceMethod.getSplitFeeAddress, [addressParam('address', address)]));
+}
+
+/** ZAG unbound by the address's staked ZAV and not yet withdrawn, 10^-9 ZAG as decimal text. */
+export async function getPeerUnboundZag(address: Address | string, url: string): Promise<string> {
+  return decodeIntegerResult(await query(url, GovernanceMethod.getPeerUnboundZag, [addressParam('address', address)])).toString();
+}
+
+export async function getGlobalParam(url: string): Promise<GlobalParam> {
+  return decodeGlobalParam(await query(url, GovernanceMethod.getGlobalParam, []));
+}
+
+export const GovernanceTxBuilder = {
+  makeRegisterCandidateTx,
+  makeUnregisterCandidateTx,
+  makeQuitNodeTx,
+  makeAddInitPosTx,
+  makeReduceInitPosTx,
+  makeAuthorizeForPeerTx,
+  makeUnauthorizeForPeerTx,
+  makeWithdrawTx,
+  makeWithdrawFeeTx,
+  makeWithdrawPeerUnboundZagTx,
+  makeChangeAuthorizationTx,
+  makeSetFeePercentageTx,
+  getPeerPoolMap,
+  getAttributes,
+  getAuthorizeInfo,
+  getSplitFeeAddress,
+  getPeerUnboundZag,
+  getGlobalParam,
+};
