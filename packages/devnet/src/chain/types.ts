@@ -1,3 +1,4 @@
+import type { GovernanceState } from '../contracts/governance/governanceState.js';
 /** One argument of a contract call, as the chain reads it from the invocation code. */
 export type CallArg =
   | { type: 'address'; value: string }
@@ -74,6 +75,8 @@ export interface ChainState {
   /** Token balances: contract address hex → holder → smallest units. */
   tokens: Record<string, Record<string, bigint>>;
   txs: TxRecord[];
+  /** The governance contract's state; made with the genesis peers when a chain has none yet. */
+  governance?: GovernanceState;
 }
 
 /** The node's answer to a sent transaction. */

@@ -1,3 +1,4 @@
+import type { Journal } from '../chain/Journal.js';
 import type { Ledger } from '../chain/Ledger.js';
 import { ExecutionError, type CallArg, type TransferRecord } from '../chain/types.js';
 
@@ -7,12 +8,29 @@ export interface CallContext {
   readonly payer: string;
   readonly signers: ReadonlySet<string>;
   readonly height: number;
+  /** Unix seconds of the last sealed block. */
+  readonly time: number;
+  /** Every change of a contract's own state goes through it, so a refusal undoes it. */
+  readonly journal: Journal;
   /** Records a movement of an asset for the explorer's history. */
   transferred(record: TransferRecord): void;
 }
 
+/** A structured answer already in the contract's own layout (hexadecimal digits). */
+export interface RawResult {
+  raw: string;
+}
+
 /** A value a query answers: the node encodes it for the pre-execution result. */
-export type QueryValue = bigint | string | boolean | number;
+export type QueryValue = bigint | string | boolean | number | RawResult;
+
+/** What a contract sees when a block is sealed. */
+export interface BlockContext {
+  readonly ledger: Ledger;
+  readonly journal: Journal;
+  readonly height: number;
+  readonly time: number;
+}
 
 /**
  * A contract registered on a chain by its address. Each contract (native assets,
@@ -24,6 +42,10 @@ export interface Contract {
   readonly name: string;
   /** Runs `method`; returns the answer of a query, or undefined for a write. Throws ExecutionError to refuse. */
   invoke(ctx: CallContext, method: string, args: CallArg[]): QueryValue | undefined;
+  /** Told of every fee paid, inside the paying transaction (so a refusal takes it back). */
+  collectFee?(ctx: CallContext, fee: bigint): void;
+  /** Runs when a block is sealed, after the height has grown. */
+  onBlock?(block: BlockContext): void;
 }
 
 /** Explorer facts of a token contract. */

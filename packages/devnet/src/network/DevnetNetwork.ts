@@ -1,5 +1,7 @@
 import type { Chain } from '../chain/Chain.js';
 import type { NodeAnswer } from '../chain/types.js';
+import type { Governance } from '../contracts/governance/Governance.js';
+import type { GenesisPeer } from '../contracts/governance/genesisPeers.js';
 
 export type NetworkName = 'MAIN_NET' | 'TEST_NET';
 export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
@@ -19,4 +21,19 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  readonly governance: GovernanceControls;
 }
+
+/** The devnet's powers over governance, for tests and demos (never part of the chain's interface). */
+export interface GovernanceControls {
+  readonly contract: Governance;
+  /** The genesis peers with their operation and stake keys. */
+  readonly genesisPeers: readonly GenesisPeer[];
+  /** A registered peer becomes a candidate; throws when it is not waiting for approval. */
+  approve(publicKey: string): void;
+  /** A registered peer is refused; its stake becomes redeemable. */
+  reject(publicKey: string): void;
+  /** Seals blocks until the next round has begun; returns the new round's number. */
+  advanceRound(): number;
+}
+

@@ -6,8 +6,12 @@ import { PendingLog } from '../chain/pendingLog.js';
 import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
 import type { ChainState } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
+import { Journal } from '../chain/Journal.js';
+import { Governance } from '../contracts/governance/Governance.js';
+import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPeers.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
+export type { GovernanceControls } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
 
@@ -16,7 +20,12 @@ export interface NetworkOptions {
   dataDir: string;
   genesisSeed: string;
   zagPerZavPerBlock: bigint;
+  /** Blocks per governance round. */
+  roundBlocks: number;
+  /** Registrations approve themselves after this many blocks; undefined: only by the control. */
+  autoApproveBlocks?: number;
 }
+
 
 export interface RunningNetwork extends DevnetNetwork {
   readonly stateFile: string;
@@ -35,12 +44,15 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
   if (state.faucet !== faucetAddress) throw new Error(`${stateFile} was made with another genesis seed; use a fresh data folder`);
 
+  if (!state.governance) seedGovernance(state, o.genesisSeed);
+  const governance = new Governance(state, { roundBlocks: o.roundBlocks, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
+
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
   const chain = new Chain({
     state,
     codec: sdkTxCodec,
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t))],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), governance],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
@@ -55,6 +67,14 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     save();
   }
   chain.onAccepted = (raw) => pendingLog.append(raw);
+  const produceBlock = () => {
+    chain.sealBlock();
+    save();
+  };
+  const control = (act: (journal: Journal) => void) => {
+    act(new Journal());
+    save();
+  };
   return {
     name: o.name,
     chain,
@@ -62,10 +82,18 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
-    produceBlock() {
-      chain.sealBlock();
-      save();
-    },
+    produceBlock,
     save,
+    governance: {
+      contract: governance,
+      genesisPeers: genesisPeers(o.genesisSeed, o.name),
+      approve: (key) => control((j) => governance.approve(key.toLowerCase(), j)),
+      reject: (key) => control((j) => governance.reject(key.toLowerCase(), j)),
+      advanceRound() {
+        const round = state.governance!.round;
+        while (state.governance!.round === round) produceBlock();
+        return state.governance!.round;
+      },
+    },
   };
 }
