@@ -39,6 +39,8 @@ export * from './invoke/nativeContracts.js';
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
 export { Zep4, Zep4TxBuilder } from './builders/Zep4.js';
+export { ZavidContract, ZavidMethod, buildRegisterZavidTx, buildGetDDOTx, getDocumentJson, readDDOAnswer, zavidOfPublicKey } from './builders/ZavidContract.js';
+export { encodeZavidKeys, decodeZavidKeys, zavidDocument, MAX_DOCUMENT_KEYS, type ZavidKey, type ZavidDocument } from './builders/zavidDocument.js';
 
 export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';

@@ -104,11 +104,11 @@ export class Chain {
     const fee = tx.gasPrice * tx.gasLimit;
     const ctx: CallContext = {
       ledger,
+      journal,
       payer: tx.payer,
       signers: tx.signers,
       height: this.state.height,
       time: this.state.blockTime,
-      journal,
       transferred: (r) => transfers.push(r),
     };
     try {

@@ -77,6 +77,15 @@ export interface ChainState {
   txs: TxRecord[];
   /** The governance contract's state; made with the genesis peers when a chain has none yet. */
   governance?: GovernanceState;
+  /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
+  zavids?: Record<string, ZavidRecord>;
+}
+
+export interface ZavidRecord {
+  /** Compressed public keys (66 hex digits) in the order they were added; the first one registered the ZAV ID. */
+  keys: string[];
+  /** Height of the block the registration went into. */
+  registeredAt: number;
 }
 
 /** The node's answer to a sent transaction. */

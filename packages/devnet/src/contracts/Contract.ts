@@ -5,24 +5,24 @@ import { ExecutionError, type CallArg, type TransferRecord } from '../chain/type
 /** What a contract sees while it runs one call. */
 export interface CallContext {
   readonly ledger: Ledger;
+  /** Every change a contract makes to its own state goes through it, so a refusal undoes it. */
+  readonly journal: Journal;
   readonly payer: string;
   readonly signers: ReadonlySet<string>;
   readonly height: number;
   /** Unix seconds of the last sealed block. */
   readonly time: number;
-  /** Every change of a contract's own state goes through it, so a refusal undoes it. */
-  readonly journal: Journal;
   /** Records a movement of an asset for the explorer's history. */
   transferred(record: TransferRecord): void;
 }
 
-/** A structured answer already in the contract's own layout (hexadecimal digits). */
-export interface RawResult {
-  raw: string;
+/** An answer already in the contract's own byte layout, as hexadecimal digits. */
+export interface EncodedValue {
+  readonly hex: string;
 }
 
 /** A value a query answers: the node encodes it for the pre-execution result. */
-export type QueryValue = bigint | string | boolean | number | RawResult;
+export type QueryValue = bigint | string | boolean | number | EncodedValue;
 
 /** What a contract sees when a block is sealed. */
 export interface BlockContext {

@@ -10,6 +10,7 @@ import { Journal } from '../chain/Journal.js';
 import { Governance } from '../contracts/governance/Governance.js';
 import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPeers.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
+import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 export type { GovernanceControls } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
@@ -52,7 +53,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const chain = new Chain({
     state,
     codec: sdkTxCodec,
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), governance],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,

@@ -74,9 +74,9 @@ export const sdkTxCodec: TxCodec = {
 
   encodeResult(value: QueryValue | undefined, gasLimit: bigint): PreExecResult {
     let hex = '';
-    if (typeof value === 'object') hex = value.raw;
-    else if (typeof value === 'string') hex = encodeStringResult(value);
+    if (typeof value === 'string') hex = encodeStringResult(value);
     else if (typeof value === 'boolean') hex = encodeBooleanResult(value);
+    else if (typeof value === 'object') hex = value.hex;
     else if (value !== undefined) hex = encodeIntegerResult(value);
     return { State: 1, Gas: gasLimit.toString(), Result: hex, Notify: [] };
   },

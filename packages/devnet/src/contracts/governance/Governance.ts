@@ -193,7 +193,7 @@ export class Governance implements Contract {
       case GovernanceMethod.getPeerPoolMap:
         argCount(args, 0, method);
         return {
-          raw: encodePeerPoolMap(
+          hex: encodePeerPoolMap(
             Object.entries(this.state.peers).map(([peerPubkey, p]) => ({
               peerPubkey,
               address: new Crypto.Address(p.address),
@@ -207,10 +207,10 @@ export class Governance implements Contract {
         argCount(args, 1, method);
         const key = argKey(args, 0);
         const p = this.state.peers[key];
-        if (!p) return { raw: encodePeerAttributes(undefined) };
+        if (!p) return { hex: encodePeerAttributes(undefined) };
         const text = (v: bigint) => v.toString();
         return {
-          raw: encodePeerAttributes({
+          hex: encodePeerAttributes({
             peerPubkey: key,
             maxAuthorize: text(p.maxAuthorize),
             t2PeerCost: text(p.t2PeerCost),
@@ -226,10 +226,10 @@ export class Governance implements Contract {
         argCount(args, 2, method);
         const key = argKey(args, 0);
         const address = argAddress(args, 1, 'address');
-        if (!this.state.peers[key]) return { raw: encodeAuthorizeInfo(undefined) };
+        if (!this.state.peers[key]) return { hex: encodeAuthorizeInfo(undefined) };
         const a = this.state.authorizations[key]?.[address] ?? emptyAuthorization();
         return {
-          raw: encodeAuthorizeInfo({
+          hex: encodeAuthorizeInfo({
             peerPubkey: key,
             address: new Crypto.Address(address),
             consensusPos: a.consensusPos.toString(),
@@ -244,7 +244,7 @@ export class Governance implements Contract {
       case GovernanceMethod.getSplitFeeAddress: {
         argCount(args, 1, method);
         const address = argAddress(args, 0, 'address');
-        return { raw: encodeSplitFeeAddress({ address: new Crypto.Address(address), amount: (this.state.splitFees[address] ?? 0n).toString() }) };
+        return { hex: encodeSplitFeeAddress({ address: new Crypto.Address(address), amount: (this.state.splitFees[address] ?? 0n).toString() }) };
       }
       case GovernanceMethod.getPeerUnboundZag: {
         argCount(args, 1, method);
@@ -254,7 +254,7 @@ export class Governance implements Contract {
         argCount(args, 0, method);
         const p = this.state.params;
         return {
-          raw: encodeGlobalParam({
+          hex: encodeGlobalParam({
             minInitStake: p.minInitStake.toString(),
             posLimit: p.posLimit.toString(),
             consensusCount: String(p.consensusCount),
