@@ -4,7 +4,7 @@ import { EXPLORER_BASE, MAIN_NET_NODES, PAX_SERVICE, SERVICE_BASE_MAIN, SERVICE_
 import { getNodeUrl, getPaxServiceHost, getServiceBase } from './network';
 import { getBalanceUrl, getExplorerBase, getTokenBalanceUrl, getTokenListUrl, getTransactionListUrl } from './explorer';
 
-vi.mock('@nalvoro/sdk', () => ({ RestClient: class {} }));
+vi.mock('@nalvoro/sdk', async (importOriginal) => ({ ...(await importOriginal<object>()), RestClient: class {} }));
 
 const addr = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 

@@ -54,19 +54,19 @@ describe('genesis peers and the explorer', () => {
   });
 
   it('lists current stakes, the countdown and the off-chain names from the chain state', async () => {
-    const stakes = readCurrentStakes((await getJson(`${main.explorerUrl}/v2/nodes/current-stakes`)).body);
+    const stakes = readCurrentStakes((await getJson(`${main.explorerUrl}/v2/nodes/current-stakes`)).body)!;
     expect(stakes.map((s) => s.current_stake)).toEqual([...stakes.map((s) => s.current_stake)].sort((a, b) => Number(b) - Number(a)));
     const by = (name: string) => stakes.find((s) => s.public_key === peer(name).publicKey)!;
     expect(by('Ember Point')).toMatchObject({ progress: '100.00%', max_authorize: '50000', total_pos: '50000', status: PeerStatus.Candidate });
     expect(by('Cobalt Stake')).toMatchObject({ max_authorize: '0', progress: '0.00%' });
     expect(by('Corvane Alpha')).toMatchObject({ node_rank: 1, progress: '3.00%', node_proportion: '100%', user_proportion: '0%' });
     expect(stakes.filter((s) => s.name === '')).toHaveLength(1);
-    const count = readBlockCount((await getJson(`${main.explorerUrl}/v2/nodes/block-count-to-next-round`)).body);
+    const count = readBlockCount((await getJson(`${main.explorerUrl}/v2/nodes/block-count-to-next-round`)).body)!;
     expect(count).toBe(ROUND - (main.network.chain.state.height % ROUND));
     main.produceBlock();
     const next = readBlockCount((await getJson(`${main.explorerUrl}/v2/nodes/block-count-to-next-round`)).body);
     expect(next).toBe(count === 1 ? ROUND : count - 1);
-    const infos = readOffChainInfos((await getJson(`${main.explorerUrl}/v2/nodes/off-chain-infos`)).body);
+    const infos = readOffChainInfos((await getJson(`${main.explorerUrl}/v2/nodes/off-chain-infos`)).body)!;
     expect(infos.find((i) => i.public_key === peer('Driftwood').publicKey)).toEqual({ public_key: peer('Driftwood').publicKey, address: peer('Driftwood').stakeAddress, name: 'Driftwood' });
   });
 });

@@ -35,6 +35,7 @@ export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
+export { formatUnits, parseUnits, MAX_TOKEN_DECIMALS } from './units/units.js';
 
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
@@ -48,6 +49,8 @@ export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } 
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './services/explorer.js';
+export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
@@ -55,4 +58,4 @@ export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
 
 export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
 export * from './governance/governanceLayout.js';
-export * from './explorer/nodeExplorer.js';
+export * from './services/explorerNodes.js';

@@ -88,13 +88,19 @@ describe('node endpoints of the explorer', () => {
   it('reads the current stakes and the countdown', () => {
     expect(readCurrentStakes({ code: 0, msg: 'SUCCESS', result: [entry] })).toEqual([entry]);
     expect(readBlockCount({ code: 0, msg: 'SUCCESS', result: { count_to_next_round: 12 } })).toBe(12);
+    expect(readBlockCount({ code: 0, msg: 'SUCCESS' })).toBeUndefined();
   });
   it.each([
     ['code 1', { code: 1, msg: 'x', result: [entry] }],
     ['no result', { code: 0, msg: 'SUCCESS' }],
-    ['an amount as a number', { code: 0, msg: 'SUCCESS', result: [{ ...entry, total_pos: 37520 }] }],
-    ['a progress that is no percentage', { code: 0, msg: 'SUCCESS', result: [{ ...entry, progress: '<b>' }] }],
-  ])('refuses %s', (_n, answer) => {
-    expect(() => readCurrentStakes(answer)).toThrow(FormatError);
+  ])('gives nothing for %s', (_n, answer) => {
+    expect(readCurrentStakes(answer)).toBeUndefined();
+  });
+  it.each([
+    ['an amount as a number', { total_pos: 37520 }],
+    ['a progress that is no percentage', { progress: '<b>' }],
+    ['a detail page that is not http', { detail_url: 'javascript:alert(1)' }],
+  ])('drops an entry with %s', (_n, change) => {
+    expect(readCurrentStakes({ code: 0, msg: 'SUCCESS', result: [{ ...entry, ...change }, entry] })).toEqual([entry]);
   });
 });

@@ -74,6 +74,8 @@ export interface ChainState {
   accounts: Record<string, Account>;
   /** Token balances: contract address hex → holder → smallest units. */
   tokens: Record<string, Record<string, bigint>>;
+  /** Tokens deployed through the devnet's `deployToken` control, beside the seeded ones; absent in older files. */
+  deployedTokens?: DeployedToken[];
   txs: TxRecord[];
   /** The governance contract's state; made with the genesis peers when a chain has none yet. */
   governance?: GovernanceState;
@@ -108,4 +110,13 @@ export class TxRejected extends Error {
   ) {
     super(message);
   }
+}
+
+/** A token deployed through the `deployToken` control, as the state file keeps it. */
+export interface DeployedToken {
+  address: string;
+  name: string;
+  symbol: string;
+  decimals: number;
+  totalSupply: bigint;
 }

@@ -1,4 +1,4 @@
-import { NodeExplorerPath, PeerStatus, type CurrentStakeEntry, type OffChainInfoEntry } from '@nalvoro/sdk';
+import { ExplorerPath, PeerStatus, type CurrentStakeEntry, type OffChainInfoEntry } from '@nalvoro/sdk';
 import type { Router } from '../http/Router.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
 import { ok } from './envelope.js';
@@ -38,7 +38,7 @@ export function offChainInfos(net: DevnetNetwork): OffChainInfoEntry[] {
 
 /** The explorer's node endpoints, derived from the governance contract's state. */
 export function registerNodeEndpoints(router: Router, net: DevnetNetwork, explorerWeb: string): void {
-  router.get(NodeExplorerPath.currentStakes, () => ok(currentStakes(net, explorerWeb)));
-  router.get(NodeExplorerPath.blockCountToNextRound, () => ok({ count_to_next_round: net.governance.contract.blocksToNextRound() }));
-  router.get(NodeExplorerPath.offChainInfos, () => ok(offChainInfos(net)));
+  router.get(ExplorerPath.nodeCurrentStakes, () => ok(currentStakes(net, explorerWeb)));
+  router.get(ExplorerPath.blockCountToNextRound, () => ok({ count_to_next_round: net.governance.contract.blocksToNextRound() }));
+  router.get(ExplorerPath.nodeOffchainInfos, () => ok(offChainInfos(net)));
 }

@@ -2,6 +2,7 @@ import type { Chain } from '../chain/Chain.js';
 import type { NodeAnswer } from '../chain/types.js';
 import type { Governance } from '../contracts/governance/Governance.js';
 import type { GenesisPeer } from '../contracts/governance/genesisPeers.js';
+import type { AnswerDrops } from './controls.js';
 
 export type NetworkName = 'MAIN_NET' | 'TEST_NET';
 export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
@@ -22,6 +23,8 @@ export interface DevnetNetwork {
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
   readonly governance: GovernanceControls;
+  /** Node answers that the `dropNextAnswers` control makes the node lose. */
+  readonly answerDrops: AnswerDrops;
 }
 
 /** The devnet's powers over governance, for tests and demos (never part of the chain's interface). */

@@ -12,8 +12,7 @@ export const ZAVID_CONTRACT = nativeAddress(0x03);
 export const GOVERNANCE_CONTRACT = nativeAddress(0x07);
 export const GOVERNANCE_ADDRESS = GOVERNANCE_CONTRACT.toBase58();
 
-export const ZAG_DECIMALS = 9;
-export const ZAV_DECIMALS = 0;
+export { ZAG_DECIMALS, ZAV_DECIMALS } from '../units/units.js';
 
 /** Method names of the native asset contracts and of ZEP-4 tokens. */
 export const AssetMethod = {
