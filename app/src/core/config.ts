@@ -96,5 +96,8 @@ export const RELEASE_FEED_URL: string = deploy.releaseFeed;
 export const HELP_URL: string = deploy.helpUrl;
 /** The Ledger maker's article on using the device with this wallet. */
 export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl;
+/** The help articles of staking: the stake-authorization FAQ, and the voting policy (the language is appended). */
+export const STAKE_AUTHORIZATION_FAQ_URL = `${HELP_URL}?topic=stake-authorization`;
+export const VOTE_POLICY_URL = `${HELP_URL}?topic=vote-policy&lang=`;
 export const CHANGELLY_URL: string = deploy.changelly;
 export const CRYPTONEX_URL: string = deploy.cryptonex;
