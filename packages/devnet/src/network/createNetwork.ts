@@ -95,6 +95,8 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     name: o.name,
     chain,
     stateFile,
+    dataDir: o.dataDir,
+    nodesReachable: true,
     faucetAddress,
     faucet: makeFaucet(chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
