@@ -108,8 +108,10 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
       approve: (key) => control((j) => governance.approve(key.toLowerCase(), j)),
       reject: (key) => control((j) => governance.reject(key.toLowerCase(), j)),
       advanceRound() {
+        // Empty blocks up to the round change, written once: a long round must not mean one state file per block.
         const round = state.governance!.round;
-        while (state.governance!.round === round) produceBlock();
+        while (state.governance!.round === round) chain.sealBlock();
+        save();
         return state.governance!.round;
       },
     },
