@@ -1,7 +1,10 @@
 // Fixed values that more than one screen needs. Host names come from the
 // deployment profile chosen at build time (`@deploy`), never from here.
-import deploy from '@deploy';
-import { ExplorerPath, REST_PORT } from '@nalvoro/sdk';
+import deployJson from '@deploy';
+import { checkDeployProfile, ExplorerPath, WalletServicePath } from '@nalvoro/sdk';
+
+// Checked as the host and the devnet check it: a broken profile stops the page at once.
+const deploy = checkDeployProfile(deployJson);
 
 export { VALIDATION_DICTIONARY } from '@/catalog';
 
@@ -23,7 +26,11 @@ export const GAS_LIMIT = '20000';
 /** Node base addresses (scheme and host, no port); the REST port is added by `getNodeUrl`. */
 export const TEST_NET_NODES: readonly string[] = deploy.networks.TEST_NET.nodes;
 export const MAIN_NET_NODES: readonly string[] = deploy.networks.MAIN_NET.nodes;
-export const NODE_REST_PORT = REST_PORT;
+/** The REST port of each network's nodes: the profile's, which the devnet binds and the host allows (20334). */
+export const NODE_REST_PORT: Readonly<Record<Network, number>> = {
+  TEST_NET: deploy.networks.TEST_NET.nodePort,
+  MAIN_NET: deploy.networks.MAIN_NET.nodePort,
+};
 
 export const EXPLORER_BASE: Readonly<Record<Network, string>> = {
   TEST_NET: deploy.networks.TEST_NET.explorer,
@@ -36,15 +43,15 @@ export const EXPLORER_WEB: Readonly<Record<Network, string>> = {
   MAIN_NET: deploy.networks.MAIN_NET.explorerWeb,
 };
 
-export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase;
-export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase;
+export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase ?? '';
+export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase ?? '';
 
 export const SERVICE_PATHS = {
-  CreateSharedWallet: '/S5/api/v1/zavpass/SharedWallet/create',
-  QuerySharedWallet: '/S5/api/v1/zavpass/SharedWallet/getBySharedWalletAddress',
-  CreateSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/create',
-  SignSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/sign',
-  QueryPendingTransfer: '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime',
+  CreateSharedWallet: WalletServicePath.createSharedWallet,
+  QuerySharedWallet: WalletServicePath.querySharedWallet,
+  CreateSharedTransfer: WalletServicePath.createSharedTransfer,
+  SignSharedTransfer: WalletServicePath.signSharedTransfer,
+  QueryPendingTransfer: WalletServicePath.listPendingTransfers,
   DelegateSendTx: '/S4/NodePledgeApi/v1/Nodepledge/delegateSendTransaction',
   GetStakeInfo: '/S4/NodePledgeApi/v1/Nodepledge/info',
   GetVoteContract: '/S4/NodePledgeApi/v1/Nodepledge/vote-contract-address',
@@ -70,13 +77,13 @@ export const OFFCHAIN_INFO_LEDGER = perNetwork(ExplorerPath.offchainInfoLedger);
 export const NODE_CURRENT_STAKES = perNetwork(ExplorerPath.nodeCurrentStakes);
 
 export const PAX_SERVICE = {
-  Host: deploy.networks.MAIN_NET.paxHost,
-  TestHost: deploy.networks.TEST_NET.paxHost,
+  Host: deploy.networks.MAIN_NET.paxHost ?? '',
+  TestHost: deploy.networks.TEST_NET.paxHost ?? '',
   fetchApprovalList: '/api/v1/approvals',
   updateApprovals: '/api/v1/processapplist',
   validateTx: '/api/v1/validatetx',
-  EthScanTest: deploy.ethScanTest,
-  EthScanMain: deploy.ethScanMain,
+  EthScanTest: deploy.ethScanTest ?? '',
+  EthScanMain: deploy.ethScanMain ?? '',
 } as const;
 
 /** PAX contract script hashes, in reversed byte order. */
@@ -93,11 +100,11 @@ export const VOTE_ROLE = {
 
 /** Outside addresses of the build: release feed, help articles, exchange services. */
 export const RELEASE_FEED_URL: string = deploy.releaseFeed;
-export const HELP_URL: string = deploy.helpUrl;
+export const HELP_URL: string = deploy.helpUrl ?? '';
 /** The Ledger maker's article on using the device with this wallet. */
-export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl;
+export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl ?? '';
+export const CHANGELLY_URL: string = deploy.changelly ?? '';
+export const CRYPTONEX_URL: string = deploy.cryptonex ?? '';
 /** The help articles of staking: the stake-authorization FAQ, and the voting policy (the language is appended). */
 export const STAKE_AUTHORIZATION_FAQ_URL = `${HELP_URL}?topic=stake-authorization`;
 export const VOTE_POLICY_URL = `${HELP_URL}?topic=vote-policy&lang=`;
-export const CHANGELLY_URL: string = deploy.changelly;
-export const CRYPTONEX_URL: string = deploy.cryptonex;

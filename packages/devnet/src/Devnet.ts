@@ -7,12 +7,15 @@ import type { DeployedTokenInfo, TokenDeployment } from './network/controls.js';
 import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { grantOrThrow } from './network/faucet.js';
 import { outsideRouters } from './outside/outsidePages.js';
-import { appVersion, checkProfile, hostPort, readProfile, type DeployProfile } from './profile.js';
+import { checkDeployProfile, type DeployProfile } from '@nalvoro/sdk';
+import { appVersion, hostPort, readProfile, type ProfileSource } from './profile.js';
 import { NETWORK_SERVICES } from './services/index.js';
+import type { SharedWalletBook } from './services/sharedWalletBook.js';
+import { sharedWalletBookOf } from './services/walletService.js';
 
 export interface DevnetOptions {
   /** Deployment profile (object or file path); deploy/local.json by default. Tests pass their own addresses or port 0. */
-  profile?: DeployProfile | string;
+  profile?: ProfileSource | string;
   /** Folder of the state files, one per network. */
   dataDir: string;
   /** Milliseconds between blocks; 1000 by default. */
@@ -46,6 +49,12 @@ export interface DevnetNetworkHandle {
   produceBlock(): void;
   /** Governance controls: approve or reject a registration, advance a round, the genesis peers' keys. */
   readonly governance: GovernanceControls;
+  /** Address of the wallet service (shared wallets and transfers), when the profile gives it a base. */
+  readonly serviceUrl: string | undefined;
+  /** The wallet service's records, with its controls `tamperTransfer` and `tamperWallet`. */
+  readonly walletService: SharedWalletBook;
+  /** Control: false makes every node drop its connections unanswered, true brings them back. */
+  setNodesReachable(reachable: boolean): void;
   /** Control: the nodes handle the next `count` sent transactions as usual and close the connection without answering. */
   dropNextAnswers(count?: number): void;
   /** Control: deploys a ZEP-4 token (any symbol, "ZAV" included) whose supply the faucet holds; it survives restarts. */
@@ -76,7 +85,7 @@ export const DEFAULT_ZAG_PER_ZAV_PER_BLOCK = 10_000n;
 export const DEFAULT_ROUND_BLOCKS = 30;
 
 export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
-  const profile = typeof options.profile === 'object' ? checkProfile(options.profile) : readProfile(options.profile);
+  const profile = typeof options.profile === 'object' ? checkDeployProfile(options.profile) : readProfile(options.profile);
   const blockIntervalMs = options.blockIntervalMs ?? 1000;
   if (!(blockIntervalMs >= 10)) throw new Error('blockIntervalMs must be at least 10');
   const roundBlocks = options.roundBlocks ?? DEFAULT_ROUND_BLOCKS;
@@ -150,6 +159,11 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         network: net,
         produceBlock: () => net.produceBlock(),
         governance: net.governance,
+        serviceUrl: urls.wallet?.[0],
+        walletService: sharedWalletBookOf(net),
+        setNodesReachable: (reachable) => {
+          net.nodesReachable = reachable;
+        },
         dropNextAnswers: (count) => net.answerDrops.dropNextAnswers(count),
         deployToken: (deployment) => net.deployToken(deployment),
         faucet: async (address, zav, zag, tokens) => grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens }),

@@ -4,6 +4,9 @@
 //   tsx packages/devnet/src/cli.ts faucet <MAIN_NET|TEST_NET> <address> [zav] [zag] [--profile FILE]
 //   tsx packages/devnet/src/cli.ts peers <MAIN_NET|TEST_NET> [--genesis-seed TEXT]
 //   tsx packages/devnet/src/cli.ts governance <MAIN_NET|TEST_NET> approve|reject <public key> | advance-round [--profile FILE]
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> nodes <on|off>
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> tamper-transfer <hash> [--to ADDRESS] [--amount UNITS]
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_GENESIS_SEED, startDevnet } from './Devnet.js';
@@ -12,12 +15,16 @@ import { genesisPeers } from './contracts/governance/genesisPeers.js';
 import { describeDevnet } from './describe.js';
 import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { DEFAULT_PROFILE_PATH, readProfile, REPO_ROOT } from './profile.js';
+import { ControlPath } from './services/controlService.js';
 
 const USAGE = `usage:
   cli.ts start [--data-dir DIR] [--profile FILE] [--block-ms N] [--release VERSION|none] [--genesis-seed TEXT]
   cli.ts faucet <MAIN_NET|TEST_NET> <address> [zav] [zag] [--profile FILE]
   cli.ts peers <MAIN_NET|TEST_NET> [--genesis-seed TEXT]
-  cli.ts governance <MAIN_NET|TEST_NET> approve|reject <public key> | advance-round [--profile FILE]`;
+  cli.ts governance <MAIN_NET|TEST_NET> approve|reject <public key> | advance-round [--profile FILE]
+  cli.ts control <MAIN_NET|TEST_NET> nodes <on|off>
+  cli.ts control <MAIN_NET|TEST_NET> tamper-transfer <hash> [--to ADDRESS] [--amount UNITS]
+  cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -32,6 +39,8 @@ async function main(argv: string[]): Promise<number> {
       'no-window': { type: 'boolean' },
       'round-blocks': { type: 'string' },
       'auto-approve-blocks': { type: 'string' },
+      to: { type: 'string' },
+      amount: { type: 'string' },
     },
   });
   const [command, ...rest] = positionals;
@@ -40,6 +49,7 @@ async function main(argv: string[]): Promise<number> {
   if (command === 'faucet') return faucet(profilePath, rest);
   if (command === 'peers') return peers(rest, values['genesis-seed']);
   if (command === 'governance') return governance(profilePath, rest);
+  if (command === 'control') return control(profilePath, rest, values);
   console.error(USAGE);
   return 2;
 }
@@ -133,6 +143,35 @@ async function governance(profilePath: string, args: string[]): Promise<number> 
   }
   console.log(JSON.stringify(body));
   return 0;
+}
+
+
+/** Asks the running devnet's control of one network (see ControlPath). */
+async function control(profilePath: string, args: string[], values: { to?: string; amount?: string }): Promise<number> {
+  const [network, what, ...more] = args;
+  if (!NETWORK_NAMES.includes(network as NetworkName)) {
+    console.error(USAGE);
+    return 2;
+  }
+  let path: string;
+  let body: Record<string, unknown>;
+  if (what === 'nodes' && (more[0] === 'on' || more[0] === 'off')) [path, body] = [ControlPath.nodes, { reachable: more[0] === 'on' }];
+  else if (what === 'tamper-transfer' && more[0]) [path, body] = [ControlPath.tamperTransfer, { hash: more[0], to: values.to, amount: values.amount }];
+  else if (what === 'tamper-wallet' && more.length === 3) [path, body] = [ControlPath.tamperWallet, { address: more[0], copayer: Number(more[1]), publickey: more[2] }];
+  else {
+    console.error(USAGE);
+    return 2;
+  }
+  const explorer = readProfile(profilePath).networks[network as NetworkName].explorer;
+  try {
+    const res = await fetch(explorer + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    const text = await res.text();
+    console.log(text);
+    return res.ok ? 0 : 1;
+  } catch {
+    console.error(`no devnet answers at ${explorer}; start it with: cli.ts start`);
+    return 1;
+  }
 }
 
 main(process.argv.slice(2)).then(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  Address, bytesToHex, FormatError, GOVERNANCE_CONTRACT, GovernanceMethod, GovernanceTxBuilder as G, PrivateKey, SdkError, decodeAuthorizeInfo,
+  Address, bytesToHex, FormatError, GOVERNANCE_CONTRACT, GovernanceMethod, GovernanceTxBuilder as G, PrivateKey, decodeAuthorizeInfo,
   decodeGlobalParam, decodeInvokeCode, decodePeerAttributes, decodePeerPoolMap, decodeSplitFeeAddress, encodeAuthorizeInfo,
   encodeGlobalParam, encodePeerAttributes, encodePeerPoolMap, encodeSplitFeeAddress, readBlockCount, readCurrentStakes, type Parameter,
 } from './imports.js';
@@ -47,7 +47,7 @@ describe('governance writes', () => {
     ['a percentage above 100', () => G.makeSetFeePercentageTx(pk, a, 101, 0, a, '2500', '20000')],
     ['an empty identity', () => G.makeRegisterCandidateTx('', pk, 1, a, 10000, a, '2500', '200000')],
   ])('refuses %s', (_name, build) => {
-    expect(build).toThrow(SdkError);
+    expect(build).toThrow(FormatError);
   });
 });
 

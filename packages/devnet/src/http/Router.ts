@@ -67,7 +67,19 @@ export class Router {
     return this;
   }
 
+  private dropping: () => boolean = () => false;
+
+  /** While `when()` holds, every connection is closed unanswered, as by a host that cannot be reached. */
+  dropWhen(when: () => boolean): this {
+    this.dropping = when;
+    return this;
+  }
+
   readonly listener = (req: IncomingMessage, res: ServerResponse): void => {
+    if (this.dropping()) {
+      req.socket.destroy();
+      return;
+    }
     this.handle(req, res).catch(() => {
       if (!res.headersSent) send(res, json(this.errorBody(500, 'internal error'), 500));
       else res.destroy();

@@ -23,6 +23,10 @@ export interface DevnetNetwork {
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
   readonly governance: GovernanceControls;
+  /** Folder of the state files; services keep their own state beside the chain's. */
+  readonly dataDir: string;
+  /** False while the nodes drop every connection (a devnet control: the network is unreachable). */
+  nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
 }

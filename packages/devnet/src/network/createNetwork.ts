@@ -95,6 +95,8 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     name: o.name,
     chain,
     stateFile,
+    dataDir: o.dataDir,
+    nodesReachable: true,
     faucetAddress,
     faucet: makeFaucet(chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
@@ -106,8 +108,10 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
       approve: (key) => control((j) => governance.approve(key.toLowerCase(), j)),
       reject: (key) => control((j) => governance.reject(key.toLowerCase(), j)),
       advanceRound() {
+        // Empty blocks up to the round change, written once: a long round must not mean one state file per block.
         const round = state.governance!.round;
-        while (state.governance!.round === round) produceBlock();
+        while (state.governance!.round === round) chain.sealBlock();
+        save();
         return state.governance!.round;
       },
     },

@@ -13,6 +13,7 @@ export function nodeRouter(): Router {
 
 /** The node REST interface of one network, as the SDK's RestClient speaks it. */
 export function registerNodeApi(router: Router, net: DevnetNetwork): void {
+  router.dropWhen(() => !net.nodesReachable);
   const address = (req: Request): string => {
     const a = req.params.address ?? '';
     if (!net.isAddress(a)) throw new HttpError(400, `not a valid address: ${a.slice(0, 64)}`);

@@ -1,6 +1,6 @@
 // Staking on the governance contract: the writes of users and node operators,
 // and the reads, which are pre-executed queries (nothing is recorded, no fee).
-import { RestError, SdkError } from '../errors.js';
+import { FormatError, RestError } from '../errors.js';
 import type { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { MAX_UINT128, toUnsigned } from '../bytes/decimal.js';
@@ -32,10 +32,10 @@ const COMPRESSED_KEY = /^[0-9a-fA-F]{66}$/;
 
 function peerKey(hex: string): Parameter {
   try {
-    if (!COMPRESSED_KEY.test(hex)) throw new SdkError('not compressed');
+    if (!COMPRESSED_KEY.test(hex)) throw new FormatError('not compressed');
     new PublicKey(hex);
   } catch {
-    throw new SdkError(`not a peer public key: ${JSON.stringify(String(hex).slice(0, 80))}`);
+    throw new FormatError(`not a peer public key: ${JSON.stringify(String(hex).slice(0, 80))}`);
   }
   return new Parameter('peerPubkey', ParameterType.String, hex.toLowerCase());
 }
@@ -45,14 +45,14 @@ const addressParam = (name: string, a: AddressLike) => new Parameter(name, Param
 /** A whole number from `min` up; ZAV amounts are whole units. */
 function amountParam(name: string, value: Amount, min = 1n, max = MAX_UINT128): Parameter {
   const v = toUnsigned(value, name, max);
-  if (v < min) throw new SdkError(`${name} must be at least ${min}`);
+  if (v < min) throw new FormatError(`${name} must be at least ${min}`);
   return new Parameter(name, ParameterType.Integer, v.toString());
 }
 
 /** Parallel lists of peers and amounts, one amount per peer, each at least 1. */
 function peerLists(peers: readonly string[], amounts: readonly Amount[], what: string): Parameter[] {
   if (!Array.isArray(peers) || peers.length === 0 || peers.length !== amounts.length) {
-    throw new SdkError(`give one ${what} for each peer (at least one peer)`);
+    throw new FormatError(`give one ${what} for each peer (at least one peer)`);
   }
   return [
     new Parameter('peerPubkeyList', ParameterType.Array, peers.map(peerKey)),
@@ -74,7 +74,7 @@ export function makeRegisterCandidateTx(
   gasPrice: string,
   gasLimit: string,
 ): Transaction {
-  if (typeof zavid !== 'string' || zavid.length === 0) throw new SdkError('the registration names an identity');
+  if (typeof zavid !== 'string' || zavid.length === 0) throw new FormatError('the registration names an identity');
   return call(
     GovernanceMethod.registerCandidate,
     [peerKey(peerPubkey), addressParam('address', address), amountParam('initPos', initPos), new Parameter('zavid', ParameterType.String, zavid), amountParam('keyNo', keyNo, 0n)],
@@ -89,14 +89,17 @@ export function makeUnregisterCandidateTx(address: AddressLike, peerPubkey: stri
   return call(GovernanceMethod.unRegisterCandidate, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
 }
 
+/** Quits an approved peer: its stake and its users' stake come back after one round (two at a consensus peer). */
 export function makeQuitNodeTx(address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
   return call(GovernanceMethod.quitNode, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
 }
 
+/** Adds whole ZAV to the peer's initial stake. */
 export function makeAddInitPosTx(peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
   return call(GovernanceMethod.addInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
 }
 
+/** Takes whole ZAV out of the peer's initial stake; it comes back as the peer's own redeemable stake. */
 export function makeReduceInitPosTx(peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
   return call(GovernanceMethod.reduceInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
 }
@@ -192,10 +195,12 @@ export async function getPeerUnboundZag(address: Address | string, url: string):
   return decodeIntegerResult(await query(url, GovernanceMethod.getPeerUnboundZag, [addressParam('address', address)])).toString();
 }
 
+/** The chain's governance parameters. */
 export async function getGlobalParam(url: string): Promise<GlobalParam> {
   return decodeGlobalParam(await query(url, GovernanceMethod.getGlobalParam, []));
 }
 
+/** The governance writes and reads under one name, as the wallet's screens call them. */
 export const GovernanceTxBuilder = {
   makeRegisterCandidateTx,
   makeUnregisterCandidateTx,

@@ -9,6 +9,7 @@ import { Writer } from '../bytes/Writer.js';
 import { bytesToHex, hexToBytes } from '../bytes/hex.js';
 import { decodeInteger, encodeInteger } from '../invoke/invokeCode.js';
 
+/** Method names of the governance contract. */
 export const GovernanceMethod = {
   registerCandidate: 'registerCandidate',
   unRegisterCandidate: 'unRegisterCandidate',
@@ -44,6 +45,7 @@ export const PeerStatus = {
   Exited: 4,
   Rejected: 5,
 } as const;
+/** One of the peer status codes. */
 export type PeerStatus = (typeof PeerStatus)[keyof typeof PeerStatus];
 
 /** The most a fee percentage can be. */
@@ -149,6 +151,7 @@ export function encodePeerPoolMap(peers: readonly PeerPoolItem[]): string {
   return done(w);
 }
 
+/** Reads a `getPeerPoolMap` answer; refuses anything short, long or malformed. */
 export function decodePeerPoolMap(hex: string): Record<string, PeerPoolItem> {
   const r = new StringReader(hex);
   const map: Record<string, PeerPoolItem> = {};
@@ -169,6 +172,7 @@ export function encodePeerAttributes(a: PeerAttributes | undefined): string {
   return done(w);
 }
 
+/** Reads a `getAttributes` answer; undefined for an unknown peer. */
 export function decodePeerAttributes(hex: string): PeerAttributes | undefined {
   if (hex === '') return undefined;
   const r = new StringReader(hex);
@@ -186,6 +190,7 @@ export function encodeAuthorizeInfo(a: AuthorizeInfo | undefined): string {
   return done(w);
 }
 
+/** Reads a `getAuthorizeInfo` answer; undefined for an unknown peer. */
 export function decodeAuthorizeInfo(hex: string): AuthorizeInfo | undefined {
   if (hex === '') return undefined;
   const r = new StringReader(hex);
@@ -200,6 +205,7 @@ export function encodeSplitFeeAddress(s: SplitFeeAddress): string {
   return done(writeAmount(writeAddress(new Writer(), s.address), s.amount));
 }
 
+/** Reads a `getSplitFeeAddress` answer. */
 export function decodeSplitFeeAddress(hex: string): SplitFeeAddress | undefined {
   if (hex === '') return undefined;
   const r = new StringReader(hex);
@@ -215,6 +221,7 @@ export function encodeGlobalParam(g: GlobalParam): string {
   return done(w);
 }
 
+/** Reads a `getGlobalParam` answer. */
 export function decodeGlobalParam(hex: string): GlobalParam {
   const r = new StringReader(hex);
   const g = {} as GlobalParam;

@@ -26,6 +26,7 @@ export interface CurrentStakeEntry {
   status: number;
 }
 
+/** The countdown answer's result. */
 export interface BlockCountResult {
   count_to_next_round: number;
 }

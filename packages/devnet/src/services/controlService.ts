@@ -1,0 +1,62 @@
+import { HttpError } from '../http/HttpError.js';
+import { json, type Request } from '../http/Router.js';
+import { hostPort } from '../profile.js';
+import type { NetworkService } from './NetworkService.js';
+import { ServiceRefusal } from './sharedWalletBook.js';
+import { sharedWalletBookOf } from './walletService.js';
+
+/** Paths of the devnet's controls, apart from every protocol it serves (the command line calls them). */
+export const ControlPath = {
+  nodes: '/devnet/control/nodes',
+  tamperTransfer: '/devnet/control/wallet-service/tamper-transfer',
+  tamperWallet: '/devnet/control/wallet-service/tamper-wallet',
+} as const;
+
+async function objectBody(req: Request): Promise<Record<string, unknown>> {
+  const body = await req.json();
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new HttpError(400, 'body must be a JSON object');
+  return body as Record<string, unknown>;
+}
+
+function optionalText(body: Record<string, unknown>, name: string): string | undefined {
+  const v = body[name];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'string') throw new HttpError(400, `${name} must be a text`);
+  return v;
+}
+
+function refusalAs404<T>(run: () => T): T {
+  try {
+    return run();
+  } catch (e) {
+    if (e instanceof ServiceRefusal) throw new HttpError(404, e.message);
+    throw e;
+  }
+}
+
+/** What a test or a demo needs to move the world: on the explorer's address, under "/devnet/control/". */
+export const controlService: NetworkService = {
+  name: 'control',
+  endpoints: (profile) => [hostPort(profile.explorer)],
+  register(router, net) {
+    router.post(ControlPath.nodes, async (req) => {
+      const { reachable } = await objectBody(req);
+      if (typeof reachable !== 'boolean') throw new HttpError(400, 'reachable must be true or false');
+      net.nodesReachable = reachable;
+      return json({ reachable });
+    });
+    router.post(ControlPath.tamperTransfer, async (req) => {
+      const body = await objectBody(req);
+      const hash = optionalText(body, 'hash') ?? '';
+      const change = { to: optionalText(body, 'to'), amount: optionalText(body, 'amount') };
+      return json({ hash: refusalAs404(() => sharedWalletBookOf(net).tamperTransfer(hash, change)) });
+    });
+    router.post(ControlPath.tamperWallet, async (req) => {
+      const body = await objectBody(req);
+      const copayer = Number(body.copayer);
+      if (!Number.isInteger(copayer)) throw new HttpError(400, 'copayer must be an index');
+      refusalAs404(() => sharedWalletBookOf(net).tamperWallet(optionalText(body, 'address') ?? '', copayer, optionalText(body, 'publickey') ?? ''));
+      return json({ done: true });
+    });
+  },
+};

@@ -1,0 +1,250 @@
+// The wallet service's shared-wallet protocol: paths, request and answer types,
+// and the checked readers of its answers. The devnet serves with these and the
+// page reads with them; nothing the service answers is trusted before a reader.
+import { Address } from '../crypto/Address.js';
+import { PublicKey } from '../crypto/PublicKey.js';
+import { FormatError } from '../errors.js';
+
+/** Paths under the network's service base. */
+export const WalletServicePath = {
+  createSharedWallet: '/S5/api/v1/zavpass/SharedWallet/create',
+  querySharedWallet: '/S5/api/v1/zavpass/SharedWallet/getBySharedWalletAddress',
+  createSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/create',
+  signSharedTransfer: '/S5/api/v1/zavpass/SharedTransfer/sign',
+  listPendingTransfers: '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime',
+} as const;
+
+/** Query keys of the two GET paths. */
+export const WalletServiceQuery = {
+  sharedWalletAddress: 'sharedWalletAddress',
+  sharedAddress: 'sharedAddress',
+  beforeTimeStamp: 'beforeTimeStamp',
+} as const;
+
+/** `Error` codes of the service's answers (0 or absent is success). */
+export const WalletServiceError = {
+  SUCCESS: 0,
+  /** The request is not the protocol (missing or ill-typed field). */
+  INVALID_REQUEST: 61001,
+  /** A shared wallet of this address is registered already. */
+  WALLET_EXISTS: 61002,
+  /** No shared wallet of this address (or no pending transfer of this hash). */
+  NOT_FOUND: 61003,
+  /** The wallet object or the transaction does not hold together (keys, address, body, signature). */
+  INCONSISTENT: 61004,
+  /** A transfer of this transaction hash was created already. */
+  TRANSFER_EXISTS: 61005,
+  /** The signer is not the next one of the signing order, or the transfer needs no more signatures. */
+  OUT_OF_TURN: 61006,
+} as const;
+
+/** Fewest copayers of a shared wallet. */
+export const MIN_COPAYERS = 2;
+/** Most copayers of a shared wallet. */
+export const MAX_COPAYERS = 12;
+/** Longest shared wallet name, in UTF-16 code units. */
+export const MAX_SHARED_WALLET_NAME = 12;
+
+/** One copayer of a shared wallet. */
+export interface Copayer {
+  name: string;
+  /** Compressed public key, 66 lower-case hexadecimal digits once read. */
+  publickey: string;
+  /** The copayer's own base58 address, derived from `publickey`. */
+  address: string;
+}
+
+/** The shared wallet object: the body of a creation and of a found wallet. */
+export interface SharedWalletObject {
+  sharedWalletAddress: string;
+  sharedWalletName: string;
+  totalNumber: number;
+  requiredNumber: number;
+  /** In the order they were entered; every signature entry lists their keys in this order. */
+  coPayers: Copayer[];
+}
+
+/** Every answer carries these; a present `Error` other than 0 is a refusal with `Desc` its text. */
+export interface ServiceStatus {
+  Error: number;
+  Desc: string;
+}
+
+/** Body of POST `createSharedTransfer`. */
+export interface CreateSharedTransferRequest {
+  sendAddress: string;
+  receiveAddress: string;
+  /** "ZAV", "ZAG" or the token's symbol. */
+  assetName: string;
+  /** ZAV whole units, ZAG units of 10^-9, a token's amount as entered. */
+  amount: string;
+  gasLimit: string;
+  gasPrice: string;
+  /** The hash as people see it (byte-reversed). */
+  transactionIdHash: string;
+  /** The serialized transaction with the sponsor's signature. */
+  transactionBodyHash: string;
+  /** The signing order, the sponsor first; all N copayers. */
+  coPayers: Copayer[];
+}
+
+/** Body of POST `signSharedTransfer`. */
+export interface SignSharedTransferRequest {
+  transactionIdHash: string;
+  signedAddress: string;
+  /** The serialized transaction with the new signature added. */
+  signedHash: string;
+}
+
+/** One element of a listed transfer's signing order. */
+export interface CopayerSignState {
+  name: string;
+  address: string;
+  isSign: boolean;
+}
+
+/** One pending transfer as the service lists it. */
+export interface PendingTransfer {
+  transactionidhash: string;
+  transactionbodyhash: string;
+  sendaddress: string;
+  receiveaddress: string;
+  assetName: string;
+  amount: string;
+  gasprice: string;
+  gaslimit: string;
+  /** The signing order, the sponsor first. */
+  coPayerSignDtos: CopayerSignState[];
+  /** Milliseconds since 1970. */
+  createTime: number;
+}
+
+/** Answer of `listPendingTransfers`. */
+export interface PendingTransfersAnswer extends ServiceStatus {
+  SigningSharedTransfers: PendingTransfer[];
+}
+
+/** The status part of an answer (a server builds its answers with it). */
+export function serviceStatus(error: number, desc = error === 0 ? 'SUCCESS' : 'FAILED'): ServiceStatus {
+  return { Error: error, Desc: desc };
+}
+
+function record(value: unknown): Record<string, unknown> | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+}
+
+/** The status of any answer: an absent `Error` is success; an ill-typed one is not the protocol. */
+export function readServiceStatus(body: unknown): ServiceStatus {
+  const fields = record(body);
+  if (!fields) throw new FormatError('the wallet service answered no JSON object');
+  const error = fields.Error === undefined || fields.Error === null ? 0 : Number(fields.Error);
+  if (!Number.isInteger(error)) throw new FormatError('the wallet service answered a status that is not a number');
+  return { Error: error, Desc: typeof fields.Desc === 'string' ? fields.Desc : '' };
+}
+
+const text = (value: unknown, what: string): string => {
+  if (typeof value !== 'string') throw new FormatError(`${what} is not a text`);
+  return value;
+};
+
+const wholeNumber = (value: unknown, what: string): number => {
+  const n = typeof value === 'string' && /^\d{1,3}$/.test(value) ? Number(value) : value;
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new FormatError(`${what} is not a whole number`);
+  return n;
+};
+
+/** A key text as a point on the curve, in its one normalised form (compressed, lower case). */
+export function normalizePublicKey(hex: string): string {
+  if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex)) throw new FormatError('a public key is hexadecimal digits');
+  return new PublicKey(hex).key;
+}
+
+/** The multi-signature address of M and the keys, base58. */
+export function sharedWalletAddressOf(requiredNumber: number, publicKeys: string[]): string {
+  return Address.fromMultiPubKeys(
+    requiredNumber,
+    publicKeys.map((k) => new PublicKey(k)),
+  ).toBase58();
+}
+
+/**
+ * Reads a shared wallet object and checks that it holds together: 2 ≤ M ≤ N ≤ 12,
+ * N copayers with distinct names and keys, each copayer's address that of its key
+ * and the wallet's address that of M and the keys. Keys come back normalised and
+ * numbers as numbers; anything else is a FormatError naming the fault.
+ */
+export function readSharedWallet(body: unknown): SharedWalletObject {
+  const fields = record(body);
+  if (!fields) throw new FormatError('the shared wallet is not an object');
+  const sharedWalletAddress = text(fields.sharedWalletAddress, 'sharedWalletAddress');
+  const sharedWalletName = text(fields.sharedWalletName, 'sharedWalletName');
+  if (sharedWalletName.length < 1 || sharedWalletName.length > MAX_SHARED_WALLET_NAME) throw new FormatError('the wallet name is 1 to 12 characters');
+  const totalNumber = wholeNumber(fields.totalNumber, 'totalNumber');
+  const requiredNumber = wholeNumber(fields.requiredNumber, 'requiredNumber');
+  if (!Array.isArray(fields.coPayers)) throw new FormatError('coPayers is not a list');
+  if (!(MIN_COPAYERS <= requiredNumber && requiredNumber <= totalNumber && totalNumber <= MAX_COPAYERS)) {
+    throw new FormatError(`${requiredNumber} of ${totalNumber} is not a shared wallet rule`);
+  }
+  if (fields.coPayers.length !== totalNumber) throw new FormatError(`totalNumber is ${totalNumber} but ${fields.coPayers.length} copayers are listed`);
+  const coPayers = fields.coPayers.map((entry, i): Copayer => {
+    const c = record(entry);
+    if (!c) throw new FormatError(`copayer ${i + 1} is not an object`);
+    const publickey = normalizePublicKey(text(c.publickey, `copayer ${i + 1} publickey`));
+    const address = text(c.address, `copayer ${i + 1} address`);
+    if (Address.fromPubKey(new PublicKey(publickey)).toBase58() !== address) throw new FormatError(`copayer ${i + 1}'s address is not that of its key`);
+    return { name: text(c.name, `copayer ${i + 1} name`), publickey, address };
+  });
+  if (new Set(coPayers.map((c) => c.publickey)).size !== coPayers.length) throw new FormatError('a key is listed twice');
+  if (new Set(coPayers.map((c) => c.name)).size !== coPayers.length) throw new FormatError('a name is listed twice');
+  const derived = sharedWalletAddressOf(
+    requiredNumber,
+    coPayers.map((c) => c.publickey),
+  );
+  if (derived !== sharedWalletAddress) throw new FormatError('the wallet address is not that of its keys and required number');
+  return { sharedWalletAddress, sharedWalletName, totalNumber, requiredNumber, coPayers };
+}
+
+function readSignState(value: unknown): CopayerSignState | undefined {
+  const c = record(value);
+  if (!c || typeof c.name !== 'string' || typeof c.address !== 'string' || typeof c.isSign !== 'boolean') return undefined;
+  return { name: c.name, address: c.address, isSign: c.isSign };
+}
+
+const HASH = /^[0-9a-fA-F]{64}$/;
+const HEX = /^(?:[0-9a-fA-F]{2})+$/;
+const UNITS = /^\d+(\.\d+)?$/;
+
+/** One listed transfer with every field in its type, or undefined. The body itself is checked where it is signed. */
+export function readPendingTransfer(value: unknown): PendingTransfer | undefined {
+  const e = record(value);
+  if (!e) return undefined;
+  const strings = ['transactionidhash', 'transactionbodyhash', 'sendaddress', 'receiveaddress', 'assetName', 'amount', 'gasprice', 'gaslimit'] as const;
+  if (!strings.every((k) => typeof e[k] === 'string')) return undefined;
+  const s = e as Record<(typeof strings)[number], string>;
+  if (!HASH.test(s.transactionidhash) || !HEX.test(s.transactionbodyhash)) return undefined;
+  if (!UNITS.test(s.amount) || !/^\d+$/.test(s.gasprice) || !/^\d+$/.test(s.gaslimit)) return undefined;
+  if (!Array.isArray(e.coPayerSignDtos)) return undefined;
+  const signers = e.coPayerSignDtos.map(readSignState);
+  if (signers.length === 0 || signers.some((x) => x === undefined)) return undefined;
+  return {
+    transactionidhash: s.transactionidhash.toLowerCase(),
+    transactionbodyhash: s.transactionbodyhash.toLowerCase(),
+    sendaddress: s.sendaddress,
+    receiveaddress: s.receiveaddress,
+    assetName: s.assetName,
+    amount: s.amount,
+    gasprice: s.gasprice,
+    gaslimit: s.gaslimit,
+    coPayerSignDtos: signers as CopayerSignState[],
+    createTime: typeof e.createTime === 'number' ? e.createTime : 0,
+  };
+}
+
+/** The pending list of an answer; malformed entries are left out. Throws when the answer is a refusal or not the protocol. */
+export function readPendingTransfers(body: unknown): PendingTransfer[] {
+  const status = readServiceStatus(body);
+  if (status.Error !== 0) throw new FormatError(status.Desc || `the wallet service refused (${status.Error})`);
+  const list = record(body)!.SigningSharedTransfers;
+  if (!Array.isArray(list)) throw new FormatError('SigningSharedTransfers is not a list');
+  return list.map(readPendingTransfer).filter((e): e is PendingTransfer => e !== undefined);
+}

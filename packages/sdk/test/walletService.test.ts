@@ -1,0 +1,84 @@
+// Readers of the wallet service's answers: a found wallet must hold together and
+// a shared transfer's body tells who has signed, from signatures that verify.
+import { describe, expect, it } from 'vitest';
+import {
+  Address, FormatError, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, decodeSharedTransferBody, readPendingTransfers,
+  readServiceStatus, readSharedWallet, reverseHex, sharedWalletAddressOf,
+} from './imports.js';
+
+const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
+const pub = keys.map((k) => k.getPublicKey().key);
+const copayers = keys.map((k, i) => ({ name: `c${i}`, publickey: pub[i]!, address: Address.fromPubKey(k.getPublicKey()).toBase58() }));
+const shared = sharedWalletAddressOf(2, pub);
+const wallet = { sharedWalletAddress: shared, sharedWalletName: 'Team', totalNumber: 3, requiredNumber: 2, coPayers: copayers };
+
+describe('readSharedWallet', () => {
+  it('gives numbers as numbers and keys in lower case', () => {
+    const read = readSharedWallet({ ...wallet, totalNumber: '3', requiredNumber: '2', coPayers: copayers.map((c) => ({ ...c, publickey: c.publickey.toUpperCase() })) });
+    expect(read).toEqual(wallet);
+  });
+
+  it.each([
+    ['an address of other keys', { sharedWalletAddress: sharedWalletAddressOf(3, pub) }],
+    ['M of 1', { requiredNumber: 1, sharedWalletAddress: sharedWalletAddressOf(1, pub) }],
+    ['N that is not the count', { totalNumber: 4 }],
+    ['a copayer address of another key', { coPayers: [{ ...copayers[0]!, address: copayers[1]!.address }, copayers[1], copayers[2]] }],
+    ['a key twice', { coPayers: [copayers[0], copayers[0], copayers[2]] }],
+    ['a name of 13 characters', { sharedWalletName: 'x'.repeat(13) }],
+    ['no copayer list', { coPayers: 'all' }],
+  ])('refuses %s', (_case, change) => {
+    expect(() => readSharedWallet({ ...wallet, ...change })).toThrow(FormatError);
+  });
+});
+
+describe('decodeSharedTransferBody', () => {
+  const body = () => ZavAssetTxBuilder.makeTransferTx('ZAG', shared, copayers[0]!.address, '1500000000', '2500', '20000', shared);
+
+  it('reads the call, the fee, the entry and the signers in signing order', () => {
+    const tx = body();
+    TransactionBuilder.signTx(tx, 2, pub, keys[2]!);
+    TransactionBuilder.signTx(tx, 2, pub, keys[0]!);
+    expect(decodeSharedTransferBody(tx.serialize())).toMatchObject({
+      transactionIdHash: reverseHex(tx.getHash()),
+      payer: shared,
+      from: shared,
+      to: copayers[0]!.address,
+      amount: '1500000000',
+      method: 'transfer',
+      gasPrice: '2500',
+      gasLimit: '20000',
+      M: 2,
+      publicKeys: pub,
+      signers: [pub[2], pub[0]],
+    });
+  });
+
+  it.each([
+    ['a signature that verifies against no key', (tx: ReturnType<typeof body>) => tx.sigs[0]!.sigData.push('01' + '11'.repeat(64))],
+    ['the same signature twice', (tx: ReturnType<typeof body>) => tx.sigs[0]!.sigData.push(tx.sigs[0]!.sigData[0]!)],
+    ['two entries', (tx: ReturnType<typeof body>) => TransactionBuilder.addSign(tx, keys[1]!)],
+  ])('refuses %s', (_case, spoil) => {
+    const tx = body();
+    TransactionBuilder.signTx(tx, 2, pub, keys[0]!);
+    spoil(tx);
+    expect(() => decodeSharedTransferBody(tx.serialize())).toThrow(FormatError);
+  });
+});
+
+describe('service answers', () => {
+  it('reads a status, absent as success, and refuses a pending list of a refusal', () => {
+    expect(readServiceStatus({})).toEqual({ Error: 0, Desc: '' });
+    expect(readServiceStatus({ Error: 61006, Desc: 'not your turn' })).toEqual({ Error: 61006, Desc: 'not your turn' });
+    expect(() => readServiceStatus('<html>')).toThrow(FormatError);
+    expect(() => readPendingTransfers({ Error: 61001, Desc: 'bad' })).toThrow('bad');
+  });
+
+  it('leaves malformed pending entries out', () => {
+    const good = {
+      transactionidhash: 'ab'.repeat(32), transactionbodyhash: '00', sendaddress: shared, receiveaddress: shared, assetName: 'ZAG',
+      amount: '5', gasprice: '2500', gaslimit: '20000', coPayerSignDtos: [{ name: 'c0', address: copayers[0]!.address, isSign: true }],
+    };
+    const list = readPendingTransfers({ SigningSharedTransfers: [good, { ...good, amount: '<b>' }, { ...good, coPayerSignDtos: [{ name: 1 }] }, null] });
+    expect(list.map((e) => e.amount)).toEqual(['5']);
+  });
+});
