@@ -3,6 +3,7 @@
 // and unbound ZAG by password, the same on the Ledger emulator, and the limits.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, GovernanceTxBuilder, PublicKey, RestClient, Transaction, TransactionBuilder, PrivateKey, verifyTxSignature } from '@nalvoro/sdk';
+import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
@@ -12,7 +13,7 @@ import { addTileButton, byId, field, openWalletList, toast } from './walletsPage
 
 const FEE = 50_000_000n;
 // Rounds change only when a test moves them, so every figure is known.
-const DEVNET = { roundBlocks: 100_000 };
+const DEVNET = { roundBlocks: 1000 };
 
 describe('stake authorization by password', () => {
   let app: App;
@@ -125,7 +126,7 @@ describe('stake authorization by password', () => {
 
   it('withdraws the unbound ZAG of the staked ZAV', async () => {
     const page = app.page;
-    await page.reload();
+    // The unbound ZAG is read with the 10-second refresh, not by the icon.
     await expect.poll(() => figure(page, 'unbound-zag'), { timeout: 15_000 }).toMatch(/^(?!0 )\d+(\.\d+)? ZAG$/);
     const before = balanceOf(app, staker).zag;
     await byId(page, 'redeem-unbound').click();
@@ -176,11 +177,15 @@ describe('stake authorization by password', () => {
     await expect.poll(() => figure(page, 'allowed-amount')).toBe('1,000,000 ZAV');
   });
 
+  const row0 = (page: App['page']) => byId(page, 'stake-history-table').locator('tbody tr').first();
+
   it('takes screenshots of the staking screens in English and Chinese', async () => {
     const page = app.page;
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await page.reload();
+      // The router takes the reloaded address first; only then does a new one count.
+      await byId(page, 'authorize-submit').waitFor();
       await goTo(page, '/node');
       await byId(page, 'node-entry-nodelist').waitFor();
       await quiet(page);
@@ -196,15 +201,20 @@ describe('stake authorization by password', () => {
       await field(page, 'authorize-units').fill('5');
       await byId(page, 'authorize-submit').click();
       await page.locator('.sign-send-tx .ant-modal').waitFor();
+      await page.waitForFunction(() => document.querySelector('.sign-send-tx .ant-modal')?.getAnimations({ subtree: true }).length === 0);
       await quiet(page);
       await app.screenshot(`sign-send-${lang}`);
       await page.locator('.sign-send-tx .ant-modal-footer .ant-btn').first().click();
+      await page.locator('.sign-send-tx .ant-modal').waitFor({ state: 'hidden' });
       await goTo(page, '/node/stakeHistory');
       await chooseWallet(page, /^Staker /);
       await byId(page, 'stake-history-search').click();
       await byId(page, 'stake-history-table').locator('tbody tr', { hasText: 'Fjord' }).waitFor();
       await quiet(page);
       await app.screenshot(`stake-history-${lang}`);
+      // Back where the loop starts, for the next language.
+      await row0(page).getByTestId('history-arrow').click();
+      await byId(page, 'new-authorization').click();
     }
     await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
   });
@@ -265,14 +275,8 @@ describe('stake authorization on the Ledger', () => {
     // The wallet of an account on another seed: this device cannot sign for it.
     const other = emulatedLedger().device.publicKey(NEO_3);
     const otherAddress = Address.fromPubKey(new PublicKey(other)).toBase58();
-    await page.evaluate(
-      async ([publicKey, address]) => {
-        const wallet = { publicKey, address, neo: true, acct: 3, timestamp: Date.now(), label: 'Other' };
-        const answer = await fetch('/bridge/db.insert', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify([{ type: 'HardwareWallet', address, wallet }]) });
-        if (!(await answer.json()).ok) throw new Error('insert refused');
-      },
-      [other, otherAddress] as const,
-    );
+    const wallet = { publicKey: other, address: otherAddress, neo: true, acct: 3, timestamp: Date.now(), label: 'Other' };
+    await insertFromPage(page, { type: 'HardwareWallet', address: otherAddress, wallet });
     await fund(app, otherAddress, 500, '5');
     await manageAt(page, 'Fjord Relay', /^Other /);
     await byId(page, 'new-authorization').click();

@@ -26,7 +26,8 @@ export function governanceOf(app: App): GovernanceNetwork {
 }
 
 export const peerNamed = (app: App, name: string) => governanceOf(app).governance.genesisPeers.find((p) => p.name === name)!;
-export const balanceOf = (app: App, address: string) => governanceOf(app).network.chain.ledger.account(address);
+/** A copy of the devnet's balances of `address` now (the live record changes under a test). */
+export const balanceOf = (app: App, address: string) => ({ ...governanceOf(app).network.chain.ledger.account(address) });
 
 /** The node list, reached from the node hub as a user does. */
 export async function openNodeList(page: Page): Promise<void> {
