@@ -156,7 +156,7 @@ describe('stake authorization by password', () => {
     const key = PrivateKey.random();
     const who = Address.fromPubKey(key.getPublicKey()).toBase58();
     await fund(app, who, 600_000, '1');
-    const tx = GovernanceTxBuilder.makeAuthorizeForPeerTx(who, [peerNamed(app, 'Driftwood').publicKey], [500_001], who, '2500', '20000');
+    const tx = GovernanceTxBuilder.makeAuthorizeForPeerTx('MAIN_NET', who, [peerNamed(app, 'Driftwood').publicKey], [500_001], who, '2500', '20000');
     const answer = await new RestClient(governanceOf(app).nodeUrls[0]!).sendRawTransaction(TransactionBuilder.signTransaction(tx, key).serialize());
     expect(answer.Error).toBe(-1);
     expect(String(answer.Result)).toContain('exceeds the room');

@@ -19,7 +19,7 @@ vi.mock('@nalvoro/sdk', async (original) => {
     ...sdk,
     GovernanceTxBuilder: {
       ...sdk.GovernanceTxBuilder,
-      getSplitFeeAddress: async (address: InstanceType<typeof sdk.Address>) => ({ address, amount: answers.splitFee }),
+      getSplitFeeAddress: async (_network: string, address: InstanceType<typeof sdk.Address>) => ({ address, amount: answers.splitFee }),
       getPeerUnboundZag: async () => answers.unbound,
       getGlobalParam: async () => ({ minInitStake: '10000', posLimit: answers.posLimit, consensusCount: '4', roundBlocks: '30', round: '0' }),
     },

@@ -153,24 +153,24 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
   actions: {
     /** With no key the whole pool by key; with a key its record, stored as `current_peer` (the empty one when absent). */
     async fetchPeerItem({ commit }, publicKey?: string) {
-      const map = await GovernanceTxBuilder.getPeerPoolMap(getNodeUrl());
+      const map = await GovernanceTxBuilder.getPeerPoolMap(getNetwork(), getNodeUrl());
       if (!publicKey) return map;
       const item = map[publicKey];
       commit('UPDATE_CURRENT_PEER', { peerItem: item });
       return item;
     },
     async fetchPeerAttributes({ commit }, publicKey: string) {
-      const peerAttrs = await GovernanceTxBuilder.getAttributes(publicKey, getNodeUrl());
+      const peerAttrs = await GovernanceTxBuilder.getAttributes(getNetwork(), publicKey, getNodeUrl());
       if (peerAttrs) commit('UPDATE_PEER_ATTRS', { peerAttrs });
       return peerAttrs;
     },
     async fetchAuthorizationInfo({ commit }, { pk, address }: { pk: string; address: string }) {
-      const info = await GovernanceTxBuilder.getAuthorizeInfo(pk, new Crypto.Address(address), getNodeUrl());
+      const info = await GovernanceTxBuilder.getAuthorizeInfo(getNetwork(), pk, new Crypto.Address(address), getNodeUrl());
       if (info) commit('UPDATE_AUTHORIZATION_INFO', { info: infoView(info) });
       return info;
     },
     async fetchSplitFee({ commit }, address: string) {
-      const fee = await GovernanceTxBuilder.getSplitFeeAddress(new Crypto.Address(address), getNodeUrl());
+      const fee = await GovernanceTxBuilder.getSplitFeeAddress(getNetwork(), new Crypto.Address(address), getNodeUrl());
       if (!fee) return undefined;
       const splitFee: SplitFee = { address: fee.address.toBase58(), amount: BigInt(fee.amount) === 0n ? 0 : zagWithNineDecimals(fee.amount) };
       commit('UPDATE_SPLIT_FEE', { splitFee });
@@ -178,7 +178,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
     },
     async fetchPeerUnboundZag({ commit }, address: string) {
       try {
-        const units = await GovernanceTxBuilder.getPeerUnboundZag(new Crypto.Address(address), getNodeUrl());
+        const units = await GovernanceTxBuilder.getPeerUnboundZag(getNetwork(), new Crypto.Address(address), getNodeUrl());
         const peerUnboundZag = zagShortest(units);
         commit('UPDATE_PEER_UNBOUND_ZAG', { peerUnboundZag });
         return peerUnboundZag;
@@ -189,7 +189,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
     },
     async fetchPosLimit({ commit }) {
       try {
-        const params = await GovernanceTxBuilder.getGlobalParam(getNodeUrl());
+        const params = await GovernanceTxBuilder.getGlobalParam(getNetwork(), getNodeUrl());
         const posLimit = Number(params.posLimit);
         if (posLimit > 0) commit('UPDATE_POS_LIMIT', { posLimit });
         return posLimit > 0 ? posLimit : undefined;
@@ -234,7 +234,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
         if (!published) throw new Error('the answer holds no node records');
         const entries = published.filter((e) => !e.public_key.includes('00aaaaaaaaa'));
         const owner = new Crypto.Address(address);
-        const infos = await Promise.all(entries.map((e) => GovernanceTxBuilder.getAuthorizeInfo(e.public_key, owner, getNodeUrl())));
+        const infos = await Promise.all(entries.map((e) => GovernanceTxBuilder.getAuthorizeInfo(getNetwork(), e.public_key, owner, getNodeUrl())));
         const rows: StakeHistoryRow[] = [];
         entries.forEach((entry, i) => {
           const info = infos[i];

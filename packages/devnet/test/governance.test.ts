@@ -36,20 +36,20 @@ async function funded(zav: number, zag = '10'): Promise<User> {
 }
 const send = async (tx: Transaction, who: User) => new RestClient(url).sendRawTransaction(signed(tx, who.key));
 const ok = async (tx: Transaction, who: User) => expect(await send(tx, who)).toMatchObject({ Error: 0 });
-const info = async (name: string, who: User) => (await G.getAuthorizeInfo(peer(name).publicKey, who.address, url))!;
+const info = async (name: string, who: User) => (await G.getAuthorizeInfo('MAIN_NET', peer(name).publicKey, who.address, url))!;
 const zavOf = async (a: string) => BigInt(((await new RestClient(url).getBalance(a)).Result as { zav: string }).zav);
 const zagOf = async (a: string) => BigInt(((await new RestClient(url).getBalance(a)).Result as { zag: string }).zag);
 const FEE = 2500n * 20000n;
 
 describe('genesis peers and the explorer', () => {
   it('seeds named peers with their stakes; the top four by stake are consensus peers', async () => {
-    const pool = await G.getPeerPoolMap(url);
+    const pool = await G.getPeerPoolMap('MAIN_NET', url);
     expect(Object.keys(pool)).toHaveLength(7);
     const alpha = pool[peer('Corvane Alpha').publicKey]!;
     expect(alpha).toMatchObject({ status: PeerStatus.Consensus, initPos: '400000', totalPos: '120000' });
     expect(alpha.address.toBase58()).toBe(peer('Corvane Alpha').stakeAddress);
     expect(pool[peer('Fjord Relay').publicKey]!.status).toBe(PeerStatus.Candidate);
-    const g = await G.getGlobalParam(url);
+    const g = await G.getGlobalParam('MAIN_NET', url);
     expect(g).toMatchObject({ minInitStake: '10000', posLimit: '10', consensusCount: '4', roundBlocks: String(ROUND) });
   });
 
@@ -75,19 +75,19 @@ describe('authorization and freezing', () => {
   it('new stake comes back at once; older stake after one round change at a candidate and two at a consensus peer', async () => {
     const u = await funded(1000);
     const [consensus, candidate] = [peer('Borealis Node').publicKey, peer('Fjord Relay').publicKey];
-    await ok(G.makeAuthorizeForPeerTx(u.address, [consensus, candidate], [100, 100], u.address, P, L), u);
+    await ok(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [consensus, candidate], [100, 100], u.address, P, L), u);
     expect(await zavOf(u.address)).toBe(800n);
     expect(await info('Fjord Relay', u)).toMatchObject({ newPos: '100', freezePos: '0' });
 
-    await ok(G.makeUnauthorizeForPeerTx(u.address, [candidate], [30], u.address, P, L), u);
+    await ok(G.makeUnauthorizeForPeerTx('MAIN_NET', u.address, [candidate], [30], u.address, P, L), u);
     expect(await info('Fjord Relay', u)).toMatchObject({ newPos: '70', withdrawUnfreezePos: '30' });
-    await ok(G.makeWithdrawTx(u.address, [candidate], [30], u.address, P, L), u);
+    await ok(G.makeWithdrawTx('MAIN_NET', u.address, [candidate], [30], u.address, P, L), u);
     expect(await zavOf(u.address)).toBe(830n);
 
     main.governance.advanceRound();
     expect(await info('Borealis Node', u)).toMatchObject({ consensusPos: '100', newPos: '0' });
     expect(await info('Fjord Relay', u)).toMatchObject({ freezePos: '70', newPos: '0' });
-    await ok(G.makeUnauthorizeForPeerTx(u.address, [consensus, candidate], [50, 20], u.address, P, L), u);
+    await ok(G.makeUnauthorizeForPeerTx('MAIN_NET', u.address, [consensus, candidate], [50, 20], u.address, P, L), u);
     expect(await info('Borealis Node', u)).toMatchObject({ consensusPos: '50', withdrawPos: '50' });
     expect(await info('Fjord Relay', u)).toMatchObject({ freezePos: '50', withdrawFreezePos: '20' });
 
@@ -99,25 +99,25 @@ describe('authorization and freezing', () => {
 
     // More than is redeemable: refused with the chain's text, and nothing changes.
     const before = encodeState(main.network.chain.state.governance);
-    const refused = await send(G.makeWithdrawTx(u.address, [consensus], [51], u.address, P, L), u);
+    const refused = await send(G.makeWithdrawTx('MAIN_NET', u.address, [consensus], [51], u.address, P, L), u);
     expect(refused).toMatchObject({ Error: -1 });
     expect(String(refused.Result)).toContain('balance insufficient');
     expect(encodeState(main.network.chain.state.governance)).toBe(before);
-    await ok(G.makeWithdrawTx(u.address, [consensus], [50], u.address, P, L), u);
+    await ok(G.makeWithdrawTx('MAIN_NET', u.address, [consensus], [50], u.address, P, L), u);
     expect(await zavOf(u.address)).toBe(880n);
   });
 
   it('cancelling more than is authorized, and paying without ZAG, are refused with the chain\'s texts', async () => {
     const u = await funded(100);
     const pk = peer('Fjord Relay').publicKey;
-    await ok(G.makeAuthorizeForPeerTx(u.address, [pk], [10], u.address, P, L), u);
-    const over = await send(G.makeUnauthorizeForPeerTx(u.address, [pk], [11], u.address, P, L), u);
+    await ok(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [pk], [10], u.address, P, L), u);
+    const over = await send(G.makeUnauthorizeForPeerTx('MAIN_NET', u.address, [pk], [11], u.address, P, L), u);
     expect(String(over.Result)).toContain('balance insufficient');
     const poor = await funded(100, '0');
-    const noGas = await send(G.makeAuthorizeForPeerTx(poor.address, [pk], [10], poor.address, P, L), poor);
+    const noGas = await send(G.makeAuthorizeForPeerTx('MAIN_NET', poor.address, [pk], [10], poor.address, P, L), poor);
     expect(noGas.Error).toBe(-1);
     expect(String(noGas.Result)).toContain('cover gas cost');
-    const tooMuch = await send(G.makeAuthorizeForPeerTx(u.address, [pk], [1000], u.address, P, L), u);
+    const tooMuch = await send(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [pk], [1000], u.address, P, L), u);
     expect(String(tooMuch.Result)).toContain('balance insufficient');
   });
 });
@@ -125,26 +125,26 @@ describe('authorization and freezing', () => {
 describe('limits', () => {
   it('an authorization beyond the node\'s room is refused; exactly the room is taken', async () => {
     const u = await funded(600_000);
-    const full = await send(G.makeAuthorizeForPeerTx(u.address, [peer('Ember Point').publicKey], [1], u.address, P, L), u);
+    const full = await send(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [peer('Ember Point').publicKey], [1], u.address, P, L), u);
     expect(full.Error).toBe(-1);
     expect(String(full.Result)).toContain('exceeds the room');
     const pk = peer('Driftwood').publicKey;
-    const room = BigInt((await G.getAttributes(pk, url))!.maxAuthorize) - BigInt((await G.getPeerPoolMap(url))[pk]!.totalPos);
-    expect((await send(G.makeAuthorizeForPeerTx(u.address, [pk], [room + 1n], u.address, P, L), u)).Error).toBe(-1);
-    await ok(G.makeAuthorizeForPeerTx(u.address, [pk], [room], u.address, P, L), u);
-    expect((await send(G.makeAuthorizeForPeerTx(u.address, [pk], [1], u.address, P, L), u)).Error).toBe(-1);
+    const room = BigInt((await G.getAttributes('MAIN_NET', pk, url))!.maxAuthorize) - BigInt((await G.getPeerPoolMap('MAIN_NET', url))[pk]!.totalPos);
+    expect((await send(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [pk], [room + 1n], u.address, P, L), u)).Error).toBe(-1);
+    await ok(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [pk], [room], u.address, P, L), u);
+    expect((await send(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [pk], [1], u.address, P, L), u)).Error).toBe(-1);
   });
 
   it('the limit stays within posLimit × initial stake and only the stake wallet may change it', async () => {
     const owner = stakeWallet('Cobalt Stake');
     const pk = peer('Cobalt Stake').publicKey;
-    expect((await send(G.makeChangeAuthorizationTx(pk, owner.address, 2_500_001, owner.address, P, L), owner)).Error).toBe(-1);
-    await ok(G.makeChangeAuthorizationTx(pk, owner.address, 2_500_000, owner.address, P, L), owner);
-    expect((await G.getAttributes(pk, url))!.maxAuthorize).toBe('2500000');
+    expect((await send(G.makeChangeAuthorizationTx('MAIN_NET', pk, owner.address, 2_500_001, owner.address, P, L), owner)).Error).toBe(-1);
+    await ok(G.makeChangeAuthorizationTx('MAIN_NET', pk, owner.address, 2_500_000, owner.address, P, L), owner);
+    expect((await G.getAttributes('MAIN_NET', pk, url))!.maxAuthorize).toBe('2500000');
     const stranger = await funded(10);
-    const refused = await send(G.makeChangeAuthorizationTx(pk, stranger.address, 5, stranger.address, P, L), stranger);
+    const refused = await send(G.makeChangeAuthorizationTx('MAIN_NET', pk, stranger.address, 5, stranger.address, P, L), stranger);
     expect(String(refused.Result)).toContain('not the stake wallet');
-    await ok(G.makeChangeAuthorizationTx(pk, owner.address, 0, owner.address, P, L), owner);
+    await ok(G.makeChangeAuthorizationTx('MAIN_NET', pk, owner.address, 0, owner.address, P, L), owner);
   });
 
   it('fee percentages move one round at a time: t2, then t1, then t', async () => {
@@ -152,21 +152,21 @@ describe('limits', () => {
     const pk = peer('Fjord Relay').publicKey;
     // Sent past the SDK's own check, the chain still refuses a percentage above 100.
     const args = [['String', pk], ['Address', owner.address], ['Integer', '101'], ['Integer', '0']].map(([t, v]) => new Parameter('', t!, v));
-    const over = await send(TransactionBuilder.makeInvokeTransaction(GovernanceMethod.setFeePercentage, args, GOVERNANCE_CONTRACT, P, L, owner.address), owner);
+    const over = await send(TransactionBuilder.makeInvokeTransaction('MAIN_NET', GovernanceMethod.setFeePercentage, args, GOVERNANCE_CONTRACT, P, L, owner.address), owner);
     expect(String(over.Result)).toContain('from 0 to 100');
-    await ok(G.makeSetFeePercentageTx(pk, owner.address, 10, 90, owner.address, P, L), owner);
-    expect(await G.getAttributes(pk, url)).toMatchObject({ t2PeerCost: '10', t2StakeCost: '90', t1PeerCost: '60', tPeerCost: '60' });
+    await ok(G.makeSetFeePercentageTx('MAIN_NET', pk, owner.address, 10, 90, owner.address, P, L), owner);
+    expect(await G.getAttributes('MAIN_NET', pk, url)).toMatchObject({ t2PeerCost: '10', t2StakeCost: '90', t1PeerCost: '60', tPeerCost: '60' });
     main.governance.advanceRound();
-    expect(await G.getAttributes(pk, url)).toMatchObject({ t1PeerCost: '10', t1StakeCost: '90', tPeerCost: '60', tStakeCost: '40' });
+    expect(await G.getAttributes('MAIN_NET', pk, url)).toMatchObject({ t1PeerCost: '10', t1StakeCost: '90', tPeerCost: '60', tStakeCost: '40' });
     main.governance.advanceRound();
-    expect(await G.getAttributes(pk, url)).toMatchObject({ tPeerCost: '10', tStakeCost: '90' });
+    expect(await G.getAttributes('MAIN_NET', pk, url)).toMatchObject({ tPeerCost: '10', tStakeCost: '90' });
   });
 });
 
 describe('fees and unbound ZAG', () => {
   it('each round\'s fees are split exactly, and withdrawing them raises ZAG by exactly the share', async () => {
     const u = await funded(1000);
-    await ok(G.makeAuthorizeForPeerTx(u.address, [peer('Corvane Alpha').publicKey], [500], u.address, P, L), u);
+    await ok(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [peer('Corvane Alpha').publicKey], [500], u.address, P, L), u);
     main.governance.advanceRound();
     const gov = main.network.chain.state.governance!;
     const owedBefore = Object.values(gov.splitFees).reduce((a, b) => a + b, 0n);
@@ -177,26 +177,26 @@ describe('fees and unbound ZAG', () => {
     const owedAfter = Object.values(gov.splitFees).reduce((a, b) => a + b, 0n);
     expect(owedAfter - owedBefore).toBe(pot);
     expect(gov.feePot).toBe(0n);
-    const share = BigInt((await G.getSplitFeeAddress(u.address, url))!.amount);
+    const share = BigInt((await G.getSplitFeeAddress('MAIN_NET', u.address, url))!.amount);
     expect(share).toBeGreaterThan(0n);
     const zag = await zagOf(u.address);
-    await ok(G.makeWithdrawFeeTx(u.address, u.address, P, L), u);
+    await ok(G.makeWithdrawFeeTx('MAIN_NET', u.address, u.address, P, L), u);
     expect(await zagOf(u.address)).toBe(zag + share - FEE);
-    expect((await G.getSplitFeeAddress(u.address, url))!.amount).toBe('0');
-    expect(String((await send(G.makeWithdrawFeeTx(u.address, u.address, P, L), u)).Result)).toContain('balance insufficient');
+    expect((await G.getSplitFeeAddress('MAIN_NET', u.address, url))!.amount).toBe('0');
+    expect(String((await send(G.makeWithdrawFeeTx('MAIN_NET', u.address, u.address, P, L), u)).Result)).toContain('balance insufficient');
   });
 
   it('staked ZAV unbinds ZAG every block, withdrawn exactly', async () => {
     const u = await funded(1000);
-    await ok(G.makeAuthorizeForPeerTx(u.address, [peer('Fjord Relay').publicKey], [100], u.address, P, L), u);
-    const start = BigInt(await G.getPeerUnboundZag(u.address, url));
+    await ok(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [peer('Fjord Relay').publicKey], [100], u.address, P, L), u);
+    const start = BigInt(await G.getPeerUnboundZag('MAIN_NET', u.address, url));
     for (let i = 0; i < 3; i++) main.produceBlock();
-    const unbound = BigInt(await G.getPeerUnboundZag(u.address, url));
+    const unbound = BigInt(await G.getPeerUnboundZag('MAIN_NET', u.address, url));
     expect(unbound - start).toBe(100n * RATE * 3n);
     const zag = await zagOf(u.address);
-    await ok(G.makeWithdrawPeerUnboundZagTx(u.address, u.address, P, L), u);
+    await ok(G.makeWithdrawPeerUnboundZagTx('MAIN_NET', u.address, u.address, P, L), u);
     expect(await zagOf(u.address)).toBe(zag + unbound - FEE);
-    expect(await G.getPeerUnboundZag(u.address, url)).toBe('0');
+    expect(await G.getPeerUnboundZag('MAIN_NET', u.address, url)).toBe('0');
   });
 });
 
@@ -204,33 +204,33 @@ describe('a peer\'s life', () => {
   it('registered → approved by the control → quitting → exited; its stake comes back after the round', async () => {
     const op = await funded(50_000);
     const opKey = newUser().key.getPublicKey().key;
-    await ok(G.makeRegisterCandidateTx(`did:zav${op.address}`, opKey, 1, op.address, 20_000, op.address, P, '200000'), op);
-    expect((await G.getPeerPoolMap(url))[opKey]).toMatchObject({ status: PeerStatus.Registered, initPos: '20000' });
+    await ok(G.makeRegisterCandidateTx('MAIN_NET', `did:zav${op.address}`, opKey, 1, op.address, 20_000, op.address, P, '200000'), op);
+    expect((await G.getPeerPoolMap('MAIN_NET', url))[opKey]).toMatchObject({ status: PeerStatus.Registered, initPos: '20000' });
     const u = await funded(100);
-    expect((await send(G.makeAuthorizeForPeerTx(u.address, [opKey], [1], u.address, P, L), u)).Error).toBe(-1);
-    expect(String((await send(G.makeRegisterCandidateTx(`did:zav${op.address}`, opKey, 1, op.address, 20_000, op.address, P, '200000'), op)).Result)).toContain('already registered');
+    expect((await send(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [opKey], [1], u.address, P, L), u)).Error).toBe(-1);
+    expect(String((await send(G.makeRegisterCandidateTx('MAIN_NET', `did:zav${op.address}`, opKey, 1, op.address, 20_000, op.address, P, '200000'), op)).Result)).toContain('already registered');
 
     main.governance.approve(opKey);
-    expect((await G.getPeerPoolMap(url))[opKey]!.status).toBe(PeerStatus.Candidate);
+    expect((await G.getPeerPoolMap('MAIN_NET', url))[opKey]!.status).toBe(PeerStatus.Candidate);
     expect(() => main.governance.approve(opKey)).toThrow();
-    await ok(G.makeQuitNodeTx(op.address, opKey, op.address, P, L), op);
-    expect((await G.getPeerPoolMap(url))[opKey]).toMatchObject({ status: PeerStatus.Quitting, initPos: '0' });
-    expect(await G.getAuthorizeInfo(opKey, op.address, url)).toMatchObject({ withdrawFreezePos: '20000' });
+    await ok(G.makeQuitNodeTx('MAIN_NET', op.address, opKey, op.address, P, L), op);
+    expect((await G.getPeerPoolMap('MAIN_NET', url))[opKey]).toMatchObject({ status: PeerStatus.Quitting, initPos: '0' });
+    expect(await G.getAuthorizeInfo('MAIN_NET', opKey, op.address, url)).toMatchObject({ withdrawFreezePos: '20000' });
     main.governance.advanceRound();
-    expect((await G.getPeerPoolMap(url))[opKey]!.status).toBe(PeerStatus.Exited);
-    expect(await G.getAuthorizeInfo(opKey, op.address, url)).toMatchObject({ withdrawUnfreezePos: '20000' });
-    await ok(G.makeWithdrawTx(op.address, [opKey], [20_000], op.address, P, L), op);
+    expect((await G.getPeerPoolMap('MAIN_NET', url))[opKey]!.status).toBe(PeerStatus.Exited);
+    expect(await G.getAuthorizeInfo('MAIN_NET', opKey, op.address, url)).toMatchObject({ withdrawUnfreezePos: '20000' });
+    await ok(G.makeWithdrawTx('MAIN_NET', op.address, [opKey], [20_000], op.address, P, L), op);
     expect(await zavOf(op.address)).toBe(50_000n);
   });
 
   it('a rejected registration is refunded; a registration below the least stake is refused', async () => {
     const op = await funded(30_000);
     const opKey = newUser().key.getPublicKey().key;
-    expect(String((await send(G.makeRegisterCandidateTx(`did:zav${op.address}`, opKey, 1, op.address, 9_999, op.address, P, '200000'), op)).Result)).toContain('below the least stake');
-    await ok(G.makeRegisterCandidateTx(`did:zav${op.address}`, opKey, 1, op.address, 10_000, op.address, P, '200000'), op);
+    expect(String((await send(G.makeRegisterCandidateTx('MAIN_NET', `did:zav${op.address}`, opKey, 1, op.address, 9_999, op.address, P, '200000'), op)).Result)).toContain('below the least stake');
+    await ok(G.makeRegisterCandidateTx('MAIN_NET', `did:zav${op.address}`, opKey, 1, op.address, 10_000, op.address, P, '200000'), op);
     main.governance.reject(opKey);
-    expect(await G.getAuthorizeInfo(opKey, op.address, url)).toMatchObject({ withdrawUnfreezePos: '10000' });
-    expect((await G.getPeerPoolMap(url))[opKey]!.status).toBe(PeerStatus.Rejected);
+    expect(await G.getAuthorizeInfo('MAIN_NET', opKey, op.address, url)).toMatchObject({ withdrawUnfreezePos: '10000' });
+    expect((await G.getPeerPoolMap('MAIN_NET', url))[opKey]!.status).toBe(PeerStatus.Rejected);
   });
 });
 
@@ -245,8 +245,8 @@ describe('restart', () => {
       m.produceBlock();
       const c = new RestClient(m.nodeUrls[0]!);
       const opKey = newUser().key.getPublicKey().key;
-      expect(await c.sendRawTransaction(signed(G.makeRegisterCandidateTx(`did:zav${u.address}`, opKey, 1, u.address, 10_000, u.address, P, '200000'), u.key))).toMatchObject({ Error: 0 });
-      expect(await c.sendRawTransaction(signed(G.makeAuthorizeForPeerTx(u.address, [m.governance.genesisPeers[0]!.publicKey], [7], u.address, P, L), u.key))).toMatchObject({ Error: 0 });
+      expect(await c.sendRawTransaction(signed(G.makeRegisterCandidateTx('MAIN_NET', `did:zav${u.address}`, opKey, 1, u.address, 10_000, u.address, P, '200000'), u.key))).toMatchObject({ Error: 0 });
+      expect(await c.sendRawTransaction(signed(G.makeAuthorizeForPeerTx('MAIN_NET', u.address, [m.governance.genesisPeers[0]!.publicKey], [7], u.address, P, L), u.key))).toMatchObject({ Error: 0 });
       m.produceBlock();
       const before = encodeState(m.network.chain.state.governance);
       await net.stop();

@@ -14,18 +14,18 @@ describe('governance writes', () => {
   const pk = key();
   const a = addr();
   const cases: [string, () => ReturnType<typeof G.makeWithdrawFeeTx>, string, unknown[]][] = [
-    ['register', () => G.makeRegisterCandidateTx('did:zav' + a.toBase58(), pk, 1, a, 10000, a, '2500', '200000'), GovernanceMethod.registerCandidate, [pk, a.toBase58(), 10000n, 'did:zav' + a.toBase58(), 1n]],
-    ['unregister', () => G.makeUnregisterCandidateTx(a, pk, a, '2500', '20000'), GovernanceMethod.unRegisterCandidate, [pk, a.toBase58()]],
-    ['quit', () => G.makeQuitNodeTx(a, pk, a, '2500', '20000'), GovernanceMethod.quitNode, [pk, a.toBase58()]],
-    ['add', () => G.makeAddInitPosTx(pk, a, '5', a, '2500', '20000'), GovernanceMethod.addInitPos, [pk, a.toBase58(), 5n]],
-    ['reduce', () => G.makeReduceInitPosTx(pk, a, 6n, a, '2500', '20000'), GovernanceMethod.reduceInitPos, [pk, a.toBase58(), 6n]],
-    ['authorize', () => G.makeAuthorizeForPeerTx(a, [pk], ['100'], a, '2500', '20000'), GovernanceMethod.authorizeForPeer, [a.toBase58(), [pk], [100n]]],
-    ['unauthorize', () => G.makeUnauthorizeForPeerTx(a, [pk], [40], a, '2500', '20000'), GovernanceMethod.unAuthorizeForPeer, [a.toBase58(), [pk], [40n]]],
-    ['withdraw', () => G.makeWithdrawTx(a, [pk], ['40'], a, '2500', '20000'), GovernanceMethod.withdraw, [a.toBase58(), [pk], [40n]]],
-    ['withdraw fee', () => G.makeWithdrawFeeTx(a, a, '2500', '20000'), GovernanceMethod.withdrawFee, [a.toBase58()]],
-    ['withdraw unbound', () => G.makeWithdrawPeerUnboundZagTx(a, a, '2500', '20000'), GovernanceMethod.withdrawPeerUnboundZag, [a.toBase58()]],
-    ['limit 0', () => G.makeChangeAuthorizationTx(pk, a, 0, a, '2500', '20000'), GovernanceMethod.changeMaxAuthorization, [pk, a.toBase58(), 0n]],
-    ['fees', () => G.makeSetFeePercentageTx(pk, a, 100, '0', a, '2500', '20000'), GovernanceMethod.setFeePercentage, [pk, a.toBase58(), 100n, 0n]],
+    ['register', () => G.makeRegisterCandidateTx('MAIN_NET', 'did:zav' + a.toBase58(), pk, 1, a, 10000, a, '2500', '200000'), GovernanceMethod.registerCandidate, [pk, a.toBase58(), 10000n, 'did:zav' + a.toBase58(), 1n]],
+    ['unregister', () => G.makeUnregisterCandidateTx('MAIN_NET', a, pk, a, '2500', '20000'), GovernanceMethod.unRegisterCandidate, [pk, a.toBase58()]],
+    ['quit', () => G.makeQuitNodeTx('MAIN_NET', a, pk, a, '2500', '20000'), GovernanceMethod.quitNode, [pk, a.toBase58()]],
+    ['add', () => G.makeAddInitPosTx('MAIN_NET', pk, a, '5', a, '2500', '20000'), GovernanceMethod.addInitPos, [pk, a.toBase58(), 5n]],
+    ['reduce', () => G.makeReduceInitPosTx('MAIN_NET', pk, a, 6n, a, '2500', '20000'), GovernanceMethod.reduceInitPos, [pk, a.toBase58(), 6n]],
+    ['authorize', () => G.makeAuthorizeForPeerTx('MAIN_NET', a, [pk], ['100'], a, '2500', '20000'), GovernanceMethod.authorizeForPeer, [a.toBase58(), [pk], [100n]]],
+    ['unauthorize', () => G.makeUnauthorizeForPeerTx('MAIN_NET', a, [pk], [40], a, '2500', '20000'), GovernanceMethod.unAuthorizeForPeer, [a.toBase58(), [pk], [40n]]],
+    ['withdraw', () => G.makeWithdrawTx('MAIN_NET', a, [pk], ['40'], a, '2500', '20000'), GovernanceMethod.withdraw, [a.toBase58(), [pk], [40n]]],
+    ['withdraw fee', () => G.makeWithdrawFeeTx('MAIN_NET', a, a, '2500', '20000'), GovernanceMethod.withdrawFee, [a.toBase58()]],
+    ['withdraw unbound', () => G.makeWithdrawPeerUnboundZagTx('MAIN_NET', a, a, '2500', '20000'), GovernanceMethod.withdrawPeerUnboundZag, [a.toBase58()]],
+    ['limit 0', () => G.makeChangeAuthorizationTx('MAIN_NET', pk, a, 0, a, '2500', '20000'), GovernanceMethod.changeMaxAuthorization, [pk, a.toBase58(), 0n]],
+    ['fees', () => G.makeSetFeePercentageTx('MAIN_NET', pk, a, 100, '0', a, '2500', '20000'), GovernanceMethod.setFeePercentage, [pk, a.toBase58(), 100n, 0n]],
   ];
   it.each(cases)('%s calls the governance contract with its arguments', (_name, build, method, args) => {
     const tx = build();
@@ -37,15 +37,15 @@ describe('governance writes', () => {
   });
 
   it.each([
-    ['a fractional amount', () => G.makeAuthorizeForPeerTx(a, [pk], ['1.5'], a, '2500', '20000')],
-    ['an amount of 0', () => G.makeUnauthorizeForPeerTx(a, [pk], [0], a, '2500', '20000')],
-    ['a floating number', () => G.makeWithdrawTx(a, [pk], [0.1 + 0.2], a, '2500', '20000')],
-    ['lists of unequal length', () => G.makeWithdrawTx(a, [pk, key()], [1], a, '2500', '20000')],
-    ['no peer', () => G.makeAuthorizeForPeerTx(a, [], [], a, '2500', '20000')],
-    ['a key that is not a point', () => G.makeQuitNodeTx(a, '05' + '11'.repeat(32), a, '2500', '20000')],
-    ['an uncompressed key', () => G.makeQuitNodeTx(a, bytesToHex(PrivateKey.random().getPublicKey().toUncompressedBytes()), a, '2500', '20000')],
-    ['a percentage above 100', () => G.makeSetFeePercentageTx(pk, a, 101, 0, a, '2500', '20000')],
-    ['an empty identity', () => G.makeRegisterCandidateTx('', pk, 1, a, 10000, a, '2500', '200000')],
+    ['a fractional amount', () => G.makeAuthorizeForPeerTx('MAIN_NET', a, [pk], ['1.5'], a, '2500', '20000')],
+    ['an amount of 0', () => G.makeUnauthorizeForPeerTx('MAIN_NET', a, [pk], [0], a, '2500', '20000')],
+    ['a floating number', () => G.makeWithdrawTx('MAIN_NET', a, [pk], [0.1 + 0.2], a, '2500', '20000')],
+    ['lists of unequal length', () => G.makeWithdrawTx('MAIN_NET', a, [pk, key()], [1], a, '2500', '20000')],
+    ['no peer', () => G.makeAuthorizeForPeerTx('MAIN_NET', a, [], [], a, '2500', '20000')],
+    ['a key that is not a point', () => G.makeQuitNodeTx('MAIN_NET', a, '05' + '11'.repeat(32), a, '2500', '20000')],
+    ['an uncompressed key', () => G.makeQuitNodeTx('MAIN_NET', a, bytesToHex(PrivateKey.random().getPublicKey().toUncompressedBytes()), a, '2500', '20000')],
+    ['a percentage above 100', () => G.makeSetFeePercentageTx('MAIN_NET', pk, a, 101, 0, a, '2500', '20000')],
+    ['an empty identity', () => G.makeRegisterCandidateTx('MAIN_NET', '', pk, 1, a, 10000, a, '2500', '200000')],
   ])('refuses %s', (_name, build) => {
     expect(build).toThrow(FormatError);
   });

@@ -18,7 +18,7 @@ describe('the node\'s answer to a governance transaction', () => {
 describe('the Ledger message carrier', () => {
   it('is a self-transfer of 1 ZAV paid by the wallet whose code is the message', () => {
     const address = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
-    const carrier = ledgerCarrier('7b226e616d65223a2278227d', address);
+    const carrier = ledgerCarrier('MAIN_NET', '7b226e616d65223a2278227d', address);
     expect(carrier.payload.code).toBe('7b226e616d65223a2278227d');
     expect(carrier.payer.toBase58()).toBe(address);
     expect([carrier.gasPrice, carrier.gasLimit]).toEqual(['2500', '20000']);

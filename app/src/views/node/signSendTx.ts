@@ -1,7 +1,7 @@
 // What the sign-and-send modal needs apart from its window: the Ledger's carrier
 // transaction for a message, the signature entry of a Ledger signature, and what
 // the node's answer to a governance transaction tells the user.
-import { Crypto, TxSignature, ZavAssetTxBuilder, type Transaction } from '@nalvoro/sdk';
+import { Crypto, TxSignature, ZavAssetTxBuilder, type Network, type Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
 
@@ -9,8 +9,8 @@ import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
 export const LEDGER_PAUSE_MS = 1000;
 
 /** A message rides on a self-transfer of 1 ZAV paid by the wallet; its code is the message itself. */
-export function ledgerCarrier(message: string, address: string): Transaction {
-  const carrier = ZavAssetTxBuilder.makeTransferTx('ZAV', address, address, '1', GAS_PRICE, GAS_LIMIT, address);
+export function ledgerCarrier(network: Network, message: string, address: string): Transaction {
+  const carrier = ZavAssetTxBuilder.makeTransferTx(network, 'ZAV', address, address, '1', GAS_PRICE, GAS_LIMIT, address);
   carrier.payload.code = message;
   return carrier;
 }

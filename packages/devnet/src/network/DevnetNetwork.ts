@@ -1,11 +1,12 @@
 import type { Chain } from '../chain/Chain.js';
+import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
 import type { Governance } from '../contracts/governance/Governance.js';
 import type { GenesisPeer } from '../contracts/governance/genesisPeers.js';
-import type { AnswerDrops } from './controls.js';
+import type { AnswerDrops, DeployedTokenInfo, TokenDeployment } from './controls.js';
 
-export type NetworkName = 'MAIN_NET' | 'TEST_NET';
-export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
+export type NetworkName = Network;
+export const NETWORK_NAMES: readonly NetworkName[] = NETWORKS;
 
 /** Amounts a faucet call hands out: ZAV whole units, ZAG and tokens as whole-unit decimal text. */
 export interface FaucetGrant {
@@ -29,6 +30,8 @@ export interface DevnetNetwork {
   nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
+  /** Control: deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
+  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
 
 /** The devnet's powers over governance, for tests and demos (never part of the chain's interface). */

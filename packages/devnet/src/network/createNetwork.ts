@@ -35,8 +35,6 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
-  /** Deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
-  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
 
 const MAX_DECIMALS = 32;
@@ -65,7 +63,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const unsealed = pendingLog.read();
   const chain = new Chain({
     state,
-    codec: sdkTxCodec,
+    codec: sdkTxCodec(o.name),
     contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance],
     tokens,
     governance: GOVERNANCE_ADDRESS,
@@ -98,7 +96,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     dataDir: o.dataDir,
     nodesReachable: true,
     faucetAddress,
-    faucet: makeFaucet(chain, key),
+    faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
     produceBlock,
     save,

@@ -24,6 +24,7 @@ import {
 import { RestClient } from '../rest/RestClient.js';
 import type { PreExecResult } from '../rest/restProtocol.js';
 import type { Transaction } from '../tx/Transaction.js';
+import type { Network } from '../tx/network.js';
 import { DEFAULT_GAS_LIMIT, DEFAULT_GAS_PRICE, makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
 
 type Amount = string | bigint | number;
@@ -60,11 +61,12 @@ function peerLists(peers: readonly string[], amounts: readonly Amount[], what: s
   ];
 }
 
-const call = (method: string, args: Parameter[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction =>
-  makeInvokeTransaction(method, args, GOVERNANCE_CONTRACT, gasPrice, gasLimit, payer);
+const call = (network: Network, method: string, args: Parameter[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction =>
+  makeInvokeTransaction(network, method, args, GOVERNANCE_CONTRACT, gasPrice, gasLimit, payer);
 
 /** Registers a candidate: the stake address puts `initPos` ZAV behind the operation key `peerPubkey`. */
 export function makeRegisterCandidateTx(
+  network: Network,
   zavid: string,
   peerPubkey: string,
   keyNo: Amount,
@@ -76,6 +78,7 @@ export function makeRegisterCandidateTx(
 ): Transaction {
   if (typeof zavid !== 'string' || zavid.length === 0) throw new FormatError('the registration names an identity');
   return call(
+    network,
     GovernanceMethod.registerCandidate,
     [peerKey(peerPubkey), addressParam('address', address), amountParam('initPos', initPos), new Parameter('zavid', ParameterType.String, zavid), amountParam('keyNo', keyNo, 0n)],
     payer,
@@ -85,53 +88,54 @@ export function makeRegisterCandidateTx(
 }
 
 /** Recalls a registration not yet approved; its stake becomes redeemable. */
-export function makeUnregisterCandidateTx(address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.unRegisterCandidate, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
+export function makeUnregisterCandidateTx(network: Network, address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.unRegisterCandidate, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
 }
 
 /** Quits an approved peer: its stake and its users' stake come back after one round (two at a consensus peer). */
-export function makeQuitNodeTx(address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.quitNode, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
+export function makeQuitNodeTx(network: Network, address: AddressLike, peerPubkey: string, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.quitNode, [peerKey(peerPubkey), addressParam('address', address)], payer, gasPrice, gasLimit);
 }
 
 /** Adds whole ZAV to the peer's initial stake. */
-export function makeAddInitPosTx(peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.addInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
+export function makeAddInitPosTx(network: Network, peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.addInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
 }
 
 /** Takes whole ZAV out of the peer's initial stake; it comes back as the peer's own redeemable stake. */
-export function makeReduceInitPosTx(peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.reduceInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
+export function makeReduceInitPosTx(network: Network, peerPubkey: string, address: AddressLike, amount: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.reduceInitPos, [peerKey(peerPubkey), addressParam('address', address), amountParam('pos', amount)], payer, gasPrice, gasLimit);
 }
 
 /** Authorizes whole ZAV to each peer. */
-export function makeAuthorizeForPeerTx(address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.authorizeForPeer, [addressParam('address', address), ...peerLists(peers, amounts, 'pos')], payer, gasPrice, gasLimit);
+export function makeAuthorizeForPeerTx(network: Network, address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.authorizeForPeer, [addressParam('address', address), ...peerLists(peers, amounts, 'pos')], payer, gasPrice, gasLimit);
 }
 
 /** Cancels whole ZAV of the authorization at each peer. */
-export function makeUnauthorizeForPeerTx(address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.unAuthorizeForPeer, [addressParam('address', address), ...peerLists(peers, amounts, 'pos')], payer, gasPrice, gasLimit);
+export function makeUnauthorizeForPeerTx(network: Network, address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.unAuthorizeForPeer, [addressParam('address', address), ...peerLists(peers, amounts, 'pos')], payer, gasPrice, gasLimit);
 }
 
 /** Takes back redeemable ZAV from each peer. */
-export function makeWithdrawTx(address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.withdraw, [addressParam('address', address), ...peerLists(peers, amounts, 'withdraw')], payer, gasPrice, gasLimit);
+export function makeWithdrawTx(network: Network, address: AddressLike, peers: string[], amounts: Amount[], payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.withdraw, [addressParam('address', address), ...peerLists(peers, amounts, 'withdraw')], payer, gasPrice, gasLimit);
 }
 
 /** Withdraws every fee share owed to the address. */
-export function makeWithdrawFeeTx(address: AddressLike, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.withdrawFee, [addressParam('address', address)], payer, gasPrice, gasLimit);
+export function makeWithdrawFeeTx(network: Network, address: AddressLike, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.withdrawFee, [addressParam('address', address)], payer, gasPrice, gasLimit);
 }
 
 /** Withdraws the ZAG that the address's staked ZAV has unbound. */
-export function makeWithdrawPeerUnboundZagTx(address: AddressLike, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
-  return call(GovernanceMethod.withdrawPeerUnboundZag, [addressParam('address', address)], payer, gasPrice, gasLimit);
+export function makeWithdrawPeerUnboundZagTx(network: Network, address: AddressLike, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+  return call(network, GovernanceMethod.withdrawPeerUnboundZag, [addressParam('address', address)], payer, gasPrice, gasLimit);
 }
 
 /** Sets the most that users may authorize to the peer in all (0 closes it). */
-export function makeChangeAuthorizationTx(peerPubkey: string, address: AddressLike, maxAuthorize: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
+export function makeChangeAuthorizationTx(network: Network, peerPubkey: string, address: AddressLike, maxAuthorize: Amount, payer: AddressLike, gasPrice: string, gasLimit: string): Transaction {
   return call(
+    network,
     GovernanceMethod.changeMaxAuthorization,
     [peerKey(peerPubkey), addressParam('address', address), amountParam('maxAuthorize', maxAuthorize, 0n)],
     payer,
@@ -142,6 +146,7 @@ export function makeChangeAuthorizationTx(peerPubkey: string, address: AddressLi
 
 /** Sets the fee percentages (0–100) of the node's own stake and of the users' stake, in force two rounds later. */
 export function makeSetFeePercentageTx(
+  network: Network,
   peerPubkey: string,
   address: AddressLike,
   peerCost: Amount,
@@ -151,6 +156,7 @@ export function makeSetFeePercentageTx(
   gasLimit: string,
 ): Transaction {
   return call(
+    network,
     GovernanceMethod.setFeePercentage,
     [peerKey(peerPubkey), addressParam('address', address), amountParam('peerCost', peerCost, 0n, MAX_FEE_PERCENTAGE), amountParam('stakeCost', stakeCost, 0n, MAX_FEE_PERCENTAGE)],
     payer,
@@ -159,9 +165,9 @@ export function makeSetFeePercentageTx(
   );
 }
 
-/** Pre-executes a query of the governance contract at `url` and returns its result hex. */
-async function query(url: string, method: string, args: Parameter[]): Promise<string> {
-  const tx = makeInvokeTransaction(method, args, GOVERNANCE_CONTRACT, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT);
+/** Pre-executes a query of the governance contract at `url` (a node of `network`) and returns its result hex. */
+async function query(network: Network, url: string, method: string, args: Parameter[]): Promise<string> {
+  const tx = makeInvokeTransaction(network, method, args, GOVERNANCE_CONTRACT, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT);
   const answer = await new RestClient(url).sendRawTransaction(tx.serialize(), true);
   const result = answer.Result as PreExecResult | undefined;
   if (answer.Error !== 0 || !result || typeof result !== 'object' || result.State !== 1 || typeof result.Result !== 'string') {
@@ -171,33 +177,33 @@ async function query(url: string, method: string, args: Parameter[]): Promise<st
 }
 
 /** Every peer of the pool by its public key. */
-export async function getPeerPoolMap(url: string): Promise<Record<string, PeerPoolItem>> {
-  return decodePeerPoolMap(await query(url, GovernanceMethod.getPeerPoolMap, []));
+export async function getPeerPoolMap(network: Network, url: string): Promise<Record<string, PeerPoolItem>> {
+  return decodePeerPoolMap(await query(network, url, GovernanceMethod.getPeerPoolMap, []));
 }
 
 /** A peer's limit and fee percentages; undefined for an unknown peer. */
-export async function getAttributes(peerPubkey: string, url: string): Promise<PeerAttributes | undefined> {
-  return decodePeerAttributes(await query(url, GovernanceMethod.getAttributes, [peerKey(peerPubkey)]));
+export async function getAttributes(network: Network, peerPubkey: string, url: string): Promise<PeerAttributes | undefined> {
+  return decodePeerAttributes(await query(network, url, GovernanceMethod.getAttributes, [peerKey(peerPubkey)]));
 }
 
 /** The address's stake at the peer (all zero when it has none); undefined for an unknown peer. */
-export async function getAuthorizeInfo(peerPubkey: string, address: Address | string, url: string): Promise<AuthorizeInfo | undefined> {
-  return decodeAuthorizeInfo(await query(url, GovernanceMethod.getAuthorizeInfo, [peerKey(peerPubkey), addressParam('address', address)]));
+export async function getAuthorizeInfo(network: Network, peerPubkey: string, address: Address | string, url: string): Promise<AuthorizeInfo | undefined> {
+  return decodeAuthorizeInfo(await query(network, url, GovernanceMethod.getAuthorizeInfo, [peerKey(peerPubkey), addressParam('address', address)]));
 }
 
 /** Fees owed to the address, 10^-9 ZAG. */
-export async function getSplitFeeAddress(address: Address | string, url: string): Promise<SplitFeeAddress | undefined> {
-  return decodeSplitFeeAddress(await query(url, GovernanceMethod.getSplitFeeAddress, [addressParam('address', address)]));
+export async function getSplitFeeAddress(network: Network, address: Address | string, url: string): Promise<SplitFeeAddress | undefined> {
+  return decodeSplitFeeAddress(await query(network, url, GovernanceMethod.getSplitFeeAddress, [addressParam('address', address)]));
 }
 
 /** ZAG unbound by the address's staked ZAV and not yet withdrawn, 10^-9 ZAG as decimal text. */
-export async function getPeerUnboundZag(address: Address | string, url: string): Promise<string> {
-  return decodeIntegerResult(await query(url, GovernanceMethod.getPeerUnboundZag, [addressParam('address', address)])).toString();
+export async function getPeerUnboundZag(network: Network, address: Address | string, url: string): Promise<string> {
+  return decodeIntegerResult(await query(network, url, GovernanceMethod.getPeerUnboundZag, [addressParam('address', address)])).toString();
 }
 
 /** The chain's governance parameters. */
-export async function getGlobalParam(url: string): Promise<GlobalParam> {
-  return decodeGlobalParam(await query(url, GovernanceMethod.getGlobalParam, []));
+export async function getGlobalParam(network: Network, url: string): Promise<GlobalParam> {
+  return decodeGlobalParam(await query(network, url, GovernanceMethod.getGlobalParam, []));
 }
 
 /** The governance writes and reads under one name, as the wallet's screens call them. */
