@@ -11,7 +11,7 @@ import { Governance } from '../contracts/governance/Governance.js';
 import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPeers.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
-import { AnswerDrops, type DeployedTokenInfo, type TokenDeployment } from './controls.js';
+import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 export type { GovernanceControls } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
