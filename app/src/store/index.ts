@@ -10,6 +10,8 @@ import { Identities } from './Identities';
 import { LedgerConnector } from './LedgerConnector';
 import { LedgerWallet } from './LedgerWallet';
 import { LoadingModal } from './LoadingModal';
+import { NodeAuthorization } from './NodeAuthorization';
+import { NodeStake } from './NodeStake';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
 import { Wallets } from './Wallets';
@@ -22,6 +24,8 @@ export const modules = {
   LedgerConnector,
   LedgerWallet,
   LoadingModal,
+  NodeAuthorization,
+  NodeStake,
   Setting,
   Tokens,
   Wallets,
