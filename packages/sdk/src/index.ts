@@ -73,3 +73,5 @@ export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
 export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
 export * from './governance/governanceLayout.js';
 export * from './services/explorerNodes.js';
+export * from './services/nodePledge.js';
+export * from './services/nodeInfo.js';
