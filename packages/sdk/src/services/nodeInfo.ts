@@ -16,6 +16,7 @@ export const NodeInfoQuery = { publicKey: 'public_key' } as const;
 
 /** Text fields of the node information, in the form's order. */
 export const NODE_INFO_TEXT_FIELDS = ['name', 'logo_url', 'region', 'ip', 'introduction', 'website', 'telegram', 'twitter', 'facebook', 'contact_mail', 'open_mail'] as const;
+/** One of the text fields. */
 export type NodeInfoTextField = (typeof NODE_INFO_TEXT_FIELDS)[number];
 
 /** The node information record: what the explorer shows about a node. */
