@@ -9,7 +9,7 @@ import { readNodeAnswer } from './nodeAnswer';
 
 export const HASH_DIALOG_DELAY_MS = 100;
 // Fixed English in both languages, as the dialog has always read.
-const HASH_LABEL = 'Transaction hash: ';
+export const HASH_LABEL = 'Transaction hash: ';
 
 /** The hash as the explorer and the user know it: the SDK's byte order reversed. */
 export function displayHash(tx: Transaction): string {
