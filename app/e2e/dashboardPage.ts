@@ -9,6 +9,8 @@ export type NetworkName = 'MAIN_NET' | 'TEST_NET';
 interface FaucetNetwork {
   faucet(address: string, zav?: number | string, zag?: string, tokens?: Record<string, string>): Promise<string[]>;
   produceBlock(): void;
+  dropNextAnswers(count?: number): void;
+  deployToken(deployment: { name?: string; symbol: string; decimals: number; supply: number }): { contractHash: string };
   network: { chain: { transaction(hash: string): DevnetTx | undefined; history(address: string): readonly DevnetTx[] } };
 }
 

@@ -97,6 +97,19 @@ describe('transfers', () => {
     await expect.poll(() => historyRows(page)).toEqual(['+2.5 CTD', '+1.5 ZAG', '+3 ZAV']);
   });
 
+  it('reports a transfer whose answer was lost as sent, with its hash dialog, and puts one transaction on the chain', async () => {
+    const page = app.page;
+    await openDashboard(page, sender);
+    await waitForText(page, 'balance-zav', /^ZAV\s*\d+$/);
+    const chain = devnetOf(app).network.chain;
+    const before = chain.history(recipient).length;
+    devnetOf(app).dropNextAnswers();
+    const hash = await send(page, { amount: '1', to: recipient });
+    expect(chain.history(recipient).map((tx) => tx.hash).slice(before)).toEqual([hash]);
+    expect(chain.transaction(hash)?.transfers.map((t) => [t.asset, t.amount.toString(), t.from, t.to])).toEqual([['zav', '1', sender, recipient]]);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#/Dashboard');
+  });
+
   it('refuses typed amounts in the checks order and keeps refused ones from the confirmation', async () => {
     const page = app.page;
     await openDashboard(page, sender);

@@ -1,7 +1,7 @@
 // Fixed values that more than one screen needs. Host names come from the
 // deployment profile chosen at build time (`@deploy`), never from here.
 import deploy from '@deploy';
-import { WalletServicePath } from '@nalvoro/sdk';
+import { ExplorerPath, REST_PORT, WalletServicePath } from '@nalvoro/sdk';
 
 export { VALIDATION_DICTIONARY } from '@/catalog';
 
@@ -23,7 +23,7 @@ export const GAS_LIMIT = '20000';
 /** Node base addresses (scheme and host, no port); the REST port is added by `getNodeUrl`. */
 export const TEST_NET_NODES: readonly string[] = deploy.networks.TEST_NET.nodes;
 export const MAIN_NET_NODES: readonly string[] = deploy.networks.MAIN_NET.nodes;
-export const NODE_REST_PORT = 20334;
+export const NODE_REST_PORT = REST_PORT;
 
 export const EXPLORER_BASE: Readonly<Record<Network, string>> = {
   TEST_NET: deploy.networks.TEST_NET.explorer,
@@ -63,11 +63,11 @@ function perNetwork(path: string): Readonly<Record<Network, string>> {
   return { TEST_NET: EXPLORER_BASE.TEST_NET + path, MAIN_NET: EXPLORER_BASE.MAIN_NET + path };
 }
 
-export const NODE_OFFCHAIN_INFOS = perNetwork('/v2/nodes/off-chain-infos');
-export const NODE_OFFCHAIN_INFO_PUBLIC = perNetwork('/v2/nodes/off-chain-info/public');
-export const OFFCHAIN_INFO = perNetwork('/v2/offchain/off-chain-info');
-export const OFFCHAIN_INFO_LEDGER = perNetwork('/v2/offchain/off-chain-info/ledger');
-export const NODE_CURRENT_STAKES = perNetwork('/v2/nodes/current-stakes');
+export const NODE_OFFCHAIN_INFOS = perNetwork(ExplorerPath.nodeOffchainInfos);
+export const NODE_OFFCHAIN_INFO_PUBLIC = perNetwork(ExplorerPath.nodeOffchainInfoPublic);
+export const OFFCHAIN_INFO = perNetwork(ExplorerPath.offchainInfo);
+export const OFFCHAIN_INFO_LEDGER = perNetwork(ExplorerPath.offchainInfoLedger);
+export const NODE_CURRENT_STAKES = perNetwork(ExplorerPath.nodeCurrentStakes);
 
 export const PAX_SERVICE = {
   Host: deploy.networks.MAIN_NET.paxHost,

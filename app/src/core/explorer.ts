@@ -1,4 +1,5 @@
-// Query addresses of the chain explorer of the stored network.
+// Query addresses of the chain explorer of the stored network; the paths are the SDK's.
+import { balancesPath, NATIVE_ASSETS, tokensPath, transactionsPath, ZEP4_TOKEN_TYPE } from '@nalvoro/sdk';
 import { EXPLORER_BASE } from './config';
 import { getNetwork } from './network';
 
@@ -7,17 +8,17 @@ export function getExplorerBase(): string {
 }
 
 export function getTransactionListUrl(address: string, pageSize = 10, pageNumber = 1): string {
-  return `${getExplorerBase()}/v2/addresses/${address}/transactions?page_size=${pageSize}&page_number=${pageNumber}`;
+  return getExplorerBase() + transactionsPath(address, pageSize, pageNumber);
 }
 
-export function getBalanceUrl(address: string, assetType = 'NATIVE'): string {
-  return `${getExplorerBase()}/v2/addresses/${address}/${assetType}/balances`;
+export function getBalanceUrl(address: string, assetType = NATIVE_ASSETS): string {
+  return getExplorerBase() + balancesPath(address, assetType);
 }
 
-export function getTokenListUrl(tokenType = 'zep4', pageSize = 10, pageNumber = 1): string {
-  return `${getExplorerBase()}/v2/tokens/${tokenType}?page_size=${pageSize}&page_number=${pageNumber}`;
+export function getTokenListUrl(tokenType = ZEP4_TOKEN_TYPE, pageSize = 10, pageNumber = 1): string {
+  return getExplorerBase() + tokensPath(tokenType, pageSize, pageNumber);
 }
 
 export function getTokenBalanceUrl(tokenType: string, address: string): string {
-  return `${getExplorerBase()}/v2/addresses/${address}/${tokenType}/balances`;
+  return getExplorerBase() + balancesPath(address, tokenType);
 }

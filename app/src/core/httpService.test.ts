@@ -27,6 +27,7 @@ beforeAll(async () => {
     if (req.url === '/ok') send(200, JSON.stringify({ Error: 0, Result: 'done', method: req.method }));
     else if (req.url === '/refused') send(500, JSON.stringify({ Error: 41001, Result: 'refused' }));
     else if (req.url === '/empty-error') send(502, '', 'text/plain');
+    else if (req.url === '/silent') return; // takes the request and never answers
     else send(404, '');
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -79,4 +80,15 @@ describe('httpService', () => {
     await expect(plainHttp.get(base + '/refused')).rejects.toBeInstanceOf(Error);
     expect(calls).toEqual({ dispatch: [], toasts: [] });
   });
+
+  it('gives up, as the shared client does, on a server that takes the request and never answers', async () => {
+    const started = Date.now();
+    const [plain, shared] = await Promise.all([
+      plainHttp.get(base + '/silent').catch((error: unknown) => error),
+      httpService({ url: base + '/silent' }).catch((error: unknown) => error),
+    ]);
+    expect([plain, shared].map((failure) => (failure as { code?: string }).code)).toEqual(['ECONNABORTED', 'ECONNABORTED']);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(HTTP_TIMEOUT_MS - 100);
+    expect(calls.toasts).toEqual(['Network error! Please try later.']);
+  }, HTTP_TIMEOUT_MS + 10_000);
 });

@@ -45,5 +45,9 @@ export function httpService<T = any>(request: AxiosRequestConfig): Promise<T> {
   return client.request(request) as unknown as Promise<T>;
 }
 
-/** An HTTP client without hooks: no overlay, no toast, the whole response. */
-export const plainHttp: AxiosInstance = axios.create();
+/**
+ * An HTTP client without hooks: no overlay, no toast, the whole response. It
+ * gives up after the same 15 s: a feed or explorer that takes the connection and
+ * never answers must not leave an overlay up or a refresh under way for ever.
+ */
+export const plainHttp: AxiosInstance = axios.create({ timeout: HTTP_TIMEOUT_MS });

@@ -1,24 +1,18 @@
 // Key-derivation parameters: the wallet-file form (n, r, p, dkLen) to the SDK form.
+import type { ScryptParams, WalletScrypt } from '@nalvoro/sdk';
 import { DEFAULT_SCRYPT } from './config';
 
-export interface ScryptParams {
-  cost: number;
-  blockSize: number;
-  parallel: number;
-  size: number;
-}
+export type { ScryptParams } from '@nalvoro/sdk';
 
-export interface WalletFileScrypt {
-  n?: number;
-  r?: number;
-  p?: number;
-  dkLen?: number;
-}
+/** A wallet file's `scrypt` member as read: any member may be missing. */
+export type WalletFileScrypt = Partial<WalletScrypt>;
 
+/** The file's parameters as they stand; missing ones stay missing, for the SDK's check to refuse. */
 export function toScryptParams(scrypt: WalletFileScrypt): ScryptParams {
   return { cost: scrypt.n!, blockSize: scrypt.r!, parallel: scrypt.p!, size: scrypt.dkLen! };
 }
 
+/** The file's parameters, each missing or zero one taken from the default. */
 export function toScryptParamsWithDefaults(scrypt: WalletFileScrypt = {}): ScryptParams {
   return {
     cost: scrypt.n || DEFAULT_SCRYPT.cost,

@@ -3,9 +3,15 @@
 import type { Module } from 'vuex';
 import { getBalanceUrl } from '@/core/explorer';
 import { plainHttp } from '@/core/httpService';
-import { readNativeBalances, type NativeBalance } from '@/views/dashboard/explorerAnswers';
+import { readNativeBalances } from '@nalvoro/sdk';
 
-export type { NativeBalance } from '@/views/dashboard/explorerAnswers';
+/** Native balances in whole units, as decimal texts (0 before the first load). Empty until the first load. */
+export interface NativeBalance {
+  zav?: string | number;
+  zag?: string | number;
+  waitBoundZag?: string | number;
+  unboundZag?: string | number;
+}
 
 export interface CurrentWalletInfo {
   publicKey: string;

@@ -5,12 +5,17 @@ import { MAIN_NET, TEST_NET, type Network } from '@/core/config';
 import { getTokenBalanceUrl, getTokenListUrl } from '@/core/explorer';
 import { httpService } from '@/core/httpService';
 import { getNetwork } from '@/core/network';
-import { readTokenBalances, readTokenPage, type TokenRecord } from '@/views/dashboard/explorerAnswers';
+import { readTokenBalances, readTokenPage } from '@nalvoro/sdk';
 
 export const ZEP4_TOKENS_KEY = 'zep4Tokens';
 
 /** A followed token: contract hash (display order), decimals, symbol, follow flag. */
-export type Zep4Token = TokenRecord;
+export interface Zep4Token {
+  contract_hash: string;
+  decimal: number;
+  symbol: string;
+  selected: boolean;
+}
 
 export interface Zep4WithBalance extends Zep4Token {
   balance: string | number;
@@ -93,13 +98,23 @@ export const Tokens: Module<TokensState, unknown> = {
     ): Promise<Zep4SelectionPage> {
       const body = await httpService({ url: getTokenListUrl('zep4', page_size, page_number), method: 'get' });
       const followed = state.zep4Tokens[getNetwork()];
-      const page = readTokenPage(body, (hash) => followed[hash]?.selected === true);
+      const page = readTokenPage(body);
       if (!page) throw new Error('The token list answer holds no records');
-      return page;
+      const records = page.records.map(({ contract_hash, symbol, decimals }) => ({
+        contract_hash,
+        decimal: decimals,
+        symbol,
+        selected: followed[contract_hash]?.selected === true,
+      }));
+      return { records, total: page.total };
     },
     async fetchTokenBalances({ state, commit }, address: string): Promise<Zep4WithBalance[]> {
       const body = await httpService({ url: getTokenBalanceUrl('zep4', address), method: 'get' });
-      const balances = readTokenBalances(body) ?? new Map<string, string>();
+      // By symbol, the first entry of a symbol winning.
+      const balances = new Map<string, string>();
+      for (const entry of readTokenBalances(body) ?? []) {
+        if (!balances.has(entry.asset_name)) balances.set(entry.asset_name, entry.balance);
+      }
       const tokens = Object.values(state.zep4Tokens[getNetwork()]).map((token) => ({
         ...token,
         balance: balances.get(token.symbol) ?? 0,

@@ -3,6 +3,7 @@ import { lockDataDir } from './dataDirLock.js';
 import { Router } from './http/Router.js';
 import { listen, type Listening } from './http/listen.js';
 import { createNetwork, type RunningNetwork } from './network/createNetwork.js';
+import type { DeployedTokenInfo, TokenDeployment } from './network/controls.js';
 import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { grantOrThrow } from './network/faucet.js';
 import { outsideRouters } from './outside/outsidePages.js';
@@ -47,6 +48,10 @@ export interface DevnetNetworkHandle {
   readonly walletService: SharedWalletBook;
   /** Control: false makes every node drop its connections unanswered, true brings them back. */
   setNodesReachable(reachable: boolean): void;
+  /** Control: the nodes handle the next `count` sent transactions as usual and close the connection without answering. */
+  dropNextAnswers(count?: number): void;
+  /** Control: deploys a ZEP-4 token (any symbol, "ZAV" included) whose supply the faucet holds; it survives restarts. */
+  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
   readonly network: RunningNetwork;
 }
 
@@ -143,6 +148,8 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         setNodesReachable: (reachable) => {
           net.nodesReachable = reachable;
         },
+        dropNextAnswers: (count) => net.answerDrops.dropNextAnswers(count),
+        deployToken: (deployment) => net.deployToken(deployment),
         faucet: async (address, zav, zag, tokens) => grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens }),
       };
       timers.push(setInterval(() => produceQuietly(net), blockIntervalMs).unref());

@@ -35,10 +35,13 @@ export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
+export { formatUnits, parseUnits, MAX_TOKEN_DECIMALS } from './units/units.js';
 
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
 export { Zep4, Zep4TxBuilder } from './builders/Zep4.js';
+export { ZavidContract, ZavidMethod, buildRegisterZavidTx, buildGetDDOTx, getDocumentJson, readDDOAnswer, zavidOfPublicKey } from './builders/ZavidContract.js';
+export { encodeZavidKeys, decodeZavidKeys, zavidDocument, MAX_DOCUMENT_KEYS, type ZavidKey, type ZavidDocument } from './builders/zavidDocument.js';
 
 export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
@@ -48,6 +51,8 @@ export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
 export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
+export * from './services/explorer.js';
+export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';

@@ -1,42 +1,59 @@
-// Sends a signed transaction to the selected node and tells the user how it went:
-// a toast, and on success the hash dialog shortly after.
-import { utils, type Transaction } from '@nalvoro/sdk';
+// THE send helper of every screen that sends a signed transaction (transfer,
+// claim, shared wallets, identities, the sign-and-send modal): it sends, makes
+// sure of a lost answer by asking the node, lowers the overlay and tells the
+// user: a toast, and on success the hash dialog shortly after.
+import type { Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
 import { successDialog, toast } from '@/app/feedback';
 import { getRestClient } from '@/core/network';
 import { store } from '@/store';
 import { readNodeAnswer } from './nodeAnswer';
+import { submitTransaction, type SubmitClient } from './submitTransaction';
+
+export { displayHash } from './submitTransaction';
 
 export const HASH_DIALOG_DELAY_MS = 100;
 // Fixed English in both languages, as the dialog has always read.
 export const HASH_LABEL = 'Transaction hash: ';
 
-/** The hash as the explorer and the user know it: the SDK's byte order reversed. */
-export function displayHash(tx: Transaction): string {
-  return utils.reverseHex(tx.getHash());
+export interface SendOptions {
+  /** Runs right after the success toast (a screen leaves or closes there); the hash dialog follows 100 ms later. */
+  onSent?: () => void;
+  /** The text of a node refusal (`Error` other than 0); the transfer's reading (`readNodeAnswer`) by default. */
+  refusalText?: (answer: unknown) => string;
+  /** The node to send to; the selected node (`getRestClient()`) by default. */
+  client?: SubmitClient;
+}
+
+function defaultRefusalText(answer: unknown): string {
+  const verdict = readNodeAnswer(answer);
+  return verdict.sent ? t('common.networkErr') : verdict.message;
 }
 
 /**
- * Resolves true once the node accepted `tx`; `onSent` runs right after the
- * success toast (screens leave there), and the hash dialog follows 100 ms later.
+ * Sends the signed `tx` to the node and reports the outcome; resolves true when
+ * the node holds it. A lost answer, or a replay refusal for this transaction's
+ * own hash, is settled by asking the node for the hash first: a transaction the
+ * node holds is reported as sent, with its hash dialog. Nothing is rebuilt,
+ * re-signed or sent twice. Call it once the overlay is up; it lowers it.
+ *
+ *   const sent = await sendTransaction(tx, { onSent: () => router.back() });
  */
-export async function sendTransaction(tx: Transaction, onSent: () => void): Promise<boolean> {
-  let answer: unknown;
-  try {
-    answer = await getRestClient().sendRawTransaction(tx.serialize());
-  } catch (failure) {
-    console.error('Sending the transaction failed', failure);
-    answer = undefined;
-  }
+export async function sendTransaction(tx: Transaction, options: SendOptions = {}): Promise<boolean> {
+  const outcome = await submitTransaction(tx, options.client ?? getRestClient());
   store.dispatch('hideLoadingModals');
-  const verdict = answer === undefined ? { sent: false as const, message: t('common.networkErr') } : readNodeAnswer(answer);
-  if (!verdict.sent) {
-    toast.error(verdict.message);
+  if (outcome.kind === 'unanswered') {
+    console.error('Sending the transaction got no answer', outcome.failure);
+    toast.error(t('common.networkErr'));
     return false;
   }
-  const hash = displayHash(tx);
+  if (outcome.kind === 'refused') {
+    toast.error((options.refusalText ?? defaultRefusalText)(outcome.answer));
+    return false;
+  }
   toast.success(t('common.transSentSuccess'));
-  onSent();
-  setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + hash), HASH_DIALOG_DELAY_MS);
+  options.onSent?.();
+  setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + outcome.hash), HASH_DIALOG_DELAY_MS);
   return true;
 }
+

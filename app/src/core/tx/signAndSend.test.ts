@@ -35,7 +35,7 @@ describe('sign and send from a confirmation', () => {
       if (!('key' in wallet)) hooks.onLedgerSigning?.();
       return signed;
     });
-    fake.send.mockImplementation(async (_tx, onSent: () => void) => {
+    fake.send.mockImplementation(async (_tx, { onSent }: { onSent: () => void }) => {
       if (taken) onSent();
       return taken;
     });

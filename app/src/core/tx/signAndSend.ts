@@ -29,7 +29,7 @@ export async function signAndSend(wallet: SigningWallet, tx: Transaction, state:
     if (!isIndividualWallet(wallet)) state.ledgerStatus.value = '';
     return false;
   }
-  const sent = await sendTransaction(tx, onSent);
+  const sent = await sendTransaction(tx, { onSent });
   if (!sent) state.sending.value = false;
   return sent;
 }

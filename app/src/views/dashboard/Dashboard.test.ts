@@ -104,6 +104,21 @@ describe('Dashboard with malformed explorer answers', () => {
     expect(net.balance).toHaveBeenCalledTimes(3);
   });
 
+  it('gets its timer back after a load that the client gave up on', async () => {
+    // As the clients do with a server that takes the request and never answers.
+    const timedOut = () => new Promise((_resolve, reject) => setTimeout(() => reject(Object.assign(new Error('timeout of 15000ms exceeded'), { code: 'ECONNABORTED' })), 15000));
+    net.balance.mockImplementationOnce(timedOut).mockResolvedValue({ data: { result: [{ asset_name: 'zav', balance: '4' }] } });
+    net.explorer.mockImplementationOnce(timedOut);
+    const wrapper = await mountDashboard();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(net.toasts).toContain('Fetch balance failed. Network error. Please try later.');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(net.balance).toHaveBeenCalledTimes(2);
+    await flushPromises();
+    expect(wrapper.get('[data-testid="balance-zav"]').text()).toBe('ZAV4');
+    wrapper.unmount();
+  });
+
   it('never runs two refreshes at once', async () => {
     let finish!: (value: unknown) => void;
     net.balance.mockImplementation(() => new Promise((resolve) => (finish = resolve)));

@@ -37,7 +37,7 @@ export const REJECT = {
 /** One network's chain: checks and executes transactions, seals them into blocks. */
 export class Chain {
   readonly state: ChainState;
-  readonly tokens: readonly TokenInfo[];
+  private readonly tokenList: TokenInfo[];
   private readonly codec: TxCodec;
   private readonly contracts = new Map<string, Contract>();
   private readonly governance: string;
@@ -51,11 +51,23 @@ export class Chain {
   constructor(options: ChainOptions) {
     this.state = options.state;
     this.codec = options.codec;
-    this.tokens = options.tokens;
+    this.tokenList = [...options.tokens];
     this.governance = options.governance;
     this.zagPerZavPerBlock = options.zagPerZavPerBlock;
     for (const c of options.contracts) this.contracts.set(c.address, c);
     for (const tx of this.state.txs) this.index(tx);
+  }
+
+  /** Every token contract, in the order it came (seeded first). */
+  get tokens(): readonly TokenInfo[] {
+    return this.tokenList;
+  }
+
+  /** Registers a token contract that came after the start (the devnet's `deployToken` control). */
+  addToken(token: TokenInfo, contract: Contract): void {
+    if (this.contracts.has(token.address)) throw new Error(`a contract already lives at ${token.address}`);
+    this.contracts.set(token.address, contract);
+    this.tokenList.push(token);
   }
 
   get ledger(): Ledger {
@@ -104,6 +116,7 @@ export class Chain {
     const fee = tx.gasPrice * tx.gasLimit;
     const ctx: CallContext = {
       ledger,
+      journal,
       payer: tx.payer,
       signers: tx.signers,
       height: this.state.height,

@@ -73,7 +73,18 @@ export interface ChainState {
   accounts: Record<string, Account>;
   /** Token balances: contract address hex → holder → smallest units. */
   tokens: Record<string, Record<string, bigint>>;
+  /** Tokens deployed through the devnet's `deployToken` control, beside the seeded ones; absent in older files. */
+  deployedTokens?: DeployedToken[];
   txs: TxRecord[];
+  /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
+  zavids?: Record<string, ZavidRecord>;
+}
+
+export interface ZavidRecord {
+  /** Compressed public keys (66 hex digits) in the order they were added; the first one registered the ZAV ID. */
+  keys: string[];
+  /** Height of the block the registration went into. */
+  registeredAt: number;
 }
 
 /** The node's answer to a sent transaction. */
@@ -96,4 +107,13 @@ export class TxRejected extends Error {
   ) {
     super(message);
   }
+}
+
+/** A token deployed through the `deployToken` control, as the state file keeps it. */
+export interface DeployedToken {
+  address: string;
+  name: string;
+  symbol: string;
+  decimals: number;
+  totalSupply: bigint;
 }

@@ -1,9 +1,12 @@
+import type { Journal } from '../chain/Journal.js';
 import type { Ledger } from '../chain/Ledger.js';
 import { ExecutionError, type CallArg, type TransferRecord } from '../chain/types.js';
 
 /** What a contract sees while it runs one call. */
 export interface CallContext {
   readonly ledger: Ledger;
+  /** Every change a contract makes to its own state goes through it, so a refusal undoes it. */
+  readonly journal: Journal;
   readonly payer: string;
   readonly signers: ReadonlySet<string>;
   readonly height: number;
@@ -11,8 +14,13 @@ export interface CallContext {
   transferred(record: TransferRecord): void;
 }
 
+/** An answer already in the contract's own byte layout, as hexadecimal digits. */
+export interface EncodedValue {
+  readonly hex: string;
+}
+
 /** A value a query answers: the node encodes it for the pre-execution result. */
-export type QueryValue = bigint | string | boolean | number;
+export type QueryValue = bigint | string | boolean | number | EncodedValue;
 
 /**
  * A contract registered on a chain by its address. Each contract (native assets,

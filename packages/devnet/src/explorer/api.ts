@@ -1,5 +1,6 @@
+import { ExplorerPath, NATIVE_ASSETS, ZEP4_TOKEN_TYPE, type TokenPage } from '@nalvoro/sdk';
 import { HttpError } from '../http/HttpError.js';
-import type { Request, Router } from '../http/Router.js';
+import { routePattern, type Request, type Router } from '../http/Router.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
 import { faucetGrantFromJson, runFaucet } from './faucetRequest.js';
 import { ok, readPage, sliceNewestFirst, slicePage } from './envelope.js';
@@ -13,22 +14,23 @@ export function registerExplorerApi(router: Router, net: DevnetNetwork): void {
     return a;
   };
 
-  router.get('/v2/addresses/:address/NATIVE/balances', (req) => ok(nativeBalances(net.chain, address(req))));
+  router.get(routePattern(ExplorerPath.balances, { assetType: NATIVE_ASSETS }), (req) => ok(nativeBalances(net.chain, address(req))));
 
-  router.get('/v2/addresses/:address/transactions', (req) => {
+  router.get(routePattern(ExplorerPath.transactions), (req) => {
     const who = address(req);
     const page = readPage(req.query);
     return ok(sliceNewestFirst(net.chain.history(who), page).map(transactionView));
   });
 
-  router.get('/v2/addresses/:address/zep4/balances', (req) => ok(tokenBalances(net.chain, address(req))));
+  router.get(routePattern(ExplorerPath.balances, { assetType: ZEP4_TOKEN_TYPE }), (req) => ok(tokenBalances(net.chain, address(req))));
 
-  router.get('/v2/tokens/zep4', (req) => {
+  router.get(routePattern(ExplorerPath.tokens, { tokenType: ZEP4_TOKEN_TYPE }), (req) => {
     const page = readPage(req.query);
-    return ok({ total: net.chain.tokens.length, records: slicePage(net.chain.tokens, page).map(tokenRecord) });
+    const result: TokenPage = { total: net.chain.tokens.length, records: slicePage(net.chain.tokens, page).map(tokenRecord) };
+    return ok(result);
   });
 
-  router.get('/v2/transactions/:hash', (req) => {
+  router.get(routePattern(ExplorerPath.transaction), (req) => {
     const tx = net.chain.transaction(req.params.hash ?? '');
     if (!tx) throw new HttpError(404, 'no such transaction');
     return ok(transactionView(tx));

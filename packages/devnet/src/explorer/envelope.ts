@@ -1,19 +1,21 @@
+import { explorerAnswer, ExplorerPageQuery, MAX_EXPLORER_PAGE_SIZE } from '@nalvoro/sdk';
 import { HttpError } from '../http/HttpError.js';
 import { json, type Reply } from '../http/Router.js';
 
 /** The explorer's answer envelope. */
-export const ok = (result: unknown): Reply => json({ code: 0, msg: 'SUCCESS', result });
+export const ok = (result: unknown): Reply => json(explorerAnswer(result));
 
 export interface Page {
   size: number;
   number: number;
 }
 
-const MAX_PAGE_SIZE = 100;
-
 /** Reads page_size and page_number (1-based); refuses anything but whole numbers in range. */
 export function readPage(query: URLSearchParams): Page {
-  return { size: wholeNumber(query, 'page_size', 10, MAX_PAGE_SIZE), number: wholeNumber(query, 'page_number', 1, 1_000_000) };
+  return {
+    size: wholeNumber(query, ExplorerPageQuery.size, 10, MAX_EXPLORER_PAGE_SIZE),
+    number: wholeNumber(query, ExplorerPageQuery.number, 1, 1_000_000),
+  };
 }
 
 function wholeNumber(query: URLSearchParams, key: string, fallback: number, max: number): number {

@@ -1,22 +1,30 @@
-import { formatUnits, ZAG_DECIMALS } from '../amounts.js';
+import {
+  formatUnits,
+  reverseHex,
+  ZAG_DECIMALS,
+  ZAV_DECIMALS,
+  type NativeBalanceEntry,
+  type TokenBalanceEntry,
+  type TokenEntry,
+  type TransactionEntry,
+} from '@nalvoro/sdk';
 import type { Chain } from '../chain/Chain.js';
 import type { TxRecord } from '../chain/types.js';
 import type { TokenInfo } from '../contracts/Contract.js';
-import { reverseHex } from '@nalvoro/sdk';
 
 /** What the explorer shows of chain records; shared by the JSON answers and the HTML pages. */
-export function nativeBalances(chain: Chain, address: string) {
+export function nativeBalances(chain: Chain, address: string): NativeBalanceEntry[] {
   const ledger = chain.ledger;
   const a = ledger.account(address);
   return [
-    { asset_name: 'zav', balance: formatUnits(a.zav, 0), asset_type: 'native' },
+    { asset_name: 'zav', balance: formatUnits(a.zav, ZAV_DECIMALS), asset_type: 'native' },
     { asset_name: 'zag', balance: formatUnits(a.zag, ZAG_DECIMALS), asset_type: 'native' },
     { asset_name: 'waitboundzag', balance: formatUnits(ledger.unboundOf(address), ZAG_DECIMALS), asset_type: 'native' },
     { asset_name: 'unboundzag', balance: formatUnits(a.claimable, ZAG_DECIMALS), asset_type: 'native' },
   ];
 }
 
-export function tokenRecord(t: TokenInfo) {
+export function tokenRecord(t: TokenInfo): TokenEntry {
   return {
     contract_hash: reverseHex(t.address),
     name: t.name,
@@ -26,7 +34,7 @@ export function tokenRecord(t: TokenInfo) {
   };
 }
 
-export function tokenBalances(chain: Chain, address: string) {
+export function tokenBalances(chain: Chain, address: string): TokenBalanceEntry[] {
   const ledger = chain.ledger;
   return chain.tokens.map((t) => ({
     asset_name: t.symbol,
@@ -36,7 +44,7 @@ export function tokenBalances(chain: Chain, address: string) {
   }));
 }
 
-export function transactionView(tx: TxRecord) {
+export function transactionView(tx: TxRecord): TransactionEntry {
   return {
     tx_hash: tx.hash,
     tx_type: tx.method,

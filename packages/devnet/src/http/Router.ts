@@ -16,7 +16,9 @@ export type Reply =
   | { kind: 'json'; status?: number; body: unknown }
   | { kind: 'html'; status?: number; body: string }
   | { kind: 'redirect'; location: string }
-  | { kind: 'preflight' };
+  | { kind: 'preflight' }
+  /** No answer at all: the connection closes (the devnet's lost-answer control). */
+  | { kind: 'drop' };
 
 export type Handler = (req: Request) => Reply | Promise<Reply>;
 
@@ -29,9 +31,18 @@ interface Route {
 const MAX_BODY_BYTES = 1 << 20;
 const MAX_DRAIN_BYTES = 16 << 20;
 
+/**
+ * Router pattern of a protocol path of the SDK: "{x}" becomes ":x", or the fixed
+ * value that `fixed` gives for it ("{assetType}" served only as "NATIVE").
+ */
+export function routePattern(path: string, fixed: Record<string, string> = {}): string {
+  return path.replace(/\{(\w+)\}/g, (_, name: string) => fixed[name] ?? `:${name}`);
+}
+
 export const json = (body: unknown, status = 200): Reply => ({ kind: 'json', status, body });
 export const html = (body: string, status = 200): Reply => ({ kind: 'html', status, body });
 export const redirect = (location: string): Reply => ({ kind: 'redirect', location });
+export const drop = (): Reply => ({ kind: 'drop' });
 
 /**
  * A small path router: patterns such as "/v2/addresses/:address/transactions".
@@ -166,6 +177,10 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 function send(res: ServerResponse, reply: Reply): void {
+  if (reply.kind === 'drop') {
+    res.socket?.destroy();
+    return;
+  }
   if (reply.kind === 'preflight') {
     res.writeHead(204, {
       'access-control-allow-origin': '*',

@@ -1,5 +1,6 @@
 import type { Chain } from '../chain/Chain.js';
 import type { NodeAnswer } from '../chain/types.js';
+import type { AnswerDrops } from './controls.js';
 
 export type NetworkName = 'MAIN_NET' | 'TEST_NET';
 export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
@@ -23,4 +24,6 @@ export interface DevnetNetwork {
   readonly dataDir: string;
   /** False while the nodes drop every connection (a devnet control: the network is unreachable). */
   nodesReachable: boolean;
+  /** Node answers that the `dropNextAnswers` control makes the node lose. */
+  readonly answerDrops: AnswerDrops;
 }

@@ -1,12 +1,14 @@
 import { join } from 'node:path';
-import { Crypto, GOVERNANCE_ADDRESS } from '@nalvoro/sdk';
+import { Crypto, GOVERNANCE_ADDRESS, reverseHex } from '@nalvoro/sdk';
 import { Chain } from '../chain/Chain.js';
-import { genesisState, seededTokens } from '../chain/genesis.js';
+import { contractAddressOf, genesisState, seededTokens } from '../chain/genesis.js';
 import { PendingLog } from '../chain/pendingLog.js';
 import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
-import type { ChainState } from '../chain/types.js';
+import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
+import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
+import { AnswerDrops, type DeployedTokenInfo, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
@@ -24,6 +26,18 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
+  /** Deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
+  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
+}
+
+const MAX_DECIMALS = 32;
+
+function checkDeployment(d: TokenDeployment): { name: string; symbol: string; decimals: number; supply: bigint } {
+  if (typeof d.symbol !== 'string' || !/^\S{1,32}$/.test(d.symbol)) throw new RangeError('a token symbol is 1 to 32 characters without blanks');
+  if (!Number.isInteger(d.decimals) || d.decimals < 0 || d.decimals > MAX_DECIMALS) throw new RangeError(`decimals must be a whole number from 0 to ${MAX_DECIMALS}`);
+  const supply = BigInt(d.supply);
+  if (supply <= 0n) throw new RangeError('the supply must be above 0');
+  return { name: d.name ?? d.symbol, symbol: d.symbol, decimals: d.decimals, supply };
 }
 
 export function createNetwork(o: NetworkOptions): RunningNetwork {
@@ -40,7 +54,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const chain = new Chain({
     state,
     codec: sdkTxCodec,
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t))],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state)],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
@@ -55,6 +69,12 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     save();
   }
   chain.onAccepted = (raw) => pendingLog.append(raw);
+  const deployed = (state.deployedTokens ??= []);
+  for (const token of deployed) chain.addToken(token, new Zep4Token(token));
+  const produceBlock = () => {
+    chain.sealBlock();
+    save();
+  };
   return {
     name: o.name,
     chain,
@@ -64,10 +84,24 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
-    produceBlock() {
-      chain.sealBlock();
-      save();
-    },
+    answerDrops: new AnswerDrops(),
+    produceBlock,
     save,
+    deployToken(deployment) {
+      const d = checkDeployment(deployment);
+      const token: DeployedToken = {
+        // Numbered per network, so two tokens of one symbol live at two addresses.
+        address: contractAddressOf(`deployed/${o.name}/${deployed.length}/${d.symbol}`),
+        name: d.name,
+        symbol: d.symbol,
+        decimals: d.decimals,
+        totalSupply: d.supply * 10n ** BigInt(d.decimals),
+      };
+      chain.addToken(token, new Zep4Token(token));
+      deployed.push(token);
+      state.tokens[token.address] = { [faucetAddress]: token.totalSupply };
+      produceBlock();
+      return { address: token.address, contractHash: reverseHex(token.address), name: token.name, symbol: token.symbol, decimals: token.decimals };
+    },
   };
 }

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
-import { Crypto, TransactionBuilder, ZavAssetTxBuilder, Zep4 } from '@nalvoro/sdk';
-import { parseUnits, ZAG_DECIMALS } from '../amounts.js';
+import { Crypto, parseUnits, TransactionBuilder, ZAG_DECIMALS, ZavAssetTxBuilder, Zep4 } from '@nalvoro/sdk';
 import { MIN_GAS_LIMIT, MIN_GAS_PRICE, type Chain } from '../chain/Chain.js';
 import type { NodeAnswer } from '../chain/types.js';
 import type { FaucetGrant } from './DevnetNetwork.js';

@@ -76,6 +76,7 @@ export const sdkTxCodec: TxCodec = {
     let hex = '';
     if (typeof value === 'string') hex = encodeStringResult(value);
     else if (typeof value === 'boolean') hex = encodeBooleanResult(value);
+    else if (typeof value === 'object') hex = value.hex;
     else if (value !== undefined) hex = encodeIntegerResult(value);
     return { State: 1, Gas: gasLimit.toString(), Result: hex, Notify: [] };
   },

@@ -1,11 +1,8 @@
 import { RestErrorCode, RestPath, restAnswer, type TxEventResult } from '@nalvoro/sdk';
 import { HttpError } from '../http/HttpError.js';
-import { json, Router, type Request } from '../http/Router.js';
+import { drop, json, routePattern as pattern, Router, type Request } from '../http/Router.js';
 import type { NodeAnswer, TxRecord } from '../chain/types.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
-
-/** Router pattern of a protocol path: "{x}" becomes ":x". */
-const pattern = (path: string) => path.replace(/\{(\w+)\}/g, ':$1');
 
 /** A node's router: refusals of the request itself answer in the node protocol with a 4xx. */
 export function nodeRouter(): Router {
@@ -38,6 +35,7 @@ export function registerNodeApi(router: Router, net: DevnetNetwork): void {
     const preExecute = req.query.get('preExec') === '1';
     // A refused transaction is a protocol answer (200); only a request outside the protocol gets a 4xx.
     const answer: NodeAnswer = net.chain.submit(body.Data, preExecute);
+    if (!preExecute && net.answerDrops.takeDrop()) return drop();
     return json(restAnswer('sendrawtransaction', answer.Error, answer.Result));
   });
 

@@ -6,12 +6,13 @@ const nativeAddress = (last: number): Address => new Address('00'.repeat(19) + l
 export const ZAV_CONTRACT = nativeAddress(0x01);
 /** ZAG, units of 10^-9. */
 export const ZAG_CONTRACT = nativeAddress(0x02);
+/** ZAV ID: registration of identities and their documents. */
+export const ZAVID_CONTRACT = nativeAddress(0x03);
 /** Governance: staking and voting contract, and receiver of every fee (AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK). */
 export const GOVERNANCE_CONTRACT = nativeAddress(0x07);
 export const GOVERNANCE_ADDRESS = GOVERNANCE_CONTRACT.toBase58();
 
-export const ZAG_DECIMALS = 9;
-export const ZAV_DECIMALS = 0;
+export { ZAG_DECIMALS, ZAV_DECIMALS } from '../units/units.js';
 
 /** Method names of the native asset contracts and of ZEP-4 tokens. */
 export const AssetMethod = {

@@ -37,6 +37,17 @@ describe('openFileAccounts', () => {
     expect(opened).toEqual({ ...file.accounts[0], label: 'Renamed' });
   });
 
+  it.each([
+    ['the default cost', { ...DEFAULT_SCRYPT }],
+    ['a cheaper cost', CHEAP],
+  ])('takes the public key from the decrypted key, not from the file, at %s', async (_case, params) => {
+    const { file, keys } = await fileOf(['pass-one'], params);
+    const stranger = Crypto.PrivateKey.random().getPublicKey().key;
+    file.accounts[0] = { ...file.accounts[0], publicKey: stranger };
+    const [opened] = await openFileAccounts(file, [{ label: 'A', password: 'pass-one' }]);
+    expect(opened.publicKey).toBe(keys[0].getPublicKey().key);
+  });
+
   it('re-encrypts when the cost matches but another parameter does not, so the key still opens later', async () => {
     const { file } = await fileOf(['pass-one'], { cost: 16384, blockSize: 1, parallel: 1, size: 64 });
     const [opened] = await openFileAccounts(file, [{ label: 'A', password: 'pass-one' }]);

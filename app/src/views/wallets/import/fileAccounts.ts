@@ -34,7 +34,10 @@ export async function openFileAccounts(file: AcceptedWalletFile, typed: readonly
     let privateKey: Crypto.PrivateKey | undefined;
     try {
       privateKey = await Account.parseJsonObj(account).decryptKey(access.password, params);
-      opened.push(usesDefaultScrypt(params) ? { ...account, label: access.label } : await reencrypted(privateKey, access));
+      // The file's own publicKey is not trusted: a swapped one would show, and be
+      // checked against, a key that does not sign for this account.
+      const publicKey = privateKey.getPublicKey().key;
+      opened.push(usesDefaultScrypt(params) ? { ...account, label: access.label, publicKey } : await reencrypted(privateKey, access));
     } catch {
       // Not reported per account: the summary's count tells.
     } finally {

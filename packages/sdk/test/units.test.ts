@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatUnits, parseUnits } from '../src/amounts.js';
+import { FormatError, formatUnits, parseUnits } from './imports.js';
 
 describe('whole-unit texts of smallest units', () => {
   it.each([
@@ -17,6 +17,19 @@ describe('whole-unit texts of smallest units', () => {
   });
 
   it.each(['', '1.', '.5', '1e9', '-1', '0x10', '1.0000000001', ' 1 2'])('refuses %j as ZAG', (text) => {
-    expect(() => parseUnits(text, 9)).toThrow(RangeError);
+    expect(() => parseUnits(text, 9)).toThrow(FormatError);
+  });
+
+  it.each([
+    ['1.50', 1, 15n],
+    ['7.000', 0, 7n],
+    [' 2 ', 0, 2n],
+  ])('reads %j with %i decimals as %s: zeros past the smallest unit change nothing', (text, decimals, units) => {
+    expect(parseUnits(text, decimals)).toBe(units);
+  });
+
+  it.each([-1, 1.5, 33])('refuses %s decimals', (decimals) => {
+    expect(() => parseUnits('1', decimals)).toThrow(FormatError);
+    expect(() => formatUnits(1n, decimals)).toThrow(FormatError);
   });
 });

@@ -1,0 +1,64 @@
+// What the user is told of a send, with the node and the kit faked.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+const seen = vi.hoisted(() => ({ events: [] as string[] }));
+vi.mock('@/store', () => ({ store: { dispatch: (name: string) => seen.events.push(name) } }));
+vi.mock('@/app/feedback', () => ({
+  toast: { success: (text: string) => seen.events.push(`success: ${text}`), error: (text: string) => seen.events.push(`error: ${text}`) },
+  successDialog: (title: string, content: string) => seen.events.push(`dialog: ${title} | ${content}`),
+}));
+
+import { Crypto, PrivateKey, RestError, TransactionBuilder, ZavAssetTxBuilder, restAnswer } from '@nalvoro/sdk';
+import { displayHash } from './submitTransaction';
+import { HASH_DIALOG_DELAY_MS, sendTransaction } from './sendTransaction';
+
+const key = new PrivateKey('09'.padStart(64, '0'));
+const address = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
+const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', address, address, '1', '2500', '20000');
+TransactionBuilder.signTransaction(tx, key);
+const hash = displayHash(tx);
+
+function client(send: () => Promise<unknown>, lookup: () => Promise<unknown>) {
+  return { sendRawTransaction: vi.fn(send), getRawTransaction: vi.fn(lookup) } as never;
+}
+const lost = () => Promise.reject(new RestError('node not reachable: timeout'));
+const heldByNode = () => Promise.resolve(restAnswer('gettransaction', 0, tx.serialize()));
+const gone = () => Promise.reject(new RestError('node not reachable'));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seen.events.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+async function settle<T>(promise: Promise<T>): Promise<T> {
+  await vi.runAllTimersAsync();
+  return promise;
+}
+
+describe('sendTransaction', () => {
+  it('reports a lost answer for a transaction on the node as sent: overlay down, toast, then the hash dialog', async () => {
+    const onSent = vi.fn(() => seen.events.push('onSent'));
+    const sending = sendTransaction(tx, { onSent, client: client(lost, heldByNode) });
+    expect(await settle(sending)).toBe(true);
+    expect(seen.events).toEqual([
+      'hideLoadingModals',
+      'success: Transaction has been sent successfully!',
+      'onSent',
+      `dialog: Transaction has been sent successfully! | Transaction hash: ${hash}`,
+    ]);
+    expect(HASH_DIALOG_DELAY_MS).toBe(100);
+  });
+
+  it.each([
+    ['no answer at all', lost, '', 'error: Network error!'],
+    ['a refusal for gas', () => Promise.resolve(restAnswer('x', -1, 'cover gas cost')), '', 'error: Transaction does not have enough ZAG to process'],
+    ['a refusal read by the caller', () => Promise.resolve(restAnswer('x', -1, 'balance insufficient: 0')), 'custom', 'error: read: balance insufficient: 0'],
+  ])('tells %s once, after lowering the overlay', async (_case, send, reader, message) => {
+    const onSent = vi.fn();
+    const refusalText = reader ? (answer: unknown) => `read: ${(answer as { Result: string }).Result}` : undefined;
+    expect(await settle(sendTransaction(tx, { onSent, refusalText, client: client(send, gone) }))).toBe(false);
+    expect(seen.events).toEqual(['hideLoadingModals', message]);
+    expect(onSent).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest';
+import { readHistoryRows } from './historyRows';
+
+const ME = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
+const OTHER = 'AXyz';
+
+function tx(hash: string, transfers: unknown[]) {
+  return { tx_hash: hash, transfers };
+}
+
+describe('readHistoryRows', () => {
+  it('takes the first 10 rows of 3 transactions with 4 transfers each, in order', () => {
+    const result = [1, 2, 3].map((n) =>
+      tx(`hash${n}`, [1, 2, 3, 4].map((m) => ({ asset_name: 'zag', amount: `${n}.${m}`, from_address: OTHER }))),
+    );
+    const rows = readHistoryRows({ result }, ME)!;
+    expect(rows).toHaveLength(10);
+    expect(rows[0]).toEqual({ txHash: 'hash1', asset: 'ZAG', amount: '+1.1' });
+    expect(rows[9]).toEqual({ txHash: 'hash3', asset: 'ZAG', amount: '+3.2' });
+  });
+
+  it.each([
+    ['ZAV from another address', { asset_name: 'zav', amount: '5', from_address: OTHER }, { asset: 'ZAV', amount: '+5' }],
+    ['ZAV written with decimals reads as whole', { asset_name: 'zav', amount: '5.000000000', from_address: ME }, { asset: 'ZAV', amount: '-5' }],
+    ['ZAG from the wallet keeps its text', { asset_name: 'zag', amount: '0.050000000', from_address: ME }, { asset: 'ZAG', amount: '-0.050000000' }],
+    ['a token by its name', { asset_name: 'tst8', amount: '2.5', from_address: OTHER }, { asset: 'TST8', amount: '+2.5' }],
+  ])('%s', (_case, transfer, expected) => {
+    expect(readHistoryRows({ result: [tx('h', [transfer])] }, ME)).toEqual([{ txHash: 'h', ...expected }]);
+  });
+
+  it('skips transactions and transfers with missing or ill-typed fields', () => {
+    const result = [
+      { transfers: [{ asset_name: 'zav', amount: '1' }] },
+      tx('', [{ asset_name: 'zav', amount: '1' }]),
+      tx('ok', [
+        { asset_name: 'zav', amount: '<script>1</script>' },
+        { asset_name: 7, amount: '1' },
+        { amount: '1' },
+        'junk',
+        { asset_name: 'zag', amount: '2', from_address: OTHER },
+      ]),
+      tx('no-transfers', 'nope' as unknown as unknown[]),
+    ];
+    expect(readHistoryRows({ result }, ME)).toEqual([{ txHash: 'ok', asset: 'ZAG', amount: '+2' }]);
+  });
+
+  it('gives nothing for an answer without a result list', () => {
+    expect(readHistoryRows({ result: null }, ME)).toBeUndefined();
+  });
+});
