@@ -2,7 +2,7 @@
 // units, and the completed transfers of the explorer without the fees.
 import BigNumber from 'bignumber.js';
 import { GOVERNANCE_ADDRESS, ZAG_DECIMALS, type PendingTransfer } from '@nalvoro/sdk';
-import { readHistoryRows, type HistoryRow } from '@/views/dashboard/explorerAnswers';
+import { readHistoryRows, type HistoryRow } from '@/views/dashboard/historyRows';
 
 export const COMPLETED_ROWS = 6;
 
@@ -21,17 +21,7 @@ export function signedCount(entry: PendingTransfer): number {
   return entry.coPayerSignDtos.filter((c) => c.isSign).length;
 }
 
-type Json = Record<string, unknown>;
-
 /** The completed rows of a transaction list answer: fees (ZAG to the governance address) left out, the first six. */
 export function readCompletedRows(body: unknown, shared: string): HistoryRow[] | undefined {
-  const result = (body as Json | null)?.result;
-  if (!Array.isArray(result)) return undefined;
-  const withoutFees = result.map((tx) => {
-    const transfers = (tx as Json | null)?.transfers;
-    if (!Array.isArray(transfers)) return tx;
-    const kept = transfers.filter((t) => !(String((t as Json | null)?.asset_name).toUpperCase() === 'ZAG' && (t as Json | null)?.to_address === GOVERNANCE_ADDRESS));
-    return { ...(tx as Json), transfers: kept };
-  });
-  return readHistoryRows({ result: withoutFees }, shared, COMPLETED_ROWS);
+  return readHistoryRows(body, shared, COMPLETED_ROWS, (t) => t.asset_name.toUpperCase() === 'ZAG' && t.to_address === GOVERNANCE_ADDRESS);
 }
