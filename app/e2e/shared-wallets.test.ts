@@ -6,7 +6,7 @@ import { Address, PublicKey, Transaction, decodeInvokeCode, reverseHex, type Pen
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { devnetOf, fillSendForm, fund, quiet, switchToken, toastLocator } from './dashboardPage';
+import { fillSendForm, fund, quiet, sentHash, switchToken, toastLocator } from './dashboardPage';
 import {
   byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared,
 } from './sharedPage';
@@ -191,6 +191,7 @@ describe('shared wallets between two computers and a Ledger', () => {
 
     await signPending(appA.page, entry.transactionidhash, 'ledger');
     await seeToast(appA.page, 'Transaction has been sent successfully!');
+    expect(await sentHash(appA.page)).toBe(entry.transactionidhash);
     expect(onChainAmount(entry.transactionidhash)).toBe('10');
     const explorer = await fetch(`${devnet().explorerUrl}/v2/transactions/${entry.transactionidhash}`);
     expect(explorer.status).toBe(200);
@@ -204,6 +205,7 @@ describe('shared wallets between two computers and a Ledger', () => {
     const entry = listed('1500000000');
     await signPending(appB.page, entry.transactionidhash);
     await seeToast(appB.page, 'Transaction has been sent successfully!');
+    expect(await sentHash(appB.page)).toBe(entry.transactionidhash);
     expect(onChainAmount(entry.transactionidhash)).toBe('1500000000');
   });
 
@@ -218,6 +220,7 @@ describe('shared wallets between two computers and a Ledger', () => {
     const entry = listed('2.5');
     await signPending(appA.page, entry.transactionidhash, 'ledger');
     await seeToast(appA.page, 'Transaction has been sent successfully!');
+    expect(await sentHash(appA.page)).toBe(entry.transactionidhash);
     expect(onChainAmount(entry.transactionidhash)).toBe('250000000');
   });
 
@@ -227,6 +230,7 @@ describe('shared wallets between two computers and a Ledger', () => {
     expect(entry.assetName).toBe('ZAG');
     await signPending(appB.page, entry.transactionidhash);
     await seeToast(appB.page, 'Transaction has been sent successfully!');
+    expect(await sentHash(appB.page)).toBe(entry.transactionidhash);
     expect(onChainAmount(entry.transactionidhash)).toBe(entry.amount);
   });
 
@@ -258,6 +262,7 @@ describe('shared wallets between two computers and a Ledger', () => {
     await openSharedHome(appB.page, shared);
     await (await pendingRow(appA.page, entry.transactionidhash)).getByTestId('pending-resend').click();
     await seeToast(appA.page, 'Transaction has been sent successfully!');
+    expect(await sentHash(appA.page)).toBe(entry.transactionidhash);
     const rowB = byId(appB.page, 'pending-row').filter({ hasText: entry.transactionidhash });
     if ((await rowB.count()) > 0) {
       await rowB.getByTestId('pending-resend').click();

@@ -51,7 +51,9 @@ export async function openSharedHome(page: Page, address: string): Promise<void>
 export async function copayerScreen(page: Page): Promise<string[]> {
   await goTo(page, '/sharedWallet/copayers');
   await byId(page, 'shared-copayers').waitFor();
-  const rows = await page.$$eval('[data-testid="copayer-item"]', (items) => items.map((i) => i.textContent!.replace(/\s+/g, ' ').trim()));
+  const rows = await page.$$eval('[data-testid="copayer-item"]', (items) =>
+    items.map((i) => [...i.querySelectorAll('span, [data-testid]')].map((part) => part.textContent!.trim()).join(' ')),
+  );
   const rule = `${await byId(page, 'shared-copayers-required').textContent()} of ${await byId(page, 'shared-copayers-total').textContent()}`;
   return [rule, ...rows];
 }
