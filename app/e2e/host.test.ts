@@ -8,6 +8,7 @@ import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/dev
 import { openBrowserWindow } from '../src/host/window';
 import { START_SCRIPT, freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
 import { declineUpgradeOffer, goTo } from './shellPage';
+import { callFromPage } from './bridgeCalls';
 
 // A browser that has just exited may still be flushing its profile; retry instead of failing the test.
 const REMOVE_WHEN_BROWSER_GONE = { recursive: true, force: true, maxRetries: 10, retryDelay: 200 } as const;
@@ -27,11 +28,8 @@ describe('the application window', () => {
     await app.page.locator(HOME_BUTTON).waitFor();
     expect(await app.page.title()).toBe('Nalvoro');
     expect(new URL(app.page.url()).origin).toBe(app.hostUrl);
-    const userData = await app.page.evaluate(async () => {
-      const r = await fetch('/bridge/app.userDataPath', { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]' });
-      return ((await r.json()) as { value: string }).value;
-    });
-    expect(userData).toBe(app.userData);
+    const { body } = await callFromPage(app.page, 'app.userDataPath', []);
+    expect(body).toEqual({ ok: true, value: app.userData });
   });
 
   it('lets the page reach the devnet under its policy', async () => {
@@ -225,7 +223,7 @@ async function connectWhenUp(address: string, timeoutMs = 30_000) {
 }
 
 describe("Reload in the host's own window", () => {
-  it('closes the outside window that the page opened when the system browser failed, and reloads the page', async () => {
+  it('opens no local address in a window of its own when the system browser failed; closes outside windows and reloads the page', async () => {
     const folder = mkdtempSync(join(tmpdir(), 'nalvoro-reload-'));
     // A debugging port only for the test to drive the page; the host steers over its pipe as always.
     const debugPort = await freePort();
@@ -243,8 +241,14 @@ describe("Reload in the host's own window", () => {
       await page.locator(HOME_BUTTON).waitFor();
       await declineUpgradeOffer(page);
       await goTo(page, '/setting');
-      const outside = context.waitForEvent('page');
+      // The local profile's help page is on loopback: no window of our profile opens it (it would get our cookie).
+      const refused = page.waitForEvent('console', (m) => m.text().includes('a local address'));
       await page.locator('[data-nav="help"]').click();
+      await refused;
+      expect(context.pages()).toHaveLength(1);
+      // An outside page on the internet does open in a window of its own.
+      const outside = context.waitForEvent('page');
+      await page.evaluate(() => void window.open('https://help.nalvoro.invalid/faq', '_blank', 'popup'));
       expect(new URL((await outside).url()).origin).not.toBe(host.hostUrl);
       expect(context.pages()).toHaveLength(2);
 

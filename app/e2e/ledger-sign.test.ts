@@ -3,6 +3,7 @@
 // key stops before anything is sent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
+import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { devnetOf, fillSendForm, fund, openDashboard, sentHash, text, tickConfirmation, waitForText } from './dashboardPage';
@@ -107,18 +108,8 @@ describe('signing with a Ledger wallet', () => {
     // A Ledger wallet record of a key that this device does not hold.
     const other = emulatedLedger().device.publicKey(NEO_3);
     const otherAddress = Address.fromPubKey(new PublicKey(other)).toBase58();
-    await app.page.evaluate(
-      async ([publicKey, address]) => {
-        const wallet = { publicKey, address, neo: true, acct: 3, timestamp: Date.now(), label: 'Other-Compatible NEO-3' };
-        const answer = await fetch('/bridge/db.insert', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify([{ type: 'HardwareWallet', address, wallet }]),
-        });
-        if (!(await answer.json()).ok) throw new Error('insert refused');
-      },
-      [other, otherAddress] as const,
-    );
+    const wallet = { publicKey: other, address: otherAddress, neo: true, acct: 3, timestamp: Date.now(), label: 'Other-Compatible NEO-3' };
+    await insertFromPage(app.page, { type: 'HardwareWallet', address: otherAddress, wallet });
     await fund(app, otherAddress, 5, '1');
     await openDashboard(app.page, otherAddress, 'ledger');
     await byId(app.page, 'send').click();

@@ -3,6 +3,8 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createServer } from 'node:http';
+import { callFromPage as callPage } from './bridgeCalls';
 import { startApp, startHostProcess, type App, type HostProcess } from './harness';
 
 describe('host security', () => {
@@ -13,14 +15,7 @@ describe('host security', () => {
   });
   afterAll(() => app?.close());
 
-  const callFromPage = (name: string, args: unknown[]) =>
-    app.page.evaluate(
-      async ([name, args]) => {
-        const r = await fetch(`/bridge/${name}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(args) });
-        return { status: r.status, body: await r.json() };
-      },
-      [name, args] as const,
-    );
+  const callFromPage = (name: string, args: unknown[]) => callPage(app.page, name, args);
 
   it('answers the page that was launched', async () => {
     expect(await callFromPage('app.osName', [])).toEqual({ status: 200, body: { ok: true, value: process.platform } });
@@ -72,8 +67,58 @@ describe('host security', () => {
   it('keeps the secret out of the page: not readable by scripts, not in the address', async () => {
     expect(await app.page.evaluate(() => document.cookie)).toBe('');
     expect(app.page.url()).not.toContain('code=');
+    expect(app.page.url()).not.toContain('token');
     const [cookie] = await app.context.cookies(app.hostUrl);
     expect(cookie).toMatchObject({ httpOnly: true, sameSite: 'Strict', expires: -1 });
+  });
+
+  it('refuses the session cookie without the page token', async () => {
+    const answer = await fetch(`${app.hostUrl}/bridge/app.userDataPath`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', origin: app.hostUrl, cookie: await sessionCookie() },
+      body: '[]',
+    });
+    expect(answer.status).toBe(401);
+    expect(await answer.text()).not.toContain(app.userData);
+  });
+
+  it('keeps a page on another loopback port, opened from the app, away from the bridge though it gets the cookie', async () => {
+    const cookies: string[] = [];
+    const other = createServer((req, res) => {
+      cookies.push(req.headers.cookie ?? '');
+      res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>other port</title><p>other</p>');
+    });
+    await new Promise<void>((done) => other.listen(0, '127.0.0.1', done));
+    const otherUrl = `http://127.0.0.1:${(other.address() as { port: number }).port}/`;
+    try {
+      const opened = app.context.waitForEvent('page');
+      await app.page.evaluate((url) => void window.open(url, '_blank'), otherUrl);
+      const page = await opened;
+      await page.waitForLoadState('load');
+      // The browser hands it our cookie (cookies do not tell ports apart) ...
+      const cookie = cookies.find((c) => c.includes('nalvoro_session_'));
+      expect(cookie).toBeTruthy();
+      // ... but not the page token, and neither its script nor the program on that port gets in.
+      expect(await page.evaluate(() => JSON.stringify(sessionStorage))).toBe('{}');
+      const fromPage = await page.evaluate(async (url) => {
+        try {
+          const r = await fetch(`${url}/bridge/app.userDataPath`, { method: 'POST', headers: { 'content-type': 'application/json', 'x-nalvoro-token': 'guess' }, body: '[]', credentials: 'include' });
+          return r.status;
+        } catch {
+          return 'blocked';
+        }
+      }, app.hostUrl);
+      expect(fromPage === 'blocked' || fromPage === 403 || fromPage === 401).toBe(true);
+      const replayed = await fetch(`${app.hostUrl}/bridge/app.userDataPath`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', origin: app.hostUrl, cookie: cookie! },
+        body: '[]',
+      });
+      expect(replayed.status).toBe(401);
+      await page.close();
+    } finally {
+      other.close();
+    }
   });
 
   it('does not give a session to a process that fetches the page', async () => {

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Crypto } from '@nalvoro/sdk';
+import { insertFromPage } from './bridgeCalls';
 import type { App } from './harness';
 import { goTo, settled } from './shellPage';
 import {
@@ -151,18 +152,8 @@ describe('wallet list', () => {
     const key = Crypto.PrivateKey.random();
     const address = addressOf(key);
     const publicKey = key.getPublicKey().key;
-    await page.evaluate(
-      async ([pk, addr]) => {
-        const wallet = { publicKey: pk, address: addr, neo: false, acct: 0, timestamp: Date.now(), label: 'Device' };
-        const answer = await fetch('/bridge/db.insert', {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify([{ type: 'HardwareWallet', address: addr, wallet }]),
-        });
-        if (!(await answer.json()).ok) throw new Error('insert refused');
-      },
-      [publicKey, address] as const,
-    );
+    const wallet = { publicKey, address, neo: false, acct: 0, timestamp: Date.now(), label: 'Device' };
+    await insertFromPage(page, { type: 'HardwareWallet', address, wallet });
     await importWif(page, key.serializeWIF(), 'Now a key');
     await page.locator('.overwrite-modal .ant-btn-primary').click();
     await toast(page, 'Import wallet successfully!');

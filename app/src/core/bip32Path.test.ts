@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { FormatError } from '@nalvoro/sdk';
 import { bip32PathToBuffer, parseBip32Path } from './bip32Path';
 
 describe('BIP32 paths', () => {
@@ -16,7 +17,7 @@ describe('BIP32 paths', () => {
   it.each([
     "m/44'/1024'/0'/0/5", '', "44'//0", "'", '44/-1', "2147483648'", '4294967296', "44'/a",
   ])('refuses %j with the path in the message', (path) => {
-    expect(() => parseBip32Path(path)).toThrow(new Error('Path ' + path + ' is invalid.'));
+    expect(() => parseBip32Path(path)).toThrow(new FormatError('Path ' + path + ' is invalid.'));
   });
 
   it('writes each level as 4 big-endian bytes', () => {

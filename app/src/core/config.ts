@@ -1,7 +1,10 @@
 // Fixed values that more than one screen needs. Host names come from the
 // deployment profile chosen at build time (`@deploy`), never from here.
-import deploy from '@deploy';
-import { ExplorerPath, REST_PORT, WalletServicePath } from '@nalvoro/sdk';
+import deployJson from '@deploy';
+import { checkDeployProfile, ExplorerPath, WalletServicePath } from '@nalvoro/sdk';
+
+// Checked as the host and the devnet check it: a broken profile stops the page at once.
+const deploy = checkDeployProfile(deployJson);
 
 export { VALIDATION_DICTIONARY } from '@/catalog';
 
@@ -23,7 +26,11 @@ export const GAS_LIMIT = '20000';
 /** Node base addresses (scheme and host, no port); the REST port is added by `getNodeUrl`. */
 export const TEST_NET_NODES: readonly string[] = deploy.networks.TEST_NET.nodes;
 export const MAIN_NET_NODES: readonly string[] = deploy.networks.MAIN_NET.nodes;
-export const NODE_REST_PORT = REST_PORT;
+/** The REST port of each network's nodes: the profile's, which the devnet binds and the host allows (20334). */
+export const NODE_REST_PORT: Readonly<Record<Network, number>> = {
+  TEST_NET: deploy.networks.TEST_NET.nodePort,
+  MAIN_NET: deploy.networks.MAIN_NET.nodePort,
+};
 
 export const EXPLORER_BASE: Readonly<Record<Network, string>> = {
   TEST_NET: deploy.networks.TEST_NET.explorer,
@@ -36,8 +43,8 @@ export const EXPLORER_WEB: Readonly<Record<Network, string>> = {
   MAIN_NET: deploy.networks.MAIN_NET.explorerWeb,
 };
 
-export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase;
-export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase;
+export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase ?? '';
+export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase ?? '';
 
 export const SERVICE_PATHS = {
   CreateSharedWallet: WalletServicePath.createSharedWallet,
@@ -70,13 +77,13 @@ export const OFFCHAIN_INFO_LEDGER = perNetwork(ExplorerPath.offchainInfoLedger);
 export const NODE_CURRENT_STAKES = perNetwork(ExplorerPath.nodeCurrentStakes);
 
 export const PAX_SERVICE = {
-  Host: deploy.networks.MAIN_NET.paxHost,
-  TestHost: deploy.networks.TEST_NET.paxHost,
+  Host: deploy.networks.MAIN_NET.paxHost ?? '',
+  TestHost: deploy.networks.TEST_NET.paxHost ?? '',
   fetchApprovalList: '/api/v1/approvals',
   updateApprovals: '/api/v1/processapplist',
   validateTx: '/api/v1/validatetx',
-  EthScanTest: deploy.ethScanTest,
-  EthScanMain: deploy.ethScanMain,
+  EthScanTest: deploy.ethScanTest ?? '',
+  EthScanMain: deploy.ethScanMain ?? '',
 } as const;
 
 /** PAX contract script hashes, in reversed byte order. */
@@ -93,8 +100,8 @@ export const VOTE_ROLE = {
 
 /** Outside addresses of the build: release feed, help articles, exchange services. */
 export const RELEASE_FEED_URL: string = deploy.releaseFeed;
-export const HELP_URL: string = deploy.helpUrl;
+export const HELP_URL: string = deploy.helpUrl ?? '';
 /** The Ledger maker's article on using the device with this wallet. */
-export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl;
-export const CHANGELLY_URL: string = deploy.changelly;
-export const CRYPTONEX_URL: string = deploy.cryptonex;
+export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl ?? '';
+export const CHANGELLY_URL: string = deploy.changelly ?? '';
+export const CRYPTONEX_URL: string = deploy.cryptonex ?? '';

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeystoreRecord } from '@/platform/bridge';
-import { MISSING_KEYSTORE_ALERT, createKeystoreDb, dbFind, openKeystore, type KeystoreDb } from './keystoreDb';
+import { MISSING_KEYSTORE_ALERT, createKeystoreDb, dbFind, followFolderChanges, openKeystore, type KeystoreDb } from './keystoreDb';
 
 // A small stand-in for the host's database: folders that exist, records by folder.
 const { USER_DATA, fake } = vi.hoisted(() => ({
@@ -22,6 +22,7 @@ vi.mock('@/platform', () => ({
         if (fake.failOpen) throw Object.assign(new Error(fake.failOpen.message), { code: fake.failOpen.code });
         if (!fake.folders.has(folder)) throw Object.assign(new Error('ENOENT: no such folder'), { code: 'ENOENT' });
         fake.opened.push(folder);
+        return { folder, notices: [] };
       },
       insert: async (doc: KeystoreRecord) => {
         if (fake.records.some((r) => r.address === doc.address)) throw Object.assign(new Error('unique'), { errorType: 'uniqueViolated' });
@@ -134,5 +135,20 @@ describe('keystore operations', () => {
 
   it('rejects dbFind with the database error', async () => {
     await expect(dbFind(createKeystoreDb(Promise.reject(new Error('broken'))), {})).rejects.toThrow('broken');
+  });
+});
+
+describe('a change of folder in another window', () => {
+  it.each([
+    ['another folder', { key: 'savePath', oldValue: '/a', newValue: '/b' }, 1],
+    ['the same folder', { key: 'savePath', oldValue: '/a', newValue: '/a' }, 0],
+    ['another setting', { key: 'net', oldValue: 'MAIN_NET', newValue: 'TEST_NET' }, 0],
+    ['storage cleared', { key: null, oldValue: null, newValue: null }, 0],
+  ])('reloads this window for %s', (_, change, reloads) => {
+    const target = new EventTarget();
+    const reload = vi.fn();
+    followFolderChanges(target as unknown as Window, reload);
+    target.dispatchEvent(Object.assign(new Event('storage'), change));
+    expect(reload).toHaveBeenCalledTimes(reloads);
   });
 });

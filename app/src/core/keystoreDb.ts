@@ -27,7 +27,8 @@ export async function resolveSavePath(): Promise<string> {
 export async function openKeystore(alert: (text: string) => void = (text) => window.alert(text)): Promise<void> {
   const folder = await resolveSavePath();
   try {
-    await host.db.open(folder);
+    const { notices } = await host.db.open(folder);
+    for (const notice of notices) console.warn(`keystore.db: ${notice}`);
   } catch (error) {
     if ((error as { code?: string }).code === 'ENOENT') {
       localStorage.setItem(SETTING_KEYS.savePath, await host.app.userDataPath());
@@ -82,7 +83,20 @@ export function dbFind(db: KeystoreDb, query: DbQuery): Promise<KeystoreRecord[]
   });
 }
 
+/**
+ * The host keeps one database for all its windows, so a change of folder in
+ * one window moves every other window too: they reload onto the new folder, as
+ * the window that changed it does.
+ */
+export function followFolderChanges(target: Pick<Window, 'addEventListener'> = window, reload: () => void = () => location.reload()): void {
+  target.addEventListener('storage', (event) => {
+    const { key, oldValue, newValue } = event as StorageEvent;
+    if (key === SETTING_KEYS.savePath && newValue && newValue !== oldValue) reload();
+  });
+}
+
 const opening = openKeystore();
+followFolderChanges();
 // The failure was alerted (or is reported by every later operation); do not leave it unhandled.
 opening.catch((error) => console.error('keystore.db could not be opened:', error));
 

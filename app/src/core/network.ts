@@ -23,10 +23,13 @@ export function getNodeList(net: Network = getNetwork()): readonly string[] {
   return net === TEST_NET ? TEST_NET_NODES : MAIN_NET_NODES;
 }
 
-/** The selected node's REST address: a stored node wins, whatever network is stored. */
+/** The selected node's REST address: a stored node wins, whatever network is stored, on its network's port. */
 export function getNodeUrl(): string {
-  const node = localStorage.getItem(SETTING_KEYS.nodeAddress) || getNodeList()[0];
-  return `${node}:${NODE_REST_PORT}`;
+  const net = getNetwork();
+  const node = localStorage.getItem(SETTING_KEYS.nodeAddress) || getNodeList(net)[0];
+  const other = net === TEST_NET ? MAIN_NET : TEST_NET;
+  const port = getNodeList(other).includes(node!) && !getNodeList(net).includes(node!) ? NODE_REST_PORT[other] : NODE_REST_PORT[net];
+  return `${node}:${port}`;
 }
 
 export function getRestClient(): RestClient {

@@ -54,10 +54,36 @@ describe('openUrl', () => {
     expect(child.opener).toBeNull();
   });
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'not an address'])('never opens %j in a window of its own', async (bad) => {
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'not an address',
+    'http://127.0.0.1:8080/',
+    'http://127.1.2.3/',
+    'http://2130706433/',
+    'http://localhost:3000/x',
+    'http://app.localhost./',
+    'http://[::1]:20380/',
+    'http://[::ffff:127.0.0.1]/',
+    'http://[fd00::1]/',
+    'http://[fe80::1]/',
+    'http://10.0.0.8/',
+    'http://172.20.1.1/',
+    'http://192.168.1.1/',
+    'http://169.254.169.254/latest',
+    'http://0.0.0.0:20380/',
+  ])('never opens %j in a window of its own', async (bad) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fake.external = async () => false;
     const open = vi.spyOn(window, 'open');
     await openUrl(bad);
     expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each(['https://172.32.0.1/', 'https://192.169.0.1/', 'https://11.0.0.1/', 'https://[2001:db8::1]/', 'https://localhost.example/'])('opens the public address %j in its window', async (good) => {
+    fake.external = async () => false;
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await openUrl(good);
+    expect(open).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,7 +2,7 @@
 // when the host cannot hand it over.
 import { host } from '@/platform';
 import { registerWindow } from '@/app/windows';
-import { isWebAddress } from './webAddress';
+import { isLocalAddress, isWebAddress } from './webAddress';
 
 const FALLBACK_WIDTH = 800;
 const FALLBACK_HEIGHT = 600;
@@ -10,6 +10,10 @@ const FALLBACK_HEIGHT = 600;
 function openFallbackWindow(url: string): void {
   // Only web pages: a javascript: or file: address must not run in our own origin's window.
   if (!isWebAddress(url)) return;
+  if (isLocalAddress(url)) {
+    console.warn('not opened in a window of the application (a local address):', url);
+    return;
+  }
   const left = Math.round(window.screenX + (window.outerWidth - FALLBACK_WIDTH) / 2);
   const top = Math.round(window.screenY + (window.outerHeight - FALLBACK_HEIGHT) / 2);
   const features = `popup,width=${FALLBACK_WIDTH},height=${FALLBACK_HEIGHT},left=${left},top=${top}`;

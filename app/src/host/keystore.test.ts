@@ -51,16 +51,20 @@ describe('Keystore', () => {
     const lines = readFileSync(join(folder, KEYSTORE_FILE), 'utf8').trim().split('\n');
     expect(lines.some((l) => l.includes('"kept"'))).toBe(true);
 
+    await db.close();
     const other = new Keystore();
     await other.open(folder);
     expect((await other.find({ address: 'A1' }))[0].wallet).toMatchObject({ label: 'kept' });
+    await other.close();
   });
 
   it('serialises concurrent writes without losing any', async () => {
     await Promise.all(Array.from({ length: 50 }, (_, i) => db.insert(wallet(`A${i}`))));
+    await db.close();
     const reopened = new Keystore();
     await reopened.open(folder);
     expect(await reopened.find({})).toHaveLength(50);
+    await reopened.close();
   });
 
   it('keeps the file private to the user', async () => {

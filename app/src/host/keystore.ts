@@ -1,21 +1,35 @@
-// `keystore.db`: one nedb file in the folder the page names. Operations run
-// one after another; a write is answered only once the file is flushed, so an
-// acknowledged record survives a crash.
-import Datastore from '@seald-io/nedb';
-import { open as openFile, stat } from 'node:fs/promises';
+// `keystore.db`: the records of one folder, held in memory and written to the
+// file whole on every change (see keystore/keystoreFile.ts), so that the file on
+// disk is always complete, holds no trace of a deleted record or of a key under
+// an old password, and every answered write survives a crash. Operations run
+// one after another; one host shares one Keystore between all its windows, and
+// the folder's lock keeps every other process out.
+import { randomBytes } from 'node:crypto';
+import { chmod, readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
-import type { DbBridge, DbQuery, DbUpdateOptions, KeystoreRecord } from '../platform/bridge';
+import type { DbBridge, DbQuery, DbUpdateOptions, KeystoreOpening, KeystoreRecord } from '../platform/bridge';
 import { HostCallError } from './hostError';
+import { FolderLock } from './keystore/folderLock';
+import { checkKeystoreFolder } from './keystore/folderSafety';
+import { diskWriter, keystoreText, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
+import { nedbModel, type Doc } from './keystore/nedbModel';
 
 export const KEYSTORE_FILE = 'keystore.db';
 
-async function flush(filename: string): Promise<void> {
-  const handle = await openFile(filename, 'r+');
-  try {
-    await handle.sync();
-  } finally {
-    await handle.close();
-  }
+interface OpenFolder {
+  folder: string;
+  filename: string;
+  lock: FolderLock;
+  docs: Map<string, Doc>;
+  /** Each record's line as written, so a write serialises only what changed. */
+  lines: Map<string, string>;
+  byAddress: Map<string, string>;
+  otherIndexes: Record<string, unknown>[];
+}
+
+interface Put {
+  doc: Doc;
+  line: string;
 }
 
 async function isFolder(path: string): Promise<boolean> {
@@ -26,11 +40,34 @@ async function isFolder(path: string): Promise<boolean> {
   }
 }
 
+function uniqueViolation(address: unknown): Error {
+  return Object.assign(new Error(`Can't insert key ${String(address)}, it violates the unique constraint`), { errorType: 'uniqueViolated', key: address });
+}
+
+function newId(taken: Map<string, Doc>): string {
+  for (;;) {
+    const id = randomBytes(24).toString('base64').replace(/[+/=]/g, '').slice(0, 16);
+    if (!taken.has(id)) return id;
+  }
+}
+
+const addressOf = (doc: Doc): string | undefined => (typeof doc.address === 'string' ? doc.address : undefined);
+
+function notices(file: string, parsed: ParsedKeystore, copy: string | undefined): string[] {
+  const said: string[] = [];
+  if (parsed.tornTail) said.push(`${file} ended in a line cut short by a write that never finished; that line was left out.`);
+  if (parsed.damagedLines.length) said.push(`${file} had damaged lines (${parsed.damagedLines.join(', ')}); their readable records were kept.`);
+  if (parsed.duplicateAddresses.length) said.push(`${file} held more than one record of ${parsed.duplicateAddresses.join(', ')}; the last written one was kept.`);
+  if (copy) said.push(`The file as it was is kept as ${copy}.`);
+  return said;
+}
+
 export class Keystore implements DbBridge {
-  private db?: Datastore<KeystoreRecord>;
-  private folder?: string;
-  private filename = '';
+  private store?: OpenFolder;
   private queue: Promise<unknown> = Promise.resolve();
+
+  /** `writer` puts the bytes on disk; a test gives a failing one. */
+  constructor(private readonly writer: FileWriter = diskWriter) {}
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);
@@ -38,58 +75,157 @@ export class Keystore implements DbBridge {
     return run;
   }
 
-  private opened(): Datastore<KeystoreRecord> {
-    if (!this.db) throw new HostCallError('keystore.db is not open', 'ENOTOPEN');
-    return this.db;
+  private opened(): OpenFolder {
+    if (!this.store) throw new HostCallError('keystore.db is not open', 'ENOTOPEN');
+    return this.store;
   }
 
-  private async written<T>(result: T): Promise<T> {
-    await flush(this.filename);
-    return result;
+  /** The folder whose `keystore.db` is open, if any. */
+  get folder(): string | undefined {
+    return this.store?.folder;
   }
 
-  open(folder: string): Promise<void> {
+  private async drop(): Promise<void> {
+    const previous = this.store;
+    this.store = undefined;
+    await previous?.lock.release();
+  }
+
+  open(folder: string): Promise<KeystoreOpening> {
     return this.serial(async () => {
       const place = resolve(folder);
-      if (this.db && this.folder === place) return;
+      if (this.store?.folder === place) return { folder: place, notices: [] };
       // Whatever was open before must not take the writes meant for the new place.
-      this.db = undefined;
-      this.folder = undefined;
+      await this.drop();
       if (!(await isFolder(place))) throw new HostCallError(`no such folder: ${place}`, 'ENOENT');
       const filename = join(place, KEYSTORE_FILE);
-      const db = new Datastore<KeystoreRecord>({ filename, modes: { fileMode: 0o600, dirMode: 0o700 } });
-      await db.loadDatabaseAsync();
-      await db.ensureIndexAsync({ fieldName: 'address', unique: true });
-      this.db = db;
-      this.folder = place;
-      this.filename = filename;
+      await checkKeystoreFolder(place, filename);
+      const lock = await FolderLock.take(place);
+      try {
+        await removeLeftoverTemps(place);
+        const text = await readFile(filename, 'utf8').catch((error: { code?: string }) => {
+          if (error.code === 'ENOENT') return undefined;
+          throw error;
+        });
+        const parsed = parseKeystore(text ?? '');
+        let copy: string | undefined;
+        if (text !== undefined && (parsed.damagedLines.length || parsed.duplicateAddresses.length)) {
+          // What could not be read stays on disk for the user, beside the repaired file.
+          copy = join(place, `${KEYSTORE_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`);
+          await writeWhole(copy, text, this.writer);
+        }
+        const store: OpenFolder = { folder: place, filename, lock, docs: new Map(), lines: new Map(), byAddress: new Map(), otherIndexes: parsed.otherIndexes };
+        for (const { doc, line } of parsed.docs) {
+          store.docs.set(doc._id, doc);
+          store.lines.set(doc._id, line.trim());
+          const address = addressOf(doc);
+          if (address !== undefined) store.byAddress.set(address, doc._id);
+        }
+        if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
+        else await chmod(filename, 0o600);
+        this.store = store;
+        const said = notices(filename, parsed, copy);
+        for (const line of said) console.error(`keystore: ${line}`);
+        return { folder: place, notices: said };
+      } catch (error) {
+        await lock.release();
+        throw error;
+      }
     });
   }
 
+  /** Writes the folder's records with `puts` and without `removed`, then applies them in memory. */
+  private async write(s: OpenFolder, puts: Put[], removed: string[]): Promise<void> {
+    const changed = new Map(puts.map((p) => [p.doc._id, p]));
+    const gone = new Set(removed);
+    const lines: string[] = [];
+    for (const [id, line] of s.lines) if (!gone.has(id)) lines.push(changed.get(id)?.line ?? line);
+    for (const p of puts) if (!s.lines.has(p.doc._id)) lines.push(p.line);
+    try {
+      await writeWhole(s.filename, keystoreText(lines, s.otherIndexes), this.writer, () => s.lock.check());
+    } catch (error) {
+      // Another process holds the folder now: this host must not write there again.
+      if ((error as { code?: string }).code === 'ELOCKED' && this.store === s) this.store = undefined;
+      throw error;
+    }
+    for (const id of removed) {
+      const address = addressOf(s.docs.get(id)!);
+      if (address !== undefined) s.byAddress.delete(address);
+      s.docs.delete(id);
+      s.lines.delete(id);
+    }
+    for (const { doc, line } of puts) {
+      const before = s.docs.get(doc._id);
+      const old = before && addressOf(before);
+      if (old !== undefined && s.byAddress.get(old) === doc._id) s.byAddress.delete(old);
+      s.docs.set(doc._id, doc);
+      s.lines.set(doc._id, line);
+      const address = addressOf(doc);
+      if (address !== undefined) s.byAddress.set(address, doc._id);
+    }
+  }
+
+  private matching(s: OpenFolder, query: DbQuery, multi: boolean): Doc[] {
+    // The address is unique: a query that names one looks at one record.
+    const candidates = typeof query.address === 'string' ? [s.docs.get(s.byAddress.get(query.address) ?? '')].filter((d): d is Doc => !!d) : s.docs.values();
+    const found: Doc[] = [];
+    for (const doc of candidates) {
+      if (!nedbModel.match(doc, query)) continue;
+      found.push(doc);
+      if (!multi) break;
+    }
+    return found;
+  }
+
   insert(doc: KeystoreRecord): Promise<KeystoreRecord> {
-    return this.serial(async () => this.written(await this.opened().insertAsync(doc)));
+    return this.serial(async () => {
+      const s = this.opened();
+      nedbModel.checkObject(doc);
+      const record = nedbModel.deepCopy(doc) as Doc;
+      if (record._id === undefined) record._id = newId(s.docs);
+      if (typeof record._id !== 'string' || s.docs.has(record._id)) throw uniqueViolation(record._id);
+      const address = addressOf(record);
+      if (address !== undefined && s.byAddress.has(address)) throw uniqueViolation(address);
+      await this.write(s, [{ doc: record, line: nedbModel.serialize(record) }], []);
+      return nedbModel.deepCopy(record) as KeystoreRecord;
+    });
   }
 
   find(query: DbQuery): Promise<KeystoreRecord[]> {
-    return this.serial(async () => this.opened().findAsync(query));
+    return this.serial(async () => this.matching(this.opened(), query, true).map((d) => nedbModel.deepCopy(d) as KeystoreRecord));
   }
 
   update(query: DbQuery, update: Record<string, unknown>, options: DbUpdateOptions = {}): Promise<number> {
     return this.serial(async () => {
-      const { numAffected } = await this.opened().updateAsync(query, update, { multi: !!options.multi, upsert: !!options.upsert });
-      return this.written(numAffected);
+      const s = this.opened();
+      const puts: Put[] = [];
+      const claimed = new Map<string, string>();
+      for (const doc of this.matching(s, query, !!options.multi)) {
+        const changed = nedbModel.modify(doc, update);
+        const address = addressOf(changed);
+        if (address !== undefined && address !== addressOf(doc)) {
+          const holder = claimed.get(address) ?? s.byAddress.get(address);
+          if (holder !== undefined && holder !== doc._id) throw uniqueViolation(address);
+          claimed.set(address, doc._id);
+        }
+        puts.push({ doc: changed, line: nedbModel.serialize(changed) });
+      }
+      if (puts.length) await this.write(s, puts, []);
+      return puts.length;
     });
   }
 
   remove(query: DbQuery, options: { multi?: boolean } = {}): Promise<number> {
-    return this.serial(async () => this.written(await this.opened().removeAsync(query, { multi: !!options.multi })));
+    return this.serial(async () => {
+      const s = this.opened();
+      const ids = this.matching(s, query, !!options.multi).map((d) => d._id);
+      if (ids.length) await this.write(s, [], ids);
+      return ids.length;
+    });
   }
 
-  /** Waits for every queued operation. */
+  /** Waits for every queued operation and lets the folder go. */
   close(): Promise<void> {
-    return this.serial(async () => {
-      this.db = undefined;
-      this.folder = undefined;
-    });
+    return this.serial(() => this.drop());
   }
 }

@@ -2,27 +2,18 @@
 // port and the outside addresses the page may connect to.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { checkDeployProfile, type DeployProfile } from '@nalvoro/sdk';
 import { repoRoot } from './paths';
 
-interface NetworkProfile {
-  nodes: string[];
-  nodePort: number;
-  explorer: string;
-  serviceBase: string;
-  paxHost: string;
-}
+/** A checked profile that names the host's port, as the host needs it. */
+export type HostProfile = DeployProfile & { host: { port: number } };
 
-export interface DeployProfile {
-  profile: string;
-  host: { port: number };
-  networks: Record<'MAIN_NET' | 'TEST_NET', NetworkProfile>;
-  releaseFeed: string;
-  [setting: string]: unknown;
-}
-
-export function loadProfile(name = process.env.NALVORO_PROFILE || 'local'): DeployProfile {
+/** The profile `deploy/<name>.json`, checked as the devnet and the page check it; the host's port is required. */
+export function loadProfile(name = process.env.NALVORO_PROFILE || 'local'): HostProfile {
   if (!/^[A-Za-z0-9_-]+$/.test(name)) throw new Error(`invalid profile name: ${name}`);
-  return JSON.parse(readFileSync(join(repoRoot, 'deploy', `${name}.json`), 'utf8')) as DeployProfile;
+  const profile = checkDeployProfile(JSON.parse(readFileSync(join(repoRoot, 'deploy', `${name}.json`), 'utf8')) as unknown);
+  if (!profile.host) throw new Error(`deployment profile ${name}: host.port missing`);
+  return profile as HostProfile;
 }
 
 function originOf(address: string): string | undefined {
@@ -38,7 +29,9 @@ export function connectOrigins(profile: DeployProfile): string[] {
   const addresses: string[] = [profile.releaseFeed];
   for (const net of Object.values(profile.networks)) {
     for (const node of net.nodes) addresses.push(`${node}:${net.nodePort}`);
-    addresses.push(net.explorer, net.serviceBase, net.paxHost);
+    addresses.push(net.explorer);
+    if (net.serviceBase) addresses.push(net.serviceBase);
+    if (net.paxHost) addresses.push(net.paxHost);
   }
   const origins = addresses.map(originOf).filter((o): o is string => !!o && o !== 'null');
   return [...new Set(origins)];

@@ -10,6 +10,7 @@ describe('checkBridgeRequest', () => {
     ['our page by localhost', 'POST', { ...good, host: `localhost:${PORT}`, origin: `http://localhost:${PORT}` }, true, null],
     ['same-origin fetch metadata', 'POST', { ...good, 'sec-fetch-site': 'same-origin' }, true, null],
     ['no session', 'POST', good, false, 401],
+    ['the cookie without the page token', 'POST', good, 'cookie only', 401],
     ['a GET', 'GET', good, true, 405],
     ['a rebound name', 'POST', { ...good, host: `evil.example:${PORT}` }, true, 403],
     ['another port', 'POST', { ...good, host: '127.0.0.1:9999' }, true, 403],
@@ -21,7 +22,8 @@ describe('checkBridgeRequest', () => {
     ['a cross-site fetch', 'POST', { ...good, 'sec-fetch-site': 'cross-site' }, true, 403],
     ['a form post', 'POST', { ...good, 'content-type': 'text/plain' }, true, 415],
   ])('%s', (_, method, headers, authenticated, status) => {
-    const refusal = checkBridgeRequest({ method, headers: headers as Record<string, string> }, PORT, authenticated);
+    const credentials = { cookie: authenticated !== false, pageToken: authenticated === true };
+    const refusal = checkBridgeRequest({ method, headers: headers as Record<string, string> }, PORT, credentials);
     expect(refusal?.status ?? null).toBe(status);
   });
 });

@@ -18,14 +18,21 @@ export function isOwnOrigin(origin: string | undefined, port: number): boolean {
 
 export type Refusal = { status: number; message: string } | null;
 
+/** Which of the two credentials of a bridge call (see session.ts) the request carries. */
+export interface Credentials {
+  cookie: boolean;
+  pageToken: boolean;
+}
+
 /** Why a bridge call must be refused, or null. Origin is required: browsers send it on every POST. */
-export function checkBridgeRequest(req: Pick<IncomingMessage, 'headers' | 'method'>, port: number, authenticated: boolean): Refusal {
+export function checkBridgeRequest(req: Pick<IncomingMessage, 'headers' | 'method'>, port: number, credentials: Credentials): Refusal {
   if (req.method !== 'POST') return { status: 405, message: 'bridge calls are POST' };
   if (!isOwnHost(req, port)) return { status: 403, message: 'foreign host' };
   if (!isOwnOrigin(req.headers.origin, port)) return { status: 403, message: 'foreign origin' };
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin') return { status: 403, message: 'cross-site request' };
   if (!req.headers['content-type']?.toLowerCase().startsWith('application/json')) return { status: 415, message: 'expected JSON' };
-  if (!authenticated) return { status: 401, message: 'no session' };
+  if (!credentials.cookie) return { status: 401, message: 'no session' };
+  if (!credentials.pageToken) return { status: 401, message: 'no page token' };
   return null;
 }

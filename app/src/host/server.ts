@@ -1,7 +1,7 @@
 // The host's HTTP server on loopback: the launch address, the page, the
 // bridge and the control endpoint of a second start.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { HostBridge } from '../platform/bridge';
+import { PAGE_TOKEN_HEADER, type HostBridge } from '../platform/bridge';
 import { dispatch } from './bridge/dispatch';
 import { CONTROL_HEADER } from './controlFile';
 import { checkBridgeRequest, isOwnHost } from './requestGuard';
@@ -55,7 +55,10 @@ function readBody(req: IncomingMessage): Promise<string> {
 }
 
 async function handleBridge(req: IncomingMessage, res: ServerResponse, name: string, o: ServerOptions): Promise<void> {
-  const refusal = checkBridgeRequest(req, o.port, o.session.isAuthenticated(req.headers.cookie));
+  const refusal = checkBridgeRequest(req, o.port, {
+    cookie: o.session.isAuthenticated(req.headers.cookie),
+    pageToken: o.session.hasPageToken(req.headers[PAGE_TOKEN_HEADER]),
+  });
   if (refusal) return refuse(res, refusal.status, refusal.message);
   let args: unknown;
   try {
@@ -72,7 +75,7 @@ function handleLaunch(url: URL, res: ServerResponse, o: ServerOptions): void {
     res.end('This launch address has been used or has expired. Start Nalvoro again.');
     return;
   }
-  res.writeHead(303, { location: '/', 'set-cookie': o.session.setCookieHeader(), 'cache-control': 'no-store' });
+  res.writeHead(303, { location: o.session.pageAddress(), 'set-cookie': o.session.setCookieHeader(), 'cache-control': 'no-store' });
   res.end();
 }
 

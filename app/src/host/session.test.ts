@@ -29,6 +29,16 @@ describe('Session', () => {
     expect(second.redeemLaunchCode(null)).toBe(false);
   });
 
+  it('hands the page a token of its own launch in the fragment, and knows only that one', () => {
+    const session = new Session(20380);
+    const address = session.pageAddress();
+    expect(address).toMatch(/^\/#nalvoro-token=[\w-]{43}$/);
+    const token = address.split('=')[1];
+    expect(session.hasPageToken(token)).toBe(true);
+    expect.soft([undefined, '', 'guess', [token], token.slice(1)].map((t) => session.hasPageToken(t))).toEqual([false, false, false, false, false]);
+    expect(new Session(20380).hasPageToken(token)).toBe(false);
+  });
+
   it('keeps the secret away from scripts and other sites, and only for the browser session', () => {
     const header = new Session(20380).setCookieHeader();
     expect(header).toMatch(/; HttpOnly/);

@@ -1,8 +1,12 @@
-// The per-launch secret. The window is opened on a one-time launch address;
+// The per-launch secrets. The window is opened on a one-time launch address;
 // the host trades its code for an HttpOnly cookie and redirects to the page,
 // so the secret never stays in a URL and a process that merely GETs the page
-// learns nothing.
+// learns nothing. Cookies do not tell ports apart, so any page the browser
+// opens on another loopback port gets the cookie too: the redirect also hands
+// the page a token in the address fragment (never sent to any server), which
+// the page keeps in its own origin's session storage and sends as a header.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
+import { PAGE_TOKEN_FIELD } from '../platform/bridge';
 
 const LAUNCH_CODE_LIFETIME_MS = 5 * 60_000;
 
@@ -29,6 +33,7 @@ export function parseCookies(header: string | undefined): Map<string, string> {
 export class Session {
   readonly cookieName: string;
   private readonly secret = token();
+  private readonly pageToken = token();
   private readonly launchCodes = new Map<string, number>();
 
   constructor(port: number) {
@@ -57,5 +62,14 @@ export class Session {
 
   isAuthenticated(cookieHeader: string | undefined): boolean {
     return sameSecret(parseCookies(cookieHeader).get(this.cookieName), this.secret);
+  }
+
+  /** Where the launch sends the window: the page, with the page token in the fragment. */
+  pageAddress(): string {
+    return `/#${PAGE_TOKEN_FIELD}=${this.pageToken}`;
+  }
+
+  hasPageToken(header: string | string[] | undefined): boolean {
+    return sameSecret(typeof header === 'string' ? header : undefined, this.pageToken);
   }
 }

@@ -1,13 +1,19 @@
-import { bip32PathToBuffer } from '../core/bip32Path';
-import { APP_KEY, CHUNK_SIZE, CLA, INS, OLD_PIECE_SIZE, P2_LAST, P2_MORE, StatusWord } from './constants';
+import {
+  bip32PathToBuffer,
+  bytesToHex,
+  countedPathToBuffer,
+  hexToBytes,
+  isNewDialect,
+  readPublicKeyAnswer,
+  readSignatureAnswer,
+} from '@nalvoro/sdk';
+import { t } from '../catalog';
+import { APP_KEY, CHUNK_SIZE, CLA, INS, MAX_CHUNKS, OLD_P1_LAST, OLD_PIECE_SIZE, P2_LAST, P2_MORE, StatusWord } from './constants';
 import { convertTransportError } from './convertTransportError';
-import { bytesToHex, hexToBytes } from '@nalvoro/sdk';
-import { parseDerSignature } from './parseDerSignature';
 import type { LedgerHandle } from './transport';
 
 /** What an app that predates GET_VERSION stands for: major version 00, then the status word. */
 const NO_VERSION = '0000009000';
-const COUNTED_PATH = /^\d+'?(\/\d+'?)*$/;
 const OK = [StatusWord.OK];
 
 /** The ZAV app's commands on an open handle, in the dialect of the app's version. */
@@ -18,13 +24,7 @@ export class LedgerApp {
 
   /** The new app's path form: the number of levels, then each level as 4 bytes big-endian. */
   pathToBuffer(path: string): Uint8Array {
-    const text = path.trim();
-    if (!COUNTED_PATH.test(text)) throw new Error('Invalid path format');
-    const levels = bip32PathToBuffer(text);
-    const bytes = new Uint8Array(1 + levels.length);
-    bytes[0] = levels.length / 4;
-    bytes.set(levels, 1);
-    return bytes;
+    return countedPathToBuffer(path);
   }
 
   async getVersion(): Promise<string> {
@@ -38,19 +38,17 @@ export class LedgerApp {
 
   /** True when the app's major version, read as a decimal number, is 2 or more. */
   async checkVersion(): Promise<boolean> {
-    const major = (await this.getVersion()).slice(0, 2);
-    // A byte such as 0A or 1B has a letter in its hex form: no number, so the old dialect.
-    return /^\d\d$/.test(major) && Number(major) >= 2;
+    return isNewDialect(await this.getVersion());
   }
 
   async getPublicKey(path: string): Promise<string> {
     try {
       if (await this.checkVersion()) {
         const response = await this.transport.send(CLA, INS.GET_ADDR, 0x00, 0x00, this.pathToBuffer(path), OK);
-        return bytesToHex(response.subarray(1, 1 + response[0]));
+        return bytesToHex(readPublicKeyAnswer(response, true));
       }
       const response = await this.transport.send(CLA, INS.GET_ADDR, 0x00, 0x00, bip32PathToBuffer(path), OK);
-      return bytesToHex(response.subarray(0, 65));
+      return bytesToHex(readPublicKeyAnswer(response, false));
     } catch (failure) {
       throw convertTransportError(failure);
     }
@@ -68,9 +66,9 @@ export class LedgerApp {
     return this.getSignFromRelay(await this.sendToDevice(path, INS.SIGN_OFFCHAIN, hexToBytes(messageHex)));
   }
 
-  /** The new app's answer: a length byte, then a DER signature of that length (its own length unread). */
+  /** R‖S of the new app's answer: a length byte, then a DER signature of exactly that length, read strictly. */
   getSignFromRelay(response: Uint8Array): string {
-    return parseDerSignature(response.subarray(1, 1 + response[0]).subarray(2));
+    return readSignature(response, true);
   }
 
   _convertTransportError(failure: unknown) {
@@ -82,7 +80,7 @@ export class LedgerApp {
     if (!(await this.checkVersion())) throw new Error('Unsupported app version');
     // P1 numbers the chunks in one byte.
     const chunks = Math.max(1, Math.ceil(data.length / CHUNK_SIZE));
-    if (chunks > 0xff) throw new Error(`Data too long for the ledger: ${data.length} bytes, at most ${0xff * CHUNK_SIZE}`);
+    if (chunks > MAX_CHUNKS) throw new Error(`Data too long for the ledger: ${data.length} bytes, at most ${MAX_CHUNKS * CHUNK_SIZE}`);
     try {
       let response = await this.transport.send(CLA, ins, 0x00, P2_MORE, this.pathToBuffer(path), OK);
       for (let i = 0; i < chunks; i++) {
@@ -102,10 +100,20 @@ export class LedgerApp {
     if (!pieces) throw new Error('Invalid data provided: ' + message);
     let response: Uint8Array = new Uint8Array(0);
     for (const [i, piece] of pieces.entries()) {
-      const p1 = i === pieces.length - 1 ? 0x80 : 0x00;
+      const p1 = i === pieces.length - 1 ? OLD_P1_LAST : 0x00;
       response = await this.transport.send(CLA, INS.SIGN, p1, 0x00, hexToBytes(piece), OK);
     }
     // A DER signature without a length byte in front, the status word after it.
-    return parseDerSignature(response.subarray(2, 2 + response[1]));
+    return readSignature(response, false);
+  }
+}
+
+/** R‖S of the last signing answer; an answer that is not a well-formed signature fails as a failed signing. */
+function readSignature(response: Uint8Array, newDialect: boolean): string {
+  try {
+    return bytesToHex(readSignatureAnswer(response, newDialect));
+  } catch (failure) {
+    console.error('Ledger: the signing answer holds no well-formed signature', failure);
+    throw new Error(t('ledgerWallet.signFailed'));
   }
 }

@@ -58,6 +58,16 @@ describe('Ledger protocol against the emulator', () => {
     expect(key).toBe(emulator.publicKey(ledgerPath(3, true)));
   });
 
+  it('checks the signature against the wallet key it is given', async () => {
+    const key = await getLedgerPublicKey(1, false);
+    const tx = transferFrom(Address.fromPubKey(new PublicKey(key)));
+    const unsigned = tx.serializeUnsignedData();
+    await expect(signWithLedger(unsigned, false, 1, key)).resolves.toMatch(/^[0-9a-f]{128}$/);
+    // Another account's key (a wallet record that is not this device's account 1).
+    const other = await getLedgerPublicKey(2, false);
+    await expect(signWithLedger(unsigned, false, 1, other)).rejects.toThrow('Sign with ledger failed.');
+  });
+
   it('signs a transaction longer than one chunk', async () => {
     const key = await getLedgerPublicKey();
     const tx = transferFrom(Address.fromPubKey(new PublicKey(key)));

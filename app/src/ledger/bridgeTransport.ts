@@ -1,22 +1,6 @@
 import type { LedgerBridge } from '../platform/bridge';
-import { bytesToHex, hexToBytes } from '@nalvoro/sdk';
+import { answerStatus, bytesToHex, frameApdu, hexToBytes } from '@nalvoro/sdk';
 import { LedgerStatusError, type LedgerHandle, type LedgerTransport } from './transport';
-
-const MAX_DATA = 255;
-
-/** The short APDU of one command: CLA, INS, P1, P2, the length byte, then the data. */
-export function frameApdu(cla: number, ins: number, p1: number, p2: number, data: Uint8Array): Uint8Array {
-  if (data.length > MAX_DATA) throw new Error(`APDU data too long: ${data.length} bytes, at most ${MAX_DATA}`);
-  const apdu = new Uint8Array(5 + data.length);
-  apdu.set([cla, ins, p1, p2, data.length]);
-  apdu.set(data, 5);
-  return apdu;
-}
-
-function statusWord(response: Uint8Array): number {
-  if (response.length < 2) throw new Error('Ledger device: response without status word');
-  return (response[response.length - 2] << 8) | response[response.length - 1];
-}
 
 class BridgeHandle implements LedgerHandle {
   private appKey: string | undefined;
@@ -30,7 +14,7 @@ class BridgeHandle implements LedgerHandle {
 
   async send(cla: number, ins: number, p1: number, p2: number, data = new Uint8Array(0), accepted = [0x9000]) {
     const response = hexToBytes(await this.bridge.exchange(this.handle, bytesToHex(frameApdu(cla, ins, p1, p2, data))));
-    const status = statusWord(response);
+    const status = answerStatus(response);
     if (!accepted.includes(status)) throw new LedgerStatusError(status);
     return response;
   }

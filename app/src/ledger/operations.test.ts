@@ -101,6 +101,34 @@ describe('the device is closed after a failure in any step', () => {
   });
 });
 
+describe('failures are converted once', () => {
+  it.each<[string, () => Promise<unknown>]>([
+    ['a key request', () => getLedgerPublicKey()],
+    ['a signature', () => signWithLedger('aa')],
+  ])('a lost connection in %s reads "Transaction failed: 0x (…)" with the cause once', async (_name, run) => {
+    device(() => {
+      throw new Error('device unplugged');
+    });
+    const failure = (await run().catch((e: unknown) => e)) as Error;
+    expect(failure.message).toBe('Transaction failed: 0x (device unplugged)');
+  });
+});
+
+describe('the device signature is read strictly', () => {
+  const high = '80' + '11'.repeat(31);
+  it.each([
+    ['a negative R', { r: high }],
+    ['an empty S', { s: '' }],
+    ['an R of 34 bytes', { r: '0000' + R32 }],
+  ])('%s fails as a failed signing, in both dialects', async (_name, script) => {
+    for (const version of ['020100', '010000']) {
+      device(scriptedApp({ version, ...script }));
+      await expect(signWithLedger('aa')).rejects.toThrow('Sign with ledger failed.');
+      expect(rec.closed).toEqual(rec.opened);
+    }
+  });
+});
+
 describe('verifyLedgerKey', () => {
   it('accepts the same key and shows nothing', async () => {
     device(scriptedApp({ key: '21' + COMPRESSED }));

@@ -1,6 +1,26 @@
+import { hexToBytes, PublicKey, Signature, txSignDigest, verifyDigest } from '@nalvoro/sdk';
+import { t } from '../catalog';
 import { withLedgerDevice } from './withLedgerDevice';
 
-/** R‖S (128 hex digits) of the unsigned transaction `txHex`, signed by account `n`. Note: the flag comes before the index. */
-export function signWithLedger(txHex: string, neo = false, n = 0): Promise<string> {
-  return withLedgerDevice((device) => device.getSignature(txHex, n, neo));
+/**
+ * R‖S (128 hex digits) of the unsigned transaction `txHex`, signed by account `n`. Note: the flag comes before the index.
+ * With `publicKey` (the signing wallet's), the signature must verify against it over
+ * this transaction, else the request fails with "Sign with ledger failed." and no
+ * signature leaves here: a device answer is outside data like any other.
+ */
+export async function signWithLedger(txHex: string, neo = false, n = 0, publicKey?: string): Promise<string> {
+  const signature = await withLedgerDevice((device) => device.getSignature(txHex, n, neo));
+  if (publicKey !== undefined && !signatureVerifies(txHex, signature, publicKey)) {
+    console.error('Ledger: the signature does not verify against the wallet key');
+    throw new Error(t('ledgerWallet.signFailed'));
+  }
+  return signature;
+}
+
+function signatureVerifies(txHex: string, signature: string, publicKey: string): boolean {
+  try {
+    return verifyDigest(txSignDigest(txHex), new Signature(hexToBytes(signature)), new PublicKey(publicKey).toBytes());
+  } catch {
+    return false;
+  }
 }

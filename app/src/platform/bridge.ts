@@ -7,7 +7,16 @@
  * array of arguments; the answer is `{ ok: true, value }` or
  * `{ ok: false, error: { message, code? } }`, which the client turns into a
  * rejected promise carrying an `Error` with `message` and `code`.
+ *
+ * Every call carries two credentials: the session cookie, and the page token
+ * in the header `PAGE_TOKEN_HEADER`. Cookies reach every port of 127.0.0.1,
+ * so the token is what only our own origin holds: the launch hands it over in
+ * the address fragment (`#` + `PAGE_TOKEN_FIELD` + `=` + token), and the page
+ * keeps it in its session storage, which is per origin and survives a reload.
  */
+
+export const PAGE_TOKEN_HEADER = 'x-nalvoro-token';
+export const PAGE_TOKEN_FIELD = 'nalvoro-token';
 
 /** One entry of a listed folder. */
 export interface DirEntry {
@@ -28,13 +37,23 @@ export type DbQuery = Record<string, unknown>;
 
 export interface DbUpdateOptions {
   multi?: boolean;
-  upsert?: boolean;
+}
+
+/** What opening a keystore folder found. */
+export interface KeystoreOpening {
+  folder: string;
+  /** What was repaired on the way (a line cut short by a crash, damage), for the console; empty when nothing was. */
+  notices: string[];
 }
 
 /** The keystore database, `keystore.db`, opened by the host in a folder. */
 export interface DbBridge {
-  /** Opens (creating if needed) `keystore.db` in `folder`; fails with code "ENOENT" when the folder does not exist. */
-  open(folder: string): Promise<void>;
+  /**
+   * Opens (creating if needed) `keystore.db` in `folder` for every window of the host. Fails with code
+   * "ENOENT" when the folder does not exist, "ELOCKED" while another process has it open and "EUNSAFE"
+   * when others could write to it; the message says what to do.
+   */
+  open(folder: string): Promise<KeystoreOpening>;
   insert(doc: KeystoreRecord): Promise<KeystoreRecord>;
   find(query: DbQuery): Promise<KeystoreRecord[]>;
   /** Returns the number of records changed. */
@@ -75,8 +94,8 @@ export interface AppBridge {
 export interface LedgerBridge {
   /** Paths of the devices present. */
   list(): Promise<string[]>;
-  /** Opens a device and returns a handle. */
-  open(path?: string): Promise<string>;
+  /** Opens a device by a path that `list` returned (the latest listing) and returns a handle. */
+  open(path: string): Promise<string>;
   /** Sends one APDU (hex) and returns the answer (hex, status word included). */
   exchange(handle: string, apduHex: string): Promise<string>;
   close(handle: string): Promise<void>;

@@ -1,6 +1,7 @@
 // The page's side of the host bridge: one POST per call to the host that
-// served the page. The session cookie set at launch authenticates every call.
-import type { HostBridge } from './bridge';
+// served the page. The session cookie set at launch and the page token
+// authenticate every call.
+import { PAGE_TOKEN_HEADER, type HostBridge } from './bridge';
 
 /** A failure the host reported, or one of the transport itself. */
 export class HostError extends Error {
@@ -17,16 +18,19 @@ type Answer = { ok: true; value: unknown } | { ok: false; error: { message: stri
 
 export type Transport = (path: string, body: string) => Promise<Response>;
 
-const sameOriginPost: Transport = (path, body) =>
-  fetch(path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    credentials: 'same-origin',
-    cache: 'no-store',
-    body,
-  });
+/** Posts to the host that served the page, with the cookie and `pageToken`. */
+export function sameOriginPost(pageToken: string | null): Transport {
+  return (path, body) =>
+    fetch(path, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', [PAGE_TOKEN_HEADER]: pageToken ?? '' },
+      credentials: 'same-origin',
+      cache: 'no-store',
+      body,
+    });
+}
 
-export function createCall(transport: Transport = sameOriginPost) {
+export function createCall(transport: Transport = sameOriginPost(null)) {
   return async function call(group: string, method: string, args: unknown[]): Promise<unknown> {
     // JSON has no undefined: drop trailing ones so optional arguments stay absent.
     let end = args.length;

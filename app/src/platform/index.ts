@@ -1,12 +1,14 @@
 // The host's facilities as the page sees them. Screens and modules import
 // `host` from here; a unit test may put a fake in its place with `useHost`.
 import type { HostBridge } from './bridge';
-import { createBridgeClient } from './client';
+import { createBridgeClient, sameOriginPost } from './client';
+import { takePageToken } from './pageToken';
 
 export type { HostBridge } from './bridge';
 export { HostError } from './client';
 
-export let host: HostBridge = createBridgeClient();
+// Taken as this module loads, before the router reads the address.
+export let host: HostBridge = createBridgeClient(sameOriginPost(typeof window === 'undefined' ? null : takePageToken()));
 
 /** Replaces the bridge (tests); returns the one it replaced. */
 export function useHost(bridge: HostBridge): HostBridge {

@@ -7,14 +7,15 @@ import type { DeployedTokenInfo, TokenDeployment } from './network/controls.js';
 import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { grantOrThrow } from './network/faucet.js';
 import { outsideRouters } from './outside/outsidePages.js';
-import { appVersion, checkProfile, hostPort, readProfile, type DeployProfile } from './profile.js';
+import { checkDeployProfile, type DeployProfile } from '@nalvoro/sdk';
+import { appVersion, hostPort, readProfile, type ProfileSource } from './profile.js';
 import { NETWORK_SERVICES } from './services/index.js';
 import type { SharedWalletBook } from './services/sharedWalletBook.js';
 import { sharedWalletBookOf } from './services/walletService.js';
 
 export interface DevnetOptions {
   /** Deployment profile (object or file path); deploy/local.json by default. Tests pass their own addresses or port 0. */
-  profile?: DeployProfile | string;
+  profile?: ProfileSource | string;
   /** Folder of the state files, one per network. */
   dataDir: string;
   /** Milliseconds between blocks; 1000 by default. */
@@ -77,7 +78,7 @@ export const DEFAULT_GENESIS_SEED = 'nalvoro-devnet';
 export const DEFAULT_ZAG_PER_ZAV_PER_BLOCK = 10_000n;
 
 export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
-  const profile = typeof options.profile === 'object' ? checkProfile(options.profile) : readProfile(options.profile);
+  const profile = typeof options.profile === 'object' ? checkDeployProfile(options.profile) : readProfile(options.profile);
   const blockIntervalMs = options.blockIntervalMs ?? 1000;
   if (!(blockIntervalMs >= 10)) throw new Error('blockIntervalMs must be at least 10');
   mkdirSync(options.dataDir, { recursive: true });

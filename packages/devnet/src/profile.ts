@@ -1,49 +1,19 @@
 import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
+import { checkDeployProfile, type DeployProfile } from '@nalvoro/sdk';
 
-export interface NetworkProfile {
-  nodes: string[];
-  nodePort: number;
-  explorer: string;
-  /** Web site of the explorer's pages; the devnet serves them on `explorer`. */
-  explorerWeb?: string;
-  serviceBase?: string;
-  paxHost?: string;
-}
+export type { DeployProfile, NetworkProfile } from '@nalvoro/sdk';
 
-/** The deployment profile the app is built from (deploy/local.json). */
-export interface DeployProfile {
-  networks: Record<NetworkName, NetworkProfile>;
-  releaseFeed: string;
-  helpUrl?: string;
-  ledgerHelpUrl?: string;
-  ethScanTest?: string;
-  ethScanMain?: string;
-  changelly?: string;
-  cryptonex?: string;
-}
+/** A profile as given: parsed JSON that `checkDeployProfile` has not seen yet. */
+export type ProfileSource = Record<string, unknown>;
 
 export const REPO_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 export const DEFAULT_PROFILE_PATH = join(REPO_ROOT, 'deploy', 'local.json');
 
+/** The profile file at `path`, checked. */
 export function readProfile(path = DEFAULT_PROFILE_PATH): DeployProfile {
-  return checkProfile(JSON.parse(readFileSync(path, 'utf8')) as unknown);
-}
-
-/** Refuses a profile that lacks what the devnet binds to. */
-export function checkProfile(value: unknown): DeployProfile {
-  const p = value as Partial<DeployProfile> | null;
-  if (!p || typeof p !== 'object' || !p.networks) throw new Error('profile: networks missing');
-  for (const name of NETWORK_NAMES) {
-    const n = p.networks[name];
-    if (!n || !Array.isArray(n.nodes) || n.nodes.length === 0) throw new Error(`profile: ${name}.nodes missing`);
-    if (!Number.isInteger(n.nodePort)) throw new Error(`profile: ${name}.nodePort missing`);
-    if (typeof n.explorer !== 'string') throw new Error(`profile: ${name}.explorer missing`);
-  }
-  if (typeof p.releaseFeed !== 'string') throw new Error('profile: releaseFeed missing');
-  return p as DeployProfile;
+  return checkDeployProfile(JSON.parse(readFileSync(path, 'utf8')) as unknown);
 }
 
 /** Host and port of an "http://host[:port]" base; `port` fills in a missing one. */

@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Crypto, RestClient, TransactionBuilder, type Transaction } from '@nalvoro/sdk';
 import { startDevnet, type Devnet, type DevnetOptions } from '../src/index.js';
-import type { DeployProfile } from '../src/profile.js';
+import type { ProfileSource } from '../src/profile.js';
 
 /** Loopback addresses apart from the app's and the end-to-end tests', every port chosen free. */
-export function testProfile(): DeployProfile {
+export function testProfile(): ProfileSource {
   return {
     networks: {
       MAIN_NET: { nodes: ['http://127.0.3.1', 'http://127.0.3.2'], nodePort: 0, explorer: 'http://127.0.3.10:0', serviceBase: 'http://127.0.3.11:0' },

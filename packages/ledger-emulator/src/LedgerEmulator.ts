@@ -1,13 +1,32 @@
-import { answer, levelsToPath, parseCommand, readLevels, SW, type Command } from './apdu';
-import { derSignature } from './der';
+import {
+  encodeDerSignature,
+  frameAnswer as answer,
+  LEDGER_CLA as CLA,
+  LedgerIns as INS,
+  LedgerStatus,
+  OLD_P1_LAST as OLD_LAST,
+  OLD_PATH_BYTES,
+  P2_MORE as MORE,
+  parseApdu,
+  publicKeyAnswer,
+  readCountedPath,
+  readPlainPath,
+  signatureAnswer,
+  type LedgerCommand as Command,
+} from '@nalvoro/sdk';
 import { DeviceKeys } from './deviceKeys';
 
-const CLA = 0x80;
-const INS = { SIGN: 0x02, GET_VERSION: 0x03, GET_ADDR: 0x04, SIGN_OFFCHAIN: 0x07 } as const;
-const MORE = 0x80;
-const OLD_LAST = 0x80;
-/** The old app reads the path as the last five levels of what it was sent. */
-const OLD_PATH_BYTES = 20;
+// The emulator's own names for the status words it answers.
+const SW = {
+  OK: LedgerStatus.OK,
+  DENY: LedgerStatus.SW_DENY,
+  WRONG_P1P2: LedgerStatus.SW_WRONG_P1P2,
+  WRONG_DATA_LENGTH: LedgerStatus.SW_WRONG_DATA_LENGTH,
+  INS_NOT_SUPPORTED: LedgerStatus.SW_INS_NOT_SUPPORTED,
+  CLA_NOT_SUPPORTED: LedgerStatus.SW_CLA_NOT_SUPPORTED,
+  BAD_STATE: LedgerStatus.SW_BAD_STATE,
+  DISPLAY_BIP32_PATH_FAIL: LedgerStatus.SW_DISPLAY_BIP32_PATH_FAIL,
+} as const;
 
 export interface EmulatorState {
   /** Plugged in: listed by the transport and answering. */
@@ -79,7 +98,7 @@ export class LedgerEmulator {
   exchange(apdu: Uint8Array): Uint8Array {
     if (!this.state.connected) throw new DeviceDisconnectedError();
     if (!this.state.appOpen) return answer(SW.CLA_NOT_SUPPORTED);
-    const command = parseCommand(apdu);
+    const command = parseApdu(apdu);
     if (!command) return answer(SW.WRONG_DATA_LENGTH);
     if (command.cla !== CLA) return answer(SW.CLA_NOT_SUPPORTED);
     switch (command.ins) {
@@ -97,20 +116,14 @@ export class LedgerEmulator {
   }
 
   private pathOf(bytes: Uint8Array): string | null {
-    if (this.newDialect) {
-      if (bytes.length !== 1 + bytes[0] * 4) return null;
-      bytes = bytes.subarray(1);
-    }
-    const levels = readLevels(bytes);
-    return levels && levelsToPath(levels);
+    return this.newDialect ? readCountedPath(bytes) : readPlainPath(bytes);
   }
 
   private getAddress({ p1, p2, data }: Command): Uint8Array {
     if (p1 !== 0 || p2 !== 0) return answer(SW.WRONG_P1P2);
     const path = this.pathOf(data);
     if (!path) return answer(SW.DISPLAY_BIP32_PATH_FAIL);
-    const key = this.keys.uncompressedPublicKey(path);
-    return this.newDialect ? answer(SW.OK, Uint8Array.of(key.length, ...key)) : answer(SW.OK, key);
+    return answer(SW.OK, publicKeyAnswer(this.keys.uncompressedPublicKey(path), this.newDialect));
   }
 
   /** New dialect: P1 0 carries the path, then chunks 1, 2, ... with P2 0x80 until the last. */
@@ -138,8 +151,7 @@ export class LedgerEmulator {
         ? this.signOrRefuse(() => this.keys.signTransaction(pending.path!, message))
         : this.signOrRefuse(() => this.keys.signMessage(pending.path!, message));
     if (!rs) return answer(SW.DENY);
-    const der = derSignature(rs);
-    return answer(SW.OK, Uint8Array.of(der.length, ...der));
+    return answer(SW.OK, signatureAnswer(encodeDerSignature(rs), true));
   }
 
   /** Old dialect: pieces with P1 0x00, the last with P1 0x80; the path is the end of the message. */
@@ -155,7 +167,7 @@ export class LedgerEmulator {
     if (!path) return answer(SW.DISPLAY_BIP32_PATH_FAIL);
     const tx = message.subarray(0, message.length - OLD_PATH_BYTES);
     const rs = this.signOrRefuse(() => this.keys.signTransaction(path, tx));
-    return rs ? answer(SW.OK, derSignature(rs)) : answer(SW.DENY);
+    return rs ? answer(SW.OK, signatureAnswer(encodeDerSignature(rs), false)) : answer(SW.DENY);
   }
 
   private signOrRefuse(sign: () => Uint8Array): Uint8Array | null {

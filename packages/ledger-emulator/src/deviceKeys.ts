@@ -1,14 +1,6 @@
 // The device's keys: derived from its seed along each requested path exactly as the
 // wallet's own mnemonic import does, and signing exactly as the wallet signs.
-import {
-  bytesToHex,
-  Crypto,
-  messageDigest,
-  mnemonicToPrivateKey,
-  signDigest,
-  txSignDigest,
-} from '@nalvoro/sdk';
-import { p256 } from '@noble/curves/nist.js';
+import { messageDigest, mnemonicToPrivateKey, PrivateKey, signDigest, txSignDigest } from '@nalvoro/sdk';
 
 export class DeviceKeys {
   // Derived keys stay in this process's memory only, like a device's.
@@ -27,12 +19,14 @@ export class DeviceKeys {
     return secret;
   }
 
+  /** 04‖X‖Y, the form the device answers. */
   uncompressedPublicKey(path: string): Uint8Array {
-    return p256.getPublicKey(this.secret(path), false);
+    return PrivateKey.fromBytes(this.secret(path)).getPublicKey().toUncompressedBytes();
   }
 
+  /** The compressed key as hex, as the wallet stores it. */
   publicKeyHex(path: string): string {
-    return new Crypto.PublicKey(bytesToHex(this.uncompressedPublicKey(path))).key;
+    return PrivateKey.fromBytes(this.secret(path)).getPublicKey().key;
   }
 
   /** R‖S over the transaction's signature digest, given its unsigned serialisation. */

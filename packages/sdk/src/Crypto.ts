@@ -4,10 +4,10 @@ import { PrivateKey } from './crypto/PrivateKey.js';
 import { PublicKey } from './crypto/PublicKey.js';
 import { Signature } from './crypto/signature.js';
 
+/** Keys, addresses and signatures under one name (`Crypto.PrivateKey`, `Crypto.Address`, ...). */
 export const Crypto = { PrivateKey, PublicKey, Address, CurveLabel, Signature, SIGNATURE_SCHEME };
 
-// Lets callers write `Crypto.PrivateKey` as a type as well as a value.
-// eslint-disable-next-line @typescript-eslint/no-namespace
+/** Lets callers write `Crypto.PrivateKey` as a type as well as a value. */
 export declare namespace Crypto {
   type PrivateKey = import('./crypto/PrivateKey.js').PrivateKey;
   type PublicKey = import('./crypto/PublicKey.js').PublicKey;

@@ -1,5 +1,6 @@
 import { normalizePassword } from './keys/keyEncryption.js';
 
+/** Conveniences of the SDK's public face. */
 export const SDK = {
   /**
    * The form a password is encrypted under (Unicode NFC). Key encryption applies it

@@ -11,8 +11,8 @@ export class FormatError extends SdkError {
 /** A key that cannot be decrypted: wrong password, wrong address or damaged key text. */
 export class DecryptError extends SdkError {
   override name = 'DecryptError';
-  constructor() {
-    super('Decryption failed: wrong password or damaged key');
+  constructor(message = 'Decryption failed: wrong password or damaged key') {
+    super(message);
   }
 }
 

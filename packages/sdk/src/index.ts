@@ -1,4 +1,5 @@
 // The Corvane SDK's public face. Each format lives in one module below; see README.md.
+/** The SDK's own version. */
 export const VERSION = '0.1.0';
 
 export { Crypto } from './Crypto.js';
@@ -46,6 +47,14 @@ export { encodeZavidKeys, decodeZavidKeys, zavidDocument, MAX_DOCUMENT_KEYS, typ
 export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
+
+export * from './ledger/ledgerCommands.js';
+export * from './ledger/apdu.js';
+export * from './ledger/ledgerPath.js';
+export * from './ledger/derSignature.js';
+export * from './ledger/ledgerAnswers.js';
+
+export * from './deploy/deployProfile.js';
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';

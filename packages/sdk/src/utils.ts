@@ -25,4 +25,5 @@ export function str2hexstr(text: string): string {
   return bytesToHex(utf8Encode(text));
 }
 
+/** The SDK's helpers under one name, as callers reach them (`utils.reverseHex`, ...). */
 export const utils = { reverseHex, hexstr2str, str2hexstr, StringReader, isHex, hexToBytes, bytesToHex };

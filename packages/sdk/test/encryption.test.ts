@@ -37,6 +37,16 @@ describe('key encryption', () => {
     for (const [, run] of cases) await expect(run()).rejects.toThrow(DecryptError);
   });
 
+  it('refuses a key sealed for another address with DecryptError, never handing it out', async () => {
+    // A crafted file: the key text opens under the address it names, but the key inside is another one's.
+    const key = PrivateKey.random();
+    const other = Address.fromPubKey(PrivateKey.random().getPublicKey());
+    const encrypted = await key.encrypt('correct horse', other, saltHex, FAST);
+    const failure = await new PrivateKey(encrypted.key).decrypt('correct horse', other, saltB64, FAST).catch((e) => e);
+    expect(failure).toBeInstanceOf(DecryptError);
+    expect(failure.message).toMatch(/another address/);
+  });
+
   it('opens the same key for differently composed Unicode passwords', async () => {
     const key = PrivateKey.random();
     const address = Address.fromPubKey(key.getPublicKey());

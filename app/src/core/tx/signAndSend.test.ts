@@ -28,10 +28,14 @@ describe('sign and send from a confirmation', () => {
     ['individual, signed and taken', individual, true, true, { sent: true, sending: true, ledgerStatus: '' }],
     ['individual, wrong password', individual, false, undefined, { sent: false, sending: false, ledgerStatus: '' }],
     ['individual, node refuses', individual, true, false, { sent: false, sending: false, ledgerStatus: '' }],
-    ['Ledger, signed and taken', ledger, true, true, { sent: true, sending: true, ledgerStatus: 'common.waitForSign' }],
+    // Once the send has ended the device waits for nothing: "Waiting for sign" goes.
+    ['Ledger, signed and taken', ledger, true, true, { sent: true, sending: true, ledgerStatus: 'common.readyToSubmit' }],
+    ['Ledger, signed, node refuses', ledger, true, false, { sent: false, sending: false, ledgerStatus: 'common.readyToSubmit' }],
     ['Ledger, refused on the device', ledger, false, undefined, { sent: false, sending: false, ledgerStatus: '' }],
   ])('%s', async (_, wallet, signed, taken, expected) => {
+    let sendingWhileSigning: boolean | undefined;
     fake.sign.mockImplementation(async (_w, _tx, _password, hooks: { onLedgerSigning?: () => void }) => {
+      sendingWhileSigning = state.sending.value;
       if (!('key' in wallet)) hooks.onLedgerSigning?.();
       return signed;
     });
@@ -40,9 +44,12 @@ describe('sign and send from a confirmation', () => {
       return taken;
     });
     const state = screen();
+    state.sending.value = false;
     const onSent = vi.fn();
     const sent = await signAndSend(wallet, tx, state, onSent);
     expect({ sent, sending: state.sending.value, ledgerStatus: state.ledgerStatus.value }).toEqual(expected);
+    // Submit is off while the key check and the signing run.
+    expect(sendingWhileSigning).toBe(true);
     expect(onSent).toHaveBeenCalledTimes(taken ? 1 : 0);
     expect(fake.send).toHaveBeenCalledTimes(signed ? 1 : 0);
   });

@@ -15,6 +15,9 @@ export interface ConfirmationState {
 
 /** True when the node took `tx` and `onSent` ran; otherwise the button is on again. */
 export async function signAndSend(wallet: SigningWallet, tx: Transaction, state: ConfirmationState, onSent: () => void): Promise<boolean> {
+  // Submit is off from the first step: the Ledger key check is already a device
+  // exchange, and a second press during it would start another one.
+  state.sending.value = true;
   // The password serves this one attempt only.
   const typed = state.password.value;
   state.password.value = '';
@@ -31,5 +34,7 @@ export async function signAndSend(wallet: SigningWallet, tx: Transaction, state:
   }
   const sent = await sendTransaction(tx, { onSent });
   if (!sent) state.sending.value = false;
+  // The device is no longer asked for anything; it stays the ready one it was.
+  if (!isIndividualWallet(wallet)) state.ledgerStatus.value = t('common.readyToSubmit');
   return sent;
 }

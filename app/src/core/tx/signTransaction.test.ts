@@ -64,7 +64,7 @@ describe('signTransaction on a Ledger', () => {
     const tx = transfer();
     expect(await signTransaction(ledger, tx, '', { onLedgerSigning: onSigning })).toBe(true);
     expect(seen.device.verify).toHaveBeenCalledWith(3, true, ledger.publicKey);
-    expect(seen.device.sign).toHaveBeenCalledWith(tx.serializeUnsignedData(), true, 3);
+    expect(seen.device.sign).toHaveBeenCalledWith(tx.serializeUnsignedData(), true, 3, ledger.publicKey);
     expect(onSigning).toHaveBeenCalledOnce();
     expect(tx.payer.toBase58()).toBe(address);
     expect(tx.sigs.map((s) => [s.M, s.pubKeys.map((k) => k.key), s.sigData])).toEqual([[1, [ledger.publicKey], ['01' + signature]]]);

@@ -34,7 +34,7 @@ export async function signWithLedgerWallet(
   store.dispatch('showLoadingModals');
   try {
     tx.payer = new Crypto.Address(wallet.address);
-    const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct);
+    const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct, wallet.publicKey);
     const entry = new TxSignature();
     entry.M = 1;
     entry.pubKeys = [new Crypto.PublicKey(wallet.publicKey)];

@@ -1,6 +1,6 @@
 // A transfer's fee in ZAG and the gas price it stands for, at the fixed gas limit.
 import BigNumber from 'bignumber.js';
-import { ZAG_DECIMALS } from '@nalvoro/sdk';
+import { parseUnits, ZAG_DECIMALS } from '@nalvoro/sdk';
 import { GAS_LIMIT } from '@/core/config';
 
 export const MIN_FEE = 0.05;
@@ -21,5 +21,5 @@ export function feeText(fee: number | string): string {
 
 /** Gas price = fee × 10^9 ÷ gas limit: 0.05 gives "2500", 0.052 "2600", 0.1 "5000". */
 export function gasPriceOfFee(fee: number | string): string {
-  return new BigNumber(feeText(fee)).shiftedBy(ZAG_DECIMALS).dividedBy(GAS_LIMIT).integerValue(BigNumber.ROUND_DOWN).toFixed(0);
+  return (parseUnits(feeText(fee), ZAG_DECIMALS) / BigInt(GAS_LIMIT)).toString();
 }

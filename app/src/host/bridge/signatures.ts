@@ -1,7 +1,7 @@
 // The arguments of every bridge method. A method missing here fails the type
 // check, so nothing reaches the host unchecked.
 import type { HostBridge } from '../../platform/bridge';
-import { absolutePath, hexText, keystoreRecord, object, removeOptions, text, updateOptions, type Arg } from './argumentChecks';
+import { absolutePath, addressQuery, contentUpdate, hexText, keystoreQuery, keystoreRecord, singleRecordOptions, text, type Arg } from './argumentChecks';
 
 type Signatures = { [G in keyof HostBridge]: { [M in keyof HostBridge[G]]: Arg[] } };
 
@@ -25,20 +25,20 @@ export const SIGNATURES: Signatures = {
   db: {
     open: [{ name: 'folder', check: absolutePath }],
     insert: [{ name: 'doc', check: keystoreRecord }],
-    find: [{ name: 'query', check: object }],
+    find: [{ name: 'query', check: keystoreQuery }],
     update: [
-      { name: 'query', check: object },
-      { name: 'update', check: object },
-      { name: 'options', check: updateOptions, optional: true },
+      { name: 'query', check: addressQuery },
+      { name: 'update', check: contentUpdate },
+      { name: 'options', check: singleRecordOptions, optional: true },
     ],
     remove: [
-      { name: 'query', check: object },
-      { name: 'options', check: removeOptions, optional: true },
+      { name: 'query', check: addressQuery },
+      { name: 'options', check: singleRecordOptions, optional: true },
     ],
   },
   ledger: {
     list: [],
-    open: [{ name: 'path', check: text, optional: true }],
+    open: [{ name: 'path', check: text }],
     exchange: [
       { name: 'handle', check: text },
       { name: 'apduHex', check: hexText },

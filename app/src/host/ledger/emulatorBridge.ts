@@ -15,7 +15,7 @@ export function createEmulatorBridge(emulator: LedgerEmulator, refresh: () => vo
   return {
     isSupported: async () => true,
     list: async () => (plugged() ? [EMULATOR_PATH] : []),
-    open: async (path = EMULATOR_PATH) => {
+    open: async (path) => {
       if (path !== EMULATOR_PATH || !plugged()) throw new Error('cannot open device with path ' + path);
       return handles.add(emulator);
     },

@@ -2,6 +2,7 @@
 // host is told so (see settings.ts). Chosen on first use.
 import { LedgerEmulator, type EmulatorState } from '@nalvoro/ledger-emulator';
 import type { LedgerBridge } from '../../platform/bridge';
+import { HostCallError } from '../hostError';
 import { createEmulatorBridge } from './emulatorBridge';
 import { ledgerSettings } from './settings';
 import { watchStateFile } from './stateFile';
@@ -34,16 +35,37 @@ export function createLedgerBridge(env: NodeJS.ProcessEnv = process.env): Chosen
   };
 }
 
+/**
+ * Opens only what the host's own latest listing returned: the page cannot make
+ * the host open some other HID device (or file) by naming its path.
+ */
+export function onlyListedDevices(bridge: LedgerBridge): LedgerBridge {
+  let listed = new Set<string>();
+  return {
+    isSupported: () => bridge.isSupported(),
+    list: async () => {
+      const paths = await bridge.list();
+      listed = new Set(paths);
+      return paths;
+    },
+    open: async (path) => {
+      if (!listed.has(path)) throw new HostCallError(`no Ledger device was listed at ${path}`, 'ENODEV');
+      return bridge.open(path);
+    },
+    exchange: (handle, apduHex) => bridge.exchange(handle, apduHex),
+    close: (handle) => bridge.close(handle),
+  };
+}
+
 let chosen: Chosen | undefined;
 const current = () => (chosen ??= createLedgerBridge());
-
-export const ledgerBridge: LedgerBridge = {
+export const ledgerBridge: LedgerBridge = onlyListedDevices({
   isSupported: () => current().bridge.isSupported(),
   list: () => current().bridge.list(),
   open: (path) => current().bridge.open(path),
   exchange: (handle, apduHex) => current().bridge.exchange(handle, apduHex),
   close: (handle) => current().bridge.close(handle),
-};
+});
 
 /**
  * Drives the emulator's state (plug, app open, refusal) for tests and demos; null

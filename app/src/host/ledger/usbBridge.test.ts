@@ -60,6 +60,32 @@ describe('USB HID bridge', () => {
     await expect(bridge.exchange(handle, '8003000000')).rejects.toThrow('not open');
   });
 
+  it('runs the exchanges of every handle on one device one after the other, over one HID connection', async () => {
+    const { libs, closed } = fakeLibraries((apdu) => Buffer.concat([apdu, Buffer.from([0x90, 0x00])]));
+    let opens = 0;
+    const open = libs.hid.HIDAsync.open;
+    libs.hid.HIDAsync.open = async (path) => {
+      opens++;
+      const device = await open(path);
+      // Each read yields first, so that exchanges on separate connections would interleave their reports.
+      const read = device.read.bind(device);
+      device.read = async (t) => (await new Promise((r) => setTimeout(r, 1)), read(t));
+      return device;
+    };
+    const bridge = createUsbBridge(() => libs);
+    const poll = await bridge.open('/dev/hidraw1');
+    const signing = await bridge.open('/dev/hidraw1');
+    const long = '80020080ff' + 'ef'.repeat(255);
+    const answers = await Promise.all([bridge.exchange(signing, long), bridge.exchange(poll, 'e001000000'), bridge.exchange(signing, long), bridge.exchange(poll, 'e001000000')]);
+    expect(answers).toEqual([long + '9000', 'e001000000' + '9000', long + '9000', 'e001000000' + '9000']);
+    expect(opens).toBe(1);
+    await bridge.close(poll);
+    expect(closed).toEqual([]);
+    expect(await bridge.exchange(signing, 'e001000000')).toBe('e0010000009000');
+    await bridge.close(signing);
+    expect(closed).toEqual(['/dev/hidraw1']);
+  });
+
   it('reports HID unsupported when the HID module cannot load, and works on', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const bridge = createUsbBridge(() => {

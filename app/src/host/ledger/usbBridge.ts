@@ -50,11 +50,15 @@ export function loadHidLibraries(): HidLibraries {
   return { hid, createFraming: framing.default };
 }
 
+/** One device, however many handles the page has on it. */
 interface OpenDevice {
+  path: string;
   device: HidDevice;
   framing: Framing;
-  // Exchanges on one device run one after the other: HID reports must not interleave.
+  // Exchanges on one device run one after the other, whichever handle they
+  // come by (the status poll and a signing screen): HID reports must not interleave.
   queue: Promise<unknown>;
+  handles: number;
 }
 
 export function isLedgerInterface(d: HidDeviceInfo): boolean {
@@ -94,20 +98,32 @@ export function createUsbBridge(load: () => HidLibraries = loadHidLibraries): Le
     return loaded;
   };
   const handles = new HandleTable<OpenDevice>();
+  const devices = new Map<string, Promise<OpenDevice>>();
+
+  async function deviceAt(path: string): Promise<OpenDevice> {
+    let opening = devices.get(path);
+    if (!opening) {
+      const { hid, createFraming } = required();
+      opening = hid.HIDAsync.open(path).then((device) => ({ path, device, framing: createFraming(randomInt(0x10000), PACKET_SIZE), queue: Promise.resolve(), handles: 0 }));
+      devices.set(path, opening);
+      opening.catch(() => devices.delete(path));
+    }
+    return opening;
+  }
 
   return {
     isSupported: async () => libs() !== null,
     list: async () => {
       const loaded = libs();
       if (!loaded) return [];
-      const devices = await loaded.hid.devicesAsync();
-      return [...new Set(devices.filter(isLedgerInterface).map((d) => d.path!))];
+      const found = await loaded.hid.devicesAsync();
+      return [...new Set(found.filter(isLedgerInterface).map((d) => d.path!))];
     },
     open: async (path) => {
       if (!path) throw new Error('Ledger device path missing');
-      const { hid, createFraming } = required();
-      const device = await hid.HIDAsync.open(path);
-      return handles.add({ device, framing: createFraming(randomInt(0x10000), PACKET_SIZE), queue: Promise.resolve() });
+      const open = await deviceAt(path);
+      open.handles++;
+      return handles.add(open);
     },
     exchange: async (handle, apduHex) => {
       const open = handles.get(handle);
@@ -117,7 +133,8 @@ export function createUsbBridge(load: () => HidLibraries = loadHidLibraries): Le
     },
     close: async (handle) => {
       const open = handles.take(handle);
-      if (!open) return;
+      if (!open || --open.handles > 0) return;
+      devices.delete(open.path);
       await open.queue;
       await open.device.close();
     },

@@ -1,10 +1,10 @@
-import { AssetMethod, ZAG_CONTRACT, ZAV_CONTRACT } from '@nalvoro/sdk';
+import { AssetMethod, ZAG_CONTRACT, ZAG_DECIMALS, ZAV_CONTRACT, ZAV_DECIMALS } from '@nalvoro/sdk';
 import { ExecutionError, type CallArg } from '../chain/types.js';
 import { argAddress, argAmount, argCount, requireSigner, type CallContext, type Contract, type QueryValue } from './Contract.js';
 
 const FACTS = {
-  zav: { address: ZAV_CONTRACT.serialize(), name: 'ZAV', symbol: 'ZAV', decimals: 0 },
-  zag: { address: ZAG_CONTRACT.serialize(), name: 'ZAG', symbol: 'ZAG', decimals: 9 },
+  zav: { address: ZAV_CONTRACT.serialize(), name: 'ZAV', symbol: 'ZAV', decimals: ZAV_DECIMALS },
+  zag: { address: ZAG_CONTRACT.serialize(), name: 'ZAG', symbol: 'ZAG', decimals: ZAG_DECIMALS },
 } as const;
 
 /**
@@ -40,7 +40,7 @@ export class NativeAsset implements Contract {
         const { from, to, amount } = this.movement(ctx, method, args);
         ctx.ledger.claimZag(from, to, amount);
         // Claimed ZAG comes out of the ZAV contract's unbinding, so the history shows it arriving from there.
-        ctx.transferred({ asset: 'zag', contract: this.address, decimals: 9, amount, from: ZAV_CONTRACT.toBase58(), to });
+        ctx.transferred({ asset: 'zag', contract: this.address, decimals: ZAG_DECIMALS, amount, from: ZAV_CONTRACT.toBase58(), to });
         return true;
       }
       case AssetMethod.name:

@@ -1,6 +1,6 @@
 import type { Router } from '../http/Router.js';
 import type { DevnetNetwork, NetworkName } from '../network/DevnetNetwork.js';
-import type { NetworkProfile } from '../profile.js';
+import type { NetworkProfile } from '@nalvoro/sdk';
 
 export interface Endpoint {
   host: string;

@@ -5,10 +5,14 @@ import { newTransaction, type Transaction } from '../tx/Transaction.js';
 import { TxType } from '../tx/txLayout.js';
 import { addSign, signTransaction, signTx } from '../tx/txSigning.js';
 
+/** An address, or its text (base58 or 40 hexadecimal digits). */
 export type AddressLike = Address | string;
+/** The address of an `AddressLike`. */
 export const toAddress = (a: AddressLike): Address => (a instanceof Address ? a : new Address(a));
 
+/** Gas price of a transfer unless one is given. */
 export const DEFAULT_GAS_PRICE = '2500';
+/** Gas limit of a transfer unless one is given. */
 export const DEFAULT_GAS_LIMIT = '20000';
 
 type InvokeBuilder = (
@@ -36,6 +40,7 @@ export const makeInvokeTransaction = invokeBuilder(TxType.Invoke);
 /** The same call for a WebAssembly contract. */
 export const makeWasmVmInvokeTransaction = invokeBuilder(TxType.InvokeWasm);
 
+/** Signing of built transactions, under the name callers know. */
 export const TransactionBuilder = {
   makeInvokeTransaction,
   makeWasmVmInvokeTransaction,

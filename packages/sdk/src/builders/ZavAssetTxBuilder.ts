@@ -1,23 +1,24 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 import { MAX_UINT128, toUnsigned } from '../bytes/decimal.js';
 import { Parameter, ParameterType } from '../invoke/Parameter.js';
 import { AssetMethod, ZAG_CONTRACT, ZAV_CONTRACT } from '../invoke/nativeContracts.js';
 import type { Transaction } from '../tx/Transaction.js';
 import { makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
 
+/** The chain's two native assets. */
 export type NativeAsset = 'ZAV' | 'ZAG';
 
 function assetContract(asset: string) {
   const a = String(asset).toUpperCase();
   if (a === 'ZAV') return ZAV_CONTRACT;
   if (a === 'ZAG') return ZAG_CONTRACT;
-  throw new SdkError(`unknown asset ${JSON.stringify(asset)}: expected ZAV or ZAG`);
+  throw new FormatError(`unknown asset ${JSON.stringify(asset)}: expected ZAV or ZAG`);
 }
 
 /** Amounts in smallest units (ZAV whole, ZAG 10^-9), as decimal text; a transfer moves at least 1. */
 export function positiveAmount(amount: string | bigint | number): string {
   const v = toUnsigned(amount, 'amount', MAX_UINT128);
-  if (v === 0n) throw new SdkError('amount must be at least 1');
+  if (v === 0n) throw new FormatError('amount must be at least 1');
   return v.toString();
 }
 
@@ -55,4 +56,5 @@ export function makeWithdrawZagTx(
   return makeInvokeTransaction(AssetMethod.withdrawZag, transferArgs(from, to, amount), ZAG_CONTRACT, gasPrice, gasLimit, payer);
 }
 
+/** Transfers of the native assets and the claim of unbound ZAG. */
 export const ZavAssetTxBuilder = { makeTransferTx, makeWithdrawZagTx };

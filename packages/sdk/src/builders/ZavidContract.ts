@@ -67,4 +67,5 @@ export async function getDocumentJson(zavid: string, url: string): Promise<Zavid
   return keys === null ? null : zavidDocument(zavid, keys);
 }
 
+/** The ZAV ID contract's calls under one name. */
 export const ZavidContract = { buildRegisterZavidTx, buildGetDDOTx, getDocumentJson, readDDOAnswer, zavidOfPublicKey };

@@ -45,4 +45,5 @@ export class Zep4TxBuilder {
   static parseBalance = (hex: string): string => decodeIntegerResult(hex).toString();
 }
 
+/** ZEP-4 token transactions under one name (`Zep4.Zep4TxBuilder`). */
 export const Zep4 = { Zep4TxBuilder };

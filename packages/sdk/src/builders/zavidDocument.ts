@@ -49,6 +49,7 @@ export interface ZavidDocument {
   authentication: string[];
 }
 
+/** The document of `zavid` with `keys`. */
 export function zavidDocument(zavid: string, keys: readonly ZavidKey[]): ZavidDocument {
   const publicKey = keys.map((k) => ({
     id: `${zavid}#keys-${k.index}`,

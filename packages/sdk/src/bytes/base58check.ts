@@ -8,6 +8,7 @@ export function base58checkEncode(payload: Uint8Array): string {
   return base58.encode(concatBytes(payload, doubleSha256(payload).subarray(0, 4)));
 }
 
+/** The payload of a base58check text; a bad checksum is a `FormatError`. */
 export function base58checkDecode(text: string): Uint8Array {
   let raw: Uint8Array;
   try {

@@ -2,10 +2,12 @@ import { FormatError } from '../errors.js';
 
 const HEX_RE = /^(?:[0-9a-fA-F]{2})*$/;
 
+/** True for an even number of hexadecimal digits. */
 export function isHex(text: unknown): text is string {
   return typeof text === 'string' && HEX_RE.test(text);
 }
 
+/** The bytes of hexadecimal digits; anything else is a `FormatError`. */
 export function hexToBytes(hex: string): Uint8Array {
   if (!isHex(hex)) throw new FormatError('expected hexadecimal text of even length');
   const out = new Uint8Array(hex.length / 2);
@@ -15,12 +17,14 @@ export function hexToBytes(hex: string): Uint8Array {
 
 const TABLE = Array.from({ length: 256 }, (_, i) => i.toString(16).padStart(2, '0'));
 
+/** Lower-case hexadecimal digits of `bytes`. */
 export function bytesToHex(bytes: Uint8Array): string {
   let s = '';
   for (let i = 0; i < bytes.length; i++) s += TABLE[bytes[i]!];
   return s;
 }
 
+/** The parts one after the other. */
 export function concatBytes(...parts: Uint8Array[]): Uint8Array {
   let len = 0;
   for (const p of parts) len += p.length;
@@ -33,6 +37,7 @@ export function concatBytes(...parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
+/** True when `a` and `b` hold the same bytes, compared in constant time. */
 export function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   if (a.length !== b.length) return false;
   let diff = 0;
@@ -40,10 +45,13 @@ export function equalBytes(a: Uint8Array, b: Uint8Array): boolean {
   return diff === 0;
 }
 
+/** `bytes` when it has `length` bytes, else a `FormatError` naming `what`. */
 export function expectLength(bytes: Uint8Array, length: number, what: string): Uint8Array {
   if (bytes.length !== length) throw new FormatError(`${what}: expected ${length} bytes, got ${bytes.length}`);
   return bytes;
 }
 
+/** UTF-8 bytes of a text. */
 export const utf8Encode = (text: string): Uint8Array => new TextEncoder().encode(text);
+/** The text of UTF-8 bytes; invalid UTF-8 throws. */
 export const utf8Decode = (bytes: Uint8Array): string => new TextDecoder('utf-8', { fatal: true }).decode(bytes);

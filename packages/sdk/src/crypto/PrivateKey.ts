@@ -1,5 +1,5 @@
 import { p256 } from '@noble/curves/nist.js';
-import { SdkError, FormatError } from '../errors.js';
+import { DecryptError, FormatError } from '../errors.js';
 import { bytesToHex, hexToBytes } from '../bytes/hex.js';
 import { decodeWif, encodeWif } from '../keys/wif.js';
 import { decodeSalt, decryptKey, encryptKey, isEncryptedKeyText } from '../keys/keyEncryption.js';
@@ -76,7 +76,7 @@ export class PrivateKey {
   }
 
   private secret(): Uint8Array {
-    if (!this._secret) throw new SdkError('private key is encrypted; decrypt it first');
+    if (!this._secret) throw new FormatError('private key is encrypted; decrypt it first');
     return this._secret;
   }
 
@@ -108,14 +108,14 @@ export class PrivateKey {
 
   /** Throws DecryptError on a wrong password or address; `salt` in base64 as stored. */
   async decrypt(password: string, address: Address | string, salt: string, params: ScryptParams = DEFAULT_SCRYPT): Promise<PrivateKey> {
-    if (this._encrypted === null) throw new SdkError('private key is not encrypted');
+    if (this._encrypted === null) throw new FormatError('private key is not encrypted');
     const addr = addressText(address);
     const secret = await decryptKey(this._encrypted, password, addr, decodeSalt(salt), params);
     const key = PrivateKey.fromBytes(secret);
     secret.fill(0);
     if (Address.fromPubKey(key.getPublicKey()).toBase58() !== addr) {
       key.wipe();
-      throw new SdkError('decrypted key does not belong to the address');
+      throw new DecryptError('Decryption failed: the key belongs to another address');
     }
     return key;
   }

@@ -5,6 +5,7 @@ import { CurveLabel } from './CurveLabel.js';
 import { Signature } from './signature.js';
 import { verifyMessage } from './ecdsa.js';
 
+/** Bytes of a compressed public key. */
 export const PUBLIC_KEY_LENGTH = 33;
 
 /** A P-256 public key, kept compressed (33 bytes, 66 hex digits). */

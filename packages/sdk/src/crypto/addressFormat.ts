@@ -4,13 +4,16 @@ import { concatBytes, expectLength } from '../bytes/hex.js';
 
 /** Version byte in front of every address hash; base58check of 21 bytes gives 34 characters starting with "A". */
 export const ADDRESS_VERSION = 0x17;
+/** Bytes of an address hash. */
 export const ADDRESS_HASH_LENGTH = 20;
 
+/** The base58 text (34 characters) of an address hash. */
 export function addressHashToBase58(hash: Uint8Array): string {
   expectLength(hash, ADDRESS_HASH_LENGTH, 'address hash');
   return base58checkEncode(concatBytes(Uint8Array.of(ADDRESS_VERSION), hash));
 }
 
+/** The address hash of a base58 text; a bad checksum or version is a `FormatError`. */
 export function base58ToAddressHash(text: string): Uint8Array {
   if (typeof text !== 'string' || text.length !== 34) throw new FormatError('an address is 34 base58 characters');
   const payload = base58checkDecode(text);

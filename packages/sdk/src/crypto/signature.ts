@@ -5,6 +5,7 @@ import { doubleSha256, sha256 } from '../bytes/hashes.js';
 
 /** First byte of every signature entry: ECDSA P-256 over SHA-256 ("SHA256withECDSA"). */
 export const SIGNATURE_SCHEME_BYTE = 0x01;
+/** Bytes of R‖S. */
 export const SIGNATURE_LENGTH = 64;
 
 /** The 32 bytes an ECDSA signature of `message` covers: SHA-256(message). */
@@ -57,6 +58,7 @@ export class Signature {
   }
 }
 
+/** R‖S of `digest` with `secretKey`, S in its low form. */
 export function signDigest(digest: Uint8Array, secretKey: Uint8Array): Signature {
   return new Signature(p256.sign(digest, secretKey, { prehash: false, lowS: true }));
 }

@@ -1,5 +1,6 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 
+/** The types of contract call arguments. */
 export const ParameterType = {
   ByteArray: 'ByteArray',
   Boolean: 'Boolean',
@@ -10,6 +11,7 @@ export const ParameterType = {
   Array: 'Array',
   Struct: 'Struct',
 } as const;
+/** One of the contract call argument types. */
 export type ParameterType = (typeof ParameterType)[keyof typeof ParameterType];
 
 /**
@@ -23,7 +25,7 @@ export class Parameter {
   value: unknown;
 
   constructor(name: string, type: ParameterType | string, value: unknown) {
-    if (!Object.values(ParameterType).includes(type as ParameterType)) throw new SdkError(`unknown parameter type ${JSON.stringify(type)}`);
+    if (!Object.values(ParameterType).includes(type as ParameterType)) throw new FormatError(`unknown parameter type ${JSON.stringify(type)}`);
     this.name = name;
     this.type = type as ParameterType;
     this.value = value;

@@ -1,4 +1,4 @@
-import { FormatError, SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 import { StringReader } from '../bytes/StringReader.js';
 import { Writer } from '../bytes/Writer.js';
 import { bytesToHex, hexToBytes, isHex } from '../bytes/hex.js';
@@ -35,6 +35,7 @@ export function encodeInteger(value: bigint): Uint8Array {
   return Uint8Array.from(out);
 }
 
+/** An integer from its little-endian two's complement bytes (empty is zero). */
 export function decodeInteger(bytes: Uint8Array): bigint {
   if (bytes.length === 0) return 0n;
   let v = 0n;
@@ -47,44 +48,44 @@ function toBigInt(value: unknown): bigint {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
   if (typeof value === 'string' && /^-?[0-9]+$/.test(value.trim())) return BigInt(value.trim());
-  throw new SdkError(`Integer parameter must be a whole number, got ${JSON.stringify(String(value))}`);
+  throw new FormatError(`Integer parameter must be a whole number, got ${JSON.stringify(String(value))}`);
 }
 
 function toAddress(value: unknown): Address {
   if (value instanceof Address) return value;
   if (typeof value === 'string') return new Address(value.trim());
-  throw new SdkError('Address parameter must be an address');
+  throw new FormatError('Address parameter must be an address');
 }
 
 function toHex(value: unknown, what: string, length?: number): Uint8Array {
   if (!isHex(value) || (length !== undefined && value.length !== length * 2)) {
-    throw new SdkError(`${what} parameter must be ${length ? `${length * 2} ` : ''}hexadecimal digits`);
+    throw new FormatError(`${what} parameter must be ${length ? `${length * 2} ` : ''}hexadecimal digits`);
   }
   return hexToBytes(value);
 }
 
 /** Accepts Parameters or plain `{type, value}` objects (as parsed from JSON). */
 function toParameters(value: unknown): Parameter[] {
-  if (!Array.isArray(value)) throw new SdkError('Array and Struct parameters hold a list');
+  if (!Array.isArray(value)) throw new FormatError('Array and Struct parameters hold a list');
   return value.map((v) => (v instanceof Parameter ? v : new Parameter((v as Parameter)?.name ?? '', (v as Parameter)?.type, (v as Parameter)?.value)));
 }
 
 function writeParameter(w: Writer, p: Parameter, depth: number): void {
-  if (depth > MAX_DEPTH) throw new SdkError('parameters nested too deep');
+  if (depth > MAX_DEPTH) throw new FormatError('parameters nested too deep');
   w.uint8(TAG[p.type]);
   switch (p.type) {
     case 'ByteArray':
       w.varBytes(toHex(p.value, 'ByteArray'));
       break;
     case 'Boolean':
-      if (typeof p.value !== 'boolean' && p.value !== 'true' && p.value !== 'false') throw new SdkError('Boolean parameter must be true or false');
+      if (typeof p.value !== 'boolean' && p.value !== 'true' && p.value !== 'false') throw new FormatError('Boolean parameter must be true or false');
       w.uint8(p.value === true || p.value === 'true' ? 1 : 0);
       break;
     case 'Integer':
       w.varBytes(encodeInteger(toBigInt(p.value)));
       break;
     case 'String':
-      if (typeof p.value !== 'string') throw new SdkError('String parameter must be text');
+      if (typeof p.value !== 'string') throw new FormatError('String parameter must be text');
       w.varString(p.value);
       break;
     case 'Address':
@@ -136,6 +137,7 @@ function readParameter(r: StringReader, depth: number): Parameter {
   }
 }
 
+/** One contract call: the contract, the method and its arguments. */
 export interface Invocation {
   contract: Address;
   method: string;
@@ -144,7 +146,7 @@ export interface Invocation {
 
 /** kind 0x01 ‖ contract (20 bytes) ‖ varstring(method) ‖ varuint(count) ‖ tagged arguments. */
 export function encodeInvokeCode(contract: Address, method: string, args: Parameter[]): string {
-  if (typeof method !== 'string' || method.length === 0) throw new SdkError('method name is required');
+  if (typeof method !== 'string' || method.length === 0) throw new FormatError('method name is required');
   const w = new Writer().uint8(CALL_CODE_KIND).bytes(contract.toBytes()).varString(method).varUint(args.length);
   for (const p of args) writeParameter(w, p instanceof Parameter ? p : toParameters([p])[0]!, 0);
   return bytesToHex(w.toBytes());

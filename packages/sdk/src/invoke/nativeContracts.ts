@@ -10,6 +10,7 @@ export const ZAG_CONTRACT = nativeAddress(0x02);
 export const ZAVID_CONTRACT = nativeAddress(0x03);
 /** Governance: staking and voting contract, and receiver of every fee (AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK). */
 export const GOVERNANCE_CONTRACT = nativeAddress(0x07);
+/** The governance contract's base58 address, which receives every fee. */
 export const GOVERNANCE_ADDRESS = GOVERNANCE_CONTRACT.toBase58();
 
 export { ZAG_DECIMALS, ZAV_DECIMALS } from '../units/units.js';

@@ -9,9 +9,12 @@ import { decodeInteger, encodeInteger } from './invokeCode.js';
  * structured answers are the contract's own serialisation, read with StringReader.
  */
 export const encodeStringResult = (text: string): string => bytesToHex(utf8Encode(text));
+/** An integer as a call result. */
 export const encodeIntegerResult = (value: bigint | number): string => bytesToHex(encodeInteger(BigInt(value)));
+/** A boolean as a call result: "01" or "00". */
 export const encodeBooleanResult = (value: boolean): string => (value ? '01' : '00');
 
+/** The text of a call result; not UTF-8 is a `FormatError`. */
 export function decodeStringResult(hex: string): string {
   try {
     return utf8Decode(hexToBytes(hex));
@@ -20,8 +23,10 @@ export function decodeStringResult(hex: string): string {
   }
 }
 
+/** The integer of a call result. */
 export const decodeIntegerResult = (hex: string): bigint => decodeInteger(hexToBytes(hex));
 
+/** The boolean of a call result; anything but "01" or "00" is a `FormatError`. */
 export function decodeBooleanResult(hex: string): boolean {
   if (hex !== '00' && hex !== '01') throw new FormatError('result is not a boolean');
   return hex === '01';

@@ -8,8 +8,11 @@ import type { ScryptParams } from './scryptParams.js';
 const NONCE_LENGTH = 12;
 const KEY_LENGTH = 32;
 const TAG_LENGTH = 16;
+/** Bytes of a key text: nonce, encrypted key and tag. */
 export const ENCRYPTED_KEY_LENGTH = NONCE_LENGTH + KEY_LENGTH + TAG_LENGTH;
+/** The cipher named in records (`enc-alg`). */
 export const ENC_ALG = 'aes-256-gcm';
+/** Bytes of a new salt. */
 export const SALT_LENGTH = 16;
 
 /** Passwords are compared as Unicode NFC, so the same visible text always opens the key. */
@@ -67,6 +70,7 @@ export async function decryptKey(
   }
 }
 
+/** True for text of the key text's form (base64 of the right length). */
 export function isEncryptedKeyText(text: string): boolean {
   try {
     return base64.decode(text).length === ENCRYPTED_KEY_LENGTH;
@@ -75,6 +79,7 @@ export function isEncryptedKeyText(text: string): boolean {
   }
 }
 
+/** The salt bytes of a stored base64 salt; not base64 is a `FormatError`. */
 export function decodeSalt(saltBase64: string): Uint8Array {
   try {
     return base64.decode(saltBase64);
@@ -83,5 +88,7 @@ export function decodeSalt(saltBase64: string): Uint8Array {
   }
 }
 
+/** The stored base64 form of a salt. */
 export const encodeSalt = (salt: Uint8Array): string => base64.encode(salt);
+/** A new random salt. */
 export const randomSalt = (): Uint8Array => crypto.getRandomValues(new Uint8Array(SALT_LENGTH));

@@ -1,3 +1,4 @@
+import { FormatError } from '../errors.js';
 import { checkScryptParams, type ScryptParams } from './scryptParams.js';
 import { inThreadScrypt, nativeScrypt, type ScryptProvider } from './scryptRoutes.js';
 import { workerScryptProvider } from './workerScrypt.js';
@@ -28,9 +29,10 @@ export function setScryptProvider(next: ScryptProvider | null): void {
   provider = next ?? builtIn;
 }
 
+/** scrypt of `password` and `salt` by the route in use, its parameters checked first. */
 export async function deriveScrypt(password: Uint8Array, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array> {
   checkScryptParams(params);
   const out = await provider(password, salt, params);
-  if (out.length !== params.size) throw new Error('scrypt provider returned a wrong length');
+  if (out.length !== params.size) throw new FormatError('scrypt provider returned a wrong length');
   return out;
 }

@@ -1,4 +1,4 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 
 /** Key-derivation parameters in SDK form. */
 export interface ScryptParams {
@@ -16,12 +16,15 @@ export interface WalletScrypt {
   dkLen: number;
 }
 
+/** The parameters of every individual wallet's key. */
 export const DEFAULT_SCRYPT: Readonly<ScryptParams> = Object.freeze({ cost: 16384, blockSize: 8, parallel: 8, size: 64 });
 
 /** Identities are encrypted with a lighter cost. */
 export const IDENTITY_SCRYPT: Readonly<ScryptParams> = Object.freeze({ cost: 4096, blockSize: 8, parallel: 8, size: 64 });
 
+/** SDK form to wallet-file form. */
 export const toWalletScrypt = (p: ScryptParams): WalletScrypt => ({ n: p.cost, r: p.blockSize, p: p.parallel, dkLen: p.size });
+/** Wallet-file form to SDK form. */
 export const fromWalletScrypt = (s: WalletScrypt): ScryptParams => ({ cost: s.n, blockSize: s.r, parallel: s.p, size: s.dkLen });
 
 const isInt = (v: unknown, min: number, max: number): v is number =>
@@ -40,6 +43,6 @@ export function checkScryptParams(p: ScryptParams): ScryptParams {
     isInt(p.parallel, 1, 64) &&
     isInt(p.size, 32, 128) &&
     128 * p.cost * p.blockSize <= 1 << 30;
-  if (!ok) throw new SdkError(`invalid scrypt parameters ${JSON.stringify(p)}`);
+  if (!ok) throw new FormatError(`invalid scrypt parameters ${JSON.stringify(p)}`);
   return p;
 }

@@ -1,6 +1,7 @@
 import { inThreadScrypt } from './scryptRoutes.js';
 import { checkScryptParams, type ScryptParams } from './scryptParams.js';
 
+/** A request to the scrypt worker; `id` matches the answer to it. */
 export interface ScryptRequest {
   id: number;
   password: Uint8Array;
@@ -8,6 +9,7 @@ export interface ScryptRequest {
   params: ScryptParams;
 }
 
+/** The worker's answer: the key, or the failure's text. */
 export type ScryptResponse = { id: number; key: Uint8Array } | { id: number; error: string };
 
 /** What the worker does with one request: WebAssembly scrypt, JavaScript when WebAssembly is not allowed. */

@@ -1,29 +1,21 @@
 import { p256 } from '@noble/curves/nist.js';
 import { hmac } from '@noble/hashes/hmac.js';
 import { sha512 } from '@noble/hashes/sha2.js';
-import { FormatError } from '../errors.js';
 import { concatBytes, utf8Encode } from '../bytes/hex.js';
+import { HARDENED, parseDerivationPath } from './derivationPath.js';
+
+export { HARDENED, parseDerivationPath } from './derivationPath.js';
 
 /** Path of account 0 of the chain's coin type; the device uses the same. */
 export const DEFAULT_DERIVATION_PATH = "44'/1024'/0'/0/0";
-export const HARDENED = 0x80000000;
 
 const CURVE_SEED_KEY = utf8Encode('Nist256p1 seed');
 const N = p256.Point.CURVE().n;
 
+/** A key of the SLIP-0010 tree with its chain code. */
 export interface ExtendedKey {
   privateKey: Uint8Array;
   chainCode: Uint8Array;
-}
-
-/** "44'/1024'/0'/0/0" (an optional leading "m/") → 32-bit indexes, hardened ones with the top bit set. */
-export function parseDerivationPath(path: string): number[] {
-  const levels = path.trim().replace(/^m\//, '').split('/');
-  return levels.map((level) => {
-    const m = /^(\d+)('?)$/.exec(level);
-    if (!m || Number(m[1]) >= HARDENED) throw new FormatError(`invalid derivation path ${JSON.stringify(path)}`);
-    return (Number(m[1]) + (m[2] ? HARDENED : 0)) >>> 0;
-  });
 }
 
 const toBigInt = (b: Uint8Array): bigint => BigInt('0x' + Array.from(b, (x) => x.toString(16).padStart(2, '0')).join(''));
@@ -45,6 +37,7 @@ export function masterKey(seed: Uint8Array): ExtendedKey {
   }
 }
 
+/** The SLIP-0010 child of `parent` at `index` (hardened from 0x80000000). */
 export function childKey(parent: ExtendedKey, index: number): ExtendedKey {
   const hardened = index >= HARDENED;
   const kpar = toBigInt(parent.privateKey);

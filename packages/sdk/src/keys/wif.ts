@@ -11,6 +11,7 @@ export function encodeWif(secret: Uint8Array): string {
   return base58checkEncode(concatBytes(Uint8Array.of(WIF_VERSION), secret, Uint8Array.of(WIF_COMPRESSED)));
 }
 
+/** The 32-byte key of a WIF text; anything but a valid 52-character WIF is a `FormatError`. */
 export function decodeWif(wif: string): Uint8Array {
   if (typeof wif !== 'string' || wif.length !== 52) throw new FormatError('a WIF is 52 base58 characters');
   const payload = base58checkDecode(wif);

@@ -1,4 +1,4 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 import { Address } from '../crypto/Address.js';
 import { SIGNATURE_SCHEME } from '../crypto/CurveLabel.js';
 import { PrivateKey } from '../crypto/PrivateKey.js';
@@ -23,6 +23,7 @@ export interface AccountJson {
   [extra: string]: unknown;
 }
 
+/** An individual account: address, label and the encrypted key, as a wallet file keeps it. */
 export class Account {
   address!: Address;
   label = '';
@@ -69,7 +70,7 @@ export class Account {
   static parseJsonObj(obj: unknown): Account {
     const o = obj as Partial<AccountJson> | null;
     if (!o || typeof o !== 'object' || typeof o.address !== 'string' || typeof o.key !== 'string' || typeof o.salt !== 'string') {
-      throw new SdkError('an account needs address, key and salt');
+      throw new FormatError('an account needs address, key and salt');
     }
     const { address, label, lock, key, salt, publicKey, isDefault, ...rest } = o;
     const acc = new Account();

@@ -1,4 +1,4 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 import { Address } from '../crypto/Address.js';
 import { PrivateKey } from '../crypto/PrivateKey.js';
 import { IDENTITY_SCRYPT, type ScryptParams, type WalletScrypt } from '../keys/scryptParams.js';
@@ -6,15 +6,18 @@ import { ENC_ALG } from '../keys/keyEncryption.js';
 import { CurveLabel } from '../crypto/CurveLabel.js';
 import { sealKey, type SealedKey } from './sealedKey.js';
 
+/** What every ZAV ID begins with. */
 export const ZAVID_PREFIX = 'did:zav:';
 
 /** A ZAV ID is "did:zav:" followed by the base58 address of its first key. */
 export const zavidOf = (address: Address | string): string => ZAVID_PREFIX + (typeof address === 'string' ? new Address(address).toBase58() : address.toBase58());
 
+/** A control (key) of an identity as stored: the sealed key with its id. */
 export interface ControlJson extends SealedKey {
   id: string;
 }
 
+/** An identity as stored in a wallet file or the keystore. */
 export interface IdentityJson {
   zavid: string;
   label: string;
@@ -25,6 +28,7 @@ export interface IdentityJson {
   [extra: string]: unknown;
 }
 
+/** A ZAV ID identity with its encrypted controls. */
 export class Identity {
   zavid = '';
   label = '';
@@ -71,7 +75,7 @@ export class Identity {
 
   static parseJsonObj(obj: unknown): Identity {
     const o = obj as Partial<IdentityJson> | null;
-    if (!o || typeof o.zavid !== 'string' || !Array.isArray(o.controls) || o.controls.length === 0) throw new SdkError('an identity needs zavid and controls');
+    if (!o || typeof o.zavid !== 'string' || !Array.isArray(o.controls) || o.controls.length === 0) throw new FormatError('an identity needs zavid and controls');
     const { zavid, label, lock, isDefault, controls, ...rest } = o;
     const id = new Identity();
     id.zavid = zavid;

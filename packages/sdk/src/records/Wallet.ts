@@ -1,8 +1,9 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 import { DEFAULT_SCRYPT, toWalletScrypt, type WalletScrypt } from '../keys/scryptParams.js';
 import { Account, type AccountJson } from './Account.js';
 import { Identity, type IdentityJson } from './Identity.js';
 
+/** A wallet file (`.dat`) as JSON. */
 export interface WalletJson {
   name: string;
   version: string;
@@ -71,7 +72,7 @@ export class Wallet {
   /** Reads a wallet file's object; accounts lacking address, key or salt are refused. */
   static parseJsonObj(obj: unknown): Wallet {
     const o = obj as Partial<WalletJson> | null;
-    if (!o || typeof o !== 'object' || !o.scrypt || !Array.isArray(o.accounts)) throw new SdkError('a wallet file needs scrypt and accounts');
+    if (!o || typeof o !== 'object' || !o.scrypt || !Array.isArray(o.accounts)) throw new FormatError('a wallet file needs scrypt and accounts');
     const { n, r, p, dkLen } = o.scrypt;
     const w = new Wallet();
     w.name = typeof o.name === 'string' ? o.name : '';

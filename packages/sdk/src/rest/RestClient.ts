@@ -1,4 +1,4 @@
-import { RestError, SdkError } from '../errors.js';
+import { FormatError, RestError } from '../errors.js';
 import { Address } from '../crypto/Address.js';
 import { fillPath, REST_VERSION, RestPath, type BalanceResult, type PreExecResult, type RestAnswer, type SendRawTransactionRequest, type TxEventResult } from './restProtocol.js';
 
@@ -6,7 +6,7 @@ const HASH64 = /^[0-9a-fA-F]{64}$/;
 const HEX = /^(?:[0-9a-fA-F]{2})*$/;
 
 function checkHex(value: string, re: RegExp, what: string): string {
-  if (typeof value !== 'string' || !re.test(value)) throw new SdkError(`invalid ${what}`);
+  if (typeof value !== 'string' || !re.test(value)) throw new FormatError(`invalid ${what}`);
   return value;
 }
 
@@ -22,9 +22,9 @@ export class RestClient {
     try {
       u = new URL(url);
     } catch {
-      throw new SdkError('invalid node address');
+      throw new FormatError('invalid node address');
     }
-    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new SdkError('node address must be http or https');
+    if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new FormatError('node address must be http or https');
     this.url = url.replace(/\/+$/, '');
     this.timeoutMs = timeoutMs;
   }

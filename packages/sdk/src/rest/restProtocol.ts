@@ -7,9 +7,12 @@ export interface RestAnswer<T = unknown> {
   Version: string;
 }
 
+/** The port of a node's REST interface. */
 export const REST_PORT = 20334;
+/** The protocol version every answer carries. */
 export const REST_VERSION = '1.0.0';
 
+/** The `Error` codes of a node's answers. */
 export const RestErrorCode = {
   SUCCESS: 0,
   /** Execution refused by the chain (Result: the reason, e.g. "cover gas cost", "balance insufficient"). */
@@ -48,6 +51,7 @@ export interface BalanceResult {
   zag: string;
 }
 
+/** Result of the event query of a transaction on chain. */
 export interface TxEventResult {
   /** Hash as shown to people (byte-reversed). */
   TxHash: string;
@@ -70,9 +74,11 @@ export const RestPath = {
   storage: '/api/v1/storage/{contract}/{key}',
 } as const;
 
+/** A path template with each `{x}` replaced by its parameter, encoded so it stays inside its segment. */
 export const fillPath = (template: string, params: Record<string, string>): string =>
   template.replace(/\{(\w+)\}/g, (_, k: string) => encodeURIComponent(params[k] ?? ''));
 
+/** An answer of the REST protocol, for a server to write. */
 export function restAnswer<T>(action: string, error: number, result: T, desc = error === 0 ? 'SUCCESS' : 'FAILED'): RestAnswer<T> {
   return { Action: action, Desc: desc, Error: error, Result: result, Version: REST_VERSION };
 }

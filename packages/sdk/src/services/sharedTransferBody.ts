@@ -12,6 +12,7 @@ import { Transaction } from '../tx/Transaction.js';
 import type { TxSignature } from '../tx/TxSignature.js';
 import { reverseHex } from '../utils.js';
 
+/** What a shared transfer's body does, as decoded. */
 export interface SharedTransferBody {
   tx: Transaction;
   /** The hash as people see it (byte-reversed). */

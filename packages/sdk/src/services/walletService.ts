@@ -38,8 +38,11 @@ export const WalletServiceError = {
   OUT_OF_TURN: 61006,
 } as const;
 
+/** Fewest copayers of a shared wallet. */
 export const MIN_COPAYERS = 2;
+/** Most copayers of a shared wallet. */
 export const MAX_COPAYERS = 12;
+/** Longest shared wallet name, in UTF-16 code units. */
 export const MAX_SHARED_WALLET_NAME = 12;
 
 /** One copayer of a shared wallet. */
@@ -93,6 +96,7 @@ export interface SignSharedTransferRequest {
   signedHash: string;
 }
 
+/** One element of a listed transfer's signing order. */
 export interface CopayerSignState {
   name: string;
   address: string;
@@ -120,6 +124,7 @@ export interface PendingTransfersAnswer extends ServiceStatus {
   SigningSharedTransfers: PendingTransfer[];
 }
 
+/** The status part of an answer (a server builds its answers with it). */
 export function serviceStatus(error: number, desc = error === 0 ? 'SUCCESS' : 'FAILED'): ServiceStatus {
   return { Error: error, Desc: desc };
 }

@@ -9,8 +9,10 @@ import { TX_VERSION, TxType, readSigs, readUnsigned, writeSigs, writeUnsigned, t
 
 const ZERO_ADDRESS = '0000000000000000000000000000000000000000';
 
+/** A random 32-bit nonce. */
 export const randomNonce = (): number => crypto.getRandomValues(new Uint32Array(1))[0]!;
 
+/** A transaction: its fields, serialisation, hash and signatures. */
 export class Transaction implements TxFields {
   version: number = TX_VERSION;
   type: TxType = TxType.Invoke;
@@ -61,6 +63,7 @@ export class Transaction implements TxFields {
   }
 }
 
+/** What a builder gives `newTransaction` beside the code. */
 export interface TxOptions {
   gasPrice: string;
   gasLimit: string;
@@ -68,6 +71,7 @@ export interface TxOptions {
   type?: TxType;
 }
 
+/** A new transaction of `code`, checked at once so a bad price or limit fails here, not at signing. */
 export function newTransaction(code: string, o: TxOptions): Transaction {
   const tx = new Transaction();
   tx.type = o.type ?? TxType.Invoke;
@@ -79,7 +83,7 @@ export function newTransaction(code: string, o: TxOptions): Transaction {
   try {
     tx.serializeUnsignedData();
   } catch (e) {
-    throw e instanceof SdkError ? e : new SdkError(String(e));
+    throw e instanceof SdkError ? e : new FormatError(String(e));
   }
   return tx;
 }

@@ -9,7 +9,9 @@ import { MAX_MULTI_KEYS } from '../crypto/program.js';
 import { Signature, SIGNATURE_LENGTH } from '../crypto/signature.js';
 import { TxSignature } from './TxSignature.js';
 
+/** The transaction layout version this SDK writes. */
 export const TX_VERSION = 0;
+/** Signature entries one transaction may carry. */
 export const MAX_SIG_ENTRIES = 16;
 
 /** What the payload's code means: code for the chain's contract VM, or for the WebAssembly VM. */
@@ -17,8 +19,10 @@ export const TxType = {
   Invoke: 0xd1,
   InvokeWasm: 0xd2,
 } as const;
+/** One of the payload kinds. */
 export type TxType = (typeof TxType)[keyof typeof TxType];
 
+/** The fields of a transaction, as the layout orders them. */
 export interface TxFields {
   version: number;
   type: TxType;
@@ -71,6 +75,7 @@ export function writeSigs(w: Writer, sigs: TxSignature[]): Writer {
   return w;
 }
 
+/** The unsigned part of a transaction, read from `r`. */
 export function readUnsigned(r: StringReader): Omit<TxFields, 'sigs'> {
   const version = r.readUint8();
   if (version !== TX_VERSION) throw new FormatError(`unknown transaction version ${version}`);
@@ -84,6 +89,7 @@ export function readUnsigned(r: StringReader): Omit<TxFields, 'sigs'> {
   return { version, type, nonce, gasPrice, gasLimit, payer, payload: { code } };
 }
 
+/** The signature entries that follow the unsigned part, read from `r`. */
 export function readSigs(r: StringReader): TxSignature[] {
   const count = r.readVarUint();
   if (count > MAX_SIG_ENTRIES) throw new FormatError(`at most ${MAX_SIG_ENTRIES} signature entries`);

@@ -1,4 +1,4 @@
-import { SdkError } from '../errors.js';
+import { FormatError } from '../errors.js';
 import { Address } from '../crypto/Address.js';
 import type { PrivateKey } from '../crypto/PrivateKey.js';
 import { PublicKey } from '../crypto/PublicKey.js';
@@ -38,9 +38,9 @@ const sameKeys = (a: (PublicKey | string)[], b: PublicKey[]): boolean =>
  */
 export function signTx(tx: Transaction, M: number, pubKeys: (PublicKey | string)[], privateKey: PrivateKey): Transaction {
   const keys = pubKeys.map(asKey);
-  if (hasDuplicateKeys(keys)) throw new SdkError('duplicate key in a signature entry');
+  if (hasDuplicateKeys(keys)) throw new FormatError('duplicate key in a signature entry');
   const own = privateKey.getPublicKey();
-  if (!keys.some((k) => k.key === own.key)) throw new SdkError('the signing key is not one of the entry keys');
+  if (!keys.some((k) => k.key === own.key)) throw new FormatError('the signing key is not one of the entry keys');
   let entry = tx.sigs.find((s) => s.M === M && sameKeys(s.pubKeys, keys));
   if (!entry) {
     entry = new TxSignature(M, keys, []);
@@ -48,9 +48,9 @@ export function signTx(tx: Transaction, M: number, pubKeys: (PublicKey | string)
   }
   const hash = txHash(tx.unsignedBytes());
   if (entry.sigData.some((sig) => verifyMessage(hash, Signature.deserializeHex(sig).value, own.toBytes()))) {
-    throw new SdkError('this key has already signed the entry');
+    throw new FormatError('this key has already signed the entry');
   }
-  if (entry.sigData.length >= keys.length) throw new SdkError('the entry is already fully signed');
+  if (entry.sigData.length >= keys.length) throw new FormatError('the entry is already fully signed');
   entry.sigData.push(signTxDigest(tx, privateKey));
   return tx;
 }
@@ -92,7 +92,7 @@ export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest?: Ui
 /** Base58 addresses that signed the transaction; throws when any entry fails to verify. */
 export function verifiedSigners(tx: Transaction): string[] {
   return tx.sigs.map((s, i) => {
-    if (!verifyTxSignature(tx, s)) throw new SdkError(`signature entry ${i} does not verify`);
+    if (!verifyTxSignature(tx, s)) throw new FormatError(`signature entry ${i} does not verify`);
     return signatureAddress(s).toBase58();
   });
 }

@@ -1,0 +1,79 @@
+// The Wallets screen over a keystore of 10,000 records, in Chromium through the
+// real host: from the last of the list's finds arriving to the cards drawn.
+// Run: npx tsx bench/walletList.bench.ts [records]
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import { startHostProcess } from '../app/e2e/harness';
+import { snapshotPage } from '../app/src/host/pageBuild';
+import { QUIET_FLAGS } from '../app/src/host/window';
+import { benchRecord, keystoreFileText } from './keystoreRecords';
+
+const RECORDS = Number(process.argv[2] ?? 10_000);
+const ROUNDS = 7;
+const GOAL_MS = 50;
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+const userData = mkdtempSync(join(tmpdir(), 'nalvoro-list-bench-'));
+const page = mkdtempSync(join(tmpdir(), 'nalvoro-list-page-'));
+writeFileSync(join(userData, 'keystore.db'), keystoreFileText(Array.from({ length: RECORDS }, (_, i) => benchRecord(i))), { mode: 0o600 });
+snapshotPage(page);
+const host = await startHostProcess({ userData, dist: page });
+const browser = await chromium.launch({
+  executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
+  headless: true,
+  args: ['--disable-gpu', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+});
+try {
+  const tab = await browser.newPage({ viewport: { width: 1280, height: 820 } });
+  await tab.goto(host.launchUrl);
+  await tab.locator('button:has-text("ENTER")').waitFor();
+  await tab.evaluate(() => {
+    localStorage.setItem('isSavePath', 'true');
+    // The moment each find's records are in the page (parsed), as the store receives them.
+    const plain = window.fetch.bind(window);
+    window.fetch = async (...args: Parameters<typeof fetch>) => {
+      const answer = await plain(...args);
+      if (!String(args[0]).includes('/bridge/db.find')) return answer;
+      const json = answer.json.bind(answer);
+      answer.json = async () => {
+        const value = await json();
+        (window as unknown as { foundAt: number }).foundAt = performance.now();
+        return value;
+      };
+      return answer;
+    };
+  });
+  const draws: number[] = [];
+  let cards = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    const figure = await tab.evaluate(async () => {
+      const drawn = new Promise<number>((done) => {
+        const seen = new MutationObserver(() => {
+          if (!document.querySelector('[data-testid="common-list"] [data-testid="wallet-card"]')) return;
+          seen.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+        });
+        seen.observe(document.body, { childList: true, subtree: true });
+      });
+      location.hash = '#/Wallets';
+      const at = await drawn;
+      const arrived = (window as unknown as { foundAt: number }).foundAt;
+      const count = document.querySelectorAll('[data-testid="wallet-card"]').length;
+      location.hash = '#/';
+      return { draw: at - arrived, count };
+    });
+    await tab.locator('button:has-text("ENTER")').waitFor();
+    draws.push(figure.draw);
+    cards = figure.count;
+  }
+  const draw = median(draws);
+  console.log(`wallet list of ${RECORDS} records, median of ${ROUNDS}: ${cards} cards on the page`);
+  console.log(`  drawn after the records arrived ${draw.toFixed(1).padStart(8)} ms  goal <= ${GOAL_MS} ms: ratio ${(draw / GOAL_MS).toFixed(2)}`);
+} finally {
+  await browser.close();
+  await host.stop();
+  rmSync(userData, { recursive: true, force: true });
+  rmSync(page, { recursive: true, force: true });
+}
