@@ -276,6 +276,7 @@ describe('shared wallets between two computers and a Ledger', () => {
     const page = appA.page;
     const forged = devnet().walletService.pending(shared, Date.now() + 1000)[0]!;
     for (const lang of ['en', 'zh']) {
+      await goTo(page, '/Wallets');
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await page.reload();
       await openSharedTab(page);
@@ -305,12 +306,14 @@ describe('shared wallets between two computers and a Ledger', () => {
       await appA.screenshot(`shared-send-order-${lang}`);
       await byId(page, 'shared-confirm-next').click();
       await byId(page, 'signature-step').waitFor();
+      await quiet(page);
       await appA.screenshot(`shared-send-sign-${lang}`);
       await openSharedHome(page, shared);
       await (await pendingRow(page, forged.transactionidhash)).click();
       await byId(page, 'pending-check-error').waitFor();
       await quiet(page);
       await appA.screenshot(`shared-pending-refused-${lang}`);
+      await goTo(appB.page, '/Wallets');
       await appB.page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await appB.page.reload();
       await searchShared(appB.page, shared);
