@@ -66,10 +66,10 @@ describe('shared wallets between two computers and a Ledger', () => {
       await byId(page, 'send-next').click();
     } else {
       await expect.poll(async () => {
-        await byId(page, 'shared-refresh').click();
-        return (await byId(page, 'shared-claimable').textContent())?.trim();
+        await byId(page, 'refresh-balance').click();
+        return (await byId(page, 'claimable-zag').textContent())?.trim();
       }, { timeout: 30_000, interval: 1500 }).toMatch(/^(?!0$)\d/);
-      await byId(page, 'shared-redeem').click();
+      await byId(page, 'redeem').click();
     }
     await byId(page, 'shared-send-confirm').waitFor();
     await pick(page, 'shared-sponsor', 'A');
@@ -211,11 +211,11 @@ describe('shared wallets between two computers and a Ledger', () => {
 
   it('2.5 of the 8-decimal token goes as 250000000 units, signed on the Ledger', async () => {
     await openSharedHome(appA.page, shared);
-    await byId(appA.page, 'shared-add-token').click();
+    await byId(appA.page, 'add-token').click();
     await appA.page.getByTestId('zep4-token').first().waitFor();
     await switchToken(appA, 'CTD', true);
     await appA.page.locator('.ant-modal:visible .ant-modal-close').click();
-    await byId(appA.page, 'shared-balance-token').filter({ hasText: 'CTD' }).waitFor();
+    await byId(appA.page, 'balance-token').filter({ hasText: 'CTD' }).waitFor();
     await sponsor(['C', 'B'], { asset: 'CTD', amount: '2.5', to: RECIPIENT });
     const entry = listed('2.5');
     await signPending(appA.page, entry.transactionidhash, 'ledger');
@@ -287,7 +287,7 @@ describe('shared wallets between two computers and a Ledger', () => {
       await goTo(page, '/Wallets');
       await openSharedHome(page, shared);
       await pendingRow(page, forged.transactionidhash);
-      await byId(page, 'completed-row').first().waitFor();
+      await byId(page, 'history-row').first().waitFor();
       await quiet(page);
       await appA.screenshot(`shared-home-${lang}`);
       await byId(page, 'shared-more').click();

@@ -90,7 +90,7 @@ export async function pendingRow(page: Page, hash: string) {
   const row = byId(page, 'pending-row').filter({ hasText: hash });
   await expect
     .poll(async () => {
-      if ((await row.count()) === 0) await byId(page, 'shared-refresh').click();
+      if ((await row.count()) === 0) await byId(page, 'refresh-balance').click();
       return row.count();
     }, { timeout: 30_000, interval: 1000 })
     .toBe(1);
