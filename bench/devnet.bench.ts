@@ -29,7 +29,7 @@ try {
   main.produceBlock();
 
   const makeBatch = () =>
-    Array.from({ length: COUNT }, () => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('ZAV', from, to, '1', '2500', '20000'), sender).serialize());
+    Array.from({ length: COUNT }, () => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', from, to, '1', '2500', '20000'), sender).serialize());
 
   const overHttp = makeBatch();
   const clients = main.nodeUrls.map((u) => new RestClient(u));

@@ -78,7 +78,7 @@ function throughput(): void {
   const pub = key.getPublicKey();
   const from = Address.fromPubKey(pub);
   const to = Address.fromPubKey(PrivateKey.random().getPublicKey());
-  const build = (): Transaction => ZavAssetTxBuilder.makeTransferTx('ZAG', from, to, '1000000000', '2500', '20000', from);
+  const build = (): Transaction => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', from, to, '1000000000', '2500', '20000', from);
   const node = txPerSecond(3000);
   // What a page gets: ECDSA in JavaScript.
   const page = perSecond(() => {

@@ -10,7 +10,7 @@ interface FaucetNetwork {
   faucet(address: string, zav?: number | string, zag?: string, tokens?: Record<string, string>): Promise<string[]>;
   produceBlock(): void;
   dropNextAnswers(count?: number): void;
-  deployToken(deployment: { name?: string; symbol: string; decimals: number; supply: number }): { contractHash: string };
+  deployToken(deployment: { name?: string; symbol: string; decimals: number; supply: number }): { address: string; contractHash: string };
   network: { chain: { transaction(hash: string): DevnetTx | undefined; history(address: string): readonly DevnetTx[] } };
 }
 
@@ -18,7 +18,7 @@ export interface DevnetTx {
   hash: string;
   raw: string;
   payer: string;
-  transfers: { asset: string; amount: bigint; from: string; to: string }[];
+  transfers: { asset: string; contract: string; amount: bigint; from: string; to: string }[];
 }
 
 export function devnetOf(app: App, net: NetworkName = 'MAIN_NET'): FaucetNetwork {
@@ -83,7 +83,8 @@ export async function fillSendForm(page: Page, order: SendOrder): Promise<void> 
   await byId(page, 'send-asset').waitFor();
   if (order.asset && order.asset !== 'ZAV') {
     await byId(page, 'send-asset-choice').click();
-    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: new RegExp(`^${order.asset}$`) }).click();
+    const exactly = new RegExp(`^${order.asset.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: exactly }).click();
   }
   await field(page, 'send-amount').fill(order.amount);
   if (order.fee !== undefined) {

@@ -43,6 +43,8 @@ describe('signing with a Ledger wallet', () => {
     const tx = Transaction.deserialize(devnetOf(app).network.chain.transaction(hash)!.raw);
     expect(tx.sigs.map((s) => s.pubKeys.map((k) => new PublicKey(typeof k === 'string' ? k : k.key).key))).toEqual([[NEO_3_KEY]]);
     expect(verifyTxSignature(tx, tx.sigs[0])).toBe(true);
+    // The device signed the body with the network's id in it.
+    expect(tx.network).toBe('MAIN_NET');
   }
 
   beforeAll(async () => {

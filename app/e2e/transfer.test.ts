@@ -21,6 +21,7 @@ import {
   switchToken,
   tickConfirmation,
   toastLocator,
+  tokenLines,
   waitForText,
 } from './dashboardPage';
 
@@ -110,6 +111,56 @@ describe('transfers', () => {
     expect(await page.evaluate(() => window.location.hash)).toBe('#/Dashboard');
   });
 
+  it('sends a followed token named "ZAV" by its contract, the native ZAV staying put, and MAX fills the token balance', async () => {
+    const page = app.page;
+    const lookAlike = devnetOf(app).deployToken({ name: 'Look-alike', symbol: 'ZAV', decimals: 2, supply: 1_000_000 });
+    await fund(app, sender, 0, '0', { ZAV: '12.5' });
+    const explorerNative = async (address: string): Promise<Record<string, string>> => {
+      const { explorerUrl } = devnetOf(app) as unknown as { explorerUrl: string };
+      const body = (await (await fetch(`${explorerUrl}/v2/addresses/${address}/NATIVE/balances`)).json()) as { result: { asset_name: string; balance: string }[] };
+      return Object.fromEntries(body.result.map((entry) => [entry.asset_name, entry.balance]));
+    };
+    const nativeZav = async () => Object.fromEntries(
+      await Promise.all([sender, recipient].map(async (who) => [who, (await explorerNative(who)).zav])),
+    );
+    const before = await nativeZav();
+
+    await openDashboard(page, sender);
+    await openTokenChoice(app);
+    await switchToken(app, 'ZAV', true);
+    await closeTokenChoice(app);
+    const label = `ZAV (${lookAlike.contractHash.slice(0, 8)}…${lookAlike.contractHash.slice(-6)})`;
+    await expect.poll(() => tokenLines(app)).toContain(`${label} 12.5`);
+    await quiet(page);
+    await app.screenshot('dashboard-look-alike-token');
+    await waitForText(page, 'balance-zav', new RegExp(`^ZAV\\s*${before[sender]}$`));
+
+    await byId(page, 'send').click();
+    await fillSendForm(page, { asset: label, amount: '1', to: recipient });
+    await byId(page, 'send-max').click();
+    expect(await field(page, 'send-amount').inputValue()).toBe('12.5');
+    await quiet(page);
+    await app.screenshot('transfer-form-look-alike-token');
+    await byId(page, 'send-next').click();
+    expect(await byId(page, 'confirm-contract').textContent()).toBe(lookAlike.contractHash);
+    await tickConfirmation(page);
+    await quiet(page);
+    await app.screenshot('transfer-confirm-look-alike-token');
+    await confirmSend(page);
+    const hash = await sentHash(page);
+    devnetOf(app).produceBlock();
+
+    const record = devnetOf(app).network.chain.transaction(hash)!;
+    expect(record.transfers.map((t) => [t.asset, t.contract, t.amount.toString(), t.from, t.to])).toEqual([
+      ['ZAV', lookAlike.address, '1250', sender, recipient],
+    ]);
+    expect(await nativeZav()).toEqual(before);
+    await expect.poll(() => tokenLines(app)).toContain(`${label} 0`);
+    await openTokenChoice(app);
+    await switchToken(app, 'ZAV', false);
+    await closeTokenChoice(app);
+  });
+
   it('refuses typed amounts in the checks order and keeps refused ones from the confirmation', async () => {
     const page = app.page;
     await openDashboard(page, sender);
@@ -190,13 +241,21 @@ describe('transfers', () => {
     await seeToast(page, 'Transaction does not have enough ZAG to process');
     await expect.poll(() => submitEnabled(page)).toBe(true);
 
-    // The chosen node belongs to the test network, where this wallet has ZAG but no ZAV.
+    // The chosen node belongs to the test network: it refuses a transfer signed for the main network…
     await fund(app, poor, 0, '1', undefined, 'TEST_NET');
     await page.evaluate((node) => localStorage.setItem('nodeAddress', node), DEPLOY_TEST_NODE);
     await confirmSend(page);
+    await seeToast(page, 'wrong network: the transaction is signed for MAIN_NET, this node is TEST_NET');
+    await expect.poll(() => submitEnabled(page)).toBe(true);
+    // …and, signed for the test network, finds this wallet with ZAG but no ZAV there.
+    await page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
+    await confirmSend(page);
     await seeToast(page, 'balance insufficient: ZAV balance 0 is below 1');
     await expect.poll(() => submitEnabled(page)).toBe(true);
-    await page.evaluate(() => localStorage.removeItem('nodeAddress'));
+    await page.evaluate(() => {
+      localStorage.removeItem('nodeAddress');
+      localStorage.setItem('net', 'MAIN_NET');
+    });
   });
 
   it('takes screenshots of both transfer steps in English and Chinese', async () => {
@@ -204,6 +263,8 @@ describe('transfers', () => {
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await page.reload();
+      // The screen it was on is back: the router's first navigation is over and will not undo the next one.
+      await page.locator('[data-testid="send-home"], [data-testid="dashboard"]').first().waitFor();
       await openDashboard(page, sender);
       await waitForText(page, 'balance-zag', /\d/);
       await byId(page, 'send').click();

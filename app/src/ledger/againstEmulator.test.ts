@@ -10,6 +10,7 @@ import {
   TxSignature,
   verifyTxSignature,
   ZavAssetTxBuilder,
+  type Network,
 } from '@nalvoro/sdk';
 import { LedgerEmulator } from '@nalvoro/ledger-emulator';
 import { createEmulatorBridge } from '../host/ledger/emulatorBridge';
@@ -27,9 +28,9 @@ function plugIn(options: Partial<ConstructorParameters<typeof LedgerEmulator>[0]
   setLedgerTransport(createBridgeTransport(createEmulatorBridge(emulator)));
 }
 
-function transferFrom(address: Address): Transaction {
+function transferFrom(address: Address, network: Network = 'MAIN_NET'): Transaction {
   const to = new Address('AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK');
-  return ZavAssetTxBuilder.makeTransferTx('ZAV', address, to, '3', '2500', '20000');
+  return ZavAssetTxBuilder.makeTransferTx(network, 'ZAV', address, to, '3', '2500', '20000');
 }
 
 beforeEach(() => plugIn());
@@ -56,6 +57,18 @@ describe('Ledger protocol against the emulator', () => {
     const received = Transaction.deserialize(tx.serialize());
     expect(verifyTxSignature(received, received.sigs[0])).toBe(true);
     expect(key).toBe(emulator.publicKey(ledgerPath(3, true)));
+  });
+
+  it.each(['MAIN_NET', 'TEST_NET'] as const)('signs a %s body, network id included, that verifies only for that network', async (network) => {
+    const key = await getLedgerPublicKey();
+    const tx = transferFrom(Address.fromPubKey(new PublicKey(key)), network);
+    const signature = await signWithLedger(tx.serializeUnsignedData());
+    tx.sigs = [new TxSignature(1, [new PublicKey(key)], ['01' + signature])];
+    const received = Transaction.deserialize(tx.serialize());
+    expect(received.network).toBe(network);
+    expect(verifyTxSignature(received, received.sigs[0])).toBe(true);
+    received.network = network === 'MAIN_NET' ? 'TEST_NET' : 'MAIN_NET';
+    expect(verifyTxSignature(received, received.sigs[0])).toBe(false);
   });
 
   it('checks the signature against the wallet key it is given', async () => {

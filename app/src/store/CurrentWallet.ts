@@ -67,6 +67,7 @@ function clearedTransfer(): Transfer {
     to: '',
     amount: 0,
     asset: 'ZAV',
+    scriptHash: 'ZAV',
     gas: DEFAULT_FEE,
     coPayers: [],
     sponsorPayer: '',
@@ -112,7 +113,8 @@ export const CurrentWallet: Module<CurrentWalletState, unknown> = {
       state.redeem = redeem;
     },
     UPDATE_TRANSFER_REDEEM_TYPE(state, type: boolean) {
-      state.transfer = { ...state.transfer, isRedeem: type, asset: type ? 'ZAG' : 'ZAV' };
+      const asset = type ? 'ZAG' : 'ZAV';
+      state.transfer = { ...state.transfer, isRedeem: type, asset, scriptHash: asset };
     },
   },
   actions: {

@@ -69,6 +69,23 @@ describe('fetchTokenBalances', () => {
     expect(store.state.Tokens.zep4WithBalances).toEqual(tokens);
   });
 
+  it('gives each followed token the balance of its own contract where the answer names contracts', async () => {
+    const store = freshStore();
+    [token(1, 'ZAV'), token(2, 'ZAV'), token(3, 'NONE')].forEach((entry) => follow(store, entry));
+    answers.body = {
+      result: [
+        { asset_name: 'ZAV', contract_hash: token(2).contract_hash, balance: '9' },
+        { asset_name: 'ZAV', contract_hash: token(1).contract_hash, balance: '4.5' },
+      ],
+    };
+    const tokens = await store.dispatch('fetchTokenBalances', 'AXyz');
+    expect(tokens.map((t: any) => [t.contract_hash, t.balance])).toEqual([
+      [token(1).contract_hash, '4.5'],
+      [token(2).contract_hash, '9'],
+      [token(3).contract_hash, 0],
+    ]);
+  });
+
   it('keeps the earlier list when the request fails', async () => {
     const store = freshStore();
     follow(store, token(1));

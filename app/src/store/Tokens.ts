@@ -110,15 +110,19 @@ export const Tokens: Module<TokensState, unknown> = {
     },
     async fetchTokenBalances({ state, commit }, address: string): Promise<Zep4WithBalance[]> {
       const body = await httpService({ url: getTokenBalanceUrl('zep4', address), method: 'get' });
-      // By symbol, the first entry of a symbol winning.
-      const balances = new Map<string, string>();
+      // By contract where the answer names contracts: two tokens may share a symbol
+      // ("ZAV" included) and each must show its own balance. Else by symbol. The
+      // first entry of a contract or symbol wins.
+      const bySymbol = new Map<string, string>();
+      const byContract = new Map<string, string>();
       for (const entry of readTokenBalances(body) ?? []) {
-        if (!balances.has(entry.asset_name)) balances.set(entry.asset_name, entry.balance);
+        if (!bySymbol.has(entry.asset_name)) bySymbol.set(entry.asset_name, entry.balance);
+        const contract = entry.contract_hash?.toLowerCase();
+        if (contract && !byContract.has(contract)) byContract.set(contract, entry.balance);
       }
-      const tokens = Object.values(state.zep4Tokens[getNetwork()]).map((token) => ({
-        ...token,
-        balance: balances.get(token.symbol) ?? 0,
-      }));
+      const balanceOf = (token: Zep4Token) =>
+        (byContract.size > 0 ? byContract.get(String(token.contract_hash).toLowerCase()) : bySymbol.get(token.symbol)) ?? 0;
+      const tokens = Object.values(state.zep4Tokens[getNetwork()]).map((token) => ({ ...token, balance: balanceOf(token) }));
       commit('UPDATE_ZEP4_BALANCES', tokens);
       return tokens;
     },

@@ -23,7 +23,7 @@ describe('dropNextAnswers', () => {
     const user = newUser();
     await main.faucet(user.address, 5, '1');
     const node = new RestClient(main.nodeUrls[0]!);
-    const transfer = () => signed(ZavAssetTxBuilder.makeTransferTx('ZAV', user.address, newUser().address, '1', '2500', '20000'), user.key);
+    const transfer = () => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', user.address, newUser().address, '1', '2500', '20000'), user.key);
 
     main.dropNextAnswers();
     const lost = transfer();
@@ -43,7 +43,7 @@ describe('dropNextAnswers', () => {
     const main = devnet.networks.MAIN_NET;
     const user = newUser();
     main.dropNextAnswers(1);
-    const query = signed(ZavAssetTxBuilder.makeTransferTx('ZAV', user.address, user.address, '1', '2500', '20000'), user.key);
+    const query = signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', user.address, user.address, '1', '2500', '20000'), user.key);
     expect((await new RestClient(main.nodeUrls[0]!).sendRawTransaction(query, true)).Error).toBeTypeOf('number');
   });
 });
@@ -60,7 +60,7 @@ describe('deployToken', () => {
     await main.faucet(user.address, 2, '1', { ZAV: '12.5' });
     main.produceBlock();
     const other = newUser();
-    const builder = new Zep4.Zep4TxBuilder(new Crypto.Address(token.address));
+    const builder = new Zep4.Zep4TxBuilder('MAIN_NET', new Crypto.Address(token.address));
     const node = new RestClient(main.nodeUrls[0]!);
     const sent = await node.sendRawTransaction(signed(builder.makeTransferTx(user.address, other.address, '250', '2500', '20000', user.address), user.key));
     expect(sent.Error).toBe(0);

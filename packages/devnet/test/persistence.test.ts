@@ -25,7 +25,7 @@ describe('state files', () => {
     let first = await startTestDevnet(data);
     await first.networks.MAIN_NET.faucet(alice.address, 30, '2', { CTD: '1' });
     first.networks.MAIN_NET.produceBlock();
-    const hex = signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '5', '2500', '20000'), alice.key);
+    const hex = signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '5', '2500', '20000'), alice.key);
     expect(await node(first).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
     // Not yet in a block: stopping seals it.
     await first.stop();
@@ -55,7 +55,7 @@ describe('state files', () => {
       const bob = newUser();
       const funded = await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 10, zag: '1' }) });
       expect(funded.status).toBe(200);
-      const hex = signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '4', '2500', '20000'), alice.key);
+      const hex = signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '4', '2500', '20000'), alice.key);
       expect(await new RestClient(nodeUrl).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
       child.kill('SIGKILL');
       await new Promise((resolve) => child.once('exit', resolve));

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Crypto, GOVERNANCE_ADDRESS, ZAV_CONTRACT, TransactionBuilder, ZavAssetTxBuilder, Zep4, utils, type Transaction } from '@nalvoro/sdk';
+import { Crypto, GOVERNANCE_ADDRESS, ZAV_CONTRACT, TransactionBuilder, ZavAssetTxBuilder, Zep4, hexToBytes, txHash, utils, type Transaction } from '@nalvoro/sdk';
 import type { Devnet, DevnetNetworkHandle } from '../src/index.js';
 import { explorerBalances, explorerHistory, explorerTokenBalances, getJson, newUser, node, removeDir, signed, startTestDevnet, tempDir, type User } from './harness.js';
 
@@ -39,11 +39,11 @@ describe('accepted transactions', () => {
     const alice = await funded(100, '10', { STMP: '50', CTD: '5', NVN: '2' });
     const bob = newUser();
     const cases: { build: () => Transaction; asset: string; amount: string; fee: bigint }[] = [
-      { build: () => ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '7', PRICE, LIMIT), asset: 'zav', amount: '7', fee: 50_000_000n },
-      { build: () => ZavAssetTxBuilder.makeTransferTx('ZAG', alice.address, bob.address, '1500000000', '2600', LIMIT), asset: 'zag', amount: '1.5', fee: 52_000_000n },
-      { build: () => new Zep4.Zep4TxBuilder(tokens.STMP!).makeTransferTx(alice.address, bob.address, '3', PRICE, LIMIT, alice.address), asset: 'STMP', amount: '3', fee: 50_000_000n },
-      { build: () => new Zep4.Zep4TxBuilder(tokens.CTD!).makeTransferTx(alice.address, bob.address, '250000000', PRICE, LIMIT, alice.address), asset: 'CTD', amount: '2.5', fee: 50_000_000n },
-      { build: () => new Zep4.Zep4TxBuilder(tokens.NVN!).makeTransferTx(alice.address, bob.address, '1000000001', '5000', LIMIT, alice.address), asset: 'NVN', amount: '1.000000001', fee: 100_000_000n },
+      { build: () => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '7', PRICE, LIMIT), asset: 'zav', amount: '7', fee: 50_000_000n },
+      { build: () => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', alice.address, bob.address, '1500000000', '2600', LIMIT), asset: 'zag', amount: '1.5', fee: 52_000_000n },
+      { build: () => new Zep4.Zep4TxBuilder('MAIN_NET', tokens.STMP!).makeTransferTx(alice.address, bob.address, '3', PRICE, LIMIT, alice.address), asset: 'STMP', amount: '3', fee: 50_000_000n },
+      { build: () => new Zep4.Zep4TxBuilder('MAIN_NET', tokens.CTD!).makeTransferTx(alice.address, bob.address, '250000000', PRICE, LIMIT, alice.address), asset: 'CTD', amount: '2.5', fee: 50_000_000n },
+      { build: () => new Zep4.Zep4TxBuilder('MAIN_NET', tokens.NVN!).makeTransferTx(alice.address, bob.address, '1000000001', '5000', LIMIT, alice.address), asset: 'NVN', amount: '1.000000001', fee: 100_000_000n },
     ];
     const governanceBefore = BigInt(((await node(devnet).getBalance(GOVERNANCE_ADDRESS)).Result as { zag: string }).zag);
     const hashes: string[] = [];
@@ -77,16 +77,16 @@ describe('accepted transactions', () => {
     expect(before.waitboundzag).toBe('0.0006');
     expect(before.unboundzag).toBe('0');
 
-    expect(await send(signed(ZavAssetTxBuilder.makeTransferTx('ZAV', carol.address, newUser().address, '1', PRICE, LIMIT), carol.key))).toMatchObject({ Error: 0 });
+    expect(await send(signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', carol.address, newUser().address, '1', PRICE, LIMIT), carol.key))).toMatchObject({ Error: 0 });
     main.produceBlock();
     const bound = await balances(carol.address);
     expect(bound).toMatchObject({ unboundzag: '0.0006', waitboundzag: '0.00009', zav: '9', zag: '0.95' });
     expect((await node(devnet).getUnboundZag(carol.address)).Result).toBe('600000');
 
-    const tooMuch = ZavAssetTxBuilder.makeWithdrawZagTx(carol.address, carol.address, '600001', carol.address, PRICE, LIMIT);
+    const tooMuch = ZavAssetTxBuilder.makeWithdrawZagTx('MAIN_NET', carol.address, carol.address, '600001', carol.address, PRICE, LIMIT);
     expect(await send(signed(tooMuch, carol.key))).toMatchObject({ Error: -1, Result: expect.stringContaining('balance insufficient') });
 
-    const claim = ZavAssetTxBuilder.makeWithdrawZagTx(carol.address, carol.address, '600000', carol.address, PRICE, LIMIT);
+    const claim = ZavAssetTxBuilder.makeWithdrawZagTx('MAIN_NET', carol.address, carol.address, '600000', carol.address, PRICE, LIMIT);
     expect(await send(signed(claim, carol.key))).toMatchObject({ Error: 0 });
     main.produceBlock();
     expect(await balances(carol.address)).toMatchObject({ unboundzag: '0', zag: '0.9006' });
@@ -104,7 +104,7 @@ describe('accepted transactions', () => {
     main.produceBlock();
     const bob = newUser();
 
-    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', shared, bob.address, '4', PRICE, LIMIT);
+    const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', shared, bob.address, '4', PRICE, LIMIT);
     TransactionBuilder.signTx(tx, 2, pubKeys, keys[2]!);
     expect(await send(tx.serialize())).toMatchObject({ Error: 41001, Result: expect.stringContaining('signature') });
     TransactionBuilder.signTx(tx, 2, pubKeys, keys[0]!);
@@ -124,7 +124,7 @@ describe('refused transactions', () => {
     const poor = await funded(5, '0');
     const mallory = await funded(0, '1');
     const bob = newUser();
-    const zav = (from: User, amount: string, price = PRICE, limit = LIMIT) => ZavAssetTxBuilder.makeTransferTx('ZAV', from.address, bob.address, amount, price, limit);
+    const zav = (from: User, amount: string, price = PRICE, limit = LIMIT) => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', from.address, bob.address, amount, price, limit);
 
     const accepted = signed(zav(alice, '1'), alice.key);
     expect(await send(accepted)).toMatchObject({ Error: 0 });
@@ -140,8 +140,8 @@ describe('refused transactions', () => {
       { what: 'a replay with a signature byte changed', hex: flipped, error: 41001, text: 'signature' },
       { what: 'a fee the payer cannot pay', hex: signed(zav(poor, '1'), poor.key), error: -1, text: 'cover gas cost' },
       { what: 'a ZAV amount above the balance', hex: signed(zav(alice, '50'), alice.key), error: -1, text: 'balance insufficient' },
-      { what: 'a ZAG amount above the balance', hex: signed(ZavAssetTxBuilder.makeTransferTx('ZAG', alice.address, bob.address, '5000000000', PRICE, LIMIT), alice.key), error: -1, text: 'balance insufficient' },
-      { what: 'a token amount above the balance', hex: signed(new Zep4.Zep4TxBuilder(tokens.CTD!).makeTransferTx(alice.address, bob.address, '100000001', PRICE, LIMIT), alice.key), error: -1, text: 'balance insufficient' },
+      { what: 'a ZAG amount above the balance', hex: signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', alice.address, bob.address, '5000000000', PRICE, LIMIT), alice.key), error: -1, text: 'balance insufficient' },
+      { what: 'a token amount above the balance', hex: signed(new Zep4.Zep4TxBuilder('MAIN_NET', tokens.CTD!).makeTransferTx(alice.address, bob.address, '100000001', PRICE, LIMIT), alice.key), error: -1, text: 'balance insufficient' },
       { what: 'a transfer from an address that did not sign', hex: forged.serialize(), error: -1, text: 'has not signed' },
       { what: 'an unsigned transaction', hex: zav(alice, '1').serialize(), error: 41001, text: 'has not signed' },
       { what: 'a gas price below 2500', hex: signed(zav(alice, '1', '2499'), alice.key), error: 41001, text: 'gas price' },
@@ -167,7 +167,7 @@ describe('pre-execution', () => {
   it('evaluates a transfer without recording it, and answers the token queries', async () => {
     const alice = await funded(10, '2', { CTD: '1.25' });
     const bob = newUser();
-    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, '3', PRICE, LIMIT);
+    const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '3', PRICE, LIMIT);
     const hex = signed(tx, alice.key);
     const before = await balances(alice.address);
 
@@ -180,7 +180,7 @@ describe('pre-execution', () => {
     // Not recorded, so the same transaction can still be sent for real.
     expect(await send(hex)).toMatchObject({ Error: 0 });
 
-    const ctd = new Zep4.Zep4TxBuilder(tokens.CTD!);
+    const ctd = new Zep4.Zep4TxBuilder('MAIN_NET', tokens.CTD!);
     const query = async (t: Transaction) => ((await send(t.serialize(), true)).Result as { Result: string }).Result;
     expect(Zep4.Zep4TxBuilder.parseBalance(await query(ctd.makeQueryBalanceOfTx(alice.address)))).toBe('125000000');
     expect(Zep4.Zep4TxBuilder.parseDecimals(await query(ctd.makeQueryDecimalsTx()))).toBe(8);
@@ -192,7 +192,7 @@ describe('pre-execution', () => {
 describe('node reads', () => {
   it('answers height, balances, the raw transaction and its event', async () => {
     const alice = await funded(10, '2');
-    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, newUser().address, '2', PRICE, LIMIT);
+    const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, newUser().address, '2', PRICE, LIMIT);
     const hex = signed(tx, alice.key);
     const hash = (await send(hex)).Result as string;
     main.produceBlock();
@@ -211,7 +211,7 @@ describe('explorer history', () => {
     const bob = newUser();
     const hashes: string[] = [];
     for (const amount of ['1', '2', '3']) {
-      hashes.push((await send(signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, bob.address, amount, PRICE, LIMIT), alice.key))).Result as string);
+      hashes.push((await send(signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, amount, PRICE, LIMIT), alice.key))).Result as string);
     }
     const page = async (n: number) => (await getJson(`${main.explorerUrl}/v2/addresses/${bob.address}/transactions?page_size=2&page_number=${n}`)).body.result;
     expect((await page(1)).map((t: { confirm_flag: number }) => t.confirm_flag)).toEqual([0, 0]);
@@ -231,7 +231,38 @@ describe('networks', () => {
     const alice = await funded(10, '1');
     const test = devnet.networks.TEST_NET;
     expect(await explorerBalances(test.explorerUrl, alice.address)).toMatchObject({ zav: '0', zag: '0' });
-    const answer = await node(devnet, 'TEST_NET').sendRawTransaction(signed(ZavAssetTxBuilder.makeTransferTx('ZAV', alice.address, newUser().address, '1', PRICE, LIMIT), alice.key));
+    const answer = await node(devnet, 'TEST_NET').sendRawTransaction(signed(ZavAssetTxBuilder.makeTransferTx('TEST_NET', 'ZAV', alice.address, newUser().address, '1', PRICE, LIMIT), alice.key));
     expect(answer).toMatchObject({ Error: -1, Result: expect.stringContaining('cover gas cost') });
+  });
+
+  it('refuses a transaction signed for the other network, and an old-version body without a network id', async () => {
+    const alice = newUser();
+    const test = devnet.networks.TEST_NET;
+    await test.faucet(alice.address, 10, '1');
+    await main.faucet(alice.address, 10, '1');
+    const bob = newUser();
+    const onTest = signed(ZavAssetTxBuilder.makeTransferTx('TEST_NET', 'ZAV', alice.address, bob.address, '2', PRICE, LIMIT), alice.key);
+    expect(await node(devnet, 'TEST_NET').sendRawTransaction(onTest)).toMatchObject({ Error: 0 });
+
+    // Version 0 ‖ type ‖ nonce ‖ … without the id, validly signed over exactly those bytes.
+    const body = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '3', PRICE, LIMIT).serializeUnsignedData();
+    const legacy = '00' + body.slice(10);
+    const sig = alice.key.sign(txHash(hexToBytes(legacy))).serializeHex();
+    const legacySigned = `${legacy}0101${alice.key.getPublicKey().key}0101${sig}`;
+
+    for (const [what, hex, text] of [
+      ['the TEST_NET transaction', onTest, 'wrong network: the transaction is signed for TEST_NET, this node is MAIN_NET'],
+      ['a version-0 body', legacySigned, 'version 0 carries no network id'],
+    ]) {
+      for (const preExecute of [false, true]) {
+        const answer = await send(hex!, preExecute);
+        expect(answer.Error, what).toBe(41001);
+        expect(answer.Result, what).toContain(text);
+      }
+    }
+    main.produceBlock();
+    test.produceBlock();
+    expect(await balances(bob.address)).toMatchObject({ zav: '0' });
+    expect(await explorerBalances(test.explorerUrl, bob.address)).toMatchObject({ zav: '2' });
   });
 });

@@ -45,7 +45,7 @@ async function call(path: string, body?: unknown): Promise<any> {
 }
 
 function transfer(amount = '10', to = dave.address): Transaction {
-  return ZavAssetTxBuilder.makeTransferTx('ZAV', SHARED, to, amount, '2500', '20000', SHARED);
+  return ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', SHARED, to, amount, '2500', '20000', SHARED);
 }
 
 function creation(tx: Transaction, order: User[] = [alice, carol, bob], more: Partial<CreateSharedTransferRequest> = {}): CreateSharedTransferRequest {

@@ -28,8 +28,8 @@ const zavidOfUser = (u: User) => zavidOf(u.address);
 const zag = async (address: string, net: 'MAIN_NET' | 'TEST_NET' = 'MAIN_NET') => BigInt(((await node(devnet, net).getBalance(address)).Result as { zag: string }).zag);
 
 /** The registration as the wallet makes it: the identity's key first, then the payer's. */
-function registration(identity: User, payer: User, o: { zavid?: string; publicKey?: string; signers?: User[] } = {}): Transaction {
-  const tx = ZavidContract.buildRegisterZavidTx(o.zavid ?? zavidOfUser(identity), o.publicKey ?? identity.key.getPublicKey().key, '2500', '20000', payer.address);
+function registration(identity: User, payer: User, o: { zavid?: string; publicKey?: string; signers?: User[]; net?: 'MAIN_NET' | 'TEST_NET' } = {}): Transaction {
+  const tx = ZavidContract.buildRegisterZavidTx(o.net ?? 'MAIN_NET', o.zavid ?? zavidOfUser(identity), o.publicKey ?? identity.key.getPublicKey().key, '2500', '20000', payer.address);
   const [first, ...rest] = o.signers ?? [identity, payer];
   TransactionBuilder.signTransaction(tx, first!.key);
   for (const s of rest) TransactionBuilder.addSign(tx, s.key);
@@ -42,10 +42,10 @@ describe('ZAV ID contract', () => {
     const identity = newUser();
     const zavid = zavidOfUser(identity);
     const url = devnet.networks[net].nodeUrls[0]!;
-    expect(await ZavidContract.getDocumentJson(zavid, url)).toBeNull();
-    expect(await node(devnet, net).sendRawTransaction(registration(identity, payer).serialize())).toMatchObject({ Error: 0 });
+    expect(await ZavidContract.getDocumentJson(net, zavid, url)).toBeNull();
+    expect(await node(devnet, net).sendRawTransaction(registration(identity, payer, { net }).serialize())).toMatchObject({ Error: 0 });
     expect(await zag(payer.address, net)).toBe(10n ** 9n - FEE);
-    const doc = await ZavidContract.getDocumentJson(zavid, url);
+    const doc = await ZavidContract.getDocumentJson(net, zavid, url);
     expect(doc?.publicKey.map((k) => [k.id, k.publicKeyHex])).toEqual([[`${zavid}#keys-1`, identity.key.getPublicKey().key]]);
   });
 
@@ -53,7 +53,7 @@ describe('ZAV ID contract', () => {
     const payer = await funded();
     const identity = newUser();
     expect(await node(devnet).sendRawTransaction(registration(identity, payer).serialize())).toMatchObject({ Error: 0 });
-    expect(await ZavidContract.getDocumentJson(zavidOfUser(identity), devnet.networks.TEST_NET.nodeUrls[0]!)).toBeNull();
+    expect(await ZavidContract.getDocumentJson('TEST_NET', zavidOfUser(identity), devnet.networks.TEST_NET.nodeUrls[0]!)).toBeNull();
   });
 
   it('refuses a ZAV ID registered before, and charges nothing for the refusal', async () => {
@@ -79,7 +79,7 @@ describe('ZAV ID contract', () => {
     expect(answer).toMatchObject({ Error: -1 });
     expect(String(answer.Result)).toContain(reason);
     expect(await zag(payer.address)).toBe(10n ** 9n);
-    expect(await ZavidContract.getDocumentJson(o.zavid ?? zavidOfUser(identity), devnet.networks.MAIN_NET.nodeUrls[0]!)).toBeNull();
+    expect(await ZavidContract.getDocumentJson('MAIN_NET', o.zavid ?? zavidOfUser(identity), devnet.networks.MAIN_NET.nodeUrls[0]!)).toBeNull();
   });
 
   it('tells a payer without ZAG that it cannot cover the gas', async () => {
@@ -88,7 +88,7 @@ describe('ZAV ID contract', () => {
     const answer = await node(devnet).sendRawTransaction(registration(identity, payer).serialize());
     expect(answer).toMatchObject({ Error: -1 });
     expect(String(answer.Result)).toContain('cover gas cost');
-    expect(await ZavidContract.getDocumentJson(zavidOfUser(identity), devnet.networks.MAIN_NET.nodeUrls[0]!)).toBeNull();
+    expect(await ZavidContract.getDocumentJson('MAIN_NET', zavidOfUser(identity), devnet.networks.MAIN_NET.nodeUrls[0]!)).toBeNull();
   });
 
   it('keeps registrations across a restart, sealed or still pending', async () => {
@@ -101,7 +101,7 @@ describe('ZAV ID contract', () => {
     await devnet.stop();
     devnet = await startTestDevnet(dir);
     for (const u of [sealed, pending]) {
-      expect((await ZavidContract.getDocumentJson(zavidOfUser(u), devnet.networks.MAIN_NET.nodeUrls[0]!))?.id).toBe(zavidOfUser(u));
+      expect((await ZavidContract.getDocumentJson('MAIN_NET', zavidOfUser(u), devnet.networks.MAIN_NET.nodeUrls[0]!))?.id).toBe(zavidOfUser(u));
     }
   });
 });

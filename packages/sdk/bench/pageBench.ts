@@ -21,7 +21,7 @@ export function txPerSecond(ms: number): number {
   const key = PrivateKey.random();
   const from = Address.fromPubKey(key.getPublicKey());
   const to = Address.fromPubKey(PrivateKey.random().getPublicKey());
-  return perSecond(() => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('ZAG', from, to, '1000000000', '2500', '20000', from), key).serialize(), ms);
+  return perSecond(() => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', from, to, '1000000000', '2500', '20000', from), key).serialize(), ms);
 }
 
 /** Runs `once` for `ms` milliseconds after a warm-up; calls per second. */

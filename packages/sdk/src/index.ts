@@ -27,9 +27,10 @@ export { encryptKey, decryptKey, normalizePassword, ENC_ALG } from './keys/keyEn
 export { DEFAULT_DERIVATION_PATH, HARDENED, parseDerivationPath, masterKey, childKey, derivePrivateKey, type ExtendedKey } from './keys/slip10.js';
 export { mnemonicToPrivateKey, isValidMnemonic, generateMnemonic, normalizeMnemonic } from './keys/mnemonic.js';
 
-export { Transaction } from './tx/Transaction.js';
+export { Transaction, newTransaction, checkTxNetwork, type TxOptions } from './tx/Transaction.js';
+export { NETWORK_ID, NETWORKS, networkId, networkOfId, type Network } from './tx/network.js';
 export { TxSignature } from './tx/TxSignature.js';
-export { TxType, TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
+export { TxType, TX_VERSION, LEGACY_TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
 export { signTransaction, addSign, signTx, verifyTxSignature, verifiedSigners, signatureAddress } from './tx/txSigning.js';
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';

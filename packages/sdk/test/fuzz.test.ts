@@ -10,10 +10,10 @@ function sample(): string[] {
   const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
   const pubs = keys.map((k) => k.getPublicKey());
   const shared = Address.fromMultiPubKeys(2, pubs);
-  const multi = ZavAssetTxBuilder.makeTransferTx('ZAV', shared, shared, '7', '2500', '20000');
+  const multi = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', shared, shared, '7', '2500', '20000');
   TransactionBuilder.signTx(multi, 2, pubs, keys[0]!);
   TransactionBuilder.signTx(multi, 2, pubs, keys[1]!);
-  const single = TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('ZAG', shared, shared, '9', '2500', '20000'), keys[2]!);
+  const single = TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', shared, shared, '9', '2500', '20000'), keys[2]!);
   return [multi.serialize(), single.serialize()];
 }
 

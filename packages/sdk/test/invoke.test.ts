@@ -70,7 +70,7 @@ describe('builders', () => {
     ['ZAG', ZAG_CONTRACT],
   ])('%s transfer calls transfer(from, to, amount) with the payer given', (asset, contract) => {
     const [from, to, payer] = [a(), a(), a()];
-    const tx = ZavAssetTxBuilder.makeTransferTx(asset, from, to, '18446744073709551616', '2500', '20000', payer);
+    const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', asset, from, to, '18446744073709551616', '2500', '20000', payer);
     const call = decodeInvokeCode(tx.payload.code);
     expect(call.contract.toBase58()).toBe(contract.toBase58());
     expect(call.method).toBe('transfer');
@@ -80,31 +80,31 @@ describe('builders', () => {
 
   it('the payer of a transfer defaults to the sender', () => {
     const from = a();
-    expect(ZavAssetTxBuilder.makeTransferTx('ZAV', from, a(), '1', '2500', '20000').payer.toBase58()).toBe(from.toBase58());
+    expect(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', from, a(), '1', '2500', '20000').payer.toBase58()).toBe(from.toBase58());
   });
 
   it('claim calls withdrawZag(from, to, amount) on ZAG', () => {
     const [from, payer] = [a(), a()];
-    const tx = ZavAssetTxBuilder.makeWithdrawZagTx(from, from, '42', payer, '2500', '20000');
+    const tx = ZavAssetTxBuilder.makeWithdrawZagTx('MAIN_NET', from, from, '42', payer, '2500', '20000');
     const call = decodeInvokeCode(tx.payload.code);
     expect([call.contract.toBase58(), call.method, String(call.args[2]!.value), tx.payer.toBase58()]).toEqual([ZAG_CONTRACT.toBase58(), 'withdrawZag', '42', payer.toBase58()]);
   });
 
   it.each([['0'], ['-1'], ['1.5'], ['1e3'], [''], ['abc'], [1.5]])('refuses amount %j', (amount) => {
-    expect(() => ZavAssetTxBuilder.makeTransferTx('ZAV', a(), a(), amount as string, '2500', '20000')).toThrow();
+    expect(() => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', a(), a(), amount as string, '2500', '20000')).toThrow();
   });
 
   it.each([['gas price', '-1', '20000'], ['gas limit', '2500', '18446744073709551616'], ['gas price text', 'x', '1']])('refuses a bad %s', (_, price, limit) => {
-    expect(() => ZavAssetTxBuilder.makeTransferTx('ZAV', a(), a(), '1', price, limit)).toThrow();
+    expect(() => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', a(), a(), '1', price, limit)).toThrow();
   });
 
   it('refuses an unknown asset', () => {
-    expect(() => ZavAssetTxBuilder.makeTransferTx('BTC', a(), a(), '1', '2500', '20000')).toThrow(/asset/);
+    expect(() => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'BTC', a(), a(), '1', '2500', '20000')).toThrow(/asset/);
   });
 
   it('ZEP-4 builder: transfer and the four queries', () => {
     const token = new Address('0123456789abcdef0123456789abcdef01234567');
-    const b = new Zep4.Zep4TxBuilder(token);
+    const b = new Zep4.Zep4TxBuilder('MAIN_NET', token);
     const owner = a();
     const calls = [b.makeTransferTx(owner, a(), '5', '2500', '20000', owner), b.makeQueryNameTx(), b.makeQuerySymbolTx(), b.makeQueryDecimalsTx(), b.makeQueryBalanceOfTx(owner)]
       .map((tx) => decodeInvokeCode(tx.payload.code));
@@ -123,7 +123,7 @@ describe('builders', () => {
   });
 
   it('generic invoke keeps the payer optional', () => {
-    const tx = TransactionBuilder.makeInvokeTransaction('getManualSupplyController', [], a(), '2500', '20000');
+    const tx = TransactionBuilder.makeInvokeTransaction('MAIN_NET', 'getManualSupplyController', [], a(), '2500', '20000');
     expect(tx.payer.serialize()).toBe('00'.repeat(20));
   });
 });

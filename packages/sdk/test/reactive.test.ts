@@ -8,7 +8,7 @@ describe('SDK objects inside reactive state', () => {
     const k = PrivateKey.random();
     const a = Address.fromPubKey(k.getPublicKey());
     const acc = await Account.create(k, 'pw', 'x', { cost: 16, blockSize: 1, parallel: 1, size: 64 });
-    const state = reactive({ tx: ZavAssetTxBuilder.makeTransferTx('ZAV', a, a, '1', '2500', '20000'), key: k, acc });
+    const state = reactive({ tx: ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', a, a, '1', '2500', '20000'), key: k, acc });
     (state.tx as Transaction).payer = a.toBase58();
     TransactionBuilder.signTransaction(state.tx as Transaction, state.key as PrivateKey);
     expect(Transaction.deserialize(state.tx.serialize()).sigs).toHaveLength(1);

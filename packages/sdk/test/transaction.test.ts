@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import {
   Address, FormatError, PrivateKey, Transaction, TransactionBuilder, TxSignature, ZavAssetTxBuilder, hexToBytes, reverseHex,
-  txHash, verifiedSigners, verifyTxSignature,
+  TX_VERSION, checkTxNetwork, newTransaction, txHash, verifiedSigners, verifyTxSignature, type Network,
 } from './imports.js';
 import { nodeVerify } from './nodeCrypto.js';
 
@@ -10,7 +10,7 @@ const key = () => PrivateKey.random();
 const addr = (k: PrivateKey) => Address.fromPubKey(k.getPublicKey());
 
 function transfer(from: Address, payer: Address = from) {
-  return ZavAssetTxBuilder.makeTransferTx('ZAG', from, addr(key()), '1500000000', '2500', '20000', payer);
+  return ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', from, addr(key()), '1500000000', '2500', '20000', payer);
 }
 
 function multisig(m: number, n: number) {
@@ -26,7 +26,7 @@ describe('transaction serialisation', () => {
     ['one key', () => { const k = key(); return TransactionBuilder.signTransaction(transfer(addr(k)), k); }],
     ['one key plus payer', () => { const k = key(); const p = key(); const tx = TransactionBuilder.signTransaction(transfer(addr(k), addr(p)), k); return TransactionBuilder.addSign(tx, p); }],
     ['2 of 3', () => { const { signers, pubs, tx } = multisig(2, 3); TransactionBuilder.signTx(tx, 2, pubs, signers[2]!); return TransactionBuilder.signTx(tx, 2, pubs, signers[0]!); }],
-    ['wasm call', () => TransactionBuilder.makeWasmVmInvokeTransaction('listTopics', [], addr(key()), '2500', '200000', addr(key()))],
+    ['wasm call', () => TransactionBuilder.makeWasmVmInvokeTransaction('MAIN_NET', 'listTopics', [], addr(key()), '2500', '200000', addr(key()))],
   ])('%s: serialize → deserialize → serialize is byte-identical', (_, make) => {
     const tx = make();
     const hex = tx.serialize();
@@ -52,8 +52,58 @@ describe('transaction serialisation', () => {
     const hex = TransactionBuilder.signTransaction(transfer(addr(k)), k).serialize();
     expect(() => Transaction.deserialize(hex + '00')).toThrow(FormatError);
     for (let cut = 0; cut < hex.length; cut += 2) expect(() => Transaction.deserialize(hex.slice(0, cut))).toThrow(FormatError);
-    expect(() => Transaction.deserialize('01' + hex.slice(2))).toThrow(/version/);
+    expect(() => Transaction.deserialize('02' + hex.slice(2))).toThrow(/version/);
     expect(() => Transaction.deserialize(hex.slice(0, -1))).toThrow(FormatError);
+  });
+});
+
+describe('network binding', () => {
+  const transferOn = (network: Network, k: PrivateKey) => ZavAssetTxBuilder.makeTransferTx(network, 'ZAV', addr(k), addr(k), '1', '2500', '20000');
+  // The same call as an old version-0 body: version 0 ‖ type ‖ nonce ‖ … (no network id), signed as it stands.
+  const legacyBody = (tx: Transaction) => '00' + tx.serializeUnsignedData().slice(10);
+
+  it.each([
+    ['MAIN_NET', '01000000'],
+    ['TEST_NET', '02000000'],
+  ] as const)('%s: the id follows the version in the signed body and survives a round trip', (network, id) => {
+    const k = key();
+    const tx = TransactionBuilder.signTransaction(transferOn(network, k), k);
+    expect(tx.serializeUnsignedData().slice(0, 12)).toBe(`${TX_VERSION.toString(16).padStart(2, '0')}${id}d1`);
+    const back = Transaction.deserialize(tx.serialize());
+    expect(back.network).toBe(network);
+    expect(back.serialize()).toBe(tx.serialize());
+    expect(verifiedSigners(back)).toEqual([addr(k).toBase58()]);
+    expect(() => checkTxNetwork(back, network)).not.toThrow();
+    expect(() => checkTxNetwork(back, network === 'MAIN_NET' ? 'TEST_NET' : 'MAIN_NET')).toThrow(FormatError);
+  });
+
+  it('the same call on the two networks differs in its hash, so one signature never serves both', () => {
+    const k = key();
+    const main = transferOn('MAIN_NET', k);
+    const test = transferOn('TEST_NET', k);
+    test.nonce = main.nonce;
+    expect(test.getHash()).not.toBe(main.getHash());
+    const moved = Transaction.deserialize(TransactionBuilder.signTransaction(main, k).serialize());
+    moved.network = 'TEST_NET';
+    expect(() => verifiedSigners(moved)).toThrow(/does not verify/);
+  });
+
+  it.each([
+    ['version 0 (no network id)', (hex: string) => legacyBody(Transaction.deserialize(hex)) + '00', /version 0 carries no network id/],
+    ['an unknown network id', (hex: string) => hex.slice(0, 2) + '03000000' + hex.slice(10), /unknown network id 3/],
+    ['network id 0', (hex: string) => hex.slice(0, 2) + '00000000' + hex.slice(10), /unknown network id 0/],
+  ])('reading refuses %s', (_case, change, message) => {
+    const k = key();
+    const hex = TransactionBuilder.signTransaction(transferOn('TEST_NET', k), k).serialize();
+    expect(() => Transaction.deserialize(change(hex))).toThrow(message);
+  });
+
+  it.each([
+    ['a transfer', () => ZavAssetTxBuilder.makeTransferTx('DEV_NET' as Network, 'ZAV', addr(key()), addr(key()), '1', '2500', '20000')],
+    ['a call', () => TransactionBuilder.makeInvokeTransaction(undefined as unknown as Network, 'name', [], addr(key()))],
+    ['newTransaction', () => newTransaction('00', { network: 'main' as Network, gasPrice: '2500', gasLimit: '20000' })],
+  ])('building %s refuses a network other than the two', (_case, build) => {
+    expect(build).toThrow(/unknown network/);
   });
 });
 
@@ -109,7 +159,7 @@ describe('transaction signatures', () => {
 
   it('a message may replace the code of a carrier transaction and still serializes', () => {
     const k = key();
-    const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', addr(k), addr(k), '1', '2500', '20000', addr(k));
+    const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', addr(k), addr(k), '1', '2500', '20000', addr(k));
     tx.payload.code = Buffer.from('{"a":1}').toString('hex');
     TransactionBuilder.signTransaction(tx, k);
     expect(Transaction.deserialize(tx.serialize()).payload.code).toBe(tx.payload.code);

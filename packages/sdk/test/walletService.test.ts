@@ -32,7 +32,7 @@ describe('readSharedWallet', () => {
 });
 
 describe('decodeSharedTransferBody', () => {
-  const body = () => ZavAssetTxBuilder.makeTransferTx('ZAG', shared, copayers[0]!.address, '1500000000', '2500', '20000', shared);
+  const body = () => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', shared, copayers[0]!.address, '1500000000', '2500', '20000', shared);
 
   it('reads the call, the fee, the entry and the signers in signing order', () => {
     const tx = body();

@@ -14,7 +14,7 @@ describe('ZAV ID registration transaction', () => {
   it('calls the contract with the ZAV ID and key, and carries the identity signature before the payer', () => {
     const payer = PrivateKey.random();
     const payerAddress = Address.fromPubKey(payer.getPublicKey());
-    const tx = ZavidContract.buildRegisterZavidTx(zavid, identityPub, '2500', '20000');
+    const tx = ZavidContract.buildRegisterZavidTx('MAIN_NET', zavid, identityPub, '2500', '20000');
     tx.payer = payerAddress;
     TransactionBuilder.signTransaction(tx, identityKey);
     TransactionBuilder.addSign(tx, payer);
@@ -35,12 +35,12 @@ describe('ZAV ID registration transaction', () => {
     ['a broken address', zavid.slice(0, -1) + (zavid.endsWith('a') ? 'b' : 'a')],
     ['nothing after the prefix', 'did:zav:'],
   ])('refuses a ZAV ID with %s', (_case, bad) => {
-    expect(() => ZavidContract.buildRegisterZavidTx(bad, identityPub)).toThrow(FormatError);
-    expect(() => ZavidContract.buildGetDDOTx(bad)).toThrow(FormatError);
+    expect(() => ZavidContract.buildRegisterZavidTx('MAIN_NET', bad, identityPub)).toThrow(FormatError);
+    expect(() => ZavidContract.buildGetDDOTx('MAIN_NET', bad)).toThrow(FormatError);
   });
 
   it('refuses a public key that is not a P-256 point', () => {
-    expect(() => ZavidContract.buildRegisterZavidTx(zavid, '02' + 'ff'.repeat(32))).toThrow(FormatError);
+    expect(() => ZavidContract.buildRegisterZavidTx('MAIN_NET', zavid, '02' + 'ff'.repeat(32))).toThrow(FormatError);
   });
 });
 
@@ -92,12 +92,12 @@ describe('getDocumentJson', () => {
   afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
   it('gives the document of a registered ZAV ID and null for an unknown one', async () => {
-    expect(await ZavidContract.getDocumentJson(zavid, base)).toEqual({
+    expect(await ZavidContract.getDocumentJson('MAIN_NET', zavid, base)).toEqual({
       id: zavid,
       publicKey: [{ id: `${zavid}#keys-1`, type: 'EcdsaSecp256r1VerificationKey2019', controller: zavid, publicKeyHex: identityPub }],
       authentication: [`${zavid}#keys-1`],
     });
     const other = zavidOf(Address.fromPubKey(PrivateKey.random().getPublicKey()));
-    expect(await ZavidContract.getDocumentJson(other, base)).toBeNull();
+    expect(await ZavidContract.getDocumentJson('MAIN_NET', other, base)).toBeNull();
   });
 });

@@ -8,7 +8,7 @@ export async function readPaxController(): Promise<string | undefined> {
   const hash = getNetwork() === TEST_NET ? PAX_CONTRACT.TEST : PAX_CONTRACT.MAIN;
   try {
     const contract = new Crypto.Address(utils.reverseHex(hash));
-    const tx = TransactionBuilder.makeInvokeTransaction('getManualSupplyController', [], contract, GAS_PRICE, GAS_LIMIT);
+    const tx = TransactionBuilder.makeInvokeTransaction(getNetwork(), 'getManualSupplyController', [], contract, GAS_PRICE, GAS_LIMIT);
     const answer = await getRestClient().sendRawTransaction(tx.serialize(), true);
     if (answer.Error !== 0) return undefined;
     const result = (answer.Result as PreExecResult | undefined)?.Result;

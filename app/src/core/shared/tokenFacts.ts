@@ -1,7 +1,7 @@
 // A token contract's symbol and decimals as the chain itself answers them, for
 // checking what a relayed body moves; undefined when the node does not say.
 import { Zep4, decodeIntegerResult, decodeStringResult, type PreExecResult } from '@nalvoro/sdk';
-import { getRestClient } from '@/core/network';
+import { getNetwork, getRestClient } from '@/core/network';
 
 async function preExecuted(tx: { serialize(): string }): Promise<string | undefined> {
   const answer = await getRestClient().sendRawTransaction(tx.serialize(), true);
@@ -11,7 +11,7 @@ async function preExecuted(tx: { serialize(): string }): Promise<string | undefi
 
 export async function readTokenFacts(contract: string): Promise<{ symbol: string; decimals: number } | undefined> {
   try {
-    const builder = new Zep4.Zep4TxBuilder(contract);
+    const builder = new Zep4.Zep4TxBuilder(getNetwork(), contract);
     const [symbol, decimals] = await Promise.all([preExecuted(builder.makeQuerySymbolTx()), preExecuted(builder.makeQueryDecimalsTx())]);
     if (symbol === undefined || decimals === undefined) return undefined;
     const places = Number(decodeIntegerResult(decimals));

@@ -1,38 +1,36 @@
 // The unsigned transaction of a transfer of ZAV, ZAG or a followed ZEP-4 token.
 import { Crypto, Zep4, ZAG_DECIMALS, ZavAssetTxBuilder, utils, type Transaction } from '@nalvoro/sdk';
 import { GAS_LIMIT } from '@/core/config';
+import { isValidAddress } from '@/core/address';
+import { getNetwork } from '@/core/network';
 import { toChainAmount } from './toChainAmount';
 import { gasPriceOfFee } from './transferFee';
+import { transferAssetOf, type AssetChoice } from './transferAsset';
 
-export interface TransferOrder {
-  /** "ZAV", "ZAG" or the token's symbol. */
-  asset: string;
-  /** A token's contract hash in display order; "ZAV", "ZAG" or absent for the native assets. */
-  scriptHash?: string;
-  /** The token's decimals. */
-  decimal?: number;
+export interface TransferOrder extends AssetChoice {
   /** In whole units, as typed. */
   amount: string | number;
+  /** The recipient's base58 address. */
   to: string;
   /** The fee in ZAG. */
   gas: number | string;
 }
 
-function isNative(order: TransferOrder): boolean {
-  return order.asset === 'ZAV' || order.asset === 'ZAG';
-}
-
+/** The native road only for the choice "ZAV" or "ZAG"; every token, whatever its symbol, by its contract hash. */
 export function buildTransferTx(fromAddress: string, order: TransferOrder): Transaction {
+  if (!isValidAddress(order.to)) throw new Error('The recipient is not a base58 address');
+  const asset = transferAssetOf(order);
   const from = new Crypto.Address(fromAddress);
   const to = new Crypto.Address(order.to);
   const gasPrice = gasPriceOfFee(order.gas);
   const amount = String(order.amount);
-  if (isNative(order)) {
-    const units = order.asset === 'ZAG' ? toChainAmount(amount, ZAG_DECIMALS) : toChainAmount(amount, 0);
-    return ZavAssetTxBuilder.makeTransferTx(order.asset, from, to, units, gasPrice, GAS_LIMIT);
+  // Read afresh: the transaction is signed for the network the user has selected now.
+  const net = getNetwork();
+  if (asset.kind === 'native') {
+    const units = toChainAmount(amount, asset.name === 'ZAG' ? ZAG_DECIMALS : 0);
+    return ZavAssetTxBuilder.makeTransferTx(net, asset.name, from, to, units, gasPrice, GAS_LIMIT);
   }
-  if (!order.scriptHash || !/^[0-9a-fA-F]{40}$/.test(order.scriptHash)) throw new Error('The token has no contract hash');
-  const contract = new Crypto.Address(utils.reverseHex(order.scriptHash));
-  const units = toChainAmount(amount, order.decimal ?? 0);
-  return new Zep4.Zep4TxBuilder(contract).makeTransferTx(from, to, units, gasPrice, GAS_LIMIT, from);
+  const contract = new Crypto.Address(utils.reverseHex(asset.contractHash));
+  const units = toChainAmount(amount, asset.decimals);
+  return new Zep4.Zep4TxBuilder(net, contract).makeTransferTx(from, to, units, gasPrice, GAS_LIMIT, from);
 }

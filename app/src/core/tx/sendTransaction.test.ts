@@ -14,7 +14,7 @@ import { HASH_DIALOG_DELAY_MS, sendTransaction } from './sendTransaction';
 
 const key = new PrivateKey('09'.padStart(64, '0'));
 const address = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
-const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', address, address, '1', '2500', '20000');
+const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', address, address, '1', '2500', '20000');
 TransactionBuilder.signTransaction(tx, key);
 const hash = displayHash(tx);
 
@@ -56,9 +56,12 @@ describe('sendTransaction', () => {
     ['a refusal read by the caller', () => Promise.resolve(restAnswer('x', -1, 'balance insufficient: 0')), 'custom', 'error: read: balance insufficient: 0'],
   ])('tells %s once, after lowering the overlay', async (_case, send, reader, message) => {
     const onSent = vi.fn();
+    const onUnanswered = vi.fn();
     const refusalText = reader ? (answer: unknown) => `read: ${(answer as { Result: string }).Result}` : undefined;
-    expect(await settle(sendTransaction(tx, { onSent, refusalText, client: client(send, gone) }))).toBe(false);
+    expect(await settle(sendTransaction(tx, { onSent, onUnanswered, refusalText, client: client(send, gone) }))).toBe(false);
     expect(seen.events).toEqual(['hideLoadingModals', message]);
     expect(onSent).not.toHaveBeenCalled();
+    // Only a send nobody answered is to be repeated as it is.
+    expect(onUnanswered).toHaveBeenCalledTimes(send === lost ? 1 : 0);
   });
 });

@@ -21,6 +21,12 @@ export interface SendOptions {
   onSent?: () => void;
   /** The text of a node refusal (`Error` other than 0); the transfer's reading (`readNodeAnswer`) by default. */
   refusalText?: (answer: unknown) => string;
+  /**
+   * Runs when no answer came and the node could not say whether it holds `tx`.
+   * Keep `tx` and send those very bytes again on the next attempt: a new
+   * signature would make a second transaction if the first one did land.
+   */
+  onUnanswered?: () => void;
   /** The node to send to; the selected node (`getRestClient()`) by default. */
   client?: SubmitClient;
 }
@@ -45,6 +51,7 @@ export async function sendTransaction(tx: Transaction, options: SendOptions = {}
   if (outcome.kind === 'unanswered') {
     console.error('Sending the transaction got no answer', outcome.failure);
     toast.error(t('common.networkErr'));
+    options.onUnanswered?.();
     return false;
   }
   if (outcome.kind === 'refused') {

@@ -6,6 +6,7 @@ const fake = vi.hoisted(() => ({ sign: vi.fn(), send: vi.fn() }));
 vi.mock('./signTransaction', () => ({ signTransaction: fake.sign, isIndividualWallet: (w: { key?: string }) => !!w.key }));
 vi.mock('./sendTransaction', () => ({ sendTransaction: fake.send }));
 vi.mock('@/catalog', () => ({ t: (key: string) => key }));
+vi.mock('@/store', () => ({ store: { dispatch: vi.fn() } }));
 
 import type { Transaction } from '@nalvoro/sdk';
 import { signAndSend } from './signAndSend';
@@ -63,5 +64,25 @@ describe('sign and send from a confirmation', () => {
     fake.send.mockResolvedValue(true);
     expect(await signAndSend(individual, tx, state, () => undefined)).toBe(true);
     expect(fake.sign).toHaveBeenCalledWith(individual, tx, 'secret1', expect.anything());
+  });
+
+  it('sends the same signed bytes again after a send nobody answered, and signs nothing new', async () => {
+    fake.sign.mockResolvedValue(true);
+    fake.send
+      .mockImplementationOnce(async (_tx, { onUnanswered }: { onUnanswered: () => void }) => {
+        onUnanswered();
+        return false;
+      })
+      .mockResolvedValueOnce(true);
+    const unanswered = {};
+    const first = { name: 'first' } as unknown as Transaction;
+    const rebuilt = { name: 'rebuilt' } as unknown as Transaction;
+    const state = screen();
+    expect(await signAndSend(individual, first, state, () => undefined, unanswered)).toBe(false);
+    expect(state.sending.value).toBe(false);
+    expect(await signAndSend(individual, rebuilt, screen(), () => undefined, unanswered)).toBe(true);
+    expect(fake.sign).toHaveBeenCalledTimes(1);
+    expect(fake.send.mock.calls.map((call) => call[0])).toEqual([first, first]);
+    expect(unanswered).toEqual({ tx: undefined });
   });
 });

@@ -20,7 +20,7 @@ let ledger: SigningWallet;
 let address: string;
 
 function transfer(): Transaction {
-  return ZavAssetTxBuilder.makeTransferTx('ZAV', address, address, '1', '2500', '20000');
+  return ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', address, address, '1', '2500', '20000');
 }
 
 beforeAll(async () => {

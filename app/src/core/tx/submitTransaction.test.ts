@@ -7,7 +7,7 @@ const key = new PrivateKey('07'.padStart(64, '0'));
 const address = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
 
 function signedTransfer(): Transaction {
-  const tx = ZavAssetTxBuilder.makeTransferTx('ZAV', address, address, '1', '2500', '20000');
+  const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', address, address, '1', '2500', '20000');
   TransactionBuilder.signTransaction(tx, key);
   return tx;
 }

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { ZAV_CONTRACT, reverseHex } from '@nalvoro/sdk';
 import { readHistoryRows } from './historyRows';
+
+const NATIVE_ZAV = reverseHex(ZAV_CONTRACT.serialize());
+const LOOK_ALIKE = 'ab'.repeat(20);
 
 const ME = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 const OTHER = 'AXyz';
@@ -24,6 +28,8 @@ describe('readHistoryRows', () => {
     ['ZAV written with decimals reads as whole', { asset_name: 'zav', amount: '5.000000000', from_address: ME }, { asset: 'ZAV', amount: '-5' }],
     ['ZAG from the wallet keeps its text', { asset_name: 'zag', amount: '0.050000000', from_address: ME }, { asset: 'ZAG', amount: '-0.050000000' }],
     ['a token by its name', { asset_name: 'tst8', amount: '2.5', from_address: OTHER }, { asset: 'TST8', amount: '+2.5' }],
+    ['ZAV of the native contract', { asset_name: 'zav', contract_hash: NATIVE_ZAV, amount: '3', from_address: OTHER }, { asset: 'ZAV', amount: '+3' }],
+    ['a token named "ZAV", told apart by its contract and kept in its decimals', { asset_name: 'ZAV', contract_hash: LOOK_ALIKE, amount: '12.5', from_address: ME }, { asset: 'ZAV (abababab…ababab)', amount: '-12.5' }],
   ])('%s', (_case, transfer, expected) => {
     expect(readHistoryRows({ result: [tx('h', [transfer])] }, ME)).toEqual([{ txHash: 'h', ...expected }]);
   });

@@ -1,5 +1,7 @@
 // The dashboard's history rows, from the transactions the SDK's checked reader let through.
-import { readTransactionList, type CheckedTransfer } from '@nalvoro/sdk';
+import { ZAG_CONTRACT, ZAV_CONTRACT, readTransactionList, reverseHex, type CheckedTransfer } from '@nalvoro/sdk';
+import { isNativeAssetName } from '@/core/tx/transferAsset';
+import { shortContractHash } from './tokenLabel';
 
 export interface HistoryRow {
   txHash: string;
@@ -8,9 +10,23 @@ export interface HistoryRow {
   amount: string;
 }
 
-function signedAmount(asset: string, amount: string, outgoing: boolean): string {
+// Display order, as the explorer writes contract hashes.
+const NATIVE_CONTRACTS: Record<string, string> = {
+  ZAV: reverseHex(ZAV_CONTRACT.serialize()),
+  ZAG: reverseHex(ZAG_CONTRACT.serialize()),
+};
+
+/** The row's asset name; a token named like a native asset carries its contract hash. */
+function assetOf(transfer: CheckedTransfer): { asset: string; native: boolean } {
+  const asset = transfer.asset_name.toUpperCase();
+  const contract = transfer.contract_hash?.toLowerCase();
+  if (!isNativeAssetName(asset) || contract === undefined || contract === NATIVE_CONTRACTS[asset]) return { asset, native: isNativeAssetName(asset) };
+  return { asset: `${asset} (${shortContractHash(contract)})`, native: false };
+}
+
+function signedAmount(asset: string, native: boolean, amount: string, outgoing: boolean): string {
   // ZAV moves in whole units; the explorer may still write it with decimals.
-  const shown = asset === 'ZAV' ? amount.replace(/\.\d*$/, '') : amount;
+  const shown = native && asset === 'ZAV' ? amount.replace(/\.\d*$/, '') : amount;
   return (outgoing ? '-' : '+') + shown;
 }
 
@@ -22,8 +38,8 @@ export function readHistoryRows(body: unknown, address: string, limit = 10, skip
   for (const tx of transactions) {
     for (const transfer of tx.transfers) {
       if (skip(transfer)) continue;
-      const asset = transfer.asset_name.toUpperCase();
-      rows.push({ txHash: tx.tx_hash, asset, amount: signedAmount(asset, transfer.amount, transfer.from_address === address) });
+      const { asset, native } = assetOf(transfer);
+      rows.push({ txHash: tx.tx_hash, asset, amount: signedAmount(asset, native, transfer.amount, transfer.from_address === address) });
     }
   }
   return rows.slice(0, limit);

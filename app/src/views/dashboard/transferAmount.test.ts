@@ -1,10 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { TransferAsset } from '@/core/tx/transferAsset';
 import { checkAmount, maxAmount, type AmountContext } from './transferAmount';
 
-const zav: AmountContext = { asset: 'ZAV', decimal: 0, balance: '10', zagBalance: '1', fee: '0.05' };
-const zag: AmountContext = { asset: 'ZAG', decimal: 0, balance: '1', zagBalance: '1', fee: '0.05' };
-const token8: AmountContext = { asset: 'TST8', decimal: 8, balance: '3.00000001', zagBalance: '1', fee: '0.05' };
-const token0: AmountContext = { asset: 'TST0', decimal: 0, balance: '3', zagBalance: '1', fee: '0.05' };
+const ZAV: TransferAsset = { kind: 'native', name: 'ZAV' };
+const ZAG: TransferAsset = { kind: 'native', name: 'ZAG' };
+const TOKEN8: TransferAsset = { kind: 'token', contractHash: 'ab'.repeat(20), decimals: 8 };
+const TOKEN0: TransferAsset = { kind: 'token', contractHash: 'cd'.repeat(20), decimals: 0 };
+
+const zav: AmountContext = { asset: ZAV, balance: '10', zagBalance: '1', fee: '0.05' };
+const zag: AmountContext = { asset: ZAG, balance: '1', zagBalance: '1', fee: '0.05' };
+const token8: AmountContext = { asset: TOKEN8, balance: '3.00000001', zagBalance: '1', fee: '0.05' };
+const token0: AmountContext = { asset: TOKEN0, balance: '3', zagBalance: '1', fee: '0.05' };
 
 describe('checkAmount', () => {
   it.each([
@@ -25,6 +31,7 @@ describe('checkAmount', () => {
     ['token one unit above the balance', '3.00000002', token8, 'exceedsBalance'],
     ['token without decimals takes whole numbers', '2', token0, 'valid'],
     ['token without decimals refuses fractions', '2.5', token0, 'badFormat'],
+    ['a token has no fee rule, its whole balance passes', '3', { ...token0, zagBalance: '0.01' }, 'valid'],
     ['no balance loaded does not block', '5', { ...zav, balance: undefined }, 'valid'],
     ['unreadable balance does not block', '5', { ...zav, balance: 'n/a' }, 'valid'],
   ] as const)('%s', (_case, amount, context, expected) => {
@@ -34,12 +41,12 @@ describe('checkAmount', () => {
 
 describe('maxAmount', () => {
   it.each([
-    ['ZAV takes the whole balance', 'ZAV', '10', '0.05', '10'],
-    ['ZAG leaves the fee', 'ZAG', '1', '0.05', '0.95'],
-    ['ZAG leaves a larger fee exactly', 'ZAG', '0.3', '0.1', '0.2'],
-    ['ZAG below the fee gives 0', 'ZAG', '0.01', '0.05', '0'],
-    ['a token takes its balance', 'TST8', '3.00000001', '0.05', '3.00000001'],
-    ['nothing loaded gives 0', 'ZAV', undefined, '0.05', '0'],
+    ['ZAV takes the whole balance', ZAV, '10', '0.05', '10'],
+    ['ZAG leaves the fee', ZAG, '1', '0.05', '0.95'],
+    ['ZAG leaves a larger fee exactly', ZAG, '0.3', '0.1', '0.2'],
+    ['ZAG below the fee gives 0', ZAG, '0.01', '0.05', '0'],
+    ['a token takes its balance', TOKEN8, '3.00000001', '0.05', '3.00000001'],
+    ['nothing loaded gives 0', ZAV, undefined, '0.05', '0'],
   ] as const)('%s', (_case, asset, balance, fee, expected) => {
     expect(maxAmount(asset, balance, fee)).toBe(expected);
   });

@@ -2,15 +2,14 @@
 // arithmetic is exact decimal arithmetic on texts.
 import BigNumber from 'bignumber.js';
 import { isAmountWithDecimals, isPositiveInteger, isZagAmount } from '@/core/amounts';
+import { isNative, type TransferAsset } from '@/core/tx/transferAsset';
 
 /** `feeExceedsBalance`: a ZAG amount that fits the balance only without the fee. */
 export type AmountCheck = 'valid' | 'badFormat' | 'exceedsBalance' | 'feeExceedsBalance';
 
 export interface AmountContext {
-  /** "ZAV", "ZAG", or anything else for a token. */
-  asset: string;
-  /** The token's decimals (unused for ZAV and ZAG). */
-  decimal: number;
+  /** The chosen asset by its identity: a token named "ZAG" follows the token's rules. */
+  asset: TransferAsset;
   /** The balance of the chosen asset, in whole units. */
   balance: string | number | undefined;
   /** The ZAG balance, for ZAG's amount-plus-fee rule. */
@@ -35,24 +34,23 @@ function exceeds(amount: BigNumber, balance: string | number | undefined): boole
   return limit !== undefined && amount.isGreaterThan(limit);
 }
 
-function hasFormat(amount: string, context: AmountContext): boolean {
-  if (context.asset === 'ZAV') return isPositiveInteger(amount);
-  if (context.asset === 'ZAG') return isZagAmount(amount);
-  return isAmountWithDecimals(amount, context.decimal);
+function hasFormat(amount: string, asset: TransferAsset): boolean {
+  if (asset.kind === 'token') return isAmountWithDecimals(amount, asset.decimals);
+  return asset.name === 'ZAV' ? isPositiveInteger(amount) : isZagAmount(amount);
 }
 
 export function checkAmount(amount: string, context: AmountContext): AmountCheck {
-  if (!hasFormat(amount, context)) return 'badFormat';
+  if (!hasFormat(amount, context.asset)) return 'badFormat';
   const value = new BigNumber(amount);
   if (exceeds(value, context.balance)) return 'exceedsBalance';
-  if (context.asset === 'ZAG' && exceeds(value.plus(String(context.fee)), context.zagBalance)) return 'feeExceedsBalance';
+  if (isNative(context.asset, 'ZAG') && exceeds(value.plus(String(context.fee)), context.zagBalance)) return 'feeExceedsBalance';
   return 'valid';
 }
 
 /** The MAX amount: the whole balance, less the fee for ZAG; never below zero. */
-export function maxAmount(asset: string, balance: string | number | undefined, fee: string | number): string {
+export function maxAmount(asset: TransferAsset, balance: string | number | undefined, fee: string | number): string {
   const value = readDecimal(balance);
   if (!value) return '0';
-  const max = asset === 'ZAG' ? value.minus(String(fee)) : value;
+  const max = isNative(asset, 'ZAG') ? value.minus(String(fee)) : value;
   return BigNumber.max(max, 0).toFixed();
 }

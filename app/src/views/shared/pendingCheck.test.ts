@@ -21,7 +21,7 @@ function signed(tx: Transaction, ...by: number[]): Transaction {
   return tx;
 }
 
-const zag = (to = recipient, units = '1500000000') => ZavAssetTxBuilder.makeTransferTx('ZAG', shared, to, units, '2500', '20000', shared);
+const zag = (to = recipient, units = '1500000000') => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', shared, to, units, '2500', '20000', shared);
 
 function listed(tx: Transaction, more: Partial<PendingTransfer> = {}): PendingTransfer {
   return {
@@ -41,14 +41,14 @@ function listed(tx: Transaction, more: Partial<PendingTransfer> = {}): PendingTr
 
 describe('checkPendingTransfer', () => {
   it('finds the next signer from the signatures: the first of the order who has not signed', async () => {
-    const checked = await checkPendingTransfer(listed(signed(zag(), 0)), wallet, tokenOf);
+    const checked = await checkPendingTransfer(listed(signed(zag(), 0)), wallet, 'MAIN_NET', tokenOf);
     expect([checked.signed, checked.next?.address, checked.complete]).toEqual([[copayers[0]!.address], copayers[2]!.address, false]);
   });
 
   it('reads a token amount as entered by the token\'s decimals', async () => {
-    const tx = signed(new Zep4.Zep4TxBuilder(TOKEN).makeTransferTx(shared, recipient, '250000000', '2500', '20000', shared), 0);
-    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '2.5' }), wallet, tokenOf)).resolves.toMatchObject({ complete: false });
-    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '25' }), wallet, tokenOf)).rejects.toThrow(TransferNotAsShown);
+    const tx = signed(new Zep4.Zep4TxBuilder('MAIN_NET', TOKEN).makeTransferTx(shared, recipient, '250000000', '2500', '20000', shared), 0);
+    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '2.5' }), wallet, 'MAIN_NET', tokenOf)).resolves.toMatchObject({ complete: false });
+    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '25' }), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
   });
 
   it.each([
@@ -68,12 +68,13 @@ describe('checkPendingTransfer', () => {
       return listed(tx);
     }],
     ['a payer other than the wallet', () => {
-      const tx = ZavAssetTxBuilder.makeTransferTx('ZAG', shared, recipient, '1500000000', '2500', '20000', other);
+      const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', shared, recipient, '1500000000', '2500', '20000', other);
       return listed(signed(tx, 0));
     }],
+    ['a body for the other network', () => listed(signed(ZavAssetTxBuilder.makeTransferTx('TEST_NET', 'ZAG', shared, recipient, '1500000000', '2500', '20000', shared), 0))],
     ['an order that names a stranger', () => ({ ...listed(signed(zag(), 0)), coPayerSignDtos: [{ name: 'x', address: other, isSign: true }, ...listed(zag()).coPayerSignDtos.slice(1)] })],
   ])('refuses %s', async (_case, entry) => {
-    await expect(checkPendingTransfer(entry(), wallet, tokenOf)).rejects.toThrow(TransferNotAsShown);
+    await expect(checkPendingTransfer(entry(), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
   });
 
   it.each([
@@ -82,12 +83,12 @@ describe('checkPendingTransfer', () => {
   ])('tells flags that disagree with the body: %s', async (_case, spoil) => {
     const entry = listed(signed(zag(), 0));
     spoil(entry);
-    await expect(checkPendingTransfer(entry, wallet, tokenOf)).rejects.toThrow(SignersDisagree);
+    await expect(checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(SignersDisagree);
   });
 
   it('calls a body with M signatures complete, with nobody left to sign', async () => {
     const entry = listed(signed(zag(), 0, 2));
     entry.coPayerSignDtos[1]!.isSign = true;
-    expect(await checkPendingTransfer(entry, wallet, tokenOf)).toMatchObject({ complete: true, next: { address: copayers[1]!.address } });
+    expect(await checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf)).toMatchObject({ complete: true, next: { address: copayers[1]!.address } });
   });
 });

@@ -11,6 +11,7 @@ import {
   type CopayerSignState,
   type PendingTransfer,
   type SharedTransferBody,
+  type Network,
   type SharedWalletObject,
 } from '@nalvoro/sdk';
 
@@ -60,7 +61,8 @@ function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: Toke
 }
 
 /**
- * Checks a listed transfer of `wallet`: the body hashes to the listed hash, the
+ * Checks a listed transfer of `wallet`: the body hashes to the listed hash, is for
+ * `network`, the
  * wallet is sender and payer, asset, amount, recipient and fee are the listed
  * ones, the signature entry is the wallet's own (M and the copayers' keys in
  * order) and its signatures verify, each by a different key; the signing order
@@ -69,6 +71,7 @@ function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: Toke
 export async function checkPendingTransfer(
   entry: PendingTransfer,
   wallet: SharedWalletObject,
+  network: Network,
   tokenOf: (contract: string) => Promise<TokenFacts | undefined>,
 ): Promise<CheckedTransfer> {
   let body: SharedTransferBody;
@@ -79,6 +82,7 @@ export async function checkPendingTransfer(
   }
   const shared = wallet.sharedWalletAddress;
   if (body.transactionIdHash !== entry.transactionidhash.toLowerCase()) notAsShown('the body is not the listed transaction');
+  if (body.tx.network !== network) notAsShown(`the body is for ${body.tx.network}, not for ${network}`);
   if (entry.sendaddress !== shared || body.payer !== shared || body.from !== shared) notAsShown('the shared wallet is not sender and payer');
   if (body.to !== entry.receiveaddress) notAsShown('the body pays another recipient than listed');
   if (body.gasPrice !== entry.gasprice || body.gasLimit !== entry.gaslimit) notAsShown('the body has another fee than listed');

@@ -5,6 +5,7 @@ import type { PendingTransfer, SharedWalletObject } from '@nalvoro/sdk';
 import { toast } from '@/app/feedback';
 import { t } from '@/catalog';
 import { store } from '@/store';
+import { getNetwork } from '@/core/network';
 import { readTokenFacts } from '@/core/shared/tokenFacts';
 import { checkPendingTransfer } from './pendingCheck';
 import { sendCompletedTransfer } from './sendCompleted';
@@ -18,7 +19,7 @@ export function useResend(wallet: SharedWalletObject | undefined, afterwards: ()
     resending.value = true;
     store.dispatch('showLoadingModals');
     try {
-      const checked = await checkPendingTransfer(entry, wallet, readTokenFacts);
+      const checked = await checkPendingTransfer(entry, wallet, getNetwork(), readTokenFacts);
       if (!checked.complete) {
         toast.warning(t('sharedWalletHome.txSendingTochain'));
         return;

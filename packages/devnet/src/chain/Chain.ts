@@ -28,6 +28,7 @@ export interface ChainOptions {
 /** Error codes of refusals before execution (the node's protocol codes); execution refusals are -1. */
 export const REJECT = {
   malformed: RestErrorCode.INVALID_PARAMS,
+  network: RestErrorCode.INVALID_PARAMS,
   signature: RestErrorCode.INVALID_PARAMS,
   gas: RestErrorCode.INVALID_PARAMS,
   unknownContract: RestErrorCode.INVALID_PARAMS,

@@ -1,9 +1,10 @@
 import type { Chain } from '../chain/Chain.js';
+import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
 import type { AnswerDrops } from './controls.js';
 
-export type NetworkName = 'MAIN_NET' | 'TEST_NET';
-export const NETWORK_NAMES: readonly NetworkName[] = ['MAIN_NET', 'TEST_NET'];
+export type NetworkName = Network;
+export const NETWORK_NAMES: readonly NetworkName[] = NETWORKS;
 
 /** Amounts a faucet call hands out: ZAV whole units, ZAG and tokens as whole-unit decimal text. */
 export interface FaucetGrant {

@@ -53,7 +53,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const unsealed = pendingLog.read();
   const chain = new Chain({
     state,
-    codec: sdkTxCodec,
+    codec: sdkTxCodec(o.name),
     contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state)],
     tokens,
     governance: GOVERNANCE_ADDRESS,
@@ -82,7 +82,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     dataDir: o.dataDir,
     nodesReachable: true,
     faucetAddress,
-    faucet: makeFaucet(chain, key),
+    faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
     answerDrops: new AnswerDrops(),
     produceBlock,

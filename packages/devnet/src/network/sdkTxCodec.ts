@@ -1,5 +1,6 @@
 import {
   Crypto,
+  type Network,
   Parameter,
   type PreExecResult,
   Transaction,
@@ -37,8 +38,8 @@ function toCallArg(p: Parameter): CallArg {
   }
 }
 
-/** Reads and checks sent transactions with the SDK's own formats. */
-export const sdkTxCodec: TxCodec = {
+/** Reads and checks transactions sent to `network` with the SDK's own formats. */
+export const sdkTxCodec = (network: Network): TxCodec => ({
   verify(hex: string): VerifiedTx {
     if (typeof hex !== 'string' || hex.length === 0) throw new TxRejected(REJECT.malformed, 'malformed transaction: no data');
     let tx: Transaction;
@@ -49,6 +50,8 @@ export const sdkTxCodec: TxCodec = {
     } catch (e) {
       throw new TxRejected(REJECT.malformed, `malformed transaction: ${reason(e)}`);
     }
+    // Checked before the signatures: a body signed for the other network is never this chain's.
+    if (tx.network !== network) throw new TxRejected(REJECT.network, `wrong network: the transaction is signed for ${tx.network}, this node is ${network}`);
     const digest = txSignDigest(tx.unsignedBytes());
     const signers = new Set<string>();
     tx.sigs.forEach((sig, i) => {
@@ -80,4 +83,4 @@ export const sdkTxCodec: TxCodec = {
     else if (value !== undefined) hex = encodeIntegerResult(value);
     return { State: 1, Gas: gasLimit.toString(), Result: hex, Notify: [] };
   },
-};
+});

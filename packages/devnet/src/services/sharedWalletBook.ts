@@ -226,10 +226,10 @@ export class SharedWalletBook {
     const amount = change.amount ?? old.amount;
     const forged =
       old.method === 'withdrawZag'
-        ? ZavAssetTxBuilder.makeWithdrawZagTx(old.from, to, amount, old.payer, old.gasPrice, old.gasLimit)
+        ? ZavAssetTxBuilder.makeWithdrawZagTx(tx.network, old.from, to, amount, old.payer, old.gasPrice, old.gasLimit)
         : old.contract === ZAV_CONTRACT.toBase58() || old.contract === ZAG_CONTRACT.toBase58()
-          ? ZavAssetTxBuilder.makeTransferTx(old.contract === ZAV_CONTRACT.toBase58() ? 'ZAV' : 'ZAG', old.from, to, amount, old.gasPrice, old.gasLimit, old.payer)
-          : new Zep4.Zep4TxBuilder(old.contract).makeTransferTx(old.from, to, amount, old.gasPrice, old.gasLimit, old.payer);
+          ? ZavAssetTxBuilder.makeTransferTx(tx.network, old.contract === ZAV_CONTRACT.toBase58() ? 'ZAV' : 'ZAG', old.from, to, amount, old.gasPrice, old.gasLimit, old.payer)
+          : new Zep4.Zep4TxBuilder(tx.network, old.contract).makeTransferTx(old.from, to, amount, old.gasPrice, old.gasLimit, old.payer);
     forged.sigs = tx.sigs;
     delete this.state.transfers[stored.transactionidhash];
     const newHash = reverseHex(forged.getHash());

@@ -3,6 +3,7 @@ import { Parameter } from '../invoke/Parameter.js';
 import { encodeInvokeCode } from '../invoke/invokeCode.js';
 import { newTransaction, type Transaction } from '../tx/Transaction.js';
 import { TxType } from '../tx/txLayout.js';
+import type { Network } from '../tx/network.js';
 import { addSign, signTransaction, signTx } from '../tx/txSigning.js';
 
 /** An address, or its text (base58 or 40 hexadecimal digits). */
@@ -16,6 +17,7 @@ export const DEFAULT_GAS_PRICE = '2500';
 export const DEFAULT_GAS_LIMIT = '20000';
 
 type InvokeBuilder = (
+  network: Network,
   method: string,
   params: Parameter[] | undefined,
   contract: AddressLike,
@@ -26,15 +28,16 @@ type InvokeBuilder = (
 
 const invokeBuilder =
   (type: TxType): InvokeBuilder =>
-  (method, params, contract, gasPrice = DEFAULT_GAS_PRICE, gasLimit = DEFAULT_GAS_LIMIT, payer) =>
+  (network, method, params, contract, gasPrice = DEFAULT_GAS_PRICE, gasLimit = DEFAULT_GAS_LIMIT, payer) =>
     newTransaction(encodeInvokeCode(toAddress(contract), method, params ?? []), {
+      network,
       type,
       gasPrice,
       gasLimit,
       payer: payer === undefined ? undefined : toAddress(payer),
     });
 
-/** A call of `method` on `contract` for the chain's contract VM. */
+/** A call of `method` on `contract` for the chain's contract VM, bound to `network`. */
 export const makeInvokeTransaction = invokeBuilder(TxType.Invoke);
 
 /** The same call for a WebAssembly contract. */

@@ -3,6 +3,7 @@ import { MAX_UINT128, toUnsigned } from '../bytes/decimal.js';
 import { Parameter, ParameterType } from '../invoke/Parameter.js';
 import { AssetMethod, ZAG_CONTRACT, ZAV_CONTRACT } from '../invoke/nativeContracts.js';
 import type { Transaction } from '../tx/Transaction.js';
+import type { Network } from '../tx/network.js';
 import { makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
 
 /** The chain's two native assets. */
@@ -31,8 +32,9 @@ export function transferArgs(from: AddressLike, to: AddressLike, amount: string 
   ];
 }
 
-/** Transfer of ZAV or ZAG; the payer defaults to the sender. */
+/** Transfer of ZAV or ZAG on `network`; the payer defaults to the sender. */
 export function makeTransferTx(
+  network: Network,
   asset: NativeAsset | string,
   from: AddressLike,
   to: AddressLike,
@@ -41,11 +43,12 @@ export function makeTransferTx(
   gasLimit: string,
   payer: AddressLike = from,
 ): Transaction {
-  return makeInvokeTransaction(AssetMethod.transfer, transferArgs(from, to, amount), assetContract(asset), gasPrice, gasLimit, payer);
+  return makeInvokeTransaction(network, AssetMethod.transfer, transferArgs(from, to, amount), assetContract(asset), gasPrice, gasLimit, payer);
 }
 
 /** Claim of `amount` units of the claimable ZAG of `from`, paid to `to`: withdrawZag(from, to, amount) on ZAG. */
 export function makeWithdrawZagTx(
+  network: Network,
   from: AddressLike,
   to: AddressLike,
   amount: string | bigint | number,
@@ -53,7 +56,7 @@ export function makeWithdrawZagTx(
   gasPrice: string,
   gasLimit: string,
 ): Transaction {
-  return makeInvokeTransaction(AssetMethod.withdrawZag, transferArgs(from, to, amount), ZAG_CONTRACT, gasPrice, gasLimit, payer);
+  return makeInvokeTransaction(network, AssetMethod.withdrawZag, transferArgs(from, to, amount), ZAG_CONTRACT, gasPrice, gasLimit, payer);
 }
 
 /** Transfers of the native assets and the claim of unbound ZAG. */

@@ -7,6 +7,7 @@ import { ZAVID_PREFIX, zavidOf } from '../records/Identity.js';
 import { RestClient } from '../rest/RestClient.js';
 import { RestErrorCode, type PreExecResult } from '../rest/restProtocol.js';
 import type { Transaction } from '../tx/Transaction.js';
+import type { Network } from '../tx/network.js';
 import { DEFAULT_GAS_LIMIT, DEFAULT_GAS_PRICE, makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
 import { decodeZavidKeys, zavidDocument, type ZavidDocument, type ZavidKey } from './zavidDocument.js';
 
@@ -35,6 +36,7 @@ function checkZavid(zavid: string): string {
  * (`signTransaction`), then the payer (`addSign`, or a Ledger entry).
  */
 export function buildRegisterZavidTx(
+  network: Network,
   zavid: string,
   publicKey: PublicKey | string,
   gasPrice: string = DEFAULT_GAS_PRICE,
@@ -43,12 +45,12 @@ export function buildRegisterZavidTx(
 ): Transaction {
   const key = publicKeyOf(publicKey);
   const args = [new Parameter('zavid', ParameterType.String, checkZavid(zavid)), new Parameter('publicKey', ParameterType.ByteArray, key.key)];
-  return makeInvokeTransaction(ZavidMethod.regIDWithPublicKey, args, ZAVID_CONTRACT, gasPrice, gasLimit, payer === undefined ? undefined : toAddress(payer));
+  return makeInvokeTransaction(network, ZavidMethod.regIDWithPublicKey, args, ZAVID_CONTRACT, gasPrice, gasLimit, payer === undefined ? undefined : toAddress(payer));
 }
 
 /** The document query, to be pre-executed; its `Result.Result` reads with `decodeZavidKeys`. */
-export function buildGetDDOTx(zavid: string): Transaction {
-  return makeInvokeTransaction(ZavidMethod.getDDO, [new Parameter('zavid', ParameterType.String, checkZavid(zavid))], ZAVID_CONTRACT);
+export function buildGetDDOTx(network: Network, zavid: string): Transaction {
+  return makeInvokeTransaction(network, ZavidMethod.getDDO, [new Parameter('zavid', ParameterType.String, checkZavid(zavid))], ZAVID_CONTRACT);
 }
 
 /** The keys of a pre-execution answer of `buildGetDDOTx`; `null` when the ZAV ID is not registered. */
@@ -60,9 +62,9 @@ export function readDDOAnswer(answer: unknown): ZavidKey[] | null {
   return decodeZavidKeys(a.Result.Result);
 }
 
-/** Asks the node at `url` for the document of `zavid`; `null` when it is not registered. */
-export async function getDocumentJson(zavid: string, url: string): Promise<ZavidDocument | null> {
-  const answer = await new RestClient(url).sendRawTransaction(buildGetDDOTx(zavid).serialize(), true);
+/** Asks the node at `url` (of `network`) for the document of `zavid`; `null` when it is not registered. */
+export async function getDocumentJson(network: Network, zavid: string, url: string): Promise<ZavidDocument | null> {
+  const answer = await new RestClient(url).sendRawTransaction(buildGetDDOTx(network, zavid).serialize(), true);
   const keys = readDDOAnswer(answer);
   return keys === null ? null : zavidDocument(zavid, keys);
 }

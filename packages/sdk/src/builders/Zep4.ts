@@ -3,19 +3,22 @@ import { AssetMethod } from '../invoke/nativeContracts.js';
 import { decodeIntegerResult, decodeStringResult } from '../invoke/resultCodec.js';
 import type { Address } from '../crypto/Address.js';
 import type { Transaction } from '../tx/Transaction.js';
+import type { Network } from '../tx/network.js';
 import { DEFAULT_GAS_LIMIT, DEFAULT_GAS_PRICE, makeInvokeTransaction, toAddress, type AddressLike } from './TransactionBuilder.js';
 import { transferArgs } from './ZavAssetTxBuilder.js';
 
-/** Calls of one ZEP-4 token contract: transfer, and the queries name, symbol, decimals, balanceOf (pre-executed). */
+/** Calls of one ZEP-4 token contract on one network: transfer, and the queries name, symbol, decimals, balanceOf (pre-executed). */
 export class Zep4TxBuilder {
+  readonly network: Network;
   readonly contract: Address;
 
-  constructor(contract: AddressLike) {
+  constructor(network: Network, contract: AddressLike) {
+    this.network = network;
     this.contract = toAddress(contract);
   }
 
   makeTransferTx(from: AddressLike, to: AddressLike, amount: string | bigint | number, gasPrice: string, gasLimit: string, payer: AddressLike = from): Transaction {
-    return makeInvokeTransaction(AssetMethod.transfer, transferArgs(from, to, amount), this.contract, gasPrice, gasLimit, payer);
+    return makeInvokeTransaction(this.network, AssetMethod.transfer, transferArgs(from, to, amount), this.contract, gasPrice, gasLimit, payer);
   }
 
   makeQueryNameTx(): Transaction {
@@ -35,7 +38,7 @@ export class Zep4TxBuilder {
   }
 
   private query(method: string, args: Parameter[]): Transaction {
-    return makeInvokeTransaction(method, args, this.contract, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT);
+    return makeInvokeTransaction(this.network, method, args, this.contract, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT);
   }
 
   /** Readers of the queries' `Result.Result`. */

@@ -6,6 +6,7 @@ import { Address } from '../crypto/Address.js';
 import { txHash } from '../crypto/signature.js';
 import { TxSignature } from './TxSignature.js';
 import { TX_VERSION, TxType, readSigs, readUnsigned, writeSigs, writeUnsigned, type TxFields } from './txLayout.js';
+import { networkId, type Network } from './network.js';
 
 const ZERO_ADDRESS = '0000000000000000000000000000000000000000';
 
@@ -15,6 +16,8 @@ export const randomNonce = (): number => crypto.getRandomValues(new Uint32Array(
 /** A transaction: its fields, serialisation, hash and signatures. */
 export class Transaction implements TxFields {
   version: number = TX_VERSION;
+  /** The network whose id the signed body carries; another network refuses the transaction. */
+  network: Network;
   type: TxType = TxType.Invoke;
   nonce: number = randomNonce();
   gasPrice = '0';
@@ -23,6 +26,11 @@ export class Transaction implements TxFields {
   private _payer: Address = new Address(ZERO_ADDRESS);
   payload: { code: string } = { code: '' };
   sigs: TxSignature[] = [];
+
+  constructor(network: Network) {
+    networkId(network);
+    this.network = network;
+  }
 
   /** Who pays the fee; may be set as an Address or its base58 text. */
   get payer(): Address {
@@ -56,7 +64,8 @@ export class Transaction implements TxFields {
   static deserialize(hex: string): Transaction {
     if (typeof hex !== 'string') throw new FormatError('a transaction is hexadecimal text');
     const r = new StringReader(hex);
-    const tx = Object.assign(new Transaction(), readUnsigned(r));
+    const fields = readUnsigned(r);
+    const tx = Object.assign(new Transaction(fields.network), fields);
     tx.sigs = readSigs(r);
     r.expectEnd('transaction');
     return tx;
@@ -65,6 +74,8 @@ export class Transaction implements TxFields {
 
 /** What a builder gives `newTransaction` beside the code. */
 export interface TxOptions {
+  /** Required: the body is signed with this network's id. */
+  network: Network;
   gasPrice: string;
   gasLimit: string;
   payer?: Address;
@@ -73,7 +84,7 @@ export interface TxOptions {
 
 /** A new transaction of `code`, checked at once so a bad price or limit fails here, not at signing. */
 export function newTransaction(code: string, o: TxOptions): Transaction {
-  const tx = new Transaction();
+  const tx = new Transaction(o.network);
   tx.type = o.type ?? TxType.Invoke;
   tx.gasPrice = String(o.gasPrice);
   tx.gasLimit = String(o.gasLimit);
@@ -86,4 +97,9 @@ export function newTransaction(code: string, o: TxOptions): Transaction {
     throw e instanceof SdkError ? e : new FormatError(String(e));
   }
   return tx;
+}
+
+/** Throws FormatError unless the transaction was built (and so signed) for `network`. */
+export function checkTxNetwork(tx: Transaction, network: Network): void {
+  if (tx.network !== network) throw new FormatError(`the transaction is for ${tx.network}, not ${network}`);
 }

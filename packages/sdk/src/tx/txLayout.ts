@@ -8,9 +8,12 @@ import { PublicKey, PUBLIC_KEY_LENGTH } from '../crypto/PublicKey.js';
 import { MAX_MULTI_KEYS } from '../crypto/program.js';
 import { Signature, SIGNATURE_LENGTH } from '../crypto/signature.js';
 import { TxSignature } from './TxSignature.js';
+import { networkId, networkOfId, type Network } from './network.js';
 
-/** The transaction layout version this SDK writes. */
-export const TX_VERSION = 0;
+/** Version 1 binds the body to its network; version 0 (no network id) is refused. */
+export const TX_VERSION = 1;
+/** The version before the network id: read only to refuse it clearly. */
+export const LEGACY_TX_VERSION = 0;
 /** Signature entries one transaction may carry. */
 export const MAX_SIG_ENTRIES = 16;
 
@@ -25,6 +28,7 @@ export type TxType = (typeof TxType)[keyof typeof TxType];
 /** The fields of a transaction, as the layout orders them. */
 export interface TxFields {
   version: number;
+  network: Network;
   type: TxType;
   nonce: number;
   gasPrice: string;
@@ -35,12 +39,14 @@ export interface TxFields {
 }
 
 /**
- * Unsigned part: version u8 ‖ type u8 ‖ nonce u32 ‖ gasPrice u64 ‖ gasLimit u64 ‖
- * payer (20 bytes) ‖ varbytes(code). All integers little-endian.
+ * Unsigned part: version u8 ‖ network id u32 ‖ type u8 ‖ nonce u32 ‖ gasPrice u64 ‖
+ * gasLimit u64 ‖ payer (20 bytes) ‖ varbytes(code). All integers little-endian.
  */
 export function writeUnsigned(w: Writer, tx: TxFields): Writer {
+  if (tx.version !== TX_VERSION) throw new FormatError(`transaction version ${tx.version} cannot be written; only version ${TX_VERSION}`);
   return w
     .uint8(tx.version)
+    .uint32(networkId(tx.network))
     .uint8(tx.type)
     .uint32(tx.nonce)
     .uint64(toUnsigned(tx.gasPrice, 'gas price', MAX_UINT64))
@@ -78,7 +84,9 @@ export function writeSigs(w: Writer, sigs: TxSignature[]): Writer {
 /** The unsigned part of a transaction, read from `r`. */
 export function readUnsigned(r: StringReader): Omit<TxFields, 'sigs'> {
   const version = r.readUint8();
+  if (version === LEGACY_TX_VERSION) throw new FormatError(`transaction version ${version} carries no network id; sign it again as version ${TX_VERSION}`);
   if (version !== TX_VERSION) throw new FormatError(`unknown transaction version ${version}`);
+  const network = networkOfId(r.readUint32());
   const type = r.readUint8();
   if (type !== TxType.Invoke && type !== TxType.InvokeWasm) throw new FormatError(`unknown transaction type ${type}`);
   const nonce = r.readUint32();
@@ -86,7 +94,7 @@ export function readUnsigned(r: StringReader): Omit<TxFields, 'sigs'> {
   const gasLimit = r.readUint64().toString();
   const payer = Address.fromBytes(r.readBytes(20));
   const code = bytesToHex(r.readVarBytes());
-  return { version, type, nonce, gasPrice, gasLimit, payer, payload: { code } };
+  return { version, network, type, nonce, gasPrice, gasLimit, payer, payload: { code } };
 }
 
 /** The signature entries that follow the unsigned part, read from `r`. */
