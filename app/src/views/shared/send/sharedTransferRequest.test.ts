@@ -1,3 +1,4 @@
+// @vitest-environment happy-dom
 // What the sponsor's app puts in the transaction and tells the service, per asset.
 import { describe, expect, it } from 'vitest';
 import { Address, PrivateKey, decodeInvokeCode, sharedWalletAddressOf, type SharedWalletObject } from '@nalvoro/sdk';
