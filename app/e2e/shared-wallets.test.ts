@@ -56,8 +56,8 @@ describe('shared wallets between two computers and a Ledger', () => {
     return String(decodeInvokeCode(Transaction.deserialize(tx!.raw).payload.code).args[2]!.value);
   }
 
-  /** A starts a transfer (or, with `claim`, Redeem) as sponsor with the others in `order`. */
-  async function sponsor(order: string[], form?: { asset?: string; amount: string; to: string }): Promise<void> {
+  /** A (or C on the Ledger) starts a transfer, or without `form` a claim, as sponsor with the others in `order`. */
+  async function sponsor(order: string[], form?: { asset?: string; amount: string; to: string }, by: 'A' | 'C' = 'A'): Promise<void> {
     const page = appA.page;
     await openSharedHome(page, shared);
     if (form) {
@@ -72,16 +72,16 @@ describe('shared wallets between two computers and a Ledger', () => {
       await byId(page, 'redeem').click();
     }
     await byId(page, 'shared-send-confirm').waitFor();
-    await pick(page, 'shared-sponsor', 'A');
+    await pick(page, 'shared-sponsor', by);
     if (order.join() !== (await orderNames(page)).join()) await dragOrder(page, 1, 0);
     expect(await orderNames(page)).toEqual(order);
     await byId(page, 'shared-confirm-next').click();
-    await confirmSignature(page);
+    await confirmSignature(page, by === 'C' ? 'ledger' : undefined);
     await seeToast(page, 'Create transfer transaction succeed.');
   }
 
   /** Opens the pending transfer `hash` on `page` and signs it there. */
-  async function signPending(page: Page, hash: string, password?: 'ledger'): Promise<void> {
+  async function signPending(page: Page, hash: string, password?: string): Promise<void> {
     await openSharedHome(page, shared);
     await (await pendingRow(page, hash)).click();
     await byId(page, 'pending-sign').click();
@@ -151,6 +151,8 @@ describe('shared wallets between two computers and a Ledger', () => {
     await createShared(appA.page, 'Team', copayers);
     await seeToast(appA.page, 'The shared wallet is already existed.Please import it.');
 
+    await searchShared(appB.page, a.address);
+    await seeToast(appB.page, 'The shared wallet you are looking for is not found.');
     await searchShared(appB.page, shared);
     await byId(appB.page, 'shared-found-address').filter({ hasText: shared }).waitFor();
     await byId(appB.page, 'shared-join').click();
@@ -203,7 +205,9 @@ describe('shared wallets between two computers and a Ledger', () => {
   it('1.5 ZAG goes as 1500000000 units, signed by B on B\'s computer', async () => {
     await sponsor(['B', 'C'], { asset: 'ZAG', amount: '1.5', to: RECIPIENT });
     const entry = listed('1500000000');
-    await signPending(appB.page, entry.transactionidhash);
+    await signPending(appB.page, entry.transactionidhash, 'wrong-password');
+    await seeToast(appB.page, 'Password error');
+    await confirmSignature(appB.page);
     await seeToast(appB.page, 'Transaction has been sent successfully!');
     expect(await sentHash(appB.page)).toBe(entry.transactionidhash);
     expect(onChainAmount(entry.transactionidhash)).toBe('1500000000');
@@ -224,8 +228,8 @@ describe('shared wallets between two computers and a Ledger', () => {
     expect(onChainAmount(entry.transactionidhash)).toBe('250000000');
   });
 
-  it('a claim of the shared wallet\'s ZAG starts at its second step and lands', async () => {
-    await sponsor(['B', 'C']);
+  it('a claim of the shared wallet\'s ZAG starts at its second step; C\'s Ledger sponsors it and B completes it', async () => {
+    await sponsor(['B', 'A'], undefined, 'C');
     const entry = devnet().walletService.pending(shared, Date.now() + 1000).find((e) => e.receiveaddress === shared)!;
     expect(entry.assetName).toBe('ZAG');
     await signPending(appB.page, entry.transactionidhash);
