@@ -10,7 +10,7 @@ import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
 
 const GOAL_MS = 1500;
-const GOAL_RATIO = 3;
+const GOAL_RATIO = 1.3;
 const rounds = Number(process.argv[2] ?? 5);
 
 const bare = mkdtempSync(join(tmpdir(), 'nalvoro-bare-'));

@@ -1,6 +1,6 @@
 // Paying and claiming from a Ledger wallet in the real window: the emulator signs
-// on the wallet's own path and the devnet accepts; a refusal or another device's
-// key stops before anything is sent.
+// on the wallet's own path and the devnet accepts; a refusal, a signature that does
+// not verify or another device's key stops before anything is sent.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
 import { insertFromPage } from './bridgeCalls';
@@ -103,6 +103,27 @@ describe('signing with a Ledger wallet', () => {
     expect(await alert).toBe('Rejected by user');
     deviceState('');
     await app.page.waitForTimeout(2000);
+    expect(sentFrom(NEO_3_ADDRESS)).toHaveLength(before);
+  });
+
+  it('refuses a device signature that does not verify against the wallet key and sends nothing', async () => {
+    const before = sentFrom(NEO_3_ADDRESS).length;
+    deviceState('tampered');
+    await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
+    await byId(app.page, 'send').click();
+    await fillSendForm(app.page, { amount: '1', to: RECIPIENT });
+    await byId(app.page, 'send-next').click();
+    const alert = new Promise<string>((resolve) =>
+      app.page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    await confirmWithLedger('confirm-submit');
+    // The alert comes instead of the send: a transfer that went out would have shown the hash.
+    expect(await alert).toBe('Sign with ledger failed.');
+    deviceState('');
+    await byId(app.page, 'confirm-submit').and(app.page.locator(':enabled')).waitFor();
     expect(sentFrom(NEO_3_ADDRESS)).toHaveLength(before);
   });
 

@@ -5,6 +5,9 @@ import { zh } from '../src/catalog/zh';
 import { startApp, type App } from './harness';
 import { activeEntries, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
+// A screen with the bar and nothing of its own in the way (the DApps page opens with its policy dialog).
+const NEUTRAL = '/identitys';
+
 describe('shell on a first start', () => {
   let app: App;
   beforeAll(async () => {
@@ -48,7 +51,7 @@ describe('shell on a first start', () => {
   });
 
   it.each(['/nowhere', '/Wallets/nothing/here', '/node/unknown/deeper'])('shows Home for the unknown path %s', async (path) => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await goTo(app.page, path);
     await app.page.waitForFunction(() => window.location.hash === '#/');
     await app.page.getByText('ENTER →').waitFor();
@@ -56,14 +59,14 @@ describe('shell on a first start', () => {
   });
 
   it('leads from the logo to Home', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await app.page.locator('.nav-logo').click();
     await app.page.waitForFunction(() => window.location.hash === '#/');
     await app.page.getByText('ENTER →').waitFor();
   });
 
   it('shows the tooltips of the entries in the current language', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await app.page.locator('[data-nav="node"]').hover();
     await app.page.locator('.ant-tooltip:visible', { hasText: 'Node Stake' }).waitFor();
   });
@@ -82,7 +85,7 @@ describe('shell on a first start', () => {
     expect(covering).toEqual([true, true, true]);
     await expect(app.page.getByText('Loading...').isVisible()).resolves.toBe(true);
 
-    const loweredAfter = await overlayLoweredAfterRouteChange(app.page, '/dapps');
+    const loweredAfter = await overlayLoweredAfterRouteChange(app.page, NEUTRAL);
     expect(loweredAfter).toBeGreaterThanOrEqual(480);
     expect(loweredAfter).toBeLessThan(1000);
     expect(await overlayFlag(app.page)).toBe(false);
@@ -90,7 +93,7 @@ describe('shell on a first start', () => {
   });
 
   it('labels the bar TestNet after a start with the test network stored', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await app.page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
     await app.page.reload();
     await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('TestNet');
@@ -116,7 +119,7 @@ describe('shell on a first start', () => {
   });
 
   it('opens the help article outside from the help icon', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     const before = app.externalOpens().length;
     await app.page.locator('[data-nav="help"]').click();
     await expect.poll(() => app.externalOpens().length).toBe(before + 1);
@@ -185,7 +188,7 @@ describe('Reload', () => {
     ],
   ])('reloads the page from %s and keeps the route', async (_how, reload) => {
     const page = app.page;
-    await goTo(page, '/dapps');
+    await goTo(page, NEUTRAL);
     await page.locator('.top-left-nav').waitFor();
     await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
     const reloaded = page.waitForEvent('load');
@@ -193,7 +196,7 @@ describe('Reload', () => {
     await reloaded;
     await page.locator('.top-left-nav').waitFor();
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/dapps');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#' + NEUTRAL);
   });
 
   it('ends the application from Quit', async () => {

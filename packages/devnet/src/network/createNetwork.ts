@@ -26,8 +26,6 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
-  /** Deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
-  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
 
 const MAX_DECIMALS = 32;
