@@ -8,7 +8,7 @@ import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
-import { AnswerDrops, type DeployedTokenInfo, type TokenDeployment } from './controls.js';
+import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
