@@ -3,9 +3,11 @@
 // unique across them (a name defined twice would run in both; index.test.ts
 // checks it). Screens reach the store through `useStore()`.
 import { createStore, useStore as useVuexStore, type Module, type Store } from 'vuex';
+import { CreateIdentity } from './CreateIdentity';
 import { CreateJsonWallet } from './CreateJsonWallet';
 import { CreateSharedWallet } from './CreateSharedWallet';
 import { CurrentWallet } from './CurrentWallet';
+import { Identities } from './Identities';
 import { ImportSharedWallet } from './ImportSharedWallet';
 import { LedgerConnector } from './LedgerConnector';
 import { LedgerWallet } from './LedgerWallet';
@@ -15,9 +17,11 @@ import { Tokens } from './Tokens';
 import { Wallets } from './Wallets';
 
 export const modules = {
+  CreateIdentity,
   CreateJsonWallet,
   CreateSharedWallet,
   CurrentWallet,
+  Identities,
   ImportSharedWallet,
   LedgerConnector,
   LedgerWallet,
