@@ -29,7 +29,7 @@ try {
   const tab = await browser.newPage({ viewport: { width: 1280, height: 820 } });
   await tab.goto(host.launchUrl);
   await tab.locator('button:has-text("ENTER")').waitFor();
-  await tab.evaluate(() => {
+  const hookFinds = () => tab.evaluate(() => {
     localStorage.setItem('isSavePath', 'true');
     // The moment each find's records are in the page (parsed), as the store receives them.
     const plain = window.fetch.bind(window);
@@ -48,12 +48,21 @@ try {
   const draws: number[] = [];
   let cards = 0;
   for (let round = 0; round < ROUNDS; round++) {
+    // A fresh page each round: the store holds no list yet, as at the first visit.
+    if (round) await tab.reload();
+    await tab.locator('button:has-text("ENTER")').waitFor();
+    await hookFinds();
     const figure = await tab.evaluate(async () => {
       const drawn = new Promise<number>((done) => {
         const seen = new MutationObserver(() => {
           if (!document.querySelector('[data-testid="common-list"] [data-testid="wallet-card"]')) return;
           seen.disconnect();
-          requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())));
+          // Drawn: the frame that shows them has been painted (the task after its animation frame).
+          requestAnimationFrame(() => {
+            const after = new MessageChannel();
+            after.port1.onmessage = () => done(performance.now());
+            after.port2.postMessage(null);
+          });
         });
         seen.observe(document.body, { childList: true, subtree: true });
       });
@@ -61,10 +70,9 @@ try {
       const at = await drawn;
       const arrived = (window as unknown as { foundAt: number }).foundAt;
       const count = document.querySelectorAll('[data-testid="wallet-card"]').length;
-      location.hash = '#/';
       return { draw: at - arrived, count };
     });
-    await tab.locator('button:has-text("ENTER")').waitFor();
+    await tab.evaluate(() => (location.hash = '#/'));
     draws.push(figure.draw);
     cards = figure.count;
   }

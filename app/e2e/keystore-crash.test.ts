@@ -102,11 +102,20 @@ describe('keystore.db through kills of the host', () => {
       for (const trace of expected.gone) if (!expected.uncertain.has(trace)) expect(text, `round ${round}`).not.toContain(`"${trace}"`);
       const nedb = new Datastore<{ address: string; wallet: { key: string } }>({ filename: join(userData, 'keystore.db') });
       await nedb.loadDatabaseAsync();
-      const stored = new Map((await nedb.findAsync({})).map((r) => [r.address, r.wallet.key]));
+      const stored = new Map<string, string>((await nedb.findAsync({})).map((r) => [r.address, r.wallet.key]));
       for (const [address, key] of expected.live) {
         if (expected.uncertain.has(address)) continue;
         expect(stored.get(address), `round ${round}: ${address}`).toBe(key);
       }
+      // The operation the kill cut went one way or the other: the file says which, for the next rounds.
+      for (const address of expected.uncertain) {
+        const before = expected.live.get(address);
+        const now = stored.get(address);
+        if (now === undefined) expected.live.delete(address);
+        else expected.live.set(address, now);
+        if (before !== undefined && before !== now) expected.gone.add(before);
+      }
+      expected.uncertain = new Set();
     }
     expect(writes).toBeGreaterThan(ROUNDS * 3);
 

@@ -2,7 +2,7 @@
 // emulator) and B's Nalvoro in its own user-data folder, both on one devnet and
 // its wallet service. They create and join a 2-of-3 wallet and sign its transfers in turn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, PublicKey, Transaction, decodeInvokeCode, reverseHex, type PendingTransfer } from '@nalvoro/sdk';
+import { Address, PublicKey, Transaction, decodeInvokeCode, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';

@@ -1,17 +1,16 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import deploy from '../../deploy/local.json';
 import { zh } from '../src/catalog/zh';
-import { startApp, type App } from './harness';
-import { activeEntries, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
+import { type App } from './harness';
+import { withApp } from './withApp';
+import { activeEntries, afterOverlayHides, animationsDone, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
+
+// A screen with the bar and nothing of its own in the way (the DApps page opens with its policy dialog).
+const NEUTRAL = '/identitys';
 
 describe('shell on a first start', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  const app = withApp();
 
   it('stores MAIN_NET when no network is stored and shows Home without the bar', async () => {
     expect(await app.page.evaluate(() => localStorage.getItem('net'))).toBe('MAIN_NET');
@@ -48,7 +47,7 @@ describe('shell on a first start', () => {
   });
 
   it.each(['/nowhere', '/Wallets/nothing/here', '/node/unknown/deeper'])('shows Home for the unknown path %s', async (path) => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await goTo(app.page, path);
     await app.page.waitForFunction(() => window.location.hash === '#/');
     await app.page.getByText('ENTER →').waitFor();
@@ -56,23 +55,22 @@ describe('shell on a first start', () => {
   });
 
   it('leads from the logo to Home', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await app.page.locator('.nav-logo').click();
     await app.page.waitForFunction(() => window.location.hash === '#/');
     await app.page.getByText('ENTER →').waitFor();
   });
 
   it('shows the tooltips of the entries in the current language', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await app.page.locator('[data-nav="node"]').hover();
     await app.page.locator('.ant-tooltip:visible', { hasText: 'Node Stake' }).waitFor();
   });
 
   it('hides the overlay 500 ms after a change of route, over the whole window', async () => {
-    await goTo(app.page, '/setting');
-    await settled(app.page);
     // Let the hide of that route change run out first: a show within its 500 ms would be undone by it.
-    await app.page.waitForTimeout(600);
+    await afterOverlayHides(app.page, () => goTo(app.page, '/setting'));
+    await settled(app.page);
     await dispatch(app.page, 'showLoadingModals');
     await app.page.locator('.loading-modals').waitFor();
     // The overlay lies over the bar and the menu as well as the content.
@@ -82,7 +80,7 @@ describe('shell on a first start', () => {
     expect(covering).toEqual([true, true, true]);
     await expect(app.page.getByText('Loading...').isVisible()).resolves.toBe(true);
 
-    const loweredAfter = await overlayLoweredAfterRouteChange(app.page, '/dapps');
+    const loweredAfter = await overlayLoweredAfterRouteChange(app.page, NEUTRAL);
     expect(loweredAfter).toBeGreaterThanOrEqual(480);
     expect(loweredAfter).toBeLessThan(1000);
     expect(await overlayFlag(app.page)).toBe(false);
@@ -90,7 +88,7 @@ describe('shell on a first start', () => {
   });
 
   it('labels the bar TestNet after a start with the test network stored', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     await app.page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
     await app.page.reload();
     await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('TestNet');
@@ -103,7 +101,7 @@ describe('shell on a first start', () => {
     await rootView(app.page, '$toast.error', ['Network error!']);
     const toast = app.page.locator('.ant-message-notice', { hasText: 'Network error!' });
     await toast.waitFor();
-    await app.page.waitForTimeout(600); // it slides in from the top
+    await animationsDone(app.page); // it slides in from the top
     const [bar, box] = [await app.page.locator('.menu-bar').boundingBox(), await toast.boundingBox()];
     expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
     // Above the loading overlay, which a failing task lowers only 500 ms after its toast.
@@ -116,7 +114,7 @@ describe('shell on a first start', () => {
   });
 
   it('opens the help article outside from the help icon', async () => {
-    await goTo(app.page, '/dapps');
+    await goTo(app.page, NEUTRAL);
     const before = app.externalOpens().length;
     await app.page.locator('[data-nav="help"]').click();
     await expect.poll(() => app.externalOpens().length).toBe(before + 1);
@@ -167,12 +165,7 @@ describe('shell on a first start', () => {
 });
 
 describe('Reload', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  const app = withApp({ devnet: false });
 
   it.each([
     ['the shortcut', (page: App['page']) => page.locator('body').press('Control+r')],
@@ -185,7 +178,7 @@ describe('Reload', () => {
     ],
   ])('reloads the page from %s and keeps the route', async (_how, reload) => {
     const page = app.page;
-    await goTo(page, '/dapps');
+    await goTo(page, NEUTRAL);
     await page.locator('.top-left-nav').waitFor();
     await page.evaluate(() => ((window as unknown as { beforeReload: boolean }).beforeReload = true));
     const reloaded = page.waitForEvent('load');
@@ -193,7 +186,7 @@ describe('Reload', () => {
     await reloaded;
     await page.locator('.top-left-nav').waitFor();
     expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/dapps');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#' + NEUTRAL);
   });
 
   it('ends the application from Quit', async () => {
@@ -205,14 +198,11 @@ describe('Reload', () => {
 });
 
 describe('the UI kit in Chinese', () => {
-  let app: App;
+  // The kit's texts are the page's own: no chain needed (the token list may stay empty).
+  const app = withApp({ devnet: false });
   beforeAll(async () => {
-    // The kit's texts are the page's own: no chain needed (the token list may stay empty).
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
     await declineUpgradeOffer(app.page);
   });
-  afterAll(() => app?.close());
 
   it("speaks the page's language in its pager and the buttons of a dialog, and follows the settings screen's switch", async () => {
     const { newWallet, openDashboard } = await import('./dashboardPage');
@@ -226,7 +216,7 @@ describe('the UI kit in Chinese', () => {
     expect(await pager.locator('.ant-pagination-prev').getAttribute('title')).toBe('上一页');
     expect(await pager.locator('.ant-pagination-next').getAttribute('title')).toBe('下一页');
     await settled(page);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await app.screenshot('kit-zh-pager');
     await page.locator('.ant-modal:visible .ant-modal-close').click();
 
@@ -234,7 +224,7 @@ describe('the UI kit in Chinese', () => {
     const dialog = page.locator('.ant-modal-confirm');
     await dialog.waitFor();
     expect(await dialog.locator('.ant-btn').allInnerTexts()).toEqual([expect.stringMatching(/^取\s?消$/), expect.stringMatching(/^确\s?定$/)]);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await app.screenshot('kit-zh-confirm');
     await dialog.locator('.ant-btn').first().click();
     await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));

@@ -26,6 +26,17 @@ describe('global facilities', () => {
     expect([props.$toast.error, props.$confirm, props.$copyText, props.$http, props.$host.app.quit].map((f) => typeof f)).toEqual(Array(5).fill('function'));
   });
 
+  it('registers the whole kit, the pickers and the table loading on first use', async () => {
+    const app = createApp({ render: () => h('span') });
+    installFacilities(app);
+    const names = ['AAlert', 'AButton', 'ACard', 'ACheckbox', 'ACol', 'ADatePicker', 'ADivider', 'ADropdown', 'AEmpty', 'AForm', 'AInput', 'AInputNumber', 'AMenu', 'AModal', 'APagination', 'APopover', 'ARadio', 'ARow', 'ASelect', 'ASlider', 'ASpace', 'ASpin', 'ASteps', 'ASwitch', 'ATable', 'ATabs', 'ATag', 'ATimePicker', 'ATooltip'];
+    expect(names.filter((name) => !app.component(name))).toEqual([]);
+    // The table is only a loader until first drawn; the loader gives the kit's table.
+    const table = app.component('ATable') as unknown as { __asyncLoader?: () => Promise<{ name?: string }> };
+    expect(typeof table.__asyncLoader).toBe('function');
+    expect((await table.__asyncLoader!()).name).toBe('ATable');
+  }, 60_000);
+
   it.each([
     ['en', '', 'required', 'Password is required'],
     ['en', 'abc', 'min:6', 'The length of Password must be larger than 6'],

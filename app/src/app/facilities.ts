@@ -1,37 +1,10 @@
 // What every screen gets before the root view mounts: translation, validation,
 // the control kit, toasts and dialogs, clipboard copy, the HTTP clients, the
 // vote roles and the host's facilities.
-import type { App } from 'vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
 import {
-  Alert,
-  Button,
-  Card,
-  Checkbox,
-  Col,
-  DatePicker,
-  Divider,
-  Dropdown,
-  Empty,
-  Form,
-  Input,
-  InputNumber,
-  Menu,
-  Modal,
-  Pagination,
-  Popover,
-  Radio,
-  Row,
-  Select,
-  Slider,
-  Space,
-  Spin,
-  Steps,
-  Switch,
-  Table,
-  Tabs,
-  Tag,
-  TimePicker,
-  Tooltip,
+  Alert, Button, Card, Checkbox, Col, Divider, Dropdown, Empty, Form, Input, InputNumber, Menu, Modal, Pagination,
+  Popover, Radio, Row, Select, Slider, Space, Spin, Steps, Switch, Tabs, Tag, Tooltip,
 } from 'ant-design-vue';
 import { ErrorMessage, Field, Form as ValidationForm } from 'vee-validate';
 import { configureValidation, defineValidationRules, getLang, i18n } from '@/catalog';
@@ -41,9 +14,20 @@ import { host } from '@/platform';
 import { confirmDialog, copyText, infoDialog, successDialog, toast } from './feedback';
 
 const CONTROLS = [
-  Alert, Button, Card, Checkbox, Col, DatePicker, Divider, Dropdown, Empty, Form, Input, InputNumber, Menu, Modal,
-  Pagination, Popover, Radio, Row, Select, Slider, Space, Spin, Steps, Switch, Table, Tabs, Tag, TimePicker, Tooltip,
+  Alert, Button, Card, Checkbox, Col, Divider, Dropdown, Empty, Form, Input, InputNumber, Menu, Modal, Pagination,
+  Popover, Radio, Row, Select, Slider, Space, Spin, Steps, Switch, Tabs, Tag, Tooltip,
 ];
+
+/**
+ * The date and time pickers and the table, registered under their names but
+ * loaded on first use: the first screen need not load them (screens import
+ * what they draw, so they load them with themselves).
+ */
+const LAZY_CONTROLS: Record<string, () => Promise<{ default: Component }>> = {
+  ADatePicker: () => import('ant-design-vue/es/date-picker'),
+  ATable: () => import('ant-design-vue/es/table'),
+  ATimePicker: () => import('ant-design-vue/es/time-picker'),
+};
 
 export const facilities = {
   $toast: toast,
@@ -79,5 +63,6 @@ export function installFacilities(app: App): void {
   app.component('ValidationField', Field);
   app.component('ErrorMessage', ErrorMessage);
   for (const control of CONTROLS) app.use(control);
+  for (const [name, load] of Object.entries(LAZY_CONTROLS)) app.component(name, defineAsyncComponent(load));
   Object.assign(app.config.globalProperties, facilities);
 }

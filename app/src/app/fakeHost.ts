@@ -7,7 +7,7 @@ export function fakeHost(): HostBridge {
   return {
     app: { userDataPath: async () => '/tmp', osName: async () => 'linux', cwd: async () => '/', homeDir: async () => '/tmp', openExternal: async () => true, quit: none, minimize: none, toggleDevTools: none, closeOutsideWindows: none },
     fs: { listDir: async () => [], makeDir: none, pathInfo: async (path) => ({ path, parent: null, sep: '/', roots: ['/'] }) },
-    db: { open: none, insert: async (doc) => doc, find: async () => [], update: async () => 0, remove: async () => 0 },
+    db: { open: async (folder) => ({ folder, notices: [] }), insert: async (doc) => doc, find: async () => [], update: async () => 0, remove: async () => 0 },
     ledger: { list: async () => [], open: async () => 'fake', exchange: async () => '9000', close: none, isSupported: async () => false },
   };
 }

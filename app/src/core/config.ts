@@ -105,3 +105,5 @@ export const HELP_URL: string = deploy.helpUrl ?? '';
 export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl ?? '';
 export const CHANGELLY_URL: string = deploy.changelly ?? '';
 export const CRYPTONEX_URL: string = deploy.cryptonex ?? '';
+/** The operator's referral identifier at Changelly (`ref_id` and `merchant_id` of the widget). */
+export const CHANGELLY_REF_ID: string = deploy.changellyRefId ?? '';

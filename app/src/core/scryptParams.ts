@@ -12,12 +12,12 @@ export function toScryptParams(scrypt: WalletFileScrypt): ScryptParams {
   return { cost: scrypt.n!, blockSize: scrypt.r!, parallel: scrypt.p!, size: scrypt.dkLen! };
 }
 
-/** The file's parameters, each missing or zero one taken from the default. */
-export function toScryptParamsWithDefaults(scrypt: WalletFileScrypt = {}): ScryptParams {
+/** The file's parameters, each missing or zero one taken from `defaults`: the accounts' unless the caller's kind has its own. */
+export function toScryptParamsWithDefaults(scrypt: WalletFileScrypt = {}, defaults: Readonly<ScryptParams> = DEFAULT_SCRYPT): ScryptParams {
   return {
-    cost: scrypt.n || DEFAULT_SCRYPT.cost,
-    blockSize: scrypt.r || DEFAULT_SCRYPT.blockSize,
-    parallel: scrypt.p || DEFAULT_SCRYPT.parallel,
-    size: scrypt.dkLen || DEFAULT_SCRYPT.size,
+    cost: scrypt.n || defaults.cost,
+    blockSize: scrypt.r || defaults.blockSize,
+    parallel: scrypt.p || defaults.parallel,
+    size: scrypt.dkLen || defaults.size,
   };
 }

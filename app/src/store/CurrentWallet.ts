@@ -139,5 +139,3 @@ export const CurrentWallet: Module<CurrentWalletState, unknown> = {
     },
   },
 };
-
-export default CurrentWallet;

@@ -1,4 +1,5 @@
 import { mkdirSync } from 'node:fs';
+import { cryptonexSignInUrl } from '@nalvoro/sdk';
 import { lockDataDir } from './dataDirLock.js';
 import { Router } from './http/Router.js';
 import { listen, type Listening } from './http/listen.js';
@@ -163,6 +164,8 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
           .map(([key, title]) => [title, profile[key as keyof typeof OUTSIDE_PAGE_TITLES]])
           .filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
       );
+      // The wallet opens the Cryptonex sign-in page under the profile's Cryptonex address.
+      if (profile.cryptonex) pages['Cryptonex sign-in'] = cryptonexSignInUrl(profile.cryptonex);
       const bound = new Map<string, string>();
       const routers = outsideRouters({
         releaseFeed: profile.releaseFeed,

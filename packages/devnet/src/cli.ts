@@ -5,6 +5,8 @@
 //   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> nodes <on|off>
 //   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> tamper-transfer <hash> [--to ADDRESS] [--amount UNITS]
 //   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> drop-answers [count]
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> deploy-token <symbol> <decimals> <supply> [--name NAME]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { startDevnet } from './Devnet.js';
@@ -18,7 +20,9 @@ const USAGE = `usage:
   cli.ts faucet <MAIN_NET|TEST_NET> <address> [zav] [zag] [--profile FILE]
   cli.ts control <MAIN_NET|TEST_NET> nodes <on|off>
   cli.ts control <MAIN_NET|TEST_NET> tamper-transfer <hash> [--to ADDRESS] [--amount UNITS]
-  cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>`;
+  cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>
+  cli.ts control <MAIN_NET|TEST_NET> drop-answers [count]
+  cli.ts control <MAIN_NET|TEST_NET> deploy-token <symbol> <decimals> <supply> [--name NAME]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -33,6 +37,7 @@ async function main(argv: string[]): Promise<number> {
       'no-window': { type: 'boolean' },
       to: { type: 'string' },
       amount: { type: 'string' },
+      name: { type: 'string' },
     },
   });
   const [command, ...rest] = positionals;
@@ -89,7 +94,7 @@ async function faucet(profilePath: string, args: string[]): Promise<number> {
 }
 
 /** Asks the running devnet's control of one network (see ControlPath). */
-async function control(profilePath: string, args: string[], values: { to?: string; amount?: string }): Promise<number> {
+async function control(profilePath: string, args: string[], values: { to?: string; amount?: string; name?: string }): Promise<number> {
   const [network, what, ...more] = args;
   if (!NETWORK_NAMES.includes(network as NetworkName)) {
     console.error(USAGE);
@@ -100,6 +105,8 @@ async function control(profilePath: string, args: string[], values: { to?: strin
   if (what === 'nodes' && (more[0] === 'on' || more[0] === 'off')) [path, body] = [ControlPath.nodes, { reachable: more[0] === 'on' }];
   else if (what === 'tamper-transfer' && more[0]) [path, body] = [ControlPath.tamperTransfer, { hash: more[0], to: values.to, amount: values.amount }];
   else if (what === 'tamper-wallet' && more.length === 3) [path, body] = [ControlPath.tamperWallet, { address: more[0], copayer: Number(more[1]), publickey: more[2] }];
+  else if (what === 'drop-answers' && more.length <= 1) [path, body] = [ControlPath.dropAnswers, { count: Number(more[0] ?? 1) }];
+  else if (what === 'deploy-token' && more.length === 3) [path, body] = [ControlPath.deployToken, { symbol: more[0], decimals: Number(more[1]), supply: more[2], name: values.name }];
   else {
     console.error(USAGE);
     return 2;

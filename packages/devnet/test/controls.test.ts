@@ -3,7 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Crypto, RestClient, Transaction, Zep4, ZavAssetTxBuilder, reverseHex } from '@nalvoro/sdk';
 import type { Devnet } from '../src/index.js';
-import { explorerBalances, getJson, newUser, removeDir, signed, startTestDevnet, tempDir } from './harness.js';
+import { ControlPath } from '../src/services/controlService.js';
+import { explorerBalances, getJson, newUser, removeDir, signed, startTestDevnet, tempDir, testProfile } from './harness.js';
 
 let dir: string;
 let devnet: Devnet;
@@ -96,3 +97,42 @@ describe('deployToken', () => {
     expect(() => devnet.networks.MAIN_NET.deployToken(deployment)).toThrow(RangeError);
   });
 });
+
+describe('controls over HTTP, as the command line calls them', () => {
+  const post = (url: string, body: unknown) => fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  // The controls share the explorer's server only on a fixed port (port 0 gives each service its own).
+  beforeEach(async () => {
+    await devnet.stop();
+    const profile = testProfile() as { networks: Record<string, { explorer: string }> };
+    profile.networks.MAIN_NET!.explorer = 'http://127.0.5.10:20400';
+    devnet = await startTestDevnet(dir, { profile: profile as ReturnType<typeof testProfile> });
+  });
+
+  it('deploys a token and loses the next answer', async () => {
+    const main = devnetNetwork();
+    const deployed = await post(main.explorerUrl + ControlPath.deployToken, { symbol: 'ZAG', decimals: 3, supply: '100', name: 'Look-alike ZAG' });
+    expect(deployed.status).toBe(200);
+    const token = (await deployed.json()) as { contractHash: string; symbol: string };
+    const { body } = await getJson(`${main.explorerUrl}/v2/tokens/zep4?page_size=10&page_number=1`);
+    expect((body.result.records as { contract_hash: string }[]).map((r) => r.contract_hash)).toContain(token.contractHash);
+
+    expect((await post(main.explorerUrl + ControlPath.dropAnswers, {})).status).toBe(200);
+    const user = newUser();
+    await main.faucet(user.address, 2, '1');
+    const tx = signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', user.address, user.address, '1', '2500', '20000'), user.key);
+    await expect(new RestClient(main.nodeUrls[0]!).sendRawTransaction(tx)).rejects.toThrow(/not reachable/);
+  });
+
+  it.each([
+    ['a supply that is no whole number', ControlPath.deployToken, { symbol: 'X', decimals: 0, supply: '1.5' }],
+    ['a symbol with a blank', ControlPath.deployToken, { symbol: 'A B', decimals: 0, supply: '1' }],
+    ['a negative count', ControlPath.dropAnswers, { count: -1 }],
+  ])('refuses %s with a 400', async (_case, path, body) => {
+    expect((await post(devnetNetwork().explorerUrl + path, body)).status).toBe(400);
+  });
+});
+
+function devnetNetwork() {
+  return devnet.networks.MAIN_NET;
+}

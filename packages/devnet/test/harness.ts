@@ -14,6 +14,8 @@ export function testProfile(): ProfileSource {
     },
     releaseFeed: 'http://127.0.3.20:0/releases/latest',
     helpUrl: 'http://127.0.3.20:0/help/faq',
+    changelly: 'http://127.0.3.20:0/changelly',
+    cryptonex: 'http://127.0.3.20:0/cryptonex',
   };
 }
 

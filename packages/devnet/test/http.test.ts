@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RestPath } from '@nalvoro/sdk';
+import { RestPath, changellyWidgetUrl, cryptonexSignInUrl } from '@nalvoro/sdk';
 import type { Devnet } from '../src/index.js';
 import { explorerBalances, explorerTokenBalances, getJson, newUser, removeDir, startTestDevnet, tempDir } from './harness.js';
 
@@ -134,6 +134,16 @@ describe('release feed', () => {
     } finally {
       await quiet.stop();
       removeDir(other);
+    }
+  });
+});
+
+describe('outside stand-in pages', () => {
+  it('answer the exchange addresses the wallet opens', async () => {
+    const origin = new URL(devnet.releaseFeedUrl!).origin;
+    for (const address of [changellyWidgetUrl(`${origin}/changelly`, 'ref-1'), cryptonexSignInUrl(`${origin}/cryptonex`)]) {
+      const page = await fetch(address);
+      expect([address, page.status]).toEqual([address, 200]);
     }
   });
 });

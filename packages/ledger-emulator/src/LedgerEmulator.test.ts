@@ -114,6 +114,16 @@ describe('LedgerEmulator', () => {
     expect(split(old.exchange(apdu(0x07, 0, 0x80, plain(PATH_0)))).status).toBe(0x6d00);
   });
 
+  it('answers well-formed signatures that do not verify while tampered', () => {
+    for (const [appVersion, sign] of [['2.0.0', signNew], ['1.0.0', signOld]] as const) {
+      const emu = new LedgerEmulator({ mnemonic: MNEMONIC, appVersion, state: { tampered: true } });
+      const answer = sign(emu, PATH_0, tx);
+      expect(answer.status).toBe(0x9000);
+      const der = appVersion === '2.0.0' ? answer.data.subarray(1, 1 + answer.data[0]!) : answer.data;
+      expect(verifyDigest(txSignDigest(tx), rs(der), new PublicKey(emu.publicKey("44'/1024'/0'/0/0")).toBytes())).toBe(false);
+    }
+  });
+
   it.each<[string, Partial<EmulatorState>, number]>([
     ['refusal on the device', { refuse: true }, 0x6985],
     ['app closed', { appOpen: false }, 0x6e00],

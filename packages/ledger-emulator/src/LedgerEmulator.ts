@@ -35,6 +35,8 @@ export interface EmulatorState {
   appOpen: boolean;
   /** The user refuses every signature on the device (0x6985). */
   refuse: boolean;
+  /** A faulty or tampered device: its signatures are well-formed DER but do not verify. */
+  tampered: boolean;
 }
 
 export interface LedgerEmulatorOptions {
@@ -73,7 +75,7 @@ export class LedgerEmulator {
   constructor(options: LedgerEmulatorOptions) {
     this.keys = new DeviceKeys(options.mnemonic);
     this.version = parseVersion(options.appVersion === undefined ? '2.0.0' : options.appVersion);
-    this.state = { connected: true, appOpen: true, refuse: false, ...options.state };
+    this.state = { connected: true, appOpen: true, refuse: false, tampered: false, ...options.state };
   }
 
   get newDialect(): boolean {
@@ -171,7 +173,11 @@ export class LedgerEmulator {
   }
 
   private signOrRefuse(sign: () => Uint8Array): Uint8Array | null {
-    return this.state.refuse ? null : sign();
+    if (this.state.refuse) return null;
+    const rs = sign();
+    // One bit of S changed: still a signature in form, no longer one of this transaction.
+    if (this.state.tampered) rs[rs.length - 1]! ^= 0x01;
+    return rs;
   }
 }
 

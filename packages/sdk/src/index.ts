@@ -49,6 +49,8 @@ export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
 
+export { CRYPTONEX_SIGN_IN_PATH, cryptonexSignInUrl, changellyWidgetUrl } from './services/exchangePages.js';
+
 export * from './ledger/ledgerCommands.js';
 export * from './ledger/apdu.js';
 export * from './ledger/ledgerPath.js';

@@ -42,6 +42,7 @@ describe('checkDeployProfile', () => {
     ['no release feed', (p) => delete p.releaseFeed, /releaseFeed must be an http\(s\) address/],
     ['a help page that is no address', (p) => (p.helpUrl = 'faq'), /helpUrl is not an address/],
     ['a host port out of range', (p) => (p.host = { port: -1 }), /host\.port must be a port number/],
+    ['a referral identifier that is no text', (p) => (p.changellyRefId = 7), /changellyRefId must be a text/],
   ])('refuses %s, naming the member', (_case, spoil, message) => {
     const profile = minimal();
     spoil(profile);

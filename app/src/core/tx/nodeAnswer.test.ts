@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readNodeAnswer } from './nodeAnswer';
+import { readNodeAnswer, readSignSendAnswer } from './nodeAnswer';
 
 describe('readNodeAnswer', () => {
   it.each([
@@ -13,5 +13,19 @@ describe('readNodeAnswer', () => {
     ['not an object', 'oops', { sent: false, message: 'Network error!' }],
   ])('%s', (_case, answer, verdict) => {
     expect(readNodeAnswer(answer)).toEqual(verdict);
+  });
+});
+
+describe('readSignSendAnswer', () => {
+  it.each([
+    ['accepted', { Error: 0, Result: 'abcd' }, { sent: true }],
+    ['refused for balance, also when it mentions gas', { Error: -1, Result: 'balance insufficient to cover gas cost' }, { sent: false, message: 'Sorry, your balance is insufficient.' }],
+    ['refused for want of ZAG', { Error: -1, Result: 'insufficient ZAG to cover gas cost of 50000000' }, { sent: false, message: 'Transaction does not have enough ZAG to process' }],
+    ['refused for another reason', { Error: -1, Result: 'did:zav:A is already registered' }, { sent: false, message: 'Transaction failed did:zav:A is already registered' }],
+    ['refused with a structured reason', { Error: -1, Result: { code: 7 } }, { sent: false, message: 'Transaction failed {"code":7}' }],
+    ['another error shows its text alone', { Error: 41001, Result: 'cover gas cost' }, { sent: false, message: 'cover gas cost' }],
+    ['no answer', undefined, { sent: false, message: 'Network error!' }],
+  ])('%s', (_case, answer, verdict) => {
+    expect(readSignSendAnswer(answer)).toEqual(verdict);
   });
 });

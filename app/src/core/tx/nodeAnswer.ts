@@ -22,3 +22,19 @@ export function readNodeAnswer(answer: unknown): NodeVerdict {
   if (Number(fields.Error) === -1 && result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
   return { sent: false, message: result || t('common.networkErr') };
 }
+
+/**
+ * The reading of the sign-and-send roads: a refusal (−1) for want of balance or of
+ * ZAG has its own text, any other refusal is "Transaction failed" and the node's
+ * text; another error shows the node's text as it is.
+ */
+export function readSignSendAnswer(answer: unknown): NodeVerdict {
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
+  if (fields.Error === undefined || fields.Error === null) return { sent: false, message: t('common.networkErr') };
+  if (Number(fields.Error) === 0) return { sent: true };
+  const result = resultText(fields.Result);
+  if (Number(fields.Error) !== -1) return { sent: false, message: result || t('common.networkErr') };
+  if (result.includes('balance insufficient')) return { sent: false, message: t('common.balanceInsufficient') };
+  if (result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
+  return { sent: false, message: `${t('common.txFailed')} ${result}` };
+}

@@ -2,7 +2,7 @@
 //   NALVORO_LEDGER=emulator        the ZAV-app emulator in place of USB (default: usb)
 //   NALVORO_LEDGER_SEED            the emulator's seed (a mnemonic; required for the emulator)
 //   NALVORO_LEDGER_APP_VERSION     its ZAV app version, "2.0.0" (default) or "none" (no GET_VERSION)
-//   NALVORO_LEDGER_STATE           start state flags, comma-separated: unplugged, closed, refuse
+//   NALVORO_LEDGER_STATE           start state flags, comma-separated: unplugged, closed, refuse, tampered
 //   NALVORO_LEDGER_STATE_FILE      a file holding such flags; the emulator takes them up whenever the
 //                                  file changes, so a test or demo can plug, unplug or close the app
 import type { EmulatorState, LedgerEmulatorOptions } from '@nalvoro/ledger-emulator';
@@ -13,6 +13,7 @@ const FLAGS: Record<string, Partial<EmulatorState>> = {
   unplugged: { connected: false },
   closed: { appOpen: false },
   refuse: { refuse: true },
+  tampered: { tampered: true },
 };
 
 export function parseEmulatorState(text: string | undefined): Partial<EmulatorState> {

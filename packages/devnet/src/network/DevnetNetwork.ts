@@ -1,7 +1,7 @@
 import type { Chain } from '../chain/Chain.js';
 import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
-import type { AnswerDrops } from './controls.js';
+import type { AnswerDrops, DeployedTokenInfo, TokenDeployment } from './controls.js';
 
 export type NetworkName = Network;
 export const NETWORK_NAMES: readonly NetworkName[] = NETWORKS;
@@ -27,4 +27,6 @@ export interface DevnetNetwork {
   nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
+  /** Control: deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
+  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }

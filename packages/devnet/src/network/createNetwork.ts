@@ -8,7 +8,7 @@ import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
-import { AnswerDrops, type DeployedTokenInfo, type TokenDeployment } from './controls.js';
+import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
@@ -26,8 +26,6 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
-  /** Deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
-  deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
 
 const MAX_DECIMALS = 32;

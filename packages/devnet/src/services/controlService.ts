@@ -10,6 +10,8 @@ export const ControlPath = {
   nodes: '/devnet/control/nodes',
   tamperTransfer: '/devnet/control/wallet-service/tamper-transfer',
   tamperWallet: '/devnet/control/wallet-service/tamper-wallet',
+  dropAnswers: '/devnet/control/nodes/drop-answers',
+  deployToken: '/devnet/control/deploy-token',
 } as const;
 
 async function objectBody(req: Request): Promise<Record<string, unknown>> {
@@ -44,6 +46,24 @@ export const controlService: NetworkService = {
       if (typeof reachable !== 'boolean') throw new HttpError(400, 'reachable must be true or false');
       net.nodesReachable = reachable;
       return json({ reachable });
+    });
+    router.post(ControlPath.dropAnswers, async (req) => {
+      const count = (await objectBody(req)).count ?? 1;
+      if (!Number.isInteger(count) || (count as number) < 0) throw new HttpError(400, 'count must be a whole number');
+      net.answerDrops.dropNextAnswers(count as number);
+      return json({ count });
+    });
+    router.post(ControlPath.deployToken, async (req) => {
+      const body = await objectBody(req);
+      const decimals = Number(body.decimals);
+      const supply = optionalText(body, 'supply') ?? '';
+      if (!/^[1-9]\d*$/.test(supply)) throw new HttpError(400, 'supply must be a whole number of tokens, as text');
+      try {
+        return json(net.deployToken({ name: optionalText(body, 'name'), symbol: optionalText(body, 'symbol') ?? '', decimals, supply }));
+      } catch (e) {
+        if (e instanceof RangeError) throw new HttpError(400, e.message);
+        throw e;
+      }
     });
     router.post(ControlPath.tamperTransfer, async (req) => {
       const body = await objectBody(req);

@@ -39,6 +39,8 @@ export interface DeployProfile {
   ethScanMain?: string;
   changelly?: string;
   cryptonex?: string;
+  /** The operator's referral identifier at Changelly, given in the widget's `ref_id` and `merchant_id`. */
+  changellyRefId?: string;
 }
 
 /** The outside addresses of a profile that are neither networks nor the release feed. */
@@ -129,6 +131,10 @@ export function checkDeployProfile(value: unknown): DeployProfile {
   for (const key of PROFILE_PAGES) {
     const page = optionalAddress(fields[key], key);
     if (page !== undefined) profile[key] = page;
+  }
+  if (fields.changellyRefId !== undefined) {
+    if (typeof fields.changellyRefId !== 'string') fail('changellyRefId', 'must be a text');
+    profile.changellyRefId = fields.changellyRefId;
   }
   return profile;
 }

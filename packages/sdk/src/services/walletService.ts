@@ -4,6 +4,7 @@
 import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
+import { asRecord as record } from './checkedReaders.js';
 
 /** Paths under the network's service base. */
 export const WalletServicePath = {
@@ -127,10 +128,6 @@ export interface PendingTransfersAnswer extends ServiceStatus {
 /** The status part of an answer (a server builds its answers with it). */
 export function serviceStatus(error: number, desc = error === 0 ? 'SUCCESS' : 'FAILED'): ServiceStatus {
   return { Error: error, Desc: desc };
-}
-
-function record(value: unknown): Record<string, unknown> | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
 /** The status of any answer: an absent `Error` is success; an ill-typed one is not the protocol. */
