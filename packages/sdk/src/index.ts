@@ -73,3 +73,4 @@ export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
 export { VoteContract } from './builders/VoteContract.js';
 export * from './vote/voteLayout.js';
 export * from './services/nodePledge.js';
+export * from './services/nodeInfo.js';
