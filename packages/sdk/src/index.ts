@@ -69,3 +69,7 @@ export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
 export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
+
+export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
+export * from './governance/governanceLayout.js';
+export * from './services/explorerNodes.js';

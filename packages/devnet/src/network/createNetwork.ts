@@ -6,10 +6,14 @@ import { PendingLog } from '../chain/pendingLog.js';
 import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
 import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
+import { Journal } from '../chain/Journal.js';
+import { Governance } from '../contracts/governance/Governance.js';
+import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPeers.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import { AnswerDrops, type DeployedTokenInfo, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
+export type { GovernanceControls } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
 
@@ -18,7 +22,12 @@ export interface NetworkOptions {
   dataDir: string;
   genesisSeed: string;
   zagPerZavPerBlock: bigint;
+  /** Blocks per governance round. */
+  roundBlocks: number;
+  /** Registrations approve themselves after this many blocks; undefined: only by the control. */
+  autoApproveBlocks?: number;
 }
+
 
 export interface RunningNetwork extends DevnetNetwork {
   readonly stateFile: string;
@@ -47,12 +56,15 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
   if (state.faucet !== faucetAddress) throw new Error(`${stateFile} was made with another genesis seed; use a fresh data folder`);
 
+  if (!state.governance) seedGovernance(state, o.genesisSeed);
+  const governance = new Governance(state, { roundBlocks: o.roundBlocks, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
+
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state)],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
@@ -73,6 +85,10 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     chain.sealBlock();
     save();
   };
+  const control = (act: (journal: Journal) => void) => {
+    act(new Journal());
+    save();
+  };
   return {
     name: o.name,
     chain,
@@ -82,9 +98,22 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
-    answerDrops: new AnswerDrops(),
     produceBlock,
     save,
+    governance: {
+      contract: governance,
+      genesisPeers: genesisPeers(o.genesisSeed, o.name),
+      approve: (key) => control((j) => governance.approve(key.toLowerCase(), j)),
+      reject: (key) => control((j) => governance.reject(key.toLowerCase(), j)),
+      advanceRound() {
+        // Empty blocks up to the round change, written once: a long round must not mean one state file per block.
+        const round = state.governance!.round;
+        while (state.governance!.round === round) chain.sealBlock();
+        save();
+        return state.governance!.round;
+      },
+    },
+    answerDrops: new AnswerDrops(),
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {
