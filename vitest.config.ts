@@ -10,6 +10,8 @@ export default defineConfig({
       'packages/ledger-emulator',
       'app/vitest.unit.config.ts',
       'app/vitest.e2e.config.ts',
+      { test: { name: 'bench', root: 'bench', include: ['*.test.ts'] } },
+      { test: { name: 'layers', root: 'scripts', include: ['*.test.ts'] } },
     ],
   },
 });

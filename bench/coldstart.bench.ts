@@ -8,9 +8,8 @@ import { chromium } from 'playwright-core';
 import { startHostProcess } from '../app/e2e/harness';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
+import { figure } from './figures';
 
-const GOAL_MS = 1500;
-const GOAL_RATIO = 1.3;
 const rounds = Number(process.argv[2] ?? 5);
 
 const bare = mkdtempSync(join(tmpdir(), 'nalvoro-bare-'));
@@ -39,7 +38,7 @@ async function coldStart(dist: string): Promise<number> {
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const page = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
 const app: number[] = [];
@@ -64,6 +63,5 @@ try {
 
 const a = median(app);
 const b = median(plain);
-const ratio = a / b;
-console.log(`cold start, median of ${rounds}: home screen ${a.toFixed(0)} ms, bare page ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)}`);
-console.log(`goal: home screen <= ${GOAL_MS} ms ${a <= GOAL_MS ? 'met' : 'MISSED'}; ratio <= ${GOAL_RATIO} ${ratio <= GOAL_RATIO ? 'met' : 'MISSED'}`);
+console.log(`cold start, median of ${rounds}`);
+figure('cold start to the home screen', a, { label: 'bare page', value: b });

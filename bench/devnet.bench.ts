@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Crypto, RestClient, TransactionBuilder, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { startDevnet } from '../packages/devnet/src/index.ts';
+import { figure } from './figures';
 
 const COUNT = Number(process.argv[2] ?? 2000);
 const CONCURRENCY = 32;
@@ -63,6 +64,7 @@ try {
   console.log(`devnet: ${accepted}/${COUNT} transfers accepted over HTTP (${main.nodeUrls.length} nodes, ${CONCURRENCY} in flight): ${httpRate.toFixed(0)} per second`);
   console.log(`devnet: ${acceptedDirect}/${COUNT} transfers accepted in-process (verify + execute only): ${directRate.toFixed(0)} per second`);
   console.log(`devnet: HTTP path runs at ${(httpRate / directRate).toFixed(2)}× the in-process rate`);
+  figure('devnet transfers over HTTP', httpRate);
 } finally {
   await devnet.stop();
   rmSync(dataDir, { recursive: true, force: true });

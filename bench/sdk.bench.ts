@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { chromium } from 'playwright-core';
 import { perSecond, txPerSecond } from '../packages/sdk/bench/pageBench.ts';
+import { figure } from './figures';
 import {
   Account, DEFAULT_SCRYPT, PrivateKey, TxSignature, ZavAssetTxBuilder, Address, hexToBytes, jsScrypt,
   setScryptProvider, signDigest, txSignDigest, wasmScrypt, type ScryptProvider, type Transaction,
@@ -122,7 +123,7 @@ async function inPage(nativeMs: number): Promise<void> {
       console.log(row(name, ms, 'ms', `${(ms / nativeMs).toFixed(2)}x native`));
     }
     const tps = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecond(2000));
-    console.log(row('transactions built+signed+serialised', tps, '/s', `${(tps / 2000).toFixed(2)}x goal`));
+    figure('page signing: built, signed, serialised', tps);
   } finally {
     await browser.close();
     server.close();

@@ -23,6 +23,7 @@ const checks = [
   run('typecheck sdk', npmBin('tsc'), ['-p', 'packages/sdk']),
   run('typecheck devnet', npmBin('tsc'), ['-p', 'packages/devnet']),
   run('typecheck ledger-emulator', npmBin('tsc'), ['-p', 'packages/ledger-emulator']),
+  run('typecheck bench', npmBin('tsc'), ['-p', 'bench']),
 ];
 if (hasFile('app/tsconfig.json')) checks.push(run('typecheck app', npmBin('vue-tsc'), ['-p', 'app', '--noEmit']));
 if (hasFile('app/index.html')) checks.push(run('build app', npmBin('vite'), ['build', 'app', '--logLevel', 'warn']));

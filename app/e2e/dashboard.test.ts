@@ -1,8 +1,9 @@
 // The dashboard in the real window against the devnet: balances from the faucet,
 // the claim of ZAG, the history and the followed tokens.
 import BigNumber from 'bignumber.js';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type App } from './harness';
+import { withApp } from './withApp';
 import { byId, closeTokenChoice, devnetOf, field, fund, goTo, newWallet, openDashboard, quiet, openTokenChoice, send, sentHash, setNetwork, switchToken, text, tokenLines, waitForText, PASSWORD } from './dashboardPage';
 
 const ZEP4_KEY = 'zep4Tokens';
@@ -12,17 +13,14 @@ async function followed(app: App): Promise<Record<string, Record<string, { symbo
 }
 
 describe('dashboard', () => {
-  let app: App;
+  const app = withApp();
   let daily: string;
   let savings: string;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.getByText('ENTER →').waitFor();
     daily = await newWallet(app, 'Daily');
     savings = await newWallet(app, 'Savings');
   });
-  afterAll(() => app?.close());
 
   it('shows the faucet ZAV and ZAG; a ZAV transfer makes ZAG claimable, and a claim moves it into the ZAG balance', async () => {
     const page = app.page;

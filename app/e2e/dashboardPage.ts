@@ -53,16 +53,21 @@ export async function text(page: Page, id: string): Promise<string> {
   return ((await byId(page, id).first().textContent()) ?? '').trim();
 }
 
-/** Waits until the dashboard shows `expected` for a balance line (refreshing by its icon meanwhile). */
+/** Waits until the dashboard shows `expected` for a balance line, refreshing by its icon while it does not. */
 export async function waitForText(page: Page, id: string, expected: string | RegExp, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
+  const pattern = typeof expected === 'string' ? { source: expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'), flags: '' } : { source: expected.source, flags: expected.flags };
   for (;;) {
-    const value = await text(page, id).catch(() => '');
-    if (typeof expected === 'string' ? value.includes(expected) : expected.test(value)) return;
-    if (Date.now() > deadline) throw new Error(`${id} shows ${JSON.stringify(value)}, not ${String(expected)}`);
-    await page.waitForTimeout(700);
+    const shown = await page
+      .waitForFunction(
+        ([testId, source, flags]) => new RegExp(source!, flags).test(document.querySelector(`[data-testid="${testId}"]`)?.textContent?.trim() ?? ''),
+        [id, pattern.source, pattern.flags] as const,
+        { timeout: Math.max(1, Math.min(1000, deadline - Date.now())) },
+      )
+      .then(() => true, () => false);
+    if (shown) return;
+    if (Date.now() > deadline) throw new Error(`${id} shows ${JSON.stringify(await text(page, id).catch(() => ''))}, not ${String(expected)}`);
     await byId(page, 'refresh-balance').click().catch(() => undefined);
-    await page.waitForTimeout(300);
   }
 }
 
@@ -116,7 +121,7 @@ export async function sentHash(page: Page): Promise<string> {
   await dialog.waitFor({ state: 'detached' });
   const match = /^Transaction hash: ([0-9a-f]{64})$/.exec(content.trim());
   if (!match) throw new Error(`unexpected hash dialog text ${JSON.stringify(content)}`);
-  return match[1];
+  return match[1]!;
 }
 
 /** Sends from the open dashboard and returns the sent transaction's hash. */

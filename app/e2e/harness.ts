@@ -1,11 +1,12 @@
 /**
  * End-to-end harness: the app in real Chromium through the real host process,
- * the real keystore.db file and the devnet.
+ * the real keystore.db file and the devnet. A suite starts it with withApp()
+ * (withApp.ts), which runs startApp before its tests and closes it after them.
  *
  *   const app = await startApp();            // devnet + host + browser, fresh user-data folder
  *   await app.page.locator('text=ENTER').click();
  *   await app.restart();                     // host and browser again; local storage survives
- *   await app.screenshot('home-en');         // /tmp/nalvoro-shots/home-en.png
+ *   await app.screenshot('home-en');         // /tmp/nalvoro-shots/home-en.png; fails on a raw catalog key or cut-off text
  *   await app.close();                       // in afterAll/afterEach; safe to call twice
  *
  * startApp(options):
@@ -44,6 +45,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { snapshotPage } from '../src/host/pageBuild';
 import { repoRoot } from '../src/host/paths';
 import { QUIET_FLAGS } from '../src/host/window';
+import { screenProblems } from './screenCheck';
 
 export const SCREENSHOT_FOLDER = '/tmp/nalvoro-shots';
 
@@ -321,6 +323,8 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
       const path = join(SCREENSHOT_FOLDER, `${name.replace(/[^\w.-]+/g, '_')}.png`);
       await app.page.screenshot({ path });
+      const problems = await screenProblems(app.page);
+      if (problems.length) throw new Error(`screenshot ${name} (${path}) shows:\n${problems.map((p) => `  ${p.kind}: "${p.text}" at ${p.where}`).join('\n')}`);
       return path;
     },
   };

@@ -1,7 +1,8 @@
 // The home screen and its version check against the devnet's release feed.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
-import { rootView, settled } from './shellPage';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { type App } from './harness';
+import { withApp } from './withApp';
+import { animationsDone, rootView, settled } from './shellPage';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 
@@ -13,19 +14,16 @@ async function openHome(app: App): Promise<void> {
 }
 
 async function expectNoUpgradeOffer(app: App): Promise<void> {
-  // The check has answered once the overlay is down; give a late dialog a moment to show.
-  await app.page.waitForTimeout(700);
+  // Home opens its dialog as it asks to lower the overlay, which falls 500 ms later: after openHome a dialog would be there.
   expect(await app.page.locator('.ant-modal-confirm').count()).toBe(0);
   expect(await app.page.getByTestId('upgrade-banner').count()).toBe(0);
 }
 
 describe('release feed naming another version', () => {
-  let app: App;
+  const app = withApp({ devnet: { releaseVersion: 'v99.0.0' } });
   beforeAll(async () => {
-    app = await startApp({ devnet: { releaseVersion: 'v99.0.0' } });
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app.hostUrl });
   });
-  afterAll(() => app?.close());
 
   it('offers the upgrade in a centred dialog and a banner', async () => {
     await openHome(app);
@@ -82,7 +80,7 @@ describe('release feed naming another version', () => {
     expect((await dialog.locator('.ant-btn:not(.ant-btn-primary)').textContent())?.replace(/\s/g, '')).toBe(zh.common.cancel);
     await dialog.locator('.ant-btn:not(.ant-btn-primary)').click();
     await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await app.screenshot('home-zh');
   });
 });
@@ -91,11 +89,7 @@ describe.each([
   ['naming the running version', { releaseVersion: RUNNING }],
   ['publishing no release', { releaseVersion: null }],
 ])('release feed %s', (_case, devnet) => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp({ devnet });
-  });
-  afterAll(() => app?.close());
+  const app = withApp({ devnet });
 
   it('shows neither dialog nor banner, and the overlay is down', async () => {
     await openHome(app);
@@ -106,12 +100,8 @@ describe.each([
 });
 
 describe('release feed unreachable', () => {
-  let app: App;
-  beforeAll(async () => {
-    // A devnet without its outside pages holds the fixed addresses, so nothing answers at the feed's.
-    app = await startApp({ devnet: { outsidePages: false } });
-  });
-  afterAll(() => app?.close());
+  // A devnet without its outside pages holds the fixed addresses, so nothing answers at the feed's.
+  const app = withApp({ devnet: { outsidePages: false } });
 
   it('lowers the overlay and shows nothing', async () => {
     await openHome(app);

@@ -6,7 +6,8 @@ import { chromium } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/devtoolsPipe';
 import { openBrowserWindow } from '../src/host/window';
-import { START_SCRIPT, freePort, runHostCommand, startApp, startHostProcess, type App, type HostProcess } from './harness';
+import { START_SCRIPT, freePort, runHostCommand, startHostProcess, type HostProcess } from './harness';
+import { withApp } from './withApp';
 import { declineUpgradeOffer, goTo } from './shellPage';
 import { callFromPage } from './bridgeCalls';
 
@@ -18,11 +19,7 @@ const HOME_BUTTON = 'button:has-text("ENTER")';
 const HEADLESS_WINDOW = { NALVORO_BROWSER: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium', NALVORO_BROWSER_FLAGS: '--ozone-platform=headless --disable-gpu' };
 
 describe('the application window', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-  });
-  afterAll(() => app?.close());
+  const app = withApp();
 
   it('shows the home screen, titled Nalvoro, with the host facilities reachable', async () => {
     await app.page.locator(HOME_BUTTON).waitFor();
@@ -55,11 +52,7 @@ describe('the application window', () => {
 });
 
 describe("the page's own files", () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp({ devnet: false });
-  });
-  afterAll(() => app?.close());
+  const app = withApp({ devnet: false });
 
   it('shows its icon from its own assets and asks for no file it lacks', async () => {
     // Without a chain the page's requests to it fail; a missing file of the page answers 404.

@@ -2,11 +2,11 @@
 // behind the real host: waiting for the app, pages of accounts, the path mode.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Address, PublicKey } from '@nalvoro/sdk';
 import { zh } from '../src/catalog/zh';
 import { emulatedLedger } from './emulatedLedger';
-import { startApp, type App } from './harness';
+import { withApp } from './withApp';
 import { goTo } from './shellPage';
 import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
 
@@ -21,7 +21,7 @@ interface StoredLedgerWallet {
 }
 
 describe('Ledger wallet import with the emulator', () => {
-  let app: App;
+  const app = withApp({ devnet: false, env: ledger.hostEnv('closed') });
   const deviceState = ledger.setState;
 
   function storedLedgerWallets(): StoredLedgerWallet[] {
@@ -42,12 +42,6 @@ describe('Ledger wallet import with the emulator', () => {
   }
 
   const status = () => byId(app.page, 'ledger-status');
-
-  beforeAll(async () => {
-    app = await startApp({ devnet: false, env: ledger.hostEnv('closed') });
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
 
   it('keeps Connect disabled until the ZAV app is open, showing the device state', async () => {
     await openImport();

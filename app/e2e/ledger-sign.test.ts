@@ -1,11 +1,12 @@
 // Paying and claiming from a Ledger wallet in the real window: the emulator signs
 // on the wallet's own path and the devnet accepts; a refusal, a signature that does
 // not verify or another device's key stops before anything is sent.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
 import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
-import { startApp, type App } from './harness';
+import { settled } from './shellPage';
+import { withApp } from './withApp';
 import { devnetOf, fillSendForm, fund, openDashboard, sentHash, text, tickConfirmation, waitForText } from './dashboardPage';
 import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
 
@@ -17,7 +18,7 @@ const NEO_3_ADDRESS = Address.fromPubKey(new PublicKey(NEO_3_KEY)).toBase58();
 const RECIPIENT = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 
 describe('signing with a Ledger wallet', () => {
-  let app: App;
+  const app = withApp({ env: ledger.hostEnv('') });
   const deviceState = ledger.setState;
 
   /** Submits the open transfer (ticked first) or claim once the device is ready. */
@@ -48,8 +49,6 @@ describe('signing with a Ledger wallet', () => {
   }
 
   beforeAll(async () => {
-    app = await startApp({ env: ledger.hostEnv('') });
-    await app.page.getByText('ENTER →').waitFor();
     // The Ledger wallet of NEO-compatible account 3, imported as a user does.
     await openWalletList(app.page);
     await app.page.locator('.ant-tabs-tab').nth(2).click();
@@ -65,7 +64,6 @@ describe('signing with a Ledger wallet', () => {
     await app.page.waitForFunction(() => window.location.hash === '#/Wallets');
     await fund(app, NEO_3_ADDRESS, 10, '2');
   });
-  afterAll(() => app?.close());
 
   it('sends ZAV signed on the wallet path, accepted by the devnet', async () => {
     await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
@@ -102,7 +100,9 @@ describe('signing with a Ledger wallet', () => {
     await confirmWithLedger('confirm-submit');
     expect(await alert).toBe('Rejected by user');
     deviceState('');
-    await app.page.waitForTimeout(2000);
+    // The submission has ended once its overlay is down; seal what the nodes hold before counting.
+    await settled(app.page);
+    devnetOf(app).produceBlock();
     expect(sentFrom(NEO_3_ADDRESS)).toHaveLength(before);
   });
 

@@ -5,15 +5,14 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
 import { callFromPage as callPage } from './bridgeCalls';
-import { startApp, startHostProcess, type App, type HostProcess } from './harness';
+import { startHostProcess, type HostProcess } from './harness';
+import { withApp } from './withApp';
 
 describe('host security', () => {
-  let app: App;
+  const app = withApp({ devnet: false, home: false });
   beforeAll(async () => {
-    app = await startApp({ devnet: false });
     await app.page.waitForLoadState('load');
   });
-  afterAll(() => app?.close());
 
   const callFromPage = (name: string, args: unknown[]) => callPage(app.page, name, args);
 
@@ -186,8 +185,11 @@ describe('host security', () => {
     const ran = await app.page.evaluate(async () => {
       const script = document.createElement('script');
       script.textContent = 'window.__inlineRan = true';
+      const refused = new Promise((done) => document.addEventListener('securitypolicyviolation', done, { once: true }));
+      // An inline script that may run runs as it is inserted; one refused is reported.
       document.head.append(script);
-      await new Promise((r) => setTimeout(r, 50));
+      if ((window as unknown as { __inlineRan?: boolean }).__inlineRan === true) return true;
+      await refused;
       return (window as unknown as { __inlineRan?: boolean }).__inlineRan === true;
     });
     expect(ran).toBe(false);

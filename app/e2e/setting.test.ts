@@ -8,8 +8,8 @@ import type { Page } from 'playwright-core';
 import deploy from '../../deploy/local.json';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
-import { startApp, type App } from './harness';
-import { goTo, settled } from './shellPage';
+import { withApp } from './withApp';
+import { afterCommit, animationsDone, goTo, settled } from './shellPage';
 import { chooseFolderInDialog, openFolderInDialog } from './folderDialogPage';
 
 const TEST_NODES = deploy.networks.TEST_NET.nodes;
@@ -44,13 +44,8 @@ function settings(page: Page): Promise<Record<string, string | null>> {
 }
 
 describe('settings of network, node and language', () => {
-  let app: App;
-  beforeAll(async () => {
-    // No chain request is made here; without a devnet this suite runs beside others.
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  // No chain request is made here; without a devnet this suite runs beside others.
+  const app = withApp({ devnet: false });
 
   it('shows the stored choices on entry, the main network by default', async () => {
     await openSettings(app.page);
@@ -113,7 +108,7 @@ describe('settings of network, node and language', () => {
     await app.screenshot('setting-zh');
     await app.page.getByTestId('setting-change-path').click();
     await app.page.locator('[data-testid="folder-list"] li').first().waitFor();
-    await app.page.waitForTimeout(500); // the dialog's opening animation
+    await animationsDone(app.page);
     await app.screenshot('folder-dialog-zh');
     await app.page.locator('[data-testid="folder-cancel"]').click();
   });
@@ -135,18 +130,15 @@ describe('settings of network, node and language', () => {
 });
 
 describe('change of keystore folder', () => {
-  let app: App;
+  const app = withApp({ devnet: false });
   let emptyFolder: string;
   const address = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
   const label = 'Savings at home';
 
-  beforeAll(async () => {
-    app = await startApp({ devnet: false });
+  beforeAll(() => {
     emptyFolder = mkdtempSync(join(tmpdir(), 'nalvoro-keys-'));
-    await app.page.getByText('ENTER →').waitFor();
   });
-  afterAll(async () => {
-    await app?.close();
+  afterAll(() => {
     if (emptyFolder) rmSync(emptyFolder, { recursive: true, force: true });
   });
 
@@ -186,9 +178,14 @@ describe('change of keystore folder', () => {
     return (value as { address: string }[]).map((r) => r.address);
   }
 
-  async function openWallets(page: Page): Promise<void> {
-    await goTo(page, '/Wallets');
-    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+  /** Opens the wallet list; with `read`, resolves only once the list has read the keystore. */
+  async function openWallets(page: Page, { read = false } = {}): Promise<void> {
+    const open = async () => {
+      await goTo(page, '/Wallets');
+      await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    };
+    if (read) await afterCommit(page, 'FETCH_WALLETS', open);
+    else await open();
     await settled(page);
   }
 
@@ -214,7 +211,7 @@ describe('change of keystore folder', () => {
     await app.page.locator('[data-testid="folder-list"] li', { hasText: 'wallets' }).waitFor();
     expect(existsSync(join(emptyFolder, 'wallets'))).toBe(true);
     expect(await app.page.locator('[data-testid="folder-chosen"]').textContent()).toBe(join(emptyFolder, 'wallets'));
-    await app.page.waitForTimeout(500);
+    await animationsDone(app.page);
     await app.screenshot('folder-dialog-en');
     // The dialog, the kit's controls in it and the screen behind it share one font.
     const fonts = await app.page.evaluate(() =>
@@ -237,8 +234,7 @@ describe('change of keystore folder', () => {
     expect(await app.page.getByTestId('setting-path').textContent()).toBe(emptyFolder);
     expect(await settings(app.page)).toMatchObject({ savePath: emptyFolder, isSavePath: 'true' });
     expect(await storedAddresses(app.page)).toEqual([]);
-    await openWallets(app.page);
-    await app.page.waitForTimeout(500);
+    await openWallets(app.page, { read: true });
     expect(await listedAddresses(app.page)).toEqual([]);
     expect(await app.page.getByText(label).count()).toBe(0);
     expect(existsSync(join(emptyFolder, 'keystore.db'))).toBe(true);

@@ -1,20 +1,16 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import deploy from '../../deploy/local.json';
 import { zh } from '../src/catalog/zh';
-import { startApp, type App } from './harness';
-import { activeEntries, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
+import { type App } from './harness';
+import { withApp } from './withApp';
+import { activeEntries, afterOverlayHides, animationsDone, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
 // A screen with the bar and nothing of its own in the way (the DApps page opens with its policy dialog).
 const NEUTRAL = '/identitys';
 
 describe('shell on a first start', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp();
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  const app = withApp();
 
   it('stores MAIN_NET when no network is stored and shows Home without the bar', async () => {
     expect(await app.page.evaluate(() => localStorage.getItem('net'))).toBe('MAIN_NET');
@@ -72,10 +68,9 @@ describe('shell on a first start', () => {
   });
 
   it('hides the overlay 500 ms after a change of route, over the whole window', async () => {
-    await goTo(app.page, '/setting');
-    await settled(app.page);
     // Let the hide of that route change run out first: a show within its 500 ms would be undone by it.
-    await app.page.waitForTimeout(600);
+    await afterOverlayHides(app.page, () => goTo(app.page, '/setting'));
+    await settled(app.page);
     await dispatch(app.page, 'showLoadingModals');
     await app.page.locator('.loading-modals').waitFor();
     // The overlay lies over the bar and the menu as well as the content.
@@ -106,7 +101,7 @@ describe('shell on a first start', () => {
     await rootView(app.page, '$toast.error', ['Network error!']);
     const toast = app.page.locator('.ant-message-notice', { hasText: 'Network error!' });
     await toast.waitFor();
-    await app.page.waitForTimeout(600); // it slides in from the top
+    await animationsDone(app.page); // it slides in from the top
     const [bar, box] = [await app.page.locator('.menu-bar').boundingBox(), await toast.boundingBox()];
     expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
     // Above the loading overlay, which a failing task lowers only 500 ms after its toast.
@@ -170,12 +165,7 @@ describe('shell on a first start', () => {
 });
 
 describe('Reload', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  const app = withApp({ devnet: false });
 
   it.each([
     ['the shortcut', (page: App['page']) => page.locator('body').press('Control+r')],
@@ -208,14 +198,11 @@ describe('Reload', () => {
 });
 
 describe('the UI kit in Chinese', () => {
-  let app: App;
+  // The kit's texts are the page's own: no chain needed (the token list may stay empty).
+  const app = withApp({ devnet: false });
   beforeAll(async () => {
-    // The kit's texts are the page's own: no chain needed (the token list may stay empty).
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
     await declineUpgradeOffer(app.page);
   });
-  afterAll(() => app?.close());
 
   it("speaks the page's language in its pager and the buttons of a dialog, and follows the settings screen's switch", async () => {
     const { newWallet, openDashboard } = await import('./dashboardPage');
@@ -229,7 +216,7 @@ describe('the UI kit in Chinese', () => {
     expect(await pager.locator('.ant-pagination-prev').getAttribute('title')).toBe('上一页');
     expect(await pager.locator('.ant-pagination-next').getAttribute('title')).toBe('下一页');
     await settled(page);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await app.screenshot('kit-zh-pager');
     await page.locator('.ant-modal:visible .ant-modal-close').click();
 
@@ -237,7 +224,7 @@ describe('the UI kit in Chinese', () => {
     const dialog = page.locator('.ant-modal-confirm');
     await dialog.waitFor();
     expect(await dialog.locator('.ant-btn').allInnerTexts()).toEqual([expect.stringMatching(/^取\s?消$/), expect.stringMatching(/^确\s?定$/)]);
-    await page.waitForTimeout(500);
+    await animationsDone(page);
     await app.screenshot('kit-zh-confirm');
     await dialog.locator('.ant-btn').first().click();
     await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));

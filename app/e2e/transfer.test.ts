@@ -2,8 +2,9 @@
 // form's checks in their order, and the messages of failed submissions.
 import { Transaction } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { animationsDone } from './shellPage';
+import { withApp } from './withApp';
 import {
   byId,
   closeTokenChoice,
@@ -48,18 +49,15 @@ async function submitEnabled(page: Page): Promise<boolean> {
 }
 
 describe('transfers', () => {
-  let app: App;
+  const app = withApp();
   let sender: string;
   let recipient: string;
 
   beforeAll(async () => {
-    app = await startApp();
-    await app.page.getByText('ENTER →').waitFor();
     sender = await newWallet(app, 'Sender');
     recipient = await newWallet(app, 'Recipient');
     await fund(app, sender, 10, '5', { CTD: '10' });
   });
-  afterAll(() => app?.close());
 
   it('sends ZAV, ZAG and an 8-decimal token in exact units at the chosen gas price, seen by both dashboards and the explorer', async () => {
     const page = app.page;
@@ -275,7 +273,7 @@ describe('transfers', () => {
       await byId(page, 'send-confirm').waitFor();
       await tickConfirmation(page);
       // Let the steps bar and the box finish their animation.
-      await page.waitForTimeout(600);
+      await animationsDone(page);
       await quiet(page);
       await app.screenshot(`transfer-confirm-${lang}`);
       await byId(page, 'confirm-back').click();

@@ -2,18 +2,13 @@
 // Content-Security-Policy: the built worker derives with the wallets' parameters
 // well within a second while the page keeps drawing frames.
 import { readdirSync } from 'node:fs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEFAULT_SCRYPT, jsScrypt } from '@nalvoro/sdk';
 import { distFolder } from '../src/host/paths';
-import { startApp, type App } from './harness';
+import { withApp } from './withApp';
 
 describe('unlock off the page thread', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startApp({ devnet: false });
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  const app = withApp({ devnet: false });
 
   it('derives a cost-16384 key in the worker in under a second, with frames drawn meanwhile', async () => {
     const workerFile = readdirSync(`${distFolder}/assets`).find((name) => /^scryptWorker-.*\.js$/.test(name));

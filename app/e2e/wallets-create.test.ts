@@ -1,15 +1,11 @@
 // Creating an individual wallet in the real window: backup file, fresh keys, storage across a restart.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './withApp';
 import { goTo } from './shellPage';
-import { PASSWORD, byId, card, createWallet, field, openWalletList, pickDat, toast, openImport, addTileButton, startWalletApp } from './walletsPage';
+import { PASSWORD, byId, card, createWallet, field, openWalletList, pickDat, toast, openImport, addTileButton } from './walletsPage';
 
 describe('create an individual wallet', () => {
-  let app: App;
-  beforeAll(async () => {
-    app = await startWalletApp();
-  });
-  afterAll(() => app?.close());
+  const app = withApp();
 
   it('offers the .dat on entering the confirmation, makes a new key after Back, stores on Next, and keeps it after a restart', async () => {
     const page = app.page;

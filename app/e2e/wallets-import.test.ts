@@ -1,20 +1,18 @@
 // Importing individual wallets in the real window, all four ways, with the overwrite question.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
-import type { App } from './harness';
+import { withApp } from './withApp';
 import { goTo } from './shellPage';
-import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast, startWalletApp } from './walletsPage';
+import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
 
 describe('import an individual wallet', () => {
-  let app: App;
+  const app = withApp();
   beforeAll(async () => {
-    app = await startWalletApp();
     await openWalletList(app.page);
   });
-  afterAll(() => app?.close());
 
   it('refuses a bad WIF keeping the typed values, then imports a good one', async () => {
     const page = app.page;

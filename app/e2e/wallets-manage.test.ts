@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Crypto } from '@nalvoro/sdk';
 import { insertFromPage } from './bridgeCalls';
-import type { App } from './harness';
-import { goTo, settled } from './shellPage';
+import { withApp } from './withApp';
+import { animationsDone, goTo, settled } from './shellPage';
 import {
   PASSWORD,
   addTileButton,
@@ -22,20 +22,17 @@ import {
   openWalletList,
   pickDat,
   toast,
-  startWalletApp,
 } from './walletsPage';
 
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
 
 describe('wallet list', () => {
-  let app: App;
+  const app = withApp();
   let folder: string;
-  beforeAll(async () => {
+  beforeAll(() => {
     folder = mkdtempSync(join(tmpdir(), 'nalvoro-wallets-'));
-    app = await startWalletApp();
   });
-  afterAll(async () => {
-    await app?.close();
+  afterAll(() => {
     if (folder) rmSync(folder, { recursive: true, force: true });
   });
 
@@ -213,8 +210,7 @@ describe('wallet list', () => {
     const first = (await page.locator('[data-testid="wallet-card"] [data-testid="wallet-address"]').first().textContent())!;
     await moreAction(page, first, 'export-wif');
     await page.locator('.wallet-password-modal .ant-modal').waitFor();
-    // The modal's opening animation.
-    await page.waitForTimeout(600);
+    await animationsDone(page);
     await app.screenshot(`wallets-password-modal-${lang}`);
     await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
     await moreAction(page, first, 'change-password');

@@ -2,27 +2,8 @@
 import { readFileSync } from 'node:fs';
 import type { Download, Locator, Page } from 'playwright-core';
 import { goTo, settled } from './shellPage';
-import { startApp, type App } from './harness';
 
 export const PASSWORD = 'secret-pass-1';
-
-/**
- * The app with its devnet, on the Home screen. The devnet's addresses are fixed,
- * so while another suite holds them this waits for them rather than failing.
- */
-export async function startWalletApp(waitMs = 100_000): Promise<App> {
-  const until = Date.now() + waitMs;
-  for (;;) {
-    try {
-      const app = await startApp();
-      await app.page.getByText('ENTER →').waitFor();
-      return app;
-    } catch (error) {
-      if (!/already in use/.test(String(error)) || Date.now() > until) throw error;
-      await new Promise((done) => setTimeout(done, 3000));
-    }
-  }
-}
 
 /** A text input, password input or text area by its test id (the kit puts the id on the field or its wrapper). */
 export function field(page: Page, id: string): Locator {

@@ -3,7 +3,7 @@
 import type { Module } from 'vuex';
 import { Account, type Crypto } from '@nalvoro/sdk';
 import { DEFAULT_SCRYPT } from '@/core/config';
-import { newWallet } from '@/views/wallets/walletFile';
+import { newWallet } from '@/core/walletFile';
 import type { WalletAccount } from './Wallets';
 
 export interface CreateJsonWalletState {
@@ -74,5 +74,3 @@ export const CreateJsonWallet: Module<CreateJsonWalletState, unknown> = {
     },
   },
 };
-
-export default CreateJsonWallet;

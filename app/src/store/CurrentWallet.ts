@@ -137,5 +137,3 @@ export const CurrentWallet: Module<CurrentWalletState, unknown> = {
     },
   },
 };
-
-export default CurrentWallet;

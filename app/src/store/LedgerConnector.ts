@@ -80,5 +80,3 @@ export const LedgerConnector: Module<LedgerConnectorState, unknown> = {
     },
   },
 };
-
-export default LedgerConnector;

@@ -29,5 +29,3 @@ export const LedgerWallet: Module<Record<string, never>, unknown> = {
     },
   },
 };
-
-export default LedgerWallet;

@@ -27,5 +27,3 @@ export const LoadingModal: Module<LoadingModalState, unknown> = {
     },
   },
 };
-
-export default LoadingModal;

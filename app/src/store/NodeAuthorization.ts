@@ -62,7 +62,7 @@ export interface SplitFee {
 export interface NodeAuthorizationState {
   current_peer: CurrentPeer;
   peer_attrs: PeerAttrs;
-  current_node: CurrentNode | Record<string, never>;
+  current_node: CurrentNode;
   authorizationInfo: AuthorizationInfo | Record<string, never>;
   splitFee: SplitFee;
   countdown: number;
@@ -105,7 +105,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
   state: () => ({
     current_peer: emptyPeer(),
     peer_attrs: emptyAttrs(),
-    current_node: {},
+    current_node: { pk: '', name: '' },
     authorizationInfo: {},
     splitFee: { address: '', amount: 0 },
     countdown: 0,

@@ -13,7 +13,7 @@ export interface StakeDetail {
 }
 
 export interface NodeStakeState {
-  stakeWallet: WalletAccount | { address: string; key: string };
+  stakeWallet: WalletAccount;
   nodePublicKey: string;
   stakeIdentity: { zavid: string };
   detail: StakeDetail;
@@ -35,7 +35,7 @@ export interface StakeStatusTexts {
 
 export const NodeStake: Module<NodeStakeState, unknown> = {
   state: () => ({
-    stakeWallet: { address: '', key: '' },
+    stakeWallet: { address: '', key: '', label: '', publicKey: '' },
     nodePublicKey: '',
     stakeIdentity: { zavid: '' },
     detail: { publickey: '' },

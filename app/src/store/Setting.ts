@@ -20,5 +20,3 @@ export const Setting: Module<SettingState, unknown> = {
     },
   },
 };
-
-export default Setting;

@@ -128,5 +128,3 @@ export const Tokens: Module<TokensState, unknown> = {
     },
   },
 };
-
-export default Tokens;

@@ -74,5 +74,3 @@ export const Wallets: Module<WalletsState, unknown> = {
     },
   },
 };
-
-export default Wallets;

@@ -2,14 +2,18 @@
 import { describe, expect, it, vi } from 'vitest';
 
 vi.mock('@/platform', async () => ({ host: (await import('@/app/fakeHost')).fakeHost() }));
-import { modules, modulesFromFiles, sharedNames, store } from './index';
+import { modules, sharedNames, store } from './index';
+
+// Every module file of this folder, as a new one is added; loaded after the store, as the app does.
+const moduleFiles = import.meta.glob<Record<string, unknown>>(['./*.ts', '!./index.ts', '!./*.test.ts']);
 
 describe('store assembly', () => {
-  it('names each module after its file and takes the default or the same-named export', () => {
-    const a = { state: () => ({}) };
-    const b = { state: () => ({}) };
-    expect(modulesFromFiles({ './Alpha.ts': { default: a }, './Beta.ts': { Beta: b } })).toEqual({ Alpha: a, Beta: b });
-    expect(() => modulesFromFiles({ './Gamma.ts': { other: a } })).toThrow(/Gamma\.ts/);
+  it('registers every module file of the folder under its file name, with the module it exports', async () => {
+    const fileModules = Object.fromEntries(
+      await Promise.all(Object.entries(moduleFiles).map(async ([path, load]) => [path.replace(/^\.\/(.*)\.ts$/, '$1'), await load()] as const)),
+    );
+    expect(Object.keys(modules).sort()).toEqual(Object.keys(fileModules).sort());
+    for (const [name, module] of Object.entries(modules)) expect(fileModules[name]![name]).toBe(module);
   });
 
   it.each([

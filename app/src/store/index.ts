@@ -1,35 +1,54 @@
-// The central store: one module per file of this folder, registered under the
-// file's name. Modules are not namespaced, so every update and operation name
-// must be unique across them (a name defined twice would run in both).
-import { createStore, type Module } from 'vuex';
+// The central store: one line per module below, registered under its name.
+// Modules are not namespaced, so every update and operation name must be
+// unique across them (a name defined twice would run in both; index.test.ts
+// checks it). Screens reach the store through `useStore()`.
+import { createStore, useStore as useVuexStore, type Module, type Store } from 'vuex';
+import { CreateIdentity } from './CreateIdentity';
+import { CreateJsonWallet } from './CreateJsonWallet';
+import { CurrentWallet } from './CurrentWallet';
+import { Identities } from './Identities';
+import { LedgerConnector } from './LedgerConnector';
+import { LedgerWallet } from './LedgerWallet';
+import { LoadingModal } from './LoadingModal';
+import { NodeAuthorization } from './NodeAuthorization';
+import { NodeStake } from './NodeStake';
+import { Setting } from './Setting';
+import { Tokens } from './Tokens';
+import { Wallets } from './Wallets';
 
-type AnyModule = Module<any, any>;
-type ModuleFile = Record<string, unknown> & { default?: AnyModule };
+export const modules = {
+  CreateIdentity,
+  CreateJsonWallet,
+  CurrentWallet,
+  Identities,
+  LedgerConnector,
+  LedgerWallet,
+  LoadingModal,
+  NodeAuthorization,
+  NodeStake,
+  Setting,
+  Tokens,
+  Wallets,
+};
 
-/** Module name → module, from the files of the store folder (the module is the default export or the export named like the file). */
-export function modulesFromFiles(files: Record<string, ModuleFile>): Record<string, AnyModule> {
-  const modules: Record<string, AnyModule> = {};
-  for (const [path, file] of Object.entries(files)) {
-    const name = path.replace(/^.*\//, '').replace(/\.ts$/, '');
-    const module = (file.default ?? file[name]) as AnyModule | undefined;
-    if (!module) throw new Error(`Store module file ${path} exports no module`);
-    modules[name] = module;
-  }
-  return modules;
-}
+type StateOf<M> = M extends Module<infer S, unknown> ? S : never;
+
+/** The state of the store: each module's state under the module's name. */
+export type RootState = { [Name in keyof typeof modules]: StateOf<(typeof modules)[Name]> };
 
 /** Update and operation names that more than one module defines, each with the modules defining it. */
-export function sharedNames(modules: Record<string, AnyModule>): Record<string, string[]> {
+export function sharedNames(all: Record<string, { mutations?: object; actions?: object }>): Record<string, string[]> {
   const owners: Record<string, string[]> = {};
-  for (const [name, module] of Object.entries(modules)) {
+  for (const [name, module] of Object.entries(all)) {
     for (const key of Object.keys(module.mutations ?? {})) (owners[`update ${key}`] ??= []).push(name);
     for (const key of Object.keys(module.actions ?? {})) (owners[`operation ${key}`] ??= []).push(name);
   }
   return Object.fromEntries(Object.entries(owners).filter(([, names]) => names.length > 1));
 }
 
-const files = import.meta.glob<ModuleFile>(['./*.ts', '!./index.ts', '!./*.test.ts'], { eager: true });
+export const store: Store<RootState> = createStore<RootState>({ strict: false, modules });
 
-export const modules = modulesFromFiles(files);
-
-export const store = createStore<any>({ strict: false, modules });
+/** The store, typed, from a screen's setup. */
+export function useStore(): Store<RootState> {
+  return useVuexStore<RootState>();
+}

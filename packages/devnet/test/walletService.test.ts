@@ -2,7 +2,6 @@
 // what it refuses before relaying, and that it never sends to the chain itself.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
-  Crypto,
   RestClient,
   Transaction,
   TransactionBuilder,

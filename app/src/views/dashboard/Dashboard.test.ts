@@ -25,7 +25,8 @@ vi.mock('@/store', async () => {
   const { CurrentWallet } = await import('@/store/CurrentWallet');
   const { Tokens } = await import('@/store/Tokens');
   const { LoadingModal } = await import('@/store/LoadingModal');
-  return { store: createStore<any>({ modules: { CurrentWallet, Tokens, LoadingModal } }) };
+  const store = createStore<any>({ modules: { CurrentWallet, Tokens, LoadingModal } });
+  return { store, useStore: () => store };
 });
 
 import { i18n } from '@/catalog';

@@ -1,16 +1,9 @@
 // The wallet file (.dat) of one stored account: the SDK's wallet object named
 // after the account, with the key-derivation cost every stored key uses.
-import { Account, Wallet } from '@nalvoro/sdk';
-import { DEFAULT_SCRYPT } from '@/core/config';
+import { Account } from '@nalvoro/sdk';
 import { downloadFile } from '@/core/files';
+import { newWallet } from '@/core/walletFile';
 import type { WalletAccount } from '@/store/Wallets';
-
-/** An empty SDK wallet named `label`, ready to take accounts encrypted with the default cost. */
-export function newWallet(label: string): Wallet {
-  const wallet = Wallet.create(label || '');
-  wallet.scrypt.n = DEFAULT_SCRYPT.cost;
-  return wallet;
-}
 
 /** The .dat content holding `account` as stored. */
 export function walletFileContent(account: WalletAccount, label: string): unknown {

@@ -13,7 +13,7 @@ import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import { LegacyVote, VoteTopics } from '../contracts/vote/VoteTopics.js';
 import { seedVotes } from '../contracts/vote/seedVotes.js';
-import { AnswerDrops, type DeployedTokenInfo, type TokenDeployment } from './controls.js';
+import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 export type { GovernanceControls } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';

@@ -1,6 +1,6 @@
 // The submit road every key-import tab shares: validate, derive the account
 // under the overlay, refuse with the tab's own text, hand the account over.
-import { useStore } from 'vuex';
+import { useStore } from '@/store';
 import { useI18n } from 'vue-i18n';
 import { useForm } from 'vee-validate';
 import type { Crypto } from '@nalvoro/sdk';

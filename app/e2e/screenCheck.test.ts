@@ -1,0 +1,41 @@
+// The screenshot check itself, in real Chromium on small pages: it must see a
+// raw catalog key and text cut off, and leave alone what is hidden on purpose.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { QUIET_FLAGS } from '../src/host/window';
+import { screenProblems } from './screenCheck';
+
+const BOX = 'style="width:120px;overflow:hidden;white-space:nowrap"';
+
+describe('screenshot check', () => {
+  let browser: Browser;
+  let page: Page;
+  beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
+      headless: true,
+      args: ['--disable-gpu', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
+    });
+    page = await browser.newPage({ viewport: { width: 800, height: 600 } });
+  });
+  afterAll(() => browser?.close());
+
+  it.each([
+    ['a clean screen', '<p>Wallet Address</p><input placeholder="Password">', []],
+    ['a key shown as text', '<p>common.walletAddress</p>', [{ kind: 'raw key', text: 'common.walletAddress' }]],
+    ['a key in a placeholder', '<input placeholder="common.password">', [{ kind: 'raw key', text: 'common.password' }]],
+    ['a dotted word that is no key', '<p>See wallet.dat or common.nothingLikeThis</p>', []],
+    ['a key in a hidden element', '<p style="display:none">common.walletAddress</p>', []],
+    ['text cut by a box hiding its overflow', `<div ${BOX}>A text far too long for its one hundred and twenty pixels</div>`, [{ kind: 'cut off' }]],
+    ['text cut with an ellipsis', `<div ${BOX.replace('nowrap', 'nowrap;text-overflow:ellipsis')}>A text far too long for its box as well</div>`, [{ kind: 'cut off' }]],
+    ['text beyond the window edge', '<div style="position:absolute;left:700px;white-space:nowrap">Text that runs past the right edge</div>', [{ kind: 'cut off' }]],
+    ['text that fits its box', `<div ${BOX}>Short</div>`, []],
+    ['a closed panel', '<div style="height:0;overflow:hidden"><p>Inside a closed panel</p></div>', []],
+    ['a slide scrolled away wholly', `<div ${BOX}><span style="margin-left:300px">Away</span></div>`, []],
+    ['a field scrolled within itself', '<input style="width:60px" value="a value far longer than the field">', []],
+  ])('%s', async (_case, body, expected) => {
+    await page.setContent(`<!doctype html><html><body style="margin:0;font:14px sans-serif">${body}</body></html>`);
+    const problems = await screenProblems(page);
+    expect(problems).toEqual(expected.map((p) => expect.objectContaining(p)));
+  });
+});
