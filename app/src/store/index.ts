@@ -14,6 +14,7 @@ import { NodeAuthorization } from './NodeAuthorization';
 import { NodeStake } from './NodeStake';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
+import { Vote } from './Vote';
 import { Wallets } from './Wallets';
 
 export const modules = {
@@ -28,6 +29,7 @@ export const modules = {
   NodeStake,
   Setting,
   Tokens,
+  Vote,
   Wallets,
 };
 
