@@ -177,37 +177,13 @@ describe('governance voting', () => {
     await expect.poll(() => text(page, 'vote-detail-rejects'), { timeout: 20_000 }).toBe('970000');
     expect(await text(page, 'vote-detail-approves')).toBe('0');
     await page.locator('.ant-tabs-tab', { hasText: 'Denied' }).click();
+    await expect.poll(() => page.locator('.ant-tabs-tab-active').textContent()).toBe('Denied');
     await expect.poll(() => byId(page, 'vote-record').allTextContents()).toEqual([
       expect.stringContaining(alpha),
       expect.stringContaining(LEDGER_ADDRESS),
     ]);
     await page.locator('.ant-tabs-tab', { hasText: 'Approved' }).click();
     await expect.poll(() => byId(page, 'vote-record').count()).toBe(0);
-  });
-
-  it('takes screenshots of the voting screens in English and Chinese', async () => {
-    const page = app.page;
-    for (const lang of ['en', 'zh']) {
-      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
-      await page.reload();
-      await byId(page, 'vote-detail-title').waitFor();
-      await expect.poll(() => text(page, 'vote-detail-rejects')).toBe('970000');
-      await quiet(page);
-      await app.screenshot(`vote-detail-${lang}`);
-      await page.locator('.breadcrumb-step').nth(1).click();
-      await topicCard(page, TITLE).waitFor();
-      await quiet(page);
-      await app.screenshot(`vote-list-${lang}`);
-      await byId(page, 'vote-new').click();
-      await byId(page, 'vote-create-submit').waitFor();
-      await quiet(page);
-      await app.screenshot(`vote-create-${lang}`);
-      await page.goBack();
-      await openDetail(page, TITLE);
-    }
-    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
-    await page.reload();
-    await byId(page, 'vote-detail-title').waitFor();
   });
 
   it('the admin stops the topic: it shows cancelled, and a later vote is refused by the devnet', async () => {
@@ -221,5 +197,33 @@ describe('governance voting', () => {
     expect(late).toMatchObject({ Error: -1, Result: expect.stringContaining('cancelled') });
     await byId(page, 'vote-up').click();
     await toast(page, 'You cannot vote now, the vote is: Canceled');
+  });
+
+  it('takes screenshots of the voting screens in English and Chinese', async () => {
+    const page = app.page;
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await page.locator('.screen-frame').first().waitFor();
+      // Nothing of the store outlives a reload: sign in again, as a user would.
+      await signIn(page, /^Alpha /);
+      await topicCard(page, TITLE).waitFor();
+      await quiet(page);
+      await app.screenshot(`vote-list-${lang}`);
+      await openDetail(page, TITLE);
+      await expect.poll(() => text(page, 'vote-detail-rejects')).toBe('970000');
+      await page.locator('.ant-tabs-tab').nth(1).click();
+      await byId(page, 'vote-record').first().waitFor();
+      await quiet(page);
+      await app.screenshot(`vote-detail-${lang}`);
+      await page.goBack();
+      await byId(page, 'vote-new').click();
+      await byId(page, 'vote-create-submit').waitFor();
+      await field(page, 'vote-create-title').fill('Title with a counter');
+      await quiet(page);
+      await app.screenshot(`vote-create-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
   });
 });
