@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { cryptonexSignInUrl } from '@nalvoro/sdk';
+import { DEFAULT_ROUND_BLOCKS } from './contracts/governance/governanceState.js';
 import { lockDataDir } from './dataDirLock.js';
 import { Router } from './http/Router.js';
 import { listen, type Listening } from './http/listen.js';
@@ -83,7 +84,7 @@ const OUTSIDE_PAGE_TITLES = {
 
 export const DEFAULT_GENESIS_SEED = 'nalvoro-devnet';
 export const DEFAULT_ZAG_PER_ZAV_PER_BLOCK = 10_000n;
-export const DEFAULT_ROUND_BLOCKS = 30;
+export { DEFAULT_ROUND_BLOCKS };
 
 export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
   const profile = typeof options.profile === 'object' ? checkDeployProfile(options.profile) : readProfile(options.profile);
@@ -167,7 +168,11 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         },
         dropNextAnswers: (count) => net.answerDrops.dropNextAnswers(count),
         deployToken: (deployment) => net.deployToken(deployment),
-        faucet: async (address, zav, zag, tokens) => grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens }),
+        faucet: async (address, zav, zag, tokens) => {
+          const hashes = grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens });
+          await net.durable();
+          return hashes;
+        },
       };
       timers.push(setInterval(() => produceQuietly(net), blockIntervalMs).unref());
     }
@@ -209,6 +214,7 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
           for (const net of Object.values(running)) if (net.chain.pendingCount > 0) net.produceBlock();
           for (const net of Object.values(running)) net.save();
         } finally {
+          for (const net of Object.values(running)) net.close();
           unlock();
         }
       },

@@ -1,7 +1,7 @@
 // The stake wallet choice of the staking screens: individual wallets in their
 // order, then Ledger wallets, newest import first, each labelled and valued by address.
 import { computed, type ComputedRef } from 'vue';
-import { store } from '@/store';
+import { useStore } from '@/store';
 import type { WalletAccount } from '@/store/Wallets';
 import { sortLedgerWallets } from '@/views/wallets/ledgerOrder';
 
@@ -19,5 +19,6 @@ export function walletChoices(normal: readonly WalletAccount[], ledger: readonly
 }
 
 export function useWalletChoices(): ComputedRef<WalletChoice[]> {
+  const store = useStore();
   return computed(() => walletChoices(store.state.Wallets.NormalWallet, store.state.Wallets.HardwareWallet));
 }

@@ -27,6 +27,8 @@ export interface DevnetNetwork {
   readonly governance: GovernanceControls;
   /** The current vote contract (its address, topics and governance nodes). */
   readonly vote: VoteTopics;
+  /** Resolves once every transaction accepted so far is on the disk (one flush serves many); answer "accepted" only after it. */
+  durable(): Promise<void>;
   /** Folder of the state files; services keep their own state beside the chain's. */
   readonly dataDir: string;
   /** False while the nodes drop every connection (a devnet control: the network is unreachable). */

@@ -9,6 +9,7 @@ import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Journal } from '../chain/Journal.js';
 import { Governance } from '../contracts/governance/Governance.js';
 import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPeers.js';
+import { DEFAULT_ROUND_BLOCKS } from '../contracts/governance/governanceState.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import { LegacyVote, VoteTopics } from '../contracts/vote/VoteTopics.js';
@@ -24,8 +25,8 @@ export interface NetworkOptions {
   dataDir: string;
   genesisSeed: string;
   zagPerZavPerBlock: bigint;
-  /** Blocks per governance round. */
-  roundBlocks: number;
+  /** Blocks per governance round; 30 by default. */
+  roundBlocks?: number;
   /** Registrations approve themselves after this many blocks; undefined: only by the control. */
   autoApproveBlocks?: number;
 }
@@ -37,6 +38,10 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
+  /** Lets go of the pending log's file (at stop, after `save`). */
+  close(): void;
+  /** Flushes of the pending log so far (one acknowledges every transaction written before it). */
+  pendingLogFlushes(): number;
 }
 
 const MAX_DECIMALS = 32;
@@ -61,7 +66,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   if (!state.governance) seedGovernance(state, o.genesisSeed);
   if (!state.votes) seedVotes(state, o.genesisSeed);
   const vote = new VoteTopics(contractAddressOf(`vote/${o.name}`), state);
-  const governance = new Governance(state, { roundBlocks: o.roundBlocks, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
+  const governance = new Governance(state, { roundBlocks: o.roundBlocks ?? DEFAULT_ROUND_BLOCKS, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
 
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
@@ -102,8 +107,12 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
+    durable: () => pendingLog.durable(),
+    answerDrops: new AnswerDrops(),
     produceBlock,
     save,
+    close: () => pendingLog.close(),
+    pendingLogFlushes: () => pendingLog.flushes,
     governance: {
       contract: governance,
       genesisPeers: genesisPeers(o.genesisSeed, o.name),
@@ -118,7 +127,6 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
       },
     },
     vote,
-    answerDrops: new AnswerDrops(),
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {

@@ -80,3 +80,6 @@ export const heldOf = (a: AuthorizationRecord): bigint =>
   a.consensusPos + a.freezePos + a.newPos + a.withdrawPos + a.withdrawFreezePos + a.withdrawUnfreezePos;
 
 export const DEFAULT_GOVERNANCE_PARAMS: GovernanceParams = { minInitStake: 10_000n, posLimit: 10n, consensusCount: 4 };
+
+/** Blocks per round unless the devnet is told otherwise. */
+export const DEFAULT_ROUND_BLOCKS = 30;
