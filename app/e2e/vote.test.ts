@@ -214,6 +214,8 @@ describe('governance voting', () => {
       await expect.poll(() => text(page, 'vote-detail-rejects')).toBe('970000');
       await page.locator('.ant-tabs-tab').nth(1).click();
       await byId(page, 'vote-record').first().waitFor();
+      // The tab's ink bar slides over; the picture is taken once it has arrived.
+      await page.waitForFunction(() => document.querySelector('.ant-tabs')?.getAnimations({ subtree: true }).length === 0);
       await quiet(page);
       await app.screenshot(`vote-detail-${lang}`);
       await page.goBack();
