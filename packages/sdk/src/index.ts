@@ -76,3 +76,4 @@ export * from './services/explorerNodes.js';
 export { VoteContract } from './builders/VoteContract.js';
 export * from './vote/voteLayout.js';
 export * from './services/nodePledge.js';
+export * from './services/nodeInfo.js';
