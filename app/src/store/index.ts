@@ -16,6 +16,7 @@ import { NodeAuthorization } from './NodeAuthorization';
 import { NodeStake } from './NodeStake';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
+import { Vote } from './Vote';
 import { Wallets } from './Wallets';
 
 export const modules = {
@@ -32,6 +33,7 @@ export const modules = {
   NodeStake,
   Setting,
   Tokens,
+  Vote,
   Wallets,
 };
 
