@@ -1,34 +1,25 @@
-<<<<<<< HEAD
-import { NodePledgePath, StakeInfoQuery, type StakeDetail } from '@nalvoro/sdk';
-import { json, type Router } from '../http/Router.js';
-import type { DevnetNetwork } from '../network/DevnetNetwork.js';
-import { nodePledgeBookOf } from './nodePledgeBook.js';
-=======
-import { NodePledgePath, networkOfPath, reverseHex, type VoteContractAnswer } from '@nalvoro/sdk';
+import { NodePledgePath, StakeInfoQuery, networkOfPath, reverseHex, type StakeDetail, type VoteContractAnswer } from '@nalvoro/sdk';
 import { HttpError } from '../http/HttpError.js';
 import { json, routePattern, type Router } from '../http/Router.js';
 import type { DevnetNetwork, NetworkName } from '../network/DevnetNetwork.js';
->>>>>>> e3da852a8d70d6ad43da5183af12718d37803f9c
+import { nodePledgeBookOf } from './nodePledgeBook.js';
 
 /**
  * The node-pledge service under "/S4/NodePledgeApi/v1/Nodepledge/". It lives on the
- * wallet service's base (one server, also where tests bind free ports).
+ * wallet service's base (one server, also where tests bind free ports): the stake
+ * detail and delegated sending of `net`, and the vote contract of every network.
  */
-<<<<<<< HEAD
-export function registerNodePledgeApi(router: Router, net: DevnetNetwork): void {
+export function registerNodePledgeApi(router: Router, net: DevnetNetwork, all: Record<NetworkName, DevnetNetwork>): void {
   const book = nodePledgeBookOf(net);
   router.get(NodePledgePath.stakeInfo, (req) => {
     const detail: StakeDetail = book.detail(req.query.get(StakeInfoQuery.address) ?? '', req.query.get(StakeInfoQuery.publicKey) ?? '');
     return json(detail);
   });
   router.post(NodePledgePath.delegateSendTransaction, async (req) => json(await book.delegateSend(await req.json())));
-=======
-export function registerNodePledgeApi(router: Router, all: Record<NetworkName, DevnetNetwork>): void {
   router.get(routePattern(NodePledgePath.voteContractAddress), (req) => {
-    const net = networkOfPath(req.params.net ?? '');
-    if (!net) throw new HttpError(404, 'no such network');
-    const answer: VoteContractAnswer = { vote_contract_address: reverseHex(all[net].vote.address) };
+    const named = networkOfPath(req.params.net ?? '');
+    if (!named) throw new HttpError(404, 'no such network');
+    const answer: VoteContractAnswer = { vote_contract_address: reverseHex(all[named].vote.address) };
     return json(answer);
   });
->>>>>>> e3da852a8d70d6ad43da5183af12718d37803f9c
 }

@@ -38,13 +38,8 @@ export const walletService: NetworkService = {
   name: 'wallet',
   endpoints: (profile) => (profile.serviceBase ? [hostPort(profile.serviceBase)] : []),
   makeRouter: () => new Router((status, message) => serviceStatus(status === 404 ? WalletServiceError.NOT_FOUND : WalletServiceError.INVALID_REQUEST, message)),
-<<<<<<< HEAD
-  register(router, net) {
-    registerNodePledgeApi(router, net);
-=======
   register(router, net, all) {
-    registerNodePledgeApi(router, all);
->>>>>>> e3da852a8d70d6ad43da5183af12718d37803f9c
+    registerNodePledgeApi(router, net, all);
     const book = sharedWalletBookOf(net);
     router.post(WalletServicePath.createSharedWallet, async (req) => {
       const body = await req.json();
