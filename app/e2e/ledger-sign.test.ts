@@ -8,7 +8,7 @@ import { emulatedLedger } from './emulatedLedger';
 import { settled } from './shellPage';
 import { withApp } from './withApp';
 import { devnetOf, fillSendForm, fund, openDashboard, sentHash, text, tickConfirmation, waitForText } from './dashboardPage';
-import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
+import { byId, importLedgerNeoAccount, toast } from './walletsPage';
 
 const NEO_3 = "44'/888'/0'/0/3";
 const ledger = emulatedLedger();
@@ -50,18 +50,7 @@ describe('signing with a Ledger wallet', () => {
 
   beforeAll(async () => {
     // The Ledger wallet of NEO-compatible account 3, imported as a user does.
-    await openWalletList(app.page);
-    await app.page.locator('.ant-tabs-tab').nth(2).click();
-    await addTileButton(app.page, 'connect-ledger');
-    await byId(app.page, 'ledger-connect').and(app.page.locator(':enabled')).waitFor({ timeout: 30_000 });
-    await byId(app.page, 'ledger-connect').click();
-    await byId(app.page, 'ledger-mode').click();
-    await byId(app.page, 'ledger-family-neo').click();
-    await field(app.page, 'ledger-index-neo').fill('3');
-    await byId(app.page, 'ledger-found').filter({ hasText: NEO_3_ADDRESS }).waitFor({ timeout: 15_000 });
-    await field(app.page, 'ledger-label').fill('Cold');
-    await byId(app.page, 'ledger-add').click();
-    await app.page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await importLedgerNeoAccount(app.page, NEO_3_ADDRESS, 'Cold');
     await fund(app, NEO_3_ADDRESS, 10, '2');
   });
 

@@ -9,7 +9,7 @@ import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { goTo } from './shellPage';
 import { balanceOf, governanceOf } from './stakePage';
-import { addTileButton, byId, field, openWalletList, PASSWORD, toast } from './walletsPage';
+import { byId, field, importLedgerNeoAccount, PASSWORD, toast } from './walletsPage';
 import type { Page } from 'playwright-core';
 
 const DEVNET = { roundBlocks: 1000 };
@@ -248,18 +248,7 @@ describe('node operators on the Ledger', () => {
     const page = app.page;
     await page.getByText('ENTER →').waitFor();
     await newWallet(app, 'Operator');
-    await openWalletList(page);
-    await page.locator('.ant-tabs-tab').nth(2).click();
-    await addTileButton(page, 'connect-ledger');
-    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
-    await byId(page, 'ledger-connect').click();
-    await byId(page, 'ledger-mode').click();
-    await byId(page, 'ledger-family-neo').click();
-    await field(page, 'ledger-index-neo').fill('3');
-    await byId(page, 'ledger-found').filter({ hasText: LEDGER_ADDRESS }).waitFor({ timeout: 15_000 });
-    await field(page, 'ledger-label').fill('Cold');
-    await byId(page, 'ledger-add').click();
-    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await importLedgerNeoAccount(page, LEDGER_ADDRESS, 'Cold');
     await fund(app, LEDGER_ADDRESS, 10_000, '5');
   });
   afterAll(() => app?.close());

@@ -10,7 +10,7 @@ import { fillSendForm, fund, quiet, sentHash, switchToken, toastLocator } from '
 import {
   byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared,
 } from './sharedPage';
-import { addTileButton, createWallet, openWalletList } from './walletsPage';
+import { addTileButton, createWallet, importLedgerNeoAccount } from './walletsPage';
 
 const NEO_3 = "44'/888'/0'/0/3";
 const ledger = emulatedLedger();
@@ -97,18 +97,7 @@ describe('shared wallets between two computers and a Ledger', () => {
     b = { address: madeB.address, key: keyOf(madeB.dat) };
     // C's Ledger account, on A's computer.
     const page = appA.page;
-    await openWalletList(page);
-    await page.locator('.ant-tabs-tab').nth(2).click();
-    await addTileButton(page, 'connect-ledger');
-    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
-    await byId(page, 'ledger-connect').click();
-    await byId(page, 'ledger-mode').click();
-    await byId(page, 'ledger-family-neo').click();
-    await field(page, 'ledger-index-neo').fill('3');
-    await byId(page, 'ledger-found').filter({ hasText: C_ADDRESS }).waitFor({ timeout: 15_000 });
-    await field(page, 'ledger-label').fill('C');
-    await byId(page, 'ledger-add').click();
-    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await importLedgerNeoAccount(page, C_ADDRESS, 'C');
   });
   afterAll(async () => {
     await appB?.close();

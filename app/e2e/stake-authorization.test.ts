@@ -9,7 +9,7 @@ import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { goTo } from './shellPage';
 import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, openNodeList, peerNamed, refreshFigures, signWithPassword } from './stakePage';
-import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
+import { byId, field, importLedgerNeoAccount, toast } from './walletsPage';
 
 const FEE = 50_000_000n;
 // Rounds change only when a test moves them, so every figure is known.
@@ -231,18 +231,7 @@ describe('stake authorization on the Ledger', () => {
     app = await startApp({ devnet: DEVNET, env: ledger.hostEnv('') });
     const page = app.page;
     await page.getByText('ENTER →').waitFor();
-    await openWalletList(page);
-    await page.locator('.ant-tabs-tab').nth(2).click();
-    await addTileButton(page, 'connect-ledger');
-    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
-    await byId(page, 'ledger-connect').click();
-    await byId(page, 'ledger-mode').click();
-    await byId(page, 'ledger-family-neo').click();
-    await field(page, 'ledger-index-neo').fill('3');
-    await byId(page, 'ledger-found').filter({ hasText: NEO_3_ADDRESS }).waitFor({ timeout: 15_000 });
-    await field(page, 'ledger-label').fill('Cold');
-    await byId(page, 'ledger-add').click();
-    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await importLedgerNeoAccount(page, NEO_3_ADDRESS, 'Cold');
     await fund(app, NEO_3_ADDRESS, 500, '5');
   });
   afterAll(() => app?.close());

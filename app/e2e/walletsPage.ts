@@ -112,3 +112,19 @@ export async function importWif(page: Page, wif: string, label: string, password
   await field(page, 'wif-repassword').fill(password);
   await byId(page, 'import-submit').click();
 }
+
+/** Imports an account of the emulated Ledger's NEO-compatible family as a user does (advanced mode), and waits for the wallet list. */
+export async function importLedgerNeoAccount(page: Page, address: string, label: string, index = 3): Promise<void> {
+  await openWalletList(page);
+  await page.locator('.ant-tabs-tab').nth(2).click();
+  await addTileButton(page, 'connect-ledger');
+  await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
+  await byId(page, 'ledger-connect').click();
+  await byId(page, 'ledger-mode').click();
+  await byId(page, 'ledger-family-neo').click();
+  await field(page, 'ledger-index-neo').fill(String(index));
+  await byId(page, 'ledger-found').filter({ hasText: address }).waitFor({ timeout: 15_000 });
+  await field(page, 'ledger-label').fill(label);
+  await byId(page, 'ledger-add').click();
+  await page.waitForFunction(() => window.location.hash === '#/Wallets');
+}
