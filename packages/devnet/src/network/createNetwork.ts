@@ -8,6 +8,7 @@ import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
+import { PaxTokenContract } from '../contracts/PaxTokenContract.js';
 import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
@@ -18,6 +19,8 @@ export interface NetworkOptions {
   dataDir: string;
   genesisSeed: string;
   zagPerZavPerBlock: bigint;
+  /** Base58 address of the PAX token's manual supply controller. */
+  paxController: string;
 }
 
 export interface RunningNetwork extends DevnetNetwork {
@@ -57,6 +60,11 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
   });
+  // Every contract is in place before the pending log is replayed into it.
+  const pax = new PaxTokenContract(o.name, state, o.paxController);
+  chain.addToken(pax.info, pax);
+  const deployed = (state.deployedTokens ??= []);
+  for (const token of deployed) chain.addToken(token, new Zep4Token(token));
   const save = () => {
     saveStateFile(stateFile, chain.state);
     pendingLog.clear();
@@ -67,8 +75,6 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     save();
   }
   chain.onAccepted = (raw) => pendingLog.append(raw);
-  const deployed = (state.deployedTokens ??= []);
-  for (const token of deployed) chain.addToken(token, new Zep4Token(token));
   const produceBlock = () => {
     chain.sealBlock();
     save();
@@ -79,6 +85,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     stateFile,
     dataDir: o.dataDir,
     nodesReachable: true,
+    paxController: o.paxController,
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
