@@ -8,8 +8,8 @@
 // Run: npx tsx bench/dashboard.bench.ts [rounds]
 import { startApp } from '../app/e2e/harness';
 import { devnetOf, fund, newWallet, openDashboard } from '../app/e2e/dashboardPage';
+import { figure } from './figures';
 
-const GOAL_MS = 200;
 const rounds = Number(process.argv[2] ?? 15);
 
 interface TokenRecord {
@@ -84,10 +84,8 @@ try {
     // The first round warms the page's code paths; a round the 15 s timer got to first is not counted.
     if (round > 0 && ms >= 0) times.push(ms);
   }
-  const value = median(times);
-  console.log(
-    `dashboard refresh, timer to drawn (4 tokens, 10 history rows), median of ${rounds}: ${value.toFixed(0)} ms; goal <= ${GOAL_MS} ms, ratio ${(value / GOAL_MS).toFixed(2)} ${value <= GOAL_MS ? 'met' : 'MISSED'} (min ${Math.min(...times).toFixed(0)}, max ${Math.max(...times).toFixed(0)})`,
-  );
+  console.log(`dashboard refresh, 4 tokens and 10 history rows: median of ${times.length} rounds (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
+  figure('dashboard refresh, timer to drawn', median(times));
 } finally {
   await app.close();
 }

@@ -1,6 +1,6 @@
 // Transfers in the real window against the devnet: what goes on chain, the
 // form's checks in their order, and the messages of failed submissions.
-import { Transaction } from '@nalvoro/sdk';
+import { Crypto, Transaction } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { animationsDone } from './shellPage';
@@ -208,6 +208,19 @@ describe('transfers', () => {
     await field(page, 'send-fee').blur();
     await byId(page, 'send-next').click();
     await seeToast(page, 'Your ZAG balance is not enough for transfer and fee.');
+    await byId(page, 'send-cancel').click();
+  });
+
+  it('refuses a recipient given as 40 hex digits with the address message', async () => {
+    const page = app.page;
+    await openDashboard(page, sender);
+    await byId(page, 'send').click();
+    // The recipient's own address, written as the 40 hex digits the SDK also reads.
+    await fillSendForm(page, { amount: '1', to: new Crypto.Address(recipient).serialize() });
+    expect(await isRed(page, 'send-to')).toBe(true);
+    await byId(page, 'send-next').click();
+    await seeToast(page, 'Please input valid receiver address.');
+    expect(await byId(page, 'send-confirm').count()).toBe(0);
     await byId(page, 'send-cancel').click();
   });
 

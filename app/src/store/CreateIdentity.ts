@@ -97,5 +97,3 @@ export const CreateIdentity: Module<CreateIdentityState, unknown> = {
     },
   },
 };
-
-export default CreateIdentity;

@@ -33,5 +33,3 @@ export const Identities: Module<IdentitiesState, unknown> = {
     },
   },
 };
-
-export default Identities;

@@ -3,8 +3,10 @@
 // unique across them (a name defined twice would run in both; index.test.ts
 // checks it). Screens reach the store through `useStore()`.
 import { createStore, useStore as useVuexStore, type Module, type Store } from 'vuex';
+import { CreateIdentity } from './CreateIdentity';
 import { CreateJsonWallet } from './CreateJsonWallet';
 import { CurrentWallet } from './CurrentWallet';
+import { Identities } from './Identities';
 import { LedgerConnector } from './LedgerConnector';
 import { LedgerWallet } from './LedgerWallet';
 import { LoadingModal } from './LoadingModal';
@@ -13,8 +15,10 @@ import { Tokens } from './Tokens';
 import { Wallets } from './Wallets';
 
 export const modules = {
+  CreateIdentity,
   CreateJsonWallet,
   CurrentWallet,
+  Identities,
   LedgerConnector,
   LedgerWallet,
   LoadingModal,
