@@ -9,6 +9,7 @@ import {
   PaxStatus,
   Transaction,
   TransactionBuilder,
+  ZavAssetTxBuilder,
   buildPaxControllerQueryTx,
   buildPaxSupplyTx,
   decodePaxSupplyTx,
@@ -18,7 +19,10 @@ import {
   type PaxApproval,
   type PaxSigner,
 } from '@nalvoro/sdk';
+import { join } from 'node:path';
 import type { Devnet } from '../src/index.js';
+import { PendingLog } from '../src/chain/pendingLog.js';
+import { faucetKey } from '../src/network/faucet.js';
 import { DEFAULT_GENESIS_SEED } from '../src/index.js';
 import { paxControllerKeys, paxControllerWallet } from '../src/pax/paxController.js';
 import { ControlPath } from '../src/services/controlService.js';
@@ -214,6 +218,29 @@ describe('PAX controller setting', () => {
     } finally {
       await custom.stop();
       removeDir(other);
+    }
+  });
+});
+
+describe('PAX after a crash', () => {
+  it('a supply accepted before the crash is replayed into the PAX contract on start', async () => {
+    const data = tempDir();
+    try {
+      const faucet = faucetKey(DEFAULT_GENESIS_SEED, 'MAIN_NET');
+      const from = Crypto.Address.fromPubKey(faucet.getPublicKey());
+      const supply = signBy(buildPaxSupplyTx('MAIN_NET', bob.address, BIG, controller.sharedWalletAddress).serialize(), 0, 1);
+      const funded = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', from, controller.sharedWalletAddress, '1000000000', '2500', '20000');
+      const log = new PendingLog(join(data, 'MAIN_NET.pending.log'));
+      log.append(TransactionBuilder.signTransaction(funded, faucet).serialize());
+      log.append(supply);
+      const restarted = await startTestDevnet(data);
+      try {
+        expect((await explorerTokenBalances(restarted.networks.MAIN_NET.explorerUrl, bob.address)).PAX).toBe('1.5');
+      } finally {
+        await restarted.stop();
+      }
+    } finally {
+      removeDir(data);
     }
   });
 });
