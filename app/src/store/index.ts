@@ -10,6 +10,7 @@ import { Identities } from './Identities';
 import { LedgerConnector } from './LedgerConnector';
 import { LedgerWallet } from './LedgerWallet';
 import { LoadingModal } from './LoadingModal';
+import { PaxMgmt } from './PaxMgmt';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
 import { Wallets } from './Wallets';
@@ -22,6 +23,7 @@ export const modules = {
   LedgerConnector,
   LedgerWallet,
   LoadingModal,
+  PaxMgmt,
   Setting,
   Tokens,
   Wallets,

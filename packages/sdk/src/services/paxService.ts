@@ -29,6 +29,7 @@ export const PaxStatus = {
   /** The chain holds the sent transaction; `Senthash` is set. */
   TX_COMPLETED: '3',
 } as const;
+/** One of the four status texts. */
 export type PaxStatus = (typeof PaxStatus)[keyof typeof PaxStatus];
 
 /** `status` of a process request: 1 = in processing, 2 = signed and sent. */
