@@ -85,7 +85,7 @@ describe('faucet', () => {
     expect(pressed.headers.get('location')).toBe(`/address/${user.address}`);
     main.produceBlock();
     expect(await explorerBalances(main.explorerUrl, user.address)).toMatchObject({ zav: '1012', zag: '103.5' });
-    expect(await explorerTokenBalances(main.explorerUrl, user.address)).toEqual({ STMP: '100', CTD: '100', NVN: '100', PAX: '0' });
+    expect(await explorerTokenBalances(main.explorerUrl, user.address)).toEqual({ STMP: '100', CTD: '100', NVN: '100' });
   });
 });
 

@@ -10,6 +10,8 @@ import {
   Transaction,
   TransactionBuilder,
   ZavAssetTxBuilder,
+  Zep4TxBuilder,
+  paxContractOf,
   buildPaxControllerQueryTx,
   buildPaxSupplyTx,
   decodePaxSupplyTx,
@@ -26,7 +28,7 @@ import { faucetKey } from '../src/network/faucet.js';
 import { DEFAULT_GENESIS_SEED } from '../src/index.js';
 import { paxControllerKeys, paxControllerWallet } from '../src/pax/paxController.js';
 import { ControlPath } from '../src/services/controlService.js';
-import { explorerHistory, explorerTokenBalances, getJson, newUser, node, removeDir, startTestDevnet, tempDir, testProfile } from './harness.js';
+import { explorerHistory, getJson, newUser, node, removeDir, startTestDevnet, tempDir, testProfile } from './harness.js';
 
 let dir: string;
 let devnet: Devnet;
@@ -45,6 +47,12 @@ function signBy(hex: string, ...who: number[]): string {
   const tx = Transaction.deserialize(hex);
   for (const i of who) TransactionBuilder.signTx(tx, controller.requiredNumber, pubKeys, keys[i]!);
   return tx.serialize();
+}
+
+/** A holder's PAX in smallest units, asked of the contract (the explorer lists no PAX). */
+async function paxBalance(on: Devnet, address: string): Promise<string> {
+  const answer = await node(on).sendRawTransaction(new Zep4TxBuilder('MAIN_NET', paxContractOf('MAIN_NET')).makeQueryBalanceOfTx(address).serialize(), true);
+  return Zep4TxBuilder.parseBalance((answer as { Result: { Result: string } }).Result.Result);
 }
 
 async function post(path: string, body: unknown): Promise<any> {
@@ -102,7 +110,7 @@ describe('PAX token', () => {
     expect(await rest.sendRawTransaction(both)).toMatchObject({ Error: 0 });
     devnet.networks.MAIN_NET.produceBlock();
     const explorer = devnet.networks.MAIN_NET.explorerUrl;
-    expect((await explorerTokenBalances(explorer, alice.address)).PAX).toBe('1.5');
+    expect(await paxBalance(devnet, alice.address)).toBe(BIG);
     expect((await explorerHistory(explorer, alice.address))[0]?.transfers[0]).toMatchObject({ asset_name: 'PAX', amount: '1.5', to_address: alice.address });
   });
 });
@@ -235,7 +243,7 @@ describe('PAX after a crash', () => {
       log.append(supply);
       const restarted = await startTestDevnet(data);
       try {
-        expect((await explorerTokenBalances(restarted.networks.MAIN_NET.explorerUrl, bob.address)).PAX).toBe('1.5');
+        expect(await paxBalance(restarted, bob.address)).toBe(BIG);
       } finally {
         await restarted.stop();
       }

@@ -65,9 +65,7 @@ ${table(['Block', 'Time', 'Payer', 'Fee (ZAG)', 'Method'], [[t.block_height || '
     const net = pick(req);
     const address = req.params.address ?? '';
     if (!net.isAddress(address)) throw new HttpError(400, 'not a valid address');
-    // Only the tokens the faucet holds (PAX comes by its supply controller alone).
-    const held = net.chain.tokens.filter((t) => net.chain.ledger.tokenBalance(t.address, net.chain.state.faucet) > 0n);
-    const tokens = Object.fromEntries(held.map((t) => [t.symbol, DEFAULT_GRANT.tokenUnits]));
+    const tokens = Object.fromEntries(net.chain.tokens.map((t) => [t.symbol, DEFAULT_GRANT.tokenUnits]));
     runFaucet(net, address, { zav: DEFAULT_GRANT.zav, zag: DEFAULT_GRANT.zag, tokens });
     return redirect(`/address/${encodeURIComponent(address)}${req.params.suffix ? `/${TESTNET_SUFFIX}` : ''}`);
   };

@@ -52,17 +52,17 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
 
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
+  // PAX is a token, but not one the explorer lists: its holders read it from the contract.
+  const pax = new PaxTokenContract(o.name, state, o.paxController);
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state)],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), pax],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
   });
   // Every contract is in place before the pending log is replayed into it.
-  const pax = new PaxTokenContract(o.name, state, o.paxController);
-  chain.addToken(pax.info, pax);
   const deployed = (state.deployedTokens ??= []);
   for (const token of deployed) chain.addToken(token, new Zep4Token(token));
   const save = () => {
