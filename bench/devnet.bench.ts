@@ -1,15 +1,20 @@
 // Transfers per second the devnet accepts: signed ZAV transfers sent to the nodes
-// over HTTP through the SDK's RestClient, and the same chain fed in-process, side by side.
+// over HTTP through the SDK's RestClient (from sender processes), and the same chain
+// fed in-process, side by side.
 // Run: npx tsx bench/devnet.bench.ts [count]
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Crypto, RestClient, TransactionBuilder, ZavAssetTxBuilder } from '@nalvoro/sdk';
+import { spawn } from 'node:child_process';
+import { createInterface } from 'node:readline';
+import { fileURLToPath } from 'node:url';
+import { Crypto, TransactionBuilder, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { startDevnet } from '../packages/devnet/src/index.ts';
 import { figure } from './figures';
 
 const COUNT = Number(process.argv[2] ?? 2000);
 const CONCURRENCY = 32;
+const SENDERS = 4;
 
 const profile = {
   networks: {
@@ -33,20 +38,24 @@ try {
     Array.from({ length: COUNT }, () => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', from, to, '1', '2500', '20000'), sender).serialize());
 
   const overHttp = makeBatch();
-  const clients = main.nodeUrls.map((u) => new RestClient(u));
-  let next = 0;
-  let accepted = 0;
-  const started = performance.now();
-  await Promise.all(
-    Array.from({ length: CONCURRENCY }, async (_, worker) => {
-      while (next < overHttp.length) {
-        const hex = overHttp[next++]!;
-        const answer = await clients[worker % clients.length]!.sendRawTransaction(hex);
-        if (answer.Error === 0) accepted++;
-      }
+  // The senders run in processes of their own, so the figure is the node's, not the client's.
+  const senders = await Promise.all(
+    Array.from({ length: SENDERS }, async (_, i) => {
+      const file = join(dataDir, `sender-${i}.json`);
+      writeFileSync(file, JSON.stringify({ urls: main.nodeUrls, txs: overHttp.filter((_, j) => j % SENDERS === i), inFlight: CONCURRENCY / SENDERS }));
+      const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(new URL('./devnetSender.ts', import.meta.url)), file], { stdio: ['pipe', 'pipe', 'inherit'] });
+      const lines = createInterface({ input: child.stdout! })[Symbol.asyncIterator]();
+      if ((await lines.next()).value !== 'ready') throw new Error('a sender did not start');
+      return { child, lines };
     }),
   );
+  const flushesBefore = main.network.pendingLogFlushes();
+  const started = performance.now();
+  for (const { child } of senders) child.stdin!.write('go\n');
+  const counts = await Promise.all(senders.map(async ({ lines }) => Number((await lines.next()).value)));
   const httpSeconds = (performance.now() - started) / 1000;
+  const accepted = counts.reduce((a, b) => a + b, 0);
+  const flushes = main.network.pendingLogFlushes() - flushesBefore;
 
   const inProcess = makeBatch();
   const chain = main.network.chain;
@@ -61,7 +70,7 @@ try {
 
   const httpRate = accepted / httpSeconds;
   const directRate = acceptedDirect / directSeconds;
-  console.log(`devnet: ${accepted}/${COUNT} transfers accepted over HTTP (${main.nodeUrls.length} nodes, ${CONCURRENCY} in flight): ${httpRate.toFixed(0)} per second`);
+  console.log(`devnet: ${accepted}/${COUNT} transfers accepted over HTTP (${main.nodeUrls.length} nodes, ${CONCURRENCY} in flight from ${SENDERS} sender processes): ${httpRate.toFixed(0)} per second, ${(accepted / Math.max(1, flushes)).toFixed(1)} per pending-log flush`);
   console.log(`devnet: ${acceptedDirect}/${COUNT} transfers accepted in-process (verify + execute only): ${directRate.toFixed(0)} per second`);
   console.log(`devnet: HTTP path runs at ${(httpRate / directRate).toFixed(2)}× the in-process rate`);
   figure('devnet transfers over HTTP', httpRate);

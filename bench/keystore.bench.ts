@@ -7,11 +7,11 @@ import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Keystore } from '../app/src/host/keystore';
+import { figure } from './figures';
 import { benchRecord, keystoreFileText, newRandomKey, randomHex } from './keystoreRecords';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 15;
-const INSERT_GOAL_MS = 50;
 
 const row = (label: string, ms: number, note = '') => console.log(`  ${label.padEnd(46)}${ms.toFixed(1).padStart(8)} ms${note ? `  ${note}` : ''}`);
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
@@ -68,9 +68,10 @@ try {
   row('search by address', byAddress);
   row('search by public keys ($in of 5)', byKeys);
   row('bare flushed write of the same bytes', bare);
-  row('insert, acknowledged', insert, `goal <= ${INSERT_GOAL_MS} ms: ratio ${(insert / INSERT_GOAL_MS).toFixed(2)}; ${(insert / bare).toFixed(2)}x the bare write`);
+  row('insert, acknowledged', insert, `${(insert / bare).toFixed(2)}x the bare write`);
   row('change of password (update by address)', update, `${(update / bare).toFixed(2)}x the bare write`);
   row('delete (remove by address)', remove, `${(remove / bare).toFixed(2)}x the bare write`);
+  figure('keystore of 10,000: insert acknowledged', insert);
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }

@@ -115,7 +115,7 @@ async function inPage(nativeMs: number): Promise<void> {
     const page = await browser.newPage();
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.waitForFunction(() => 'sdkBench' in globalThis);
-    type PageBench = { unlockMs(route: string, rounds: number): Promise<number>; txPerSecond(ms: number): number };
+    type PageBench = { unlockMs(route: string, rounds: number): Promise<number>; txPerSecond(ms: number): number; txPerSecondAsync(ms: number, inFlight: number): Promise<number> };
     const unlockIn = (route: string) => page.evaluate(([r]) => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.unlockMs(r!, 3), [route]);
     console.log('in a Chromium page (same parameters)');
     for (const [route, name] of [['built-in', 'SDK decrypt, page default route'], ['wasm', 'SDK decrypt, WebAssembly'], ['js', 'SDK decrypt, pure JavaScript']] as const) {
@@ -123,7 +123,13 @@ async function inPage(nativeMs: number): Promise<void> {
       console.log(row(name, ms, 'ms', `${(ms / nativeMs).toFixed(2)}x native`));
     }
     const tps = await page.evaluate(() => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecond(2000));
-    figure('page signing: built, signed, serialised', tps);
+    const asyncRate = (inFlight: number) => page.evaluate((n) => (globalThis as unknown as { sdkBench: PageBench }).sdkBench.txPerSecondAsync(2000, n), inFlight);
+    const oneByOne = await asyncRate(1);
+    const pipelined = await asyncRate(8);
+    // The app's route (Web Crypto ECDSA), one transaction after another.
+    figure('page signing: built, signed, serialised', oneByOne);
+    console.log(row('  the same, 8 under way at once', pipelined, '/s'));
+    console.log(row('  the same, JavaScript ECDSA (no Web Crypto)', tps, '/s'));
   } finally {
     await browser.close();
     server.close();

@@ -8,11 +8,11 @@ import { chromium } from 'playwright-core';
 import { startHostProcess } from '../app/e2e/harness';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
+import { figure } from './figures';
 import { benchRecord, keystoreFileText } from './keystoreRecords';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 7;
-const GOAL_MS = 50;
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const userData = mkdtempSync(join(tmpdir(), 'nalvoro-list-bench-'));
@@ -78,7 +78,7 @@ try {
   }
   const draw = median(draws);
   console.log(`wallet list of ${RECORDS} records, median of ${ROUNDS}: ${cards} cards on the page`);
-  console.log(`  drawn after the records arrived ${draw.toFixed(1).padStart(8)} ms  goal <= ${GOAL_MS} ms: ratio ${(draw / GOAL_MS).toFixed(2)}`);
+  figure('keystore of 10,000: list drawn after the records arrive', draw);
 } finally {
   await browser.close();
   await host.stop();

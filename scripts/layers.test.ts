@@ -198,6 +198,19 @@ describe('import directions', () => {
     expect(breaches(edges)).toEqual([]);
   });
 
+  it('lets screens reach the store only through useStore() of @/store', () => {
+    const screens = ['app/src/views/', 'app/src/app/', 'app/src/App.vue'];
+    const found = edges
+      .filter((e) => screens.some((s) => e.from.startsWith(s)) && !isTest(e.from))
+      .map((e) => e.from)
+      .filter((file, i, all) => all.indexOf(file) === i)
+      .filter((file) => {
+        const source = readFileSync(join(root, file), 'utf8');
+        return /import\s*\{[^}]*\buseStore\b[^}]*\}\s*from\s*'vuex'/.test(source) || /import\s*\{[^}]*\bstore\b[^}]*\}\s*from\s*'@\/store'/.test(source);
+      });
+    expect(found).toEqual([]);
+  });
+
   it.each(PACKAGES.map((p) => [p.folder]))('finds every outside package that %s imports declared in its package.json', (folder) => {
     expect(undeclared(folder, edges.filter((e) => e.from.startsWith(`${folder}/`)))).toEqual([]);
   });

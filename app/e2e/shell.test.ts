@@ -24,7 +24,7 @@ describe('shell on a first start', () => {
     await app.page.getByText('ENTER →').click();
     await app.page.waitForFunction(() => window.location.hash === '#/Wallets');
     await app.page.locator('.top-left-nav').waitFor();
-    expect(await activeEntries(app.page)).toEqual(['wallets']);
+    await expect.poll(() => activeEntries(app.page)).toEqual(['wallets']);
     expect(await app.page.getByTestId('network-label').textContent()).toBe('MainNet');
   });
 
@@ -43,7 +43,8 @@ describe('shell on a first start', () => {
   ])('marks the entries active on %s: %j', async (path, active) => {
     await goTo(app.page, path);
     await app.page.locator('.top-left-nav').waitFor();
-    expect(await activeEntries(app.page)).toEqual(active);
+    // The address changes before the router has loaded the screen and the bar has drawn its marks.
+    await expect.poll(() => activeEntries(app.page)).toEqual(active);
   });
 
   it.each(['/nowhere', '/Wallets/nothing/here', '/node/unknown/deeper'])('shows Home for the unknown path %s', async (path) => {

@@ -26,7 +26,7 @@ describe('global facilities', () => {
     expect([props.$toast.error, props.$confirm, props.$copyText, props.$http, props.$host.app.quit].map((f) => typeof f)).toEqual(Array(5).fill('function'));
   });
 
-  it('registers the whole kit, the pickers and the table loading on first use', async () => {
+  it('registers the whole kit, the controls beyond the shell loading on first use', async () => {
     const app = createApp({ render: () => h('span') });
     installFacilities(app);
     const names = ['AAlert', 'AButton', 'ACard', 'ACheckbox', 'ACol', 'ADatePicker', 'ADivider', 'ADropdown', 'AEmpty', 'AForm', 'AInput', 'AInputNumber', 'AMenu', 'AModal', 'APagination', 'APopover', 'ARadio', 'ARow', 'ASelect', 'ASlider', 'ASpace', 'ASpin', 'ASteps', 'ASwitch', 'ATable', 'ATabs', 'ATag', 'ATimePicker', 'ATooltip'];

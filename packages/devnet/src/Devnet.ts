@@ -178,7 +178,11 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         },
         dropNextAnswers: (count) => net.answerDrops.dropNextAnswers(count),
         deployToken: (deployment) => net.deployToken(deployment),
-        faucet: async (address, zav, zag, tokens) => grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens }),
+        faucet: async (address, zav, zag, tokens) => {
+          const hashes = grantOrThrow(net.faucet, address, { zav: zav ?? 0, zag: zag ?? '0', tokens });
+          await net.durable();
+          return hashes;
+        },
       };
       timers.push(setInterval(() => produceQuietly(net), blockIntervalMs).unref());
     }
@@ -220,6 +224,7 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
           for (const net of Object.values(running)) if (net.chain.pendingCount > 0) net.produceBlock();
           for (const net of Object.values(running)) net.save();
         } finally {
+          for (const net of Object.values(running)) net.close();
           unlock();
         }
       },

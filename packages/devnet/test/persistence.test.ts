@@ -74,6 +74,64 @@ describe('state files', () => {
     }
   });
 
+  it('every transfer acknowledged during a burst of concurrent sends is there after a kill in the middle of it', async () => {
+    const data = dir();
+    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), data], { stdio: ['ignore', 'pipe', 'inherit'] });
+    try {
+      const [line] = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next().then((r) => [r.value as string]);
+      const { nodeUrl, faucetUrl } = JSON.parse(line!) as { nodeUrl: string; faucetUrl: string };
+      const alice = newUser();
+      expect((await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 1000, zag: '100' }) })).status).toBe(200);
+      const burst = Array.from({ length: 300 }, () => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, newUser().address, '1', '2500', '20000'), alice.key));
+      const acknowledged: string[] = [];
+      const client = new RestClient(nodeUrl);
+      await Promise.allSettled(
+        burst.map(async (hex) => {
+          const answer = await client.sendRawTransaction(hex);
+          if (answer.Error !== 0) return;
+          acknowledged.push(answer.Result as string);
+          // Killed while most of the burst is still in flight or waiting for its flush.
+          if (acknowledged.length === 100) child.kill('SIGKILL');
+        }),
+      );
+      await new Promise((resolve) => (child.exitCode === null && child.signalCode === null ? child.once('exit', resolve) : resolve(undefined)));
+      expect(acknowledged.length).toBeGreaterThanOrEqual(100);
+
+      const restarted = await startTestDevnet(data);
+      try {
+        const chain = restarted.networks.MAIN_NET.network.chain;
+        expect(acknowledged.filter((hash) => !chain.transaction(hash))).toEqual([]);
+      } finally {
+        await restarted.stop();
+      }
+    } finally {
+      child.kill('SIGKILL');
+    }
+  });
+
+  it('a damaged line and a torn last line of the pending log cost only themselves', async () => {
+    const data = dir();
+    const alice = newUser();
+    const bob = newUser();
+    const first = await startTestDevnet(data);
+    await first.networks.MAIN_NET.faucet(alice.address, 20, '1');
+    first.networks.MAIN_NET.produceBlock();
+    await first.stop();
+    const pay = (amount: string) => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, amount, '2500', '20000'), alice.key);
+    // 1 and 3 whole; 2 cut inside its line; 4 torn at the end (the crash came mid-write).
+    writeFileSync(join(data, 'MAIN_NET.pending.log'), `${pay('1')}
+${pay('2').slice(0, 40)}
+${pay('3')}
+${pay('4').slice(0, 50)}`);
+
+    const second = await startTestDevnet(data);
+    try {
+      expect(await explorerBalances(second.networks.MAIN_NET.explorerUrl, bob.address)).toMatchObject({ zav: '4' });
+    } finally {
+      await second.stop();
+    }
+  });
+
   it('a second devnet on the same data folder is refused while the first runs', async () => {
     const data = dir();
     const first = await startTestDevnet(data);

@@ -28,14 +28,15 @@ function apdu(ins: number, p1: number, p2: number, data: Uint8Array = new Uint8A
 /** Splits an answer into its data and status word. */
 function split(answer: Uint8Array) {
   const n = answer.length;
-  return { data: answer.subarray(0, n - 2), status: (answer[n - 2] << 8) | answer[n - 1] };
+  return { data: answer.subarray(0, n - 2), status: (answer[n - 2]! << 8) | answer[n - 1]! };
 }
 
 /** R‖S from a DER signature, by a reader independent of the page's. */
 function rs(der: Uint8Array): Signature {
   expect(der[0]).toBe(0x30);
-  const r = der.subarray(4, 4 + der[3]);
-  const s = der.subarray(6 + der[3], 6 + der[3] + der[5 + der[3]]);
+  const rLength = der[3]!;
+  const r = der.subarray(4, 4 + rLength);
+  const s = der.subarray(6 + rLength, 6 + rLength + der[5 + rLength]!);
   const int32 = (b: Uint8Array) => bytesToHex(b).replace(/^(00)+/, '').padStart(64, '0');
   return new Signature(hexToBytes(int32(r) + int32(s)));
 }
@@ -98,7 +99,7 @@ describe('LedgerEmulator', () => {
     const emu = new LedgerEmulator({ mnemonic: MNEMONIC, appVersion });
     const answer = sign(emu, NEO_3, tx);
     expect(answer.status).toBe(0x9000);
-    const der = appVersion === '2.0.0' ? answer.data.subarray(1, 1 + answer.data[0]) : answer.data;
+    const der = appVersion === '2.0.0' ? answer.data.subarray(1, 1 + answer.data[0]!) : answer.data;
     const key = new PublicKey(emu.publicKey("44'/888'/0'/0/3"));
     expect(verifyDigest(txSignDigest(tx), rs(der), key.toBytes())).toBe(true);
     expect(verifyDigest(txSignDigest(tx), rs(der), new PublicKey(emu.publicKey("44'/1024'/0'/0/3")).toBytes())).toBe(false);

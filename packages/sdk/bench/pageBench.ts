@@ -1,5 +1,5 @@
 // Runs inside a browser page for bench/sdk.bench.ts: the page's own scrypt and ECDSA routes.
-import { Account, Address, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, jsScrypt, setScryptProvider, wasmScrypt } from '../src/index.js';
+import { Account, Address, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, jsScrypt, setScryptProvider, wasmScrypt, type Transaction } from '../src/index.js';
 
 const PASSWORD = 'bench-password';
 
@@ -16,12 +16,38 @@ async function unlockMs(route: 'built-in' | 'wasm' | 'js', rounds: number): Prom
   return times.sort((a, b) => a - b)[Math.floor(rounds / 2)]!;
 }
 
-/** Transfers built, signed and serialised per second on this thread. */
-export function txPerSecond(ms: number): number {
+function transfers(): { key: PrivateKey; build: () => Transaction } {
   const key = PrivateKey.random();
   const from = Address.fromPubKey(key.getPublicKey());
   const to = Address.fromPubKey(PrivateKey.random().getPublicKey());
-  return perSecond(() => TransactionBuilder.signTransaction(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', from, to, '1000000000', '2500', '20000', from), key).serialize(), ms);
+  return { key, build: () => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', from, to, '1000000000', '2500', '20000', from) };
+}
+
+/** Transfers built, signed (synchronous route: JavaScript ECDSA in a page) and serialised per second on this thread. */
+export function txPerSecond(ms: number): number {
+  const { key, build } = transfers();
+  return perSecond(() => TransactionBuilder.signTransaction(build(), key).serialize(), ms);
+}
+
+/**
+ * The same through the signer the app uses (Web Crypto in a page), with `inFlight`
+ * transactions under way at once (1: strictly one after another).
+ */
+export async function txPerSecondAsync(ms: number, inFlight = 1): Promise<number> {
+  const { key, build } = transfers();
+  const once = async () => (await TransactionBuilder.signTransactionAsync(build(), key)).serialize();
+  for (let i = 0; i < 200; i++) await once();
+  const start = performance.now();
+  let n = 0;
+  await Promise.all(
+    Array.from({ length: inFlight }, async () => {
+      while (performance.now() - start < ms) {
+        await once();
+        n++;
+      }
+    }),
+  );
+  return n / ((performance.now() - start) / 1000);
 }
 
 /** Runs `once` for `ms` milliseconds after a warm-up; calls per second. */
@@ -36,4 +62,4 @@ export function perSecond(once: () => unknown, ms: number): number {
   return n / ((performance.now() - start) / 1000);
 }
 
-(globalThis as unknown as { sdkBench: unknown }).sdkBench = { unlockMs, txPerSecond };
+(globalThis as unknown as { sdkBench: unknown }).sdkBench = { unlockMs, txPerSecond, txPerSecondAsync };

@@ -6,7 +6,7 @@ export { Crypto } from './Crypto.js';
 export { Address } from './crypto/Address.js';
 export { PrivateKey } from './crypto/PrivateKey.js';
 export { PublicKey, PUBLIC_KEY_LENGTH, compressPublicKey } from './crypto/PublicKey.js';
-export { messageSigner, verifyMessage } from './crypto/ecdsa.js';
+export { messageSigner, asyncMessageSigner, verifyMessage } from './crypto/ecdsa.js';
 export { CurveLabel, SIGNATURE_SCHEME } from './crypto/CurveLabel.js';
 export { Signature, SIGNATURE_SCHEME_BYTE, messageDigest, txHash, txSignDigest, signDigest, verifyDigest } from './crypto/signature.js';
 export { ADDRESS_VERSION, addressHashToBase58, base58ToAddressHash } from './crypto/addressFormat.js';
@@ -19,7 +19,7 @@ export { StringReader } from './bytes/StringReader.js';
 export { Writer } from './bytes/Writer.js';
 
 export { encodeWif, decodeWif } from './keys/wif.js';
-export { DEFAULT_SCRYPT, IDENTITY_SCRYPT, checkScryptParams, toWalletScrypt, fromWalletScrypt, type ScryptParams, type WalletScrypt } from './keys/scryptParams.js';
+export { DEFAULT_SCRYPT, IDENTITY_SCRYPT, MAX_SCRYPT_WORK, checkScryptParams, toWalletScrypt, fromWalletScrypt, type ScryptParams, type WalletScrypt } from './keys/scryptParams.js';
 export { setScryptProvider, deriveScrypt, wasmScrypt, jsScrypt, nativeScrypt, type ScryptProvider } from './keys/scrypt.js';
 export { workerScryptProvider, createScryptWorker, type ScryptWorkerLike } from './keys/workerScrypt.js';
 export { answerScryptRequest, type ScryptRequest, type ScryptResponse } from './keys/scryptWorkerProtocol.js';
@@ -31,7 +31,7 @@ export { Transaction, newTransaction, checkTxNetwork, type TxOptions } from './t
 export { NETWORK_ID, NETWORKS, networkId, networkOfId, type Network } from './tx/network.js';
 export { TxSignature } from './tx/TxSignature.js';
 export { TxType, TX_VERSION, LEGACY_TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
-export { signTransaction, addSign, signTx, verifyTxSignature, verifiedSigners, signatureAddress } from './tx/txSigning.js';
+export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignature, verifiedSigners, signatureAddress } from './tx/txSigning.js';
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
@@ -71,3 +71,7 @@ export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
 export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
+
+export { VoteContract } from './builders/VoteContract.js';
+export * from './vote/voteLayout.js';
+export * from './services/nodePledge.js';

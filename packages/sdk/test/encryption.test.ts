@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  Address, DEFAULT_SCRYPT, DecryptError, PrivateKey, deriveScrypt, jsScrypt, setScryptProvider, wasmScrypt, utf8,
+  Address, DEFAULT_SCRYPT, DecryptError, IDENTITY_SCRYPT, PrivateKey, checkScryptParams, deriveScrypt, jsScrypt, setScryptProvider, wasmScrypt, utf8,
 } from './imports.js';
 import { nodeScrypt } from './nodeCrypto.js';
 
@@ -63,6 +63,45 @@ describe('key encryption', () => {
     const { address, encrypted } = await sealed();
     for (const p of [{ ...FAST, cost: 1000 }, { ...FAST, cost: 1 << 22 }, { ...FAST, size: 16 }, { ...FAST, parallel: 0 }]) {
       await expect(encrypted.decrypt('correct horse', address, saltB64, p)).rejects.toThrow(/scrypt/);
+    }
+  });
+});
+
+describe('bounds of parameters and salt from a file', () => {
+  it.each([
+    ['DEFAULT_SCRYPT', DEFAULT_SCRYPT, true],
+    ['IDENTITY_SCRYPT', IDENTITY_SCRYPT, true],
+    ['work N·r·p exactly at the bound (2^22)', { cost: 1 << 16, blockSize: 8, parallel: 8, size: 64 }, true],
+    ['work 2^23 through the cost', { cost: 1 << 17, blockSize: 8, parallel: 8, size: 64 }, false],
+    ['work 2^23 through the parallelism', { cost: 1 << 14, blockSize: 8, parallel: 64, size: 64 }, false],
+    ['work 2^23 through the block size', { cost: 1 << 14, blockSize: 32, parallel: 16, size: 64 }, false],
+    ['the largest cost, 2^20, at r 4 and p 1', { cost: 1 << 20, blockSize: 4, parallel: 1, size: 64 }, true],
+    ['a cost above 2^20', { cost: 1 << 21, blockSize: 1, parallel: 1, size: 64 }, false],
+    ['a cost that is no power of two', { cost: 1000, blockSize: 8, parallel: 1, size: 64 }, false],
+    ['a size below 32', { cost: 256, blockSize: 8, parallel: 1, size: 16 }, false],
+    ['parallel 0', { cost: 256, blockSize: 8, parallel: 0, size: 64 }, false],
+  ])('%s: accepted %s', (_case, params, accepted) => {
+    if (accepted) expect(checkScryptParams(params)).toBe(params);
+    else expect(() => checkScryptParams(params)).toThrow(/scrypt/);
+  });
+
+  it.each([
+    ['15 bytes', 15, false],
+    ['16 bytes', 16, true],
+    ['32 bytes', 32, true],
+    ['none', 0, false],
+  ])('a salt of %s: accepted %s', async (_case, length, accepted) => {
+    const key = PrivateKey.random();
+    const address = Address.fromPubKey(key.getPublicKey());
+    const salt = Buffer.alloc(length, 7);
+    const encrypt = key.encrypt('pw', address, salt.toString('hex'), FAST);
+    if (!accepted) {
+      await expect(encrypt).rejects.toThrow(/salt must be at least 16 bytes/);
+      // A stored key with such a salt is refused before any derivation, too.
+      const good = await key.encrypt('pw', address, saltHex, FAST);
+      await expect(good.decrypt('pw', address, salt.toString('base64'), FAST)).rejects.toThrow(/salt must be at least 16 bytes/);
+    } else {
+      expect((await (await encrypt).decrypt('pw', address, salt.toString('base64'), FAST)).key).toBe(key.key);
     }
   });
 });

@@ -92,6 +92,35 @@ describe('the two ECDSA routes agree (OpenSSL in Node, JavaScript in a page)', a
     expect(verifyMessage(hexToBytes('c0ffef'), slow.value, pub.toBytes())).toBe(false);
   });
 
+  it.each([
+    ['Web Crypto (a page)', true],
+    ['no Web Crypto', false],
+  ])('the asynchronous signer through %s: valid, low-S signatures that the other routes verify', async (_route, withWebCrypto) => {
+    const { asyncMessageSigner } = await import('../src/index.js');
+    const key = PrivateKey.random();
+    const pub = key.getPublicKey().toBytes();
+    const subtle = globalThis.crypto.subtle;
+    let webCryptoSignatures = 0;
+    const counted = {
+      importKey: (...a: Parameters<typeof subtle.importKey>) => subtle.importKey(...a),
+      sign: (...a: Parameters<typeof subtle.sign>) => {
+        webCryptoSignatures++;
+        return subtle.sign(...a);
+      },
+    };
+    const sign = asyncMessageSigner(hexToBytes(key.key), (withWebCrypto ? counted : undefined) as Parameters<typeof asyncMessageSigner>[1]);
+    // Web Crypto does not make S low by itself: half of 64 signatures would be high.
+    for (let i = 0; i < 64; i++) {
+      const msg = hexToBytes(i.toString(16).padStart(64, '0'));
+      const rs = await sign(msg);
+      expect(BigInt('0x' + Buffer.from(rs.subarray(32)).toString('hex')) <= N / 2n).toBe(true);
+      expect(verifyMessage(msg, rs, pub)).toBe(true);
+      expect(verifyDigest(messageDigest(msg), new Signature(rs), pub)).toBe(true);
+    }
+    // The browser's route really signed (no silent fall-back to JavaScript).
+    expect(webCryptoSignatures).toBe(withWebCrypto ? 64 : 0);
+  });
+
   it('compresses an uncompressed key and refuses points off the curve', () => {
     const pub = PrivateKey.random().getPublicKey();
     const full = Buffer.from(pub.toUncompressedBytes()).toString('hex');

@@ -116,6 +116,14 @@ describe('transaction signatures', () => {
     expect(verifiedSigners(tx)).toEqual([addr(k).toBase58()]);
   });
 
+  it('signTransactionAsync gives the same one-key entry, verifying, replacing what was there', async () => {
+    const [a, b] = [key(), key()];
+    const tx = TransactionBuilder.addSign(transfer(addr(a)), b);
+    await TransactionBuilder.signTransactionAsync(tx, a);
+    expect(tx.sigs).toHaveLength(1);
+    expect(verifiedSigners(Transaction.deserialize(tx.serialize()))).toEqual([addr(a).toBase58()]);
+  });
+
   it('signTransaction replaces, addSign appends', () => {
     const [a, b] = [key(), key()];
     const tx = transfer(addr(a), addr(b));

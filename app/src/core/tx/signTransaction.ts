@@ -39,7 +39,8 @@ export async function signTransaction(
   const privateKey = await decryptWallet({ key: wallet.key!, address: wallet.address, salt: wallet.salt ?? '' }, password);
   if (!privateKey) return false;
   try {
-    TransactionBuilder.signTransaction(tx, privateKey);
+    // The browser's own ECDSA where it has one: a page signs several times faster.
+    await TransactionBuilder.signTransactionAsync(tx, privateKey);
     return true;
   } catch (failure) {
     // Not expected with a key that decrypted; say so rather than leave the screen waiting.

@@ -20,8 +20,9 @@ export function decodeState(text: string): unknown {
 }
 
 /**
- * Writes the whole state to a temporary file, flushes it and renames it over the
- * old one: a crash leaves either the old state or the new, never a torn file.
+ * Writes the whole state to a temporary file, flushes it, renames it over the old
+ * one and flushes the folder: a crash leaves either the old state or the new, never
+ * a torn file, and once this returns the new one stays.
  */
 export function saveStateFile(path: string, value: unknown): void {
   mkdirSync(dirname(path), { recursive: true });
@@ -34,6 +35,18 @@ export function saveStateFile(path: string, value: unknown): void {
     closeSync(fd);
   }
   renameSync(temp, path);
+  // The rename lives in the folder: flush it too, or a crash may bring back the old
+  // state after the pending log (whose lines the new state holds) has been cleared.
+  syncFolder(dirname(path));
+}
+
+export function syncFolder(folder: string): void {
+  const fd = openSync(folder, 'r');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
 }
 
 /** The saved state, or undefined when there is none yet. A damaged file is an error, never silently replaced. */

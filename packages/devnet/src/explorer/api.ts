@@ -41,6 +41,6 @@ export function registerExplorerApi(router: Router, net: DevnetNetwork): void {
     if (!body || typeof body !== 'object') throw new HttpError(400, 'body must be a JSON object');
     const { address: target } = body as { address?: unknown };
     if (typeof target !== 'string' || !net.isAddress(target)) throw new HttpError(400, 'address must be a valid address');
-    return ok(runFaucet(net, target, faucetGrantFromJson(body)));
+    return ok(await runFaucet(net, target, faucetGrantFromJson(body)));
   });
 }

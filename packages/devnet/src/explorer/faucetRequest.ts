@@ -23,10 +23,12 @@ function checked(value: unknown, pattern: RegExp, message: string): string {
   return text;
 }
 
-/** Runs a grant and answers the transaction hashes, or a 400 with the chain's refusal. */
-export function runFaucet(net: DevnetNetwork, address: string, grant: FaucetGrant): { tx_hashes: string[] } {
+/** Runs a grant and answers the transaction hashes once they are on the disk, or a 503 with the chain's refusal. */
+export async function runFaucet(net: DevnetNetwork, address: string, grant: FaucetGrant): Promise<{ tx_hashes: string[] }> {
   try {
-    return { tx_hashes: grantOrThrow(net.faucet, address, grant) };
+    const tx_hashes = grantOrThrow(net.faucet, address, grant);
+    await net.durable();
+    return { tx_hashes };
   } catch (e) {
     if (e instanceof FaucetRefused) throw new HttpError(503, e.message);
     throw e;

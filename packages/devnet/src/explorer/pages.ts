@@ -61,12 +61,12 @@ ${table(['Block', 'Time', 'Payer', 'Fee (ZAG)', 'Method'], [[t.block_height || '
     return html(page(`Transaction ${t.tx_hash}`, body));
   });
 
-  const fund = (req: Request) => {
+  const fund = async (req: Request) => {
     const net = pick(req);
     const address = req.params.address ?? '';
     if (!net.isAddress(address)) throw new HttpError(400, 'not a valid address');
     const tokens = Object.fromEntries(net.chain.tokens.map((t) => [t.symbol, DEFAULT_GRANT.tokenUnits]));
-    runFaucet(net, address, { zav: DEFAULT_GRANT.zav, zag: DEFAULT_GRANT.zag, tokens });
+    await runFaucet(net, address, { zav: DEFAULT_GRANT.zav, zag: DEFAULT_GRANT.zag, tokens });
     return redirect(`/address/${encodeURIComponent(address)}${req.params.suffix ? `/${TESTNET_SUFFIX}` : ''}`);
   };
   router.post('/address/:address/faucet', fund);

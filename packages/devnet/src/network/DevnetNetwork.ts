@@ -21,6 +21,8 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  /** Resolves once every transaction accepted so far is on the disk (one flush serves many); answer "accepted" only after it. */
+  durable(): Promise<void>;
   /** Folder of the state files; services keep their own state beside the chain's. */
   readonly dataDir: string;
   /** False while the nodes drop every connection (a devnet control: the network is unreachable). */

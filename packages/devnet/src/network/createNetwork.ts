@@ -29,6 +29,10 @@ export interface RunningNetwork extends DevnetNetwork {
   /** Seals a block and writes the state file. */
   produceBlock(): void;
   save(): void;
+  /** Lets go of the pending log's file (at stop, after `save`). */
+  close(): void;
+  /** Flushes of the pending log so far (one acknowledges every transaction written before it). */
+  pendingLogFlushes(): number;
 }
 
 const MAX_DECIMALS = 32;
@@ -89,9 +93,12 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
+    durable: () => pendingLog.durable(),
     answerDrops: new AnswerDrops(),
     produceBlock,
     save,
+    close: () => pendingLog.close(),
+    pendingLogFlushes: () => pendingLog.flushes,
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {

@@ -34,7 +34,17 @@ export function registerNodeApi(router: Router, net: DevnetNetwork): void {
     if (!body || typeof body !== 'object' || typeof body.Data !== 'string') throw new HttpError(400, 'body must be {"Action", "Version", "Data": hex}');
     const preExecute = req.query.get('preExec') === '1';
     // A refused transaction is a protocol answer (200); only a request outside the protocol gets a 4xx.
-    const answer: NodeAnswer = net.chain.submit(body.Data, preExecute);
+    let answer: NodeAnswer = net.chain.submit(body.Data, preExecute);
+    if (!preExecute && answer.Error === RestErrorCode.SUCCESS) {
+      try {
+        // Concurrent sends share one flush of the pending log.
+        await net.durable();
+      } catch (e) {
+        // Kept in memory and sealed with the next block, but not known to be on the disk: not acknowledged.
+        console.error(`devnet: the pending log could not be flushed: ${e instanceof Error ? e.message : String(e)}`);
+        answer = { Error: RestErrorCode.INTERNAL, Result: 'the node could not record the transaction' };
+      }
+    }
     if (!preExecute && net.answerDrops.takeDrop()) return drop();
     return json(restAnswer('sendrawtransaction', answer.Error, answer.Result));
   });

@@ -4,7 +4,7 @@ import { encodeInvokeCode } from '../invoke/invokeCode.js';
 import { newTransaction, type Transaction } from '../tx/Transaction.js';
 import { TxType } from '../tx/txLayout.js';
 import type { Network } from '../tx/network.js';
-import { addSign, signTransaction, signTx } from '../tx/txSigning.js';
+import { addSign, signTransaction, signTransactionAsync, signTx } from '../tx/txSigning.js';
 
 /** An address, or its text (base58 or 40 hexadecimal digits). */
 export type AddressLike = Address | string;
@@ -48,6 +48,7 @@ export const TransactionBuilder = {
   makeInvokeTransaction,
   makeWasmVmInvokeTransaction,
   signTransaction,
+  signTransactionAsync,
   addSign,
   signTx,
 };

@@ -8,7 +8,7 @@ import { Address } from './Address.js';
 import { CurveLabel } from './CurveLabel.js';
 import { PublicKey } from './PublicKey.js';
 import { Signature, signDigest } from './signature.js';
-import { messageSigner } from './ecdsa.js';
+import { asyncMessageSigner, messageSigner } from './ecdsa.js';
 
 const HEX64 = /^[0-9a-fA-F]{64}$/;
 const N = p256.Point.CURVE().n;
@@ -36,10 +36,11 @@ export class PrivateKey {
   declare private _encrypted: string | null;
   declare private _publicKey: PublicKey | null;
   declare private _signer: ((message: Uint8Array) => Uint8Array) | null;
+  declare private _asyncSigner: ((message: Uint8Array) => Promise<Uint8Array>) | null;
 
   /** From 64 hexadecimal digits or an encrypted key text; a random key when omitted. */
   constructor(key?: string) {
-    for (const field of ['_secret', '_encrypted', '_publicKey', '_signer']) {
+    for (const field of ['_secret', '_encrypted', '_publicKey', '_signer', '_asyncSigner']) {
       Object.defineProperty(this, field, { value: null, writable: true, enumerable: false });
     }
     if (key === undefined) {
@@ -96,6 +97,13 @@ export class PrivateKey {
     return new Signature(this._signer(msg));
   }
 
+  /** The same signature as `sign`, through the fastest route of the runtime (Web Crypto in a page). */
+  async signAsync(message: string | Uint8Array): Promise<Signature> {
+    const msg = typeof message === 'string' ? hexToBytes(message) : message;
+    this._asyncSigner ??= asyncMessageSigner(this.secret());
+    return new Signature(await this._asyncSigner(msg));
+  }
+
   /** Signs a precomputed 32-byte digest (used for transactions). */
   signDigest(digest: Uint8Array): Signature {
     return signDigest(digest, this.secret());
@@ -125,6 +133,7 @@ export class PrivateKey {
     this._secret?.fill(0);
     this._secret = null;
     this._signer = null;
+    this._asyncSigner = null;
   }
 
   toJSON(): string {

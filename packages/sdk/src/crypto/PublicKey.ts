@@ -8,6 +8,26 @@ import { verifyMessage } from './ecdsa.js';
 /** Bytes of a compressed public key. */
 export const PUBLIC_KEY_LENGTH = 33;
 
+// Checking that bytes are a point costs a square root in JavaScript; a node reads the
+// same few keys in transaction after transaction. Public keys only, so nothing secret.
+const checkedKeys = new Map<string, Uint8Array>();
+const MAX_CHECKED_KEYS = 1024;
+
+function compressedPoint(hex: string): Uint8Array {
+  const id = hex.toLowerCase();
+  const known = checkedKeys.get(id);
+  if (known) return known;
+  let raw: Uint8Array;
+  try {
+    raw = p256.Point.fromBytes(hexToBytes(hex)).toBytes(true);
+  } catch {
+    throw new FormatError('not a P-256 public key');
+  }
+  if (checkedKeys.size >= MAX_CHECKED_KEYS) checkedKeys.clear();
+  checkedKeys.set(id, raw);
+  return raw;
+}
+
 /** A P-256 public key, kept compressed (33 bytes, 66 hex digits). */
 export class PublicKey {
   readonly key: string;
@@ -17,13 +37,8 @@ export class PublicKey {
 
   /** From compressed (66) or uncompressed (130) hexadecimal digits; throws when not a point on P-256. */
   constructor(hex: string) {
-    let point;
-    try {
-      point = p256.Point.fromBytes(hexToBytes(hex));
-    } catch {
-      throw new FormatError('not a P-256 public key');
-    }
-    this.raw = point.toBytes(true);
+    if (typeof hex !== 'string') throw new FormatError('not a P-256 public key');
+    this.raw = compressedPoint(hex).slice();
     this.key = bytesToHex(this.raw);
   }
 

@@ -5,7 +5,8 @@ import { bytesToHex, concatBytes, hexToBytes } from '../bytes/hex.js';
 import { nodeCrypto } from './nodeCrypto.js';
 
 // SHA256withECDSA over a whole message. In Node, OpenSSL does it (tens of times
-// faster than JavaScript); in a page, @noble/curves.
+// faster than JavaScript); in a page, @noble/curves, or Web Crypto for the
+// asynchronous signer.
 
 const N = p256.Point.CURVE().n;
 const SPKI_P256_COMPRESSED = hexToBytes('3039301306072a8648ce3d020106082a8648ce3d030107032200');
@@ -32,6 +33,36 @@ export function messageSigner(secret: Uint8Array): (message: Uint8Array) => Uint
       });
     }
     return lowS(new Uint8Array(c.sign('sha256', message, { key, dsaEncoding: 'ieee-p1363' })));
+  };
+}
+
+/** The part of Web Crypto's `SubtleCrypto` the signer uses. */
+export type Subtle = { importKey: (...a: unknown[]) => Promise<unknown>; sign: (algorithm: unknown, key: unknown, data: Uint8Array) => Promise<ArrayBuffer> };
+const subtle: Subtle | undefined = nodeCrypto ? undefined : (globalThis.crypto?.subtle as unknown as Subtle | undefined);
+const ECDSA_P256 = { name: 'ECDSA', namedCurve: 'P-256' } as const;
+const ECDSA_SHA256 = { name: 'ECDSA', hash: 'SHA-256' } as const;
+
+/**
+ * A signer for many signatures with one secret, asynchronous. In Node the OpenSSL
+ * route; in a page the browser's own P-256 ECDSA through Web Crypto (several times
+ * faster than JavaScript), with S made low as every signer here emits it; where Web
+ * Crypto is missing or refuses the key, @noble/curves.
+ */
+export function asyncMessageSigner(secret: Uint8Array, webCrypto: Subtle | undefined = subtle): (message: Uint8Array) => Promise<Uint8Array> {
+  const sync = messageSigner(secret);
+  const subtle = webCrypto;
+  if (!subtle) return async (message) => sync(message);
+  let key: Promise<unknown> | undefined;
+  return async (message) => {
+    key ??= (async () => {
+      const pub = p256.getPublicKey(secret, false);
+      const jwk = { kty: 'EC', crv: 'P-256', d: base64urlnopad.encode(secret), x: base64urlnopad.encode(pub.subarray(1, 33)), y: base64urlnopad.encode(pub.subarray(33)), ext: false };
+      // Not extractable: the page cannot read the secret back out of the key object.
+      return subtle.importKey('jwk', jwk, ECDSA_P256, false, ['sign']).catch(() => null);
+    })();
+    const k = await key;
+    if (k === null) return sync(message);
+    return lowS(new Uint8Array(await subtle.sign(ECDSA_SHA256, k, message)));
   };
 }
 

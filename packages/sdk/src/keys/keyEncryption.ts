@@ -21,6 +21,8 @@ export function normalizePassword(password: string): string {
 }
 
 async function aesKey(password: string, salt: Uint8Array, params: ScryptParams): Promise<Uint8Array> {
+  // A short salt (from a crafted file) would let one precomputed table serve many keys.
+  if (!(salt instanceof Uint8Array) || salt.length < SALT_LENGTH) throw new FormatError(`salt must be at least ${SALT_LENGTH} bytes`);
   const derived = await deriveScrypt(utf8Encode(normalizePassword(password)), salt, params);
   return derived.slice(0, KEY_LENGTH);
 }

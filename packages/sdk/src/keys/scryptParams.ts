@@ -27,12 +27,19 @@ export const toWalletScrypt = (p: ScryptParams): WalletScrypt => ({ n: p.cost, r
 /** Wallet-file form to SDK form. */
 export const fromWalletScrypt = (s: WalletScrypt): ScryptParams => ({ cost: s.n, blockSize: s.r, parallel: s.p, size: s.dkLen });
 
+/**
+ * Upper bound of N·r·p, the total work of one derivation: 4× `DEFAULT_SCRYPT` (2^20),
+ * about two seconds natively, so no file can make an unlock take minutes.
+ */
+export const MAX_SCRYPT_WORK = 2 ** 22;
+
 const isInt = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
 /**
  * Refuses parameters that are not scrypt or that would take unbounded memory or
- * time: a wallet file comes from outside.
+ * time (memory 128·N·r ≤ 1 GiB, work N·r·p ≤ `MAX_SCRYPT_WORK`): a wallet file
+ * comes from outside.
  */
 export function checkScryptParams(p: ScryptParams): ScryptParams {
   const ok =
@@ -42,7 +49,8 @@ export function checkScryptParams(p: ScryptParams): ScryptParams {
     isInt(p.blockSize, 1, 32) &&
     isInt(p.parallel, 1, 64) &&
     isInt(p.size, 32, 128) &&
-    128 * p.cost * p.blockSize <= 1 << 30;
+    128 * p.cost * p.blockSize <= 1 << 30 &&
+    p.cost * p.blockSize * p.parallel <= MAX_SCRYPT_WORK;
   if (!ok) throw new FormatError(`invalid scrypt parameters ${JSON.stringify(p)}`);
   return p;
 }

@@ -33,7 +33,8 @@ export function masterKey(seed: Uint8Array): ExtendedKey {
     const I = hmac(sha512, CURVE_SEED_KEY, data);
     const IL = toBigInt(I.subarray(0, 32));
     if (IL !== 0n && IL < N) return { privateKey: I.slice(0, 32), chainCode: I.slice(32) };
-    data = I.slice(32);
+    // An invalid key: the standard retries with the whole I as the data, not its right half.
+    data = I;
   }
 }
 

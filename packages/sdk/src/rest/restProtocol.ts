@@ -34,14 +34,41 @@ export interface SendRawTransactionRequest {
   Data: string;
 }
 
+/**
+ * The value a pre-executed call returns: hexadecimal digits, or (older contracts,
+ * e.g. the legacy vote contract) a list of such values, nested.
+ */
+export type PreExecValue = string | PreExecValue[];
+
+const MAX_VALUE_DEPTH = 8;
+
+function isPreExecValue(v: unknown, depth: number): v is PreExecValue {
+  if (typeof v === 'string') return /^(?:[0-9a-fA-F]{2})*$/.test(v);
+  return Array.isArray(v) && depth < MAX_VALUE_DEPTH && v.every((x) => isPreExecValue(x, depth + 1));
+}
+
+/**
+ * The returned value of a node's answer to a pre-execution, checked: `undefined`
+ * unless `Error` is 0, the call executed and its value is hexadecimal text or a
+ * list of such values.
+ */
+export function readPreExecValue(answer: unknown): PreExecValue | undefined {
+  if (!answer || typeof answer !== 'object') return undefined;
+  const a = answer as { Error?: unknown; Result?: unknown };
+  if (a.Error !== 0 || !a.Result || typeof a.Result !== 'object') return undefined;
+  const r = a.Result as { State?: unknown; Result?: unknown };
+  if (r.State !== undefined && r.State !== 1) return undefined;
+  return isPreExecValue(r.Result, 0) ? r.Result : undefined;
+}
+
 /** Result of a pre-executed transaction. */
 export interface PreExecResult {
   /** 1 executed, 0 failed. */
   State: number;
   /** Gas the call would use, decimal text. */
   Gas: string;
-  /** Returned value, hexadecimal digits (see resultCodec). */
-  Result: string;
+  /** Returned value, hexadecimal digits (see resultCodec), or a list of values. */
+  Result: PreExecValue;
   Notify: unknown[];
 }
 
