@@ -117,6 +117,8 @@ describe('dashboard', () => {
     await send(page, { amount: '1', to: savings });
     await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
     for (const lang of ['en', 'zh']) {
+      // Not on the claim screen: reloaded without its claim in the store it leaves for the dashboard, racing the next step.
+      await goTo(page, '/Wallets');
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await page.reload();
       await openDashboard(page, daily);

@@ -200,6 +200,7 @@ export const en = {
     invalidPk: 'Invalid public key',
     duplicatePks: 'There must be no duplicate public key among the co-payers',
     duplicateNames: 'There must be no duplicate names key among the co-payers',
+    saveFailed: 'The wallet could not be saved on this computer: ',
   },
   importSharedWallet: {
     import: 'Join shared wallet',
@@ -214,6 +215,7 @@ export const en = {
     success: 'Join shared wallet succeed!',
     sorry: 'Sorry!',
     notFound: 'The shared wallet you are looking for is not found.',
+    walletInvalid: 'The wallet found does not hold together, nothing was stored: ',
   },
   importLedgerWallet: {
     import: 'Connect Ledger Wallet',
@@ -255,6 +257,11 @@ export const en = {
     createTransferFailed: 'Create transfer transaction failed.',
     createTransferSuccess: 'Create transfer transaction succeed.',
     txSendingTochain: 'This transaction is sending to the blockchain now.',
+    txNotAsShown: 'The transaction is not what is shown, nothing was signed: ',
+    signersDisagree: 'The signers listed by the service disagree with the signatures in the transaction.',
+    sendAgain: 'Send again',
+    notOnChainYet: 'All signatures are in, but the transaction is not on the chain yet.',
+    alreadyOnChain: 'This transaction is on the chain already.',
   },
   pax: {
     ethAddress: 'Eth Address',

@@ -201,6 +201,7 @@ export const zh: Catalog = {
     invalidPk: '公钥无效',
     duplicatePks: '共同签名人之间不能有重复的公钥',
     duplicateNames: '共同签名人之间不能有重复的名称',
+    saveFailed: '钱包未能保存到本机：',
   },
   importSharedWallet: {
     import: '加入共享钱包',
@@ -215,6 +216,7 @@ export const zh: Catalog = {
     success: '加入共享钱包成功！',
     sorry: '抱歉！',
     notFound: '未找到您要查找的共享钱包。',
+    walletInvalid: '查到的钱包数据前后不一致，未保存：',
   },
   importLedgerWallet: {
     import: '连接Ledger钱包',
@@ -256,6 +258,11 @@ export const zh: Catalog = {
     createTransferFailed: '创建转账交易失败。',
     createTransferSuccess: '创建转账交易成功。',
     txSendingTochain: '该交易正在发送到区块链。',
+    txNotAsShown: '交易内容与显示的不符，未签名：',
+    signersDisagree: '服务列出的签名人与交易中的签名不一致。',
+    sendAgain: '重新发送',
+    notOnChainYet: '签名已齐，但交易尚未上链。',
+    alreadyOnChain: '该交易已在链上。',
   },
   pax: {
     ethAddress: 'Eth地址',

@@ -122,7 +122,7 @@ export const CurrentWallet: Module<CurrentWalletState, unknown> = {
       commit('CLEAR_CURRENT_TRANSFER');
     },
     /** The native balances of `address`; undefined when the answer holds no result, null when the request fails. */
-    async getNativeBalance({ commit }, address: string): Promise<NativeBalance | undefined | null> {
+    async getNativeBalance({ commit, state }, address: string): Promise<NativeBalance | undefined | null> {
       let body: unknown;
       try {
         body = (await plainHttp.get(getBalanceUrl(address))).data;
@@ -132,6 +132,8 @@ export const CurrentWallet: Module<CurrentWalletState, unknown> = {
       }
       const balance = readNativeBalances(body);
       if (!balance) return undefined;
+      // A late answer for a wallet no longer shown must not show as this one's.
+      if (state.wallet.address && state.wallet.address !== address) return balance;
       commit('UPDATE_NATIVE_BALANCE', balance);
       return balance;
     },

@@ -5,8 +5,10 @@
 import { createStore, useStore as useVuexStore, type Module, type Store } from 'vuex';
 import { CreateIdentity } from './CreateIdentity';
 import { CreateJsonWallet } from './CreateJsonWallet';
+import { CreateSharedWallet } from './CreateSharedWallet';
 import { CurrentWallet } from './CurrentWallet';
 import { Identities } from './Identities';
+import { ImportSharedWallet } from './ImportSharedWallet';
 import { LedgerConnector } from './LedgerConnector';
 import { LedgerWallet } from './LedgerWallet';
 import { LoadingModal } from './LoadingModal';
@@ -18,8 +20,10 @@ import { Wallets } from './Wallets';
 export const modules = {
   CreateIdentity,
   CreateJsonWallet,
+  CreateSharedWallet,
   CurrentWallet,
   Identities,
+  ImportSharedWallet,
   LedgerConnector,
   LedgerWallet,
   LoadingModal,

@@ -142,6 +142,8 @@ describe('shared transfers', () => {
 
     const complete = signedBy(copy(), carol);
     expect(await sign(carol.address, complete)).toMatchObject({ Error: 0 });
+    // Its answer lost, the same request again is taken already; another signer is not.
+    expect(await sign(carol.address, complete)).toMatchObject({ Error: 0 });
     expect(await sign(bob.address, signedBy(Transaction.deserialize(complete.serialize()), bob))).toMatchObject({ Error: WalletServiceError.OUT_OF_TURN });
     const [entry] = await pending();
     expect(entry.transactionbodyhash).toBe(complete.serialize());

@@ -14,7 +14,7 @@ export { displayHash } from './submitTransaction';
 
 export const HASH_DIALOG_DELAY_MS = 100;
 // Fixed English in both languages, as the dialog has always read.
-const HASH_LABEL = 'Transaction hash: ';
+export const HASH_LABEL = 'Transaction hash: ';
 
 export interface SendOptions {
   /** Runs right after the success toast (a screen leaves or closes there); the hash dialog follows 100 ms later. */

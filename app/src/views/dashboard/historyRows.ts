@@ -30,13 +30,14 @@ function signedAmount(asset: string, native: boolean, amount: string, outgoing: 
   return (outgoing ? '-' : '+') + shown;
 }
 
-/** The history rows of a transaction list answer for `address`: at most `limit`, in the answer's order. */
-export function readHistoryRows(body: unknown, address: string, limit = 10): HistoryRow[] | undefined {
+/** The history rows of a transaction list answer for `address`: at most `limit`, in the answer's order, without the transfers `skip` names. */
+export function readHistoryRows(body: unknown, address: string, limit = 10, skip: (transfer: CheckedTransfer) => boolean = () => false): HistoryRow[] | undefined {
   const transactions = readTransactionList(body);
   if (!transactions) return undefined;
   const rows: HistoryRow[] = [];
   for (const tx of transactions) {
     for (const transfer of tx.transfers) {
+      if (skip(transfer)) continue;
       const { asset, native } = assetOf(transfer);
       rows.push({ txHash: tx.tx_hash, asset, amount: signedAmount(asset, native, transfer.amount, transfer.from_address === address) });
     }

@@ -147,6 +147,8 @@ export class SharedWalletBook {
       signedHash: field(body, 'signedHash'),
     } satisfies SignSharedTransferRequest;
     const stored = this.state.transfers[request.transactionIdHash] ?? refuse(WalletServiceError.NOT_FOUND, 'no pending transfer of this hash');
+    // The same signature again (its answer was lost): taken already.
+    if (stored.transactionbodyhash === request.signedHash.toLowerCase() && stored.signed.includes(request.signedAddress)) return;
     const wallet = this.wallet(stored.sendaddress)!;
     const before = decodeBody(stored.transactionbodyhash);
     if (before.signers.length >= wallet.requiredNumber) refuse(WalletServiceError.OUT_OF_TURN, 'the transfer has all the signatures it needs');

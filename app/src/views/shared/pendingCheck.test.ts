@@ -1,0 +1,94 @@
+// A relayed body is refused before signing unless it is what the listing shows.
+import { describe, expect, it } from 'vitest';
+import {
+  Address, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, Zep4, reverseHex, sharedWalletAddressOf,
+  type PendingTransfer, type SharedWalletObject, type Transaction,
+} from '@nalvoro/sdk';
+import { SignersDisagree, TransferNotAsShown, checkPendingTransfer } from './pendingCheck';
+
+const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
+const pub = keys.map((k) => k.getPublicKey().key);
+const copayers = keys.map((k, i) => ({ name: `c${i}`, publickey: pub[i]!, address: Address.fromPubKey(k.getPublicKey()).toBase58() }));
+const shared = sharedWalletAddressOf(2, pub);
+const wallet: SharedWalletObject = { sharedWalletAddress: shared, sharedWalletName: 'T', totalNumber: 3, requiredNumber: 2, coPayers: copayers };
+const recipient = copayers[2]!.address;
+const other = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
+const TOKEN = new Address('11'.repeat(20));
+const tokenOf = async (contract: string) => (contract === TOKEN.toBase58() ? { symbol: 'CTD', decimals: 8 } : undefined);
+
+function signed(tx: Transaction, ...by: number[]): Transaction {
+  for (const i of by) TransactionBuilder.signTx(tx, 2, pub, keys[i]!);
+  return tx;
+}
+
+const zag = (to = recipient, units = '1500000000') => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', shared, to, units, '2500', '20000', shared);
+
+function listed(tx: Transaction, more: Partial<PendingTransfer> = {}): PendingTransfer {
+  return {
+    transactionidhash: reverseHex(tx.getHash()),
+    transactionbodyhash: tx.serialize(),
+    sendaddress: shared,
+    receiveaddress: recipient,
+    assetName: 'ZAG',
+    amount: '1500000000',
+    gasprice: '2500',
+    gaslimit: '20000',
+    coPayerSignDtos: [0, 2, 1].map((i) => ({ name: copayers[i]!.name, address: copayers[i]!.address, isSign: i === 0 })),
+    createTime: 1,
+    ...more,
+  };
+}
+
+describe('checkPendingTransfer', () => {
+  it('finds the next signer from the signatures: the first of the order who has not signed', async () => {
+    const checked = await checkPendingTransfer(listed(signed(zag(), 0)), wallet, 'MAIN_NET', tokenOf);
+    expect([checked.signed, checked.next?.address, checked.complete]).toEqual([[copayers[0]!.address], copayers[2]!.address, false]);
+  });
+
+  it('reads a token amount as entered by the token\'s decimals', async () => {
+    const tx = signed(new Zep4.Zep4TxBuilder('MAIN_NET', TOKEN).makeTransferTx(shared, recipient, '250000000', '2500', '20000', shared), 0);
+    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '2.5' }), wallet, 'MAIN_NET', tokenOf)).resolves.toMatchObject({ complete: false });
+    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '25' }), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+  });
+
+  it.each([
+    ['a body that pays another recipient', () => listed(signed(zag(other), 0))],
+    ['a body that moves another amount', () => listed(signed(zag(recipient, '1500000001'), 0))],
+    ['a body under another hash', () => ({ ...listed(signed(zag(), 0)), transactionidhash: 'ab'.repeat(32) })],
+    ['another asset than listed', () => listed(signed(zag(), 0), { assetName: 'ZAV' })],
+    ['another fee than listed', () => listed(signed(zag(), 0), { gasprice: '5000' })],
+    ['an entry of another rule', () => {
+      const tx = zag();
+      TransactionBuilder.signTx(tx, 3, pub, keys[0]!);
+      return listed(tx);
+    }],
+    ['a signature of no copayer', () => {
+      const tx = signed(zag(), 0);
+      tx.sigs[0]!.sigData.push('01' + '22'.repeat(64));
+      return listed(tx);
+    }],
+    ['a payer other than the wallet', () => {
+      const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', shared, recipient, '1500000000', '2500', '20000', other);
+      return listed(signed(tx, 0));
+    }],
+    ['a body for the other network', () => listed(signed(ZavAssetTxBuilder.makeTransferTx('TEST_NET', 'ZAG', shared, recipient, '1500000000', '2500', '20000', shared), 0))],
+    ['an order that names a stranger', () => ({ ...listed(signed(zag(), 0)), coPayerSignDtos: [{ name: 'x', address: other, isSign: true }, ...listed(zag()).coPayerSignDtos.slice(1)] })],
+  ])('refuses %s', async (_case, entry) => {
+    await expect(checkPendingTransfer(entry(), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+  });
+
+  it.each([
+    ['a flag of a signature that is not there', (e: PendingTransfer) => (e.coPayerSignDtos[1]!.isSign = true)],
+    ['no flag for a signature that is there', (e: PendingTransfer) => (e.coPayerSignDtos[0]!.isSign = false)],
+  ])('tells flags that disagree with the body: %s', async (_case, spoil) => {
+    const entry = listed(signed(zag(), 0));
+    spoil(entry);
+    await expect(checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(SignersDisagree);
+  });
+
+  it('calls a body with M signatures complete, with nobody left to sign', async () => {
+    const entry = listed(signed(zag(), 0, 2));
+    entry.coPayerSignDtos[1]!.isSign = true;
+    expect(await checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf)).toMatchObject({ complete: true, next: { address: copayers[1]!.address } });
+  });
+});

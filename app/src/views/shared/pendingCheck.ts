@@ -1,0 +1,107 @@
+// Before a copayer signs, the body the service relays is decoded and held against
+// what the screen shows (the listed entry) and against the wallet stored here.
+// Who has signed is read from the signatures, never from the service's flags.
+import BigNumber from 'bignumber.js';
+import {
+  Address,
+  PublicKey,
+  ZAG_CONTRACT,
+  ZAV_CONTRACT,
+  decodeSharedTransferBody,
+  type CopayerSignState,
+  type PendingTransfer,
+  type SharedTransferBody,
+  type Network,
+  type SharedWalletObject,
+} from '@nalvoro/sdk';
+
+/** The body does something other than what is shown; the message says what. */
+export class TransferNotAsShown extends Error {
+  override name = 'TransferNotAsShown';
+}
+
+/** The service's `isSign` flags disagree with the signatures in the body. */
+export class SignersDisagree extends Error {
+  override name = 'SignersDisagree';
+}
+
+export interface TokenFacts {
+  symbol: string;
+  decimals: number;
+}
+
+export interface CheckedTransfer {
+  body: SharedTransferBody;
+  /** Copayer addresses whose signatures the body holds, in signing order. */
+  signed: string[];
+  /** The first of the signing order who has not signed; undefined when all have. */
+  next: CopayerSignState | undefined;
+  /** The body holds M signatures: it can go to the chain. */
+  complete: boolean;
+}
+
+const notAsShown = (reason: string): never => {
+  throw new TransferNotAsShown(reason);
+};
+
+function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: TokenFacts | undefined): void {
+  const asset = entry.assetName.toUpperCase();
+  const isClaim = body.method === 'withdrawZag';
+  if (isClaim && (asset !== 'ZAG' || body.contract !== ZAG_CONTRACT.toBase58())) notAsShown('the body claims, the entry lists no claim of ZAG');
+  if (!isClaim && asset === 'ZAV' && body.contract !== ZAV_CONTRACT.toBase58()) notAsShown('the body moves another asset than ZAV');
+  if (!isClaim && asset === 'ZAG' && body.contract !== ZAG_CONTRACT.toBase58()) notAsShown('the body moves another asset than ZAG');
+  let units: string;
+  if (isClaim || asset === 'ZAV' || asset === 'ZAG') units = entry.amount;
+  else {
+    if (!token || token.symbol !== entry.assetName) notAsShown(`the body moves another token than ${entry.assetName}`);
+    const scaled = new BigNumber(entry.amount).shiftedBy(token!.decimals);
+    units = scaled.isInteger() ? scaled.toFixed(0) : '';
+  }
+  if (body.amount !== units) notAsShown('the body moves another amount than listed');
+}
+
+/**
+ * Checks a listed transfer of `wallet`: the body hashes to the listed hash, is for
+ * `network`, the
+ * wallet is sender and payer, asset, amount, recipient and fee are the listed
+ * ones, the signature entry is the wallet's own (M and the copayers' keys in
+ * order) and its signatures verify, each by a different key; the signing order
+ * lists each copayer once. Throws TransferNotAsShown or SignersDisagree.
+ */
+export async function checkPendingTransfer(
+  entry: PendingTransfer,
+  wallet: SharedWalletObject,
+  network: Network,
+  tokenOf: (contract: string) => Promise<TokenFacts | undefined>,
+): Promise<CheckedTransfer> {
+  let body: SharedTransferBody;
+  try {
+    body = decodeSharedTransferBody(entry.transactionbodyhash);
+  } catch (fault) {
+    return notAsShown(fault instanceof Error ? fault.message : String(fault));
+  }
+  const shared = wallet.sharedWalletAddress;
+  if (body.transactionIdHash !== entry.transactionidhash.toLowerCase()) notAsShown('the body is not the listed transaction');
+  if (body.tx.network !== network) notAsShown(`the body is for ${body.tx.network}, not for ${network}`);
+  if (entry.sendaddress !== shared || body.payer !== shared || body.from !== shared) notAsShown('the shared wallet is not sender and payer');
+  if (body.to !== entry.receiveaddress) notAsShown('the body pays another recipient than listed');
+  if (body.gasPrice !== entry.gasprice || body.gasLimit !== entry.gaslimit) notAsShown('the body has another fee than listed');
+  const known = body.contract === ZAV_CONTRACT.toBase58() || body.contract === ZAG_CONTRACT.toBase58();
+  checkCall(body, entry, known ? undefined : await tokenOf(body.contract));
+  const keys = wallet.coPayers.map((c) => c.publickey);
+  if (body.M !== wallet.requiredNumber || body.publicKeys.join() !== keys.join()) notAsShown('the signature entry is not this wallet\'s');
+
+  const order = entry.coPayerSignDtos;
+  const addresses = wallet.coPayers.map((c) => c.address);
+  if (order.length !== addresses.length || new Set(order.map((c) => c.address)).size !== order.length || !order.every((c) => addresses.includes(c.address))) {
+    notAsShown('the signing order does not list each copayer once');
+  }
+  const signed = body.signers.map((key) => Address.fromPubKey(new PublicKey(key)).toBase58());
+  if (order.some((c) => c.isSign !== signed.includes(c.address))) throw new SignersDisagree('isSign');
+  return {
+    body,
+    signed,
+    next: order.find((c) => !signed.includes(c.address)),
+    complete: signed.length >= wallet.requiredNumber,
+  };
+}

@@ -1,0 +1,27 @@
+// What the shared home shows of its lists: pending entries with ZAG in whole
+// units, and the completed transfers of the explorer without the fees.
+import BigNumber from 'bignumber.js';
+import { GOVERNANCE_ADDRESS, ZAG_DECIMALS, type PendingTransfer } from '@nalvoro/sdk';
+import { readHistoryRows, type HistoryRow } from '@/views/dashboard/historyRows';
+
+export const COMPLETED_ROWS = 6;
+
+/** The listed amount as shown: a ZAG amount (any letter case) in ZAG with exactly nine decimals. */
+export function shownPendingAmount(entry: PendingTransfer): string {
+  if (entry.assetName.toLowerCase() !== 'zag') return entry.amount;
+  return new BigNumber(entry.amount).shiftedBy(-ZAG_DECIMALS).toFixed(ZAG_DECIMALS);
+}
+
+/** "+" for what comes into the wallet (a claim), "-" for what leaves it. */
+export function pendingSign(entry: PendingTransfer, shared: string): string {
+  return entry.receiveaddress === shared ? '+' : '-';
+}
+
+export function signedCount(entry: PendingTransfer): number {
+  return entry.coPayerSignDtos.filter((c) => c.isSign).length;
+}
+
+/** The completed rows of a transaction list answer: fees (ZAG to the governance address) left out, the first six. */
+export function readCompletedRows(body: unknown, shared: string): HistoryRow[] | undefined {
+  return readHistoryRows(body, shared, COMPLETED_ROWS, (t) => t.asset_name.toUpperCase() === 'ZAG' && t.to_address === GOVERNANCE_ADDRESS);
+}

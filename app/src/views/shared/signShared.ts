@@ -1,0 +1,71 @@
+// One copayer's signature on a shared transfer: with the key the password opens,
+// or on the Ledger, appended to the wallet's multi-signature entry and verified.
+import { Crypto, TransactionBuilder, TxSignature, entrySigners, type Transaction } from '@nalvoro/sdk';
+import { WALLET_KINDS } from '@/core/config';
+import { decryptWallet } from '@/core/decrypt';
+import { signWithLedger, verifyLedgerKey } from '@/ledger';
+import { store } from '@/store';
+import type { LocalCopayer } from './localCopayers';
+
+/** Why signing stopped; the user has been told (a toast or a blocking alert). */
+export type SignStop = 'password' | 'ledger';
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}
+
+/** The entry of M and these keys in this order, made on the first signature. */
+function entryOf(tx: Transaction, M: number, keys: string[]): TxSignature {
+  let entry = tx.sigs.find((s) => s.M === M && s.pubKeys.map((k) => k.key).join() === keys.join());
+  if (!entry) {
+    entry = new TxSignature(
+      M,
+      keys.map((k) => new Crypto.PublicKey(k)),
+      [],
+    );
+    tx.sigs.push(entry);
+  }
+  return entry;
+}
+
+async function signWithPassword(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, password: string): Promise<SignStop | undefined> {
+  const wallet = signer.wallet as { key?: string; salt?: string };
+  const privateKey = await decryptWallet({ key: wallet.key ?? '', address: signer.address, salt: wallet.salt ?? '' }, password);
+  if (!privateKey) return 'password';
+  try {
+    TransactionBuilder.signTx(tx, M, keys, privateKey);
+    return undefined;
+  } finally {
+    privateKey.wipe();
+  }
+}
+
+async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: LocalCopayer): Promise<SignStop | undefined> {
+  const wallet = signer.wallet as { acct?: number | string; neo?: boolean };
+  const acct = Number(wallet.acct ?? 0);
+  const neo = wallet.neo === true;
+  try {
+    // The copayer's key in its normalised form: a key typed in upper case on creation is the same key.
+    await verifyLedgerKey(acct, neo, signer.publickey);
+    const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct);
+    entryOf(tx, M, keys).sigData.push('01' + signature);
+    return undefined;
+  } catch (failure) {
+    store.dispatch('hideLoadingModals');
+    window.alert(failureText(failure));
+    return 'ledger';
+  }
+}
+
+/**
+ * Adds `signer`'s signature to the wallet's entry (M, `keys` in the wallet's
+ * order) of `tx`. Resolves to why it stopped, or undefined once the entry holds
+ * the new signature and every signature in it verifies.
+ */
+export async function addSharedSignature(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, password: string): Promise<SignStop | undefined> {
+  const stop = signer.type === WALLET_KINDS.CommonWallet ? await signWithPassword(tx, M, keys, signer, password) : await signOnLedger(tx, M, keys, signer);
+  if (stop) return stop;
+  const signers = entrySigners(tx, entryOf(tx, M, keys));
+  if (signers.at(-1) !== signer.publickey) throw new Error('the new signature is not the signer\'s');
+  return undefined;
+}

@@ -1,0 +1,42 @@
+// What the user is told when a relayed body fails its check or a completed
+// transfer meets the node, the same on the home screen and after the last signature.
+import { successDialog, toast } from '@/app/feedback';
+import { HASH_DIALOG_DELAY_MS, HASH_LABEL } from '@/core/tx/sendTransaction';
+import { t } from '@/catalog';
+import { SignersDisagree, TransferNotAsShown } from './pendingCheck';
+import type { SendOutcome } from './sendCompleted';
+
+/** The message of a failed check of a relayed body, or of another failure on its way. */
+export function checkFailureText(fault: unknown): string {
+  if (fault instanceof SignersDisagree) return t('sharedWalletHome.signersDisagree');
+  if (fault instanceof TransferNotAsShown) return t('sharedWalletHome.txNotAsShown') + fault.message;
+  console.error('Shared transfer failed', fault);
+  return fault instanceof Error ? fault.message : String(fault);
+}
+
+export function reportCheckFailure(fault: unknown): void {
+  toast.error(checkFailureText(fault));
+}
+
+/**
+ * Tells the outcome of sending a complete transfer; true when it is on the chain.
+ * A refusal is shown in a blocking alert with the node's text, as a refusal of
+ * the last signature is; the entry stays complete in the pending list.
+ */
+export function reportSendOutcome(outcome: SendOutcome, hash: string): boolean {
+  switch (outcome.kind) {
+    case 'sent':
+      toast.success(t('common.transSentSuccess'));
+      setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + hash), HASH_DIALOG_DELAY_MS);
+      return true;
+    case 'onChain':
+      toast.success(t('sharedWalletHome.alreadyOnChain'));
+      return true;
+    case 'refused':
+      window.alert(outcome.reason || String(outcome.error));
+      return false;
+    case 'noAnswer':
+      toast.error(t('common.networkErr') + ' ' + t('sharedWalletHome.notOnChainYet'));
+      return false;
+  }
+}
