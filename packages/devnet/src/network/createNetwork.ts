@@ -9,6 +9,7 @@ import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import { PaxTokenContract } from '../contracts/PaxTokenContract.js';
+import { paxControllerWallet } from '../pax/paxController.js';
 import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
@@ -19,8 +20,8 @@ export interface NetworkOptions {
   dataDir: string;
   genesisSeed: string;
   zagPerZavPerBlock: bigint;
-  /** Base58 address of the PAX token's manual supply controller. */
-  paxController: string;
+  /** Base58 address of the PAX token's manual supply controller; the genesis seed's wallet by default. */
+  paxController?: string;
 }
 
 export interface RunningNetwork extends DevnetNetwork {
@@ -57,7 +58,8 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
   // PAX is a token, but not one the explorer lists: its holders read it from the contract.
-  const pax = new PaxTokenContract(o.name, state, o.paxController);
+  const paxController = o.paxController ?? paxControllerWallet(o.genesisSeed).sharedWalletAddress;
+  const pax = new PaxTokenContract(o.name, state, paxController);
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
@@ -89,7 +91,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     stateFile,
     dataDir: o.dataDir,
     nodesReachable: true,
-    paxController: o.paxController,
+    paxController,
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
