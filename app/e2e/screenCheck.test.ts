@@ -31,6 +31,11 @@ describe('screenshot check', () => {
     ['text beyond the window edge', '<div style="position:absolute;left:700px;white-space:nowrap">Text that runs past the right edge</div>', [{ kind: 'cut off' }]],
     ['text that fits its box', `<div ${BOX}>Short</div>`, []],
     ['a closed panel', '<div style="height:0;overflow:hidden"><p>Inside a closed panel</p></div>', []],
+    [
+      'a helper for screen readers inside a box that clips',
+      `<div ${BOX}><div style="width:0;height:0;overflow:hidden">c0b68c8a5acac7c6519a0157f46cb997800a1f2d</div>Short</div>`,
+      [],
+    ],
     ['a slide scrolled away wholly', `<div ${BOX}><span style="margin-left:300px">Away</span></div>`, []],
     ['a field scrolled within itself', '<input style="width:60px" value="a value far longer than the field">', []],
   ])('%s', async (_case, body, expected) => {

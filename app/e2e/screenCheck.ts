@@ -53,12 +53,12 @@ export function screenProblems(page: Page): Promise<ScreenProblem[]> {
     }
 
     // Cut off: a text partly inside a box that hides its overflow (or the window) and partly outside it.
-    // Text wholly outside is hidden on purpose (a closed panel, a scrolled-away slide), not cut.
     const width = document.documentElement.clientWidth;
-    const partly = (r: DOMRect, left: number, top: number, right: number, bottom: number) => {
+    /** 'inside', 'outside' (wholly: hidden, not cut) or 'cut' (partly inside) of a box. */
+    const placed = (r: DOMRect, left: number, top: number, right: number, bottom: number) => {
       const inside = r.right > left + 1 && r.left < right - 1 && r.bottom > top + 1 && r.top < bottom - 1;
       const beyond = r.left < left - 1 || r.right > right + 1 || r.top < top - 1 || r.bottom > bottom + 1;
-      return inside && beyond;
+      return !inside ? 'outside' : beyond ? 'cut' : 'inside';
     };
     for (const node of texts) {
       const el = node.parentElement!;
@@ -68,24 +68,29 @@ export function screenProblems(page: Page): Promise<ScreenProblem[]> {
       const rect = range.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
       const text = node.textContent!.trim().slice(0, 60);
-      if (partly(rect, 0, -Infinity, width, Infinity)) {
-        problems.push({ kind: 'cut off', text, where: `${describe(el)} (by the window's edge)` });
-        continue;
-      }
-      for (let box: Element | null = el; box && box !== document.documentElement; box = box.parentElement) {
+      let where: string | undefined;
+      let hidden = false;
+      for (let box: Element | null = el; box && box !== document.documentElement && !hidden && !where; box = box.parentElement) {
         const style = getComputedStyle(box);
         const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
         if (!clipsX && !clipsY) continue;
         const b = box.getBoundingClientRect();
         const inner = { left: b.left + box.clientLeft, top: b.top + box.clientTop };
-        const right = clipsX ? inner.left + box.clientWidth : Infinity;
-        const bottom = clipsY ? inner.top + box.clientHeight : Infinity;
-        if (partly(rect, clipsX ? inner.left : -Infinity, clipsY ? inner.top : -Infinity, right, bottom)) {
-          problems.push({ kind: 'cut off', text, where: `${describe(el)} (by ${describe(box)})` });
-          break;
-        }
+        const place = placed(
+          rect,
+          clipsX ? inner.left : -Infinity,
+          clipsY ? inner.top : -Infinity,
+          clipsX ? inner.left + box.clientWidth : Infinity,
+          clipsY ? inner.top + box.clientHeight : Infinity,
+        );
+        // A text wholly outside a box that clips it is hidden on purpose (a closed panel, a helper for screen readers).
+        if (place === 'outside') hidden = true;
+        else if (place === 'cut') where = `by ${describe(box)}`;
       }
+      if (hidden) continue;
+      if (!where && placed(rect, 0, -Infinity, width, Infinity) === 'cut') where = "by the window's edge";
+      if (where) problems.push({ kind: 'cut off', text, where: `${describe(el)} (${where})` });
     }
     return problems;
   }, CATALOG_KEYS);

@@ -31,7 +31,7 @@ export { Transaction, newTransaction, checkTxNetwork, type TxOptions } from './t
 export { NETWORK_ID, NETWORKS, networkId, networkOfId, type Network } from './tx/network.js';
 export { TxSignature } from './tx/TxSignature.js';
 export { TxType, TX_VERSION, LEGACY_TX_VERSION, MAX_SIG_ENTRIES } from './tx/txLayout.js';
-export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignature, verifiedSigners, signatureAddress } from './tx/txSigning.js';
+export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignature, verifyEntryOfHash, verifiedSigners, signatureAddress } from './tx/txSigning.js';
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
@@ -75,3 +75,4 @@ export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
 export { VoteContract } from './builders/VoteContract.js';
 export * from './vote/voteLayout.js';
 export * from './services/nodePledge.js';
+export * from './services/nodeInfo.js';

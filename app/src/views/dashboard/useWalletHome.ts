@@ -6,7 +6,7 @@ import { toast } from '@/app/feedback';
 import { t } from '@/catalog';
 import { getTransactionListUrl } from '@/core/explorer';
 import { httpService } from '@/core/httpService';
-import { store } from '@/store';
+import { useStore } from '@/store';
 import type { NativeBalance } from '@/store/CurrentWallet';
 import type { Zep4WithBalance } from '@/store/Tokens';
 import type { HistoryRow } from './historyRows';
@@ -22,6 +22,7 @@ export interface WalletHomeReads {
 }
 
 export function useWalletHome(address: string, reads: WalletHomeReads) {
+  const store = useStore();
   // No figures of another wallet show while this one loads.
   store.commit('CLEAR_NATIVE_BALANCE');
   store.commit('CLEAR_ZEP4S_BALANCES');

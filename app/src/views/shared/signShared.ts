@@ -4,7 +4,6 @@ import { Crypto, TransactionBuilder, TxSignature, entrySigners, type Transaction
 import { WALLET_KINDS } from '@/core/config';
 import { decryptWallet } from '@/core/decrypt';
 import { signWithLedger, verifyLedgerKey } from '@/ledger';
-import { store } from '@/store';
 import type { LocalCopayer } from './localCopayers';
 
 /** Why signing stopped; the user has been told (a toast or a blocking alert). */
@@ -40,7 +39,7 @@ async function signWithPassword(tx: Transaction, M: number, keys: string[], sign
   }
 }
 
-async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: LocalCopayer): Promise<SignStop | undefined> {
+async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, hideOverlay: () => void): Promise<SignStop | undefined> {
   const wallet = signer.wallet as { acct?: number | string; neo?: boolean };
   const acct = Number(wallet.acct ?? 0);
   const neo = wallet.neo === true;
@@ -51,7 +50,7 @@ async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: 
     entryOf(tx, M, keys).sigData.push('01' + signature);
     return undefined;
   } catch (failure) {
-    store.dispatch('hideLoadingModals');
+    hideOverlay();
     window.alert(failureText(failure));
     return 'ledger';
   }
@@ -60,10 +59,18 @@ async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: 
 /**
  * Adds `signer`'s signature to the wallet's entry (M, `keys` in the wallet's
  * order) of `tx`. Resolves to why it stopped, or undefined once the entry holds
- * the new signature and every signature in it verifies.
+ * the new signature and every signature in it verifies. `hideOverlay` lowers the
+ * overlay before a Ledger failure's alert.
  */
-export async function addSharedSignature(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, password: string): Promise<SignStop | undefined> {
-  const stop = signer.type === WALLET_KINDS.CommonWallet ? await signWithPassword(tx, M, keys, signer, password) : await signOnLedger(tx, M, keys, signer);
+export async function addSharedSignature(
+  tx: Transaction,
+  M: number,
+  keys: string[],
+  signer: LocalCopayer,
+  password: string,
+  hideOverlay: () => void,
+): Promise<SignStop | undefined> {
+  const stop = signer.type === WALLET_KINDS.CommonWallet ? await signWithPassword(tx, M, keys, signer, password) : await signOnLedger(tx, M, keys, signer, hideOverlay);
   if (stop) return stop;
   const signers = entrySigners(tx, entryOf(tx, M, keys));
   if (signers.at(-1) !== signer.publickey) throw new Error('the new signature is not the signer\'s');

@@ -4,7 +4,7 @@ import { ref } from 'vue';
 import type { PendingTransfer, SharedWalletObject } from '@nalvoro/sdk';
 import { toast } from '@/app/feedback';
 import { t } from '@/catalog';
-import { store } from '@/store';
+import { useStore } from '@/store';
 import { getNetwork } from '@/core/network';
 import { readTokenFacts } from '@/core/shared/tokenFacts';
 import { checkPendingTransfer } from './pendingCheck';
@@ -12,6 +12,7 @@ import { sendCompletedTransfer } from './sendCompleted';
 import { reportCheckFailure, reportSendOutcome } from './transferMessages';
 
 export function useResend(wallet: SharedWalletObject | undefined, afterwards: () => void) {
+  const store = useStore();
   const resending = ref(false);
 
   async function resend(entry: PendingTransfer): Promise<void> {

@@ -9,9 +9,10 @@ import {
   encodeIntegerResult,
   encodeStringResult,
   signatureAddress,
-  txSignDigest,
+  bytesToHex,
+  txHash,
   utils,
-  verifyTxSignature,
+  verifyEntryOfHash,
 } from '@nalvoro/sdk';
 import { REJECT, type TxCodec } from '../chain/Chain.js';
 import { TxRejected, type CallArg, type VerifiedTx } from '../chain/types.js';
@@ -52,12 +53,13 @@ export const sdkTxCodec = (network: Network): TxCodec => ({
     }
     // Checked before the signatures: a body signed for the other network is never this chain's.
     if (tx.network !== network) throw new TxRejected(REJECT.network, `wrong network: the transaction is signed for ${tx.network}, this node is ${network}`);
-    const digest = txSignDigest(tx.unsignedBytes());
+    // Serialised and hashed once for every entry and for the hash the node answers.
+    const hash = txHash(tx.unsignedBytes());
     const signers = new Set<string>();
     tx.sigs.forEach((sig, i) => {
       let valid = false;
       try {
-        valid = verifyTxSignature(tx, sig, digest);
+        valid = verifyEntryOfHash(hash, sig);
       } catch {
         valid = false;
       }
@@ -65,7 +67,7 @@ export const sdkTxCodec = (network: Network): TxCodec => ({
       signers.add(signatureAddress(sig).toBase58());
     });
     return {
-      hash: utils.reverseHex(tx.getHash()),
+      hash: utils.reverseHex(bytesToHex(hash)),
       payer: tx.payer.toBase58(),
       gasPrice: BigInt(tx.gasPrice),
       gasLimit: BigInt(tx.gasLimit),

@@ -7,11 +7,24 @@ export function isHex(text: unknown): text is string {
   return typeof text === 'string' && HEX_RE.test(text);
 }
 
+// Value of each ASCII hexadecimal digit, -1 for every other character.
+const NIBBLE = new Int8Array(128).fill(-1);
+for (let i = 0; i < 16; i++) {
+  NIBBLE['0123456789abcdef'.charCodeAt(i)] = i;
+  NIBBLE['0123456789ABCDEF'.charCodeAt(i)] = i;
+}
+
 /** The bytes of hexadecimal digits; anything else is a `FormatError`. */
 export function hexToBytes(hex: string): Uint8Array {
-  if (!isHex(hex)) throw new FormatError('expected hexadecimal text of even length');
+  if (typeof hex !== 'string' || hex.length % 2 !== 0) throw new FormatError('expected hexadecimal text of even length');
   const out = new Uint8Array(hex.length / 2);
-  for (let i = 0; i < out.length; i++) out[i] = parseInt(hex.substr(i * 2, 2), 16);
+  // One pass that checks and converts: a node reads every transaction through here.
+  for (let i = 0, j = 0; i < out.length; i++, j += 2) {
+    const hi = NIBBLE[hex.charCodeAt(j)] ?? -1;
+    const lo = NIBBLE[hex.charCodeAt(j + 1)] ?? -1;
+    if ((hi | lo) < 0) throw new FormatError('expected hexadecimal text of even length');
+    out[i] = (hi << 4) | lo;
+  }
   return out;
 }
 

@@ -23,6 +23,8 @@ export const ExplorerPath = {
   offchainInfo: '/v2/offchain/off-chain-info',
   /** A node operator's own record, signed by a Ledger. */
   offchainInfoLedger: '/v2/offchain/off-chain-info/ledger',
+  /** The unsigned first record of a registered node (never replaces a signed one). */
+  offchainInfoNew: '/v2/offchain/off-chain-info/new',
   /** The stakes of the current round per node. */
   nodeCurrentStakes: '/v2/nodes/current-stakes',
 } as const;

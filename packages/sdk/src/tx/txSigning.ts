@@ -78,10 +78,19 @@ export function signatureAddress(sig: TxSignature): Address {
 export function verifyTxSignature(tx: Transaction, sig: TxSignature, digest?: Uint8Array): boolean {
   const hash = txHash(tx.unsignedBytes());
   // The message route is the fast one; a digest other than this transaction's is checked as given.
-  const check =
-    digest === undefined || equalBytes(digest, messageDigest(hash))
-      ? (s: Signature, key: Uint8Array) => verifyMessage(hash, s.value, key)
-      : (s: Signature, key: Uint8Array) => verifyDigest(digest, s, key);
+  if (digest === undefined || equalBytes(digest, messageDigest(hash))) return verifyEntryOfHash(hash, sig);
+  return verifyEntry(sig, (s, key) => verifyDigest(digest, s, key));
+}
+
+/**
+ * `verifyTxSignature` for a transaction whose hash (`txHash` of its unsigned data)
+ * the caller has already computed: a node checking many entries hashes once.
+ */
+export function verifyEntryOfHash(hash: Uint8Array, sig: TxSignature): boolean {
+  return verifyEntry(sig, (s, key) => verifyMessage(hash, s.value, key));
+}
+
+function verifyEntry(sig: TxSignature, check: (s: Signature, key: Uint8Array) => boolean): boolean {
   if (sig.sigData.length < sig.M || sig.M < 1 || hasDuplicateKeys(sig.pubKeys)) return false;
   const keys = sig.pubKeys.map((k) => asKey(k).toBytes());
   const used = new Set<number>();
