@@ -137,6 +137,8 @@ describe('transfers', () => {
     await fillSendForm(page, { asset: label, amount: '1', to: recipient });
     await byId(page, 'send-max').click();
     expect(await field(page, 'send-amount').inputValue()).toBe('12.5');
+    // The asset list may still be fading out after the choice; the picture shows the form.
+    await page.locator('.ant-select-dropdown').last().waitFor({ state: 'hidden' });
     await quiet(page);
     await app.screenshot('transfer-form-look-alike-token');
     await byId(page, 'send-next').click();

@@ -397,6 +397,7 @@ export const en = {
     quitNode: 'Quit Node',
     newStake: 'New Stake',
     passwordEmpty: 'Password can not be empty',
+    payerNotWallet: 'This transaction is not paid by the selected wallet, so the node would refuse it.',
     search: 'Search',
   },
   nodeStakeStatus: {
@@ -475,6 +476,7 @@ export const en = {
     allowedStakeAmount: 'Allowed stake amount',
     noChange: 'You did not make a change.',
     noRewards: 'No rewards to redeem.',
+    noUnboundZag: 'No unbound ZAG to redeem.',
     switchWallet: 'Switch wallet',
     noClaimableZav: 'No redeemable ZAV',
     amountToCancel: 'Amount to cancel',

@@ -398,6 +398,7 @@ export const zh: Catalog = {
     quitNode: '退出节点',
     newStake: '新质押',
     passwordEmpty: '密码不能为空',
+    payerNotWallet: '该交易的付款方不是所选钱包，节点会拒绝该交易。',
     search: '搜索',
   },
   nodeStakeStatus: {
@@ -476,6 +477,7 @@ export const zh: Catalog = {
     allowedStakeAmount: '可质押数量',
     noChange: '您没有做任何更改。',
     noRewards: '没有可提取的奖励。',
+    noUnboundZag: '没有可提取的解绑ZAG。',
     switchWallet: '切换钱包',
     noClaimableZav: '没有可提取的ZAV',
     amountToCancel: '取消数量',

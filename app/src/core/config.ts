@@ -105,5 +105,8 @@ export const HELP_URL: string = deploy.helpUrl ?? '';
 export const LEDGER_HELP_URL: string = deploy.ledgerHelpUrl ?? '';
 export const CHANGELLY_URL: string = deploy.changelly ?? '';
 export const CRYPTONEX_URL: string = deploy.cryptonex ?? '';
+/** The help articles of staking: the stake-authorization FAQ, and the voting policy (the language is appended). */
+export const STAKE_AUTHORIZATION_FAQ_URL = `${HELP_URL}?topic=stake-authorization`;
+export const VOTE_POLICY_URL = `${HELP_URL}?topic=vote-policy&lang=`;
 /** The operator's referral identifier at Changelly (`ref_id` and `merchant_id` of the widget). */
 export const CHANGELLY_REF_ID: string = deploy.changellyRefId ?? '';

@@ -12,6 +12,8 @@ import { ImportSharedWallet } from './ImportSharedWallet';
 import { LedgerConnector } from './LedgerConnector';
 import { LedgerWallet } from './LedgerWallet';
 import { LoadingModal } from './LoadingModal';
+import { NodeAuthorization } from './NodeAuthorization';
+import { NodeStake } from './NodeStake';
 import { PaxMgmt } from './PaxMgmt';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
@@ -27,6 +29,8 @@ export const modules = {
   LedgerConnector,
   LedgerWallet,
   LoadingModal,
+  NodeAuthorization,
+  NodeStake,
   PaxMgmt,
   Setting,
   Tokens,

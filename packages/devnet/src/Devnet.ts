@@ -3,10 +3,11 @@ import { Crypto, cryptonexSignInUrl } from '@nalvoro/sdk';
 import { paxControllerWallet } from './pax/paxController.js';
 import { paxApprovalBookOf } from './services/paxService.js';
 import type { PaxApprovalBook } from './pax/PaxApprovalBook.js';
+import { DEFAULT_ROUND_BLOCKS } from './contracts/governance/governanceState.js';
 import { lockDataDir } from './dataDirLock.js';
 import { Router } from './http/Router.js';
 import { listen, type Listening } from './http/listen.js';
-import { createNetwork, type RunningNetwork } from './network/createNetwork.js';
+import { createNetwork, type GovernanceControls, type RunningNetwork } from './network/createNetwork.js';
 import type { DeployedTokenInfo, TokenDeployment } from './network/controls.js';
 import { NETWORK_NAMES, type NetworkName } from './network/DevnetNetwork.js';
 import { grantOrThrow } from './network/faucet.js';
@@ -34,6 +35,10 @@ export interface DevnetOptions {
   paxController?: string;
   /** Serve the release feed and the stand-ins of outside pages; true by default. */
   outsidePages?: boolean;
+  /** Blocks per governance round; 30 by default. */
+  roundBlocks?: number;
+  /** Node registrations approve themselves this many blocks after they were made; off by default (the approval control decides). */
+  autoApproveBlocks?: number;
 }
 
 export interface DevnetNetworkHandle {
@@ -49,6 +54,8 @@ export interface DevnetNetworkHandle {
   faucet(address: string, zav?: bigint | number | string, zag?: string, tokens?: Record<string, string>): Promise<string[]>;
   /** Seals a block at once (tests need not wait for the timer). */
   produceBlock(): void;
+  /** Governance controls: approve or reject a registration, advance a round, the genesis peers' keys. */
+  readonly governance: GovernanceControls;
   /** Address of the wallet service (shared wallets and transfers), when the profile gives it a base. */
   readonly serviceUrl: string | undefined;
   /** The wallet service's records, with its controls `tamperTransfer` and `tamperWallet`. */
@@ -88,11 +95,17 @@ const OUTSIDE_PAGE_TITLES = {
 
 export const DEFAULT_GENESIS_SEED = 'nalvoro-devnet';
 export const DEFAULT_ZAG_PER_ZAV_PER_BLOCK = 10_000n;
+export { DEFAULT_ROUND_BLOCKS };
 
 export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
   const profile = typeof options.profile === 'object' ? checkDeployProfile(options.profile) : readProfile(options.profile);
   const blockIntervalMs = options.blockIntervalMs ?? 1000;
   if (!(blockIntervalMs >= 10)) throw new Error('blockIntervalMs must be at least 10');
+  const roundBlocks = options.roundBlocks ?? DEFAULT_ROUND_BLOCKS;
+  if (!Number.isSafeInteger(roundBlocks) || roundBlocks < 1) throw new Error('roundBlocks must be a whole number of at least 1');
+  if (options.autoApproveBlocks !== undefined && !(Number.isSafeInteger(options.autoApproveBlocks) && options.autoApproveBlocks >= 0)) {
+    throw new Error('autoApproveBlocks must be a whole number of blocks');
+  }
   mkdirSync(options.dataDir, { recursive: true });
   const unlock = lockDataDir(options.dataDir);
   try {
@@ -117,6 +130,8 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         genesisSeed,
         zagPerZavPerBlock: options.zagPerZavPerBlock ?? DEFAULT_ZAG_PER_ZAV_PER_BLOCK,
         paxController,
+        roundBlocks: options.roundBlocks ?? DEFAULT_ROUND_BLOCKS,
+        autoApproveBlocks: options.autoApproveBlocks,
       }),
     ]),
   ) as Record<NetworkName, RunningNetwork>;
@@ -148,7 +163,7 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
           const key = e.port === 0 ? `${e.host}:0/${service.name}/${i}` : `${e.host}:${e.port}`;
           let entry = routers.get(key);
           if (!entry) routers.set(key, (entry = { router: service.makeRouter?.() ?? new Router(), ...e, services: [] }));
-          service.register(entry.router, net, running);
+          service.register(entry.router, net, running, netProfile);
           entry.services.push(service.name);
         });
       }
@@ -168,6 +183,7 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         stateFile: net.stateFile,
         network: net,
         produceBlock: () => net.produceBlock(),
+        governance: net.governance,
         serviceUrl: urls.wallet?.[0],
         walletService: sharedWalletBookOf(net),
         paxServiceUrl: urls.pax?.[0],

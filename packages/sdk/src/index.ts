@@ -72,6 +72,9 @@ export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
 export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
 
+export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
+export * from './governance/governanceLayout.js';
+export * from './services/explorerNodes.js';
 export { VoteContract } from './builders/VoteContract.js';
 export * from './vote/voteLayout.js';
 export * from './services/nodePledge.js';

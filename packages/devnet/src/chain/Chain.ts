@@ -121,12 +121,14 @@ export class Chain {
       payer: tx.payer,
       signers: tx.signers,
       height: this.state.height,
+      time: this.state.blockTime,
       transferred: (r) => transfers.push(r),
     };
     try {
       if (!preExecute) {
         ledger.debitZag(tx.payer, fee, `insufficient ZAG to ${COVER_GAS_COST} of ${fee}`);
         ledger.creditZag(this.governance, fee);
+        for (const c of this.contracts.values()) c.collectFee?.(ctx, fee);
       }
       const value = contract.invoke(ctx, tx.call.method, tx.call.args);
       if (preExecute) {
@@ -171,6 +173,10 @@ export class Chain {
       Object.assign(tx, { height, time, index });
       this.state.txs.push(tx);
     });
+    // Nothing undoes a sealed block, so the journal is only there to satisfy the contracts' one way of writing.
+    const journal = new Journal();
+    const block = { ledger: new Ledger(this.state, journal, this.zagPerZavPerBlock), journal, height, time };
+    for (const c of this.contracts.values()) c.onBlock?.(block);
     return sealed;
   }
 

@@ -1,3 +1,4 @@
+import type { GovernanceState } from '../contracts/governance/governanceState.js';
 /** One argument of a contract call, as the chain reads it from the invocation code. */
 export type CallArg =
   | { type: 'address'; value: string }
@@ -76,6 +77,8 @@ export interface ChainState {
   /** Tokens deployed through the devnet's `deployToken` control, beside the seeded ones; absent in older files. */
   deployedTokens?: DeployedToken[];
   txs: TxRecord[];
+  /** The governance contract's state; made with the genesis peers when a chain has none yet. */
+  governance?: GovernanceState;
   /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
   zavids?: Record<string, ZavidRecord>;
 }

@@ -10,6 +10,8 @@ export interface CallContext {
   readonly payer: string;
   readonly signers: ReadonlySet<string>;
   readonly height: number;
+  /** Unix seconds of the last sealed block. */
+  readonly time: number;
   /** Records a movement of an asset for the explorer's history. */
   transferred(record: TransferRecord): void;
 }
@@ -22,6 +24,14 @@ export interface EncodedValue {
 /** A value a query answers: the node encodes it for the pre-execution result. */
 export type QueryValue = bigint | string | boolean | number | EncodedValue;
 
+/** What a contract sees when a block is sealed. */
+export interface BlockContext {
+  readonly ledger: Ledger;
+  readonly journal: Journal;
+  readonly height: number;
+  readonly time: number;
+}
+
 /**
  * A contract registered on a chain by its address. Each contract (native assets,
  * tokens, and later governance and identities) is one module implementing this.
@@ -32,6 +42,10 @@ export interface Contract {
   readonly name: string;
   /** Runs `method`; returns the answer of a query, or undefined for a write. Throws ExecutionError to refuse. */
   invoke(ctx: CallContext, method: string, args: CallArg[]): QueryValue | undefined;
+  /** Told of every fee paid, inside the paying transaction (so a refusal takes it back). */
+  collectFee?(ctx: CallContext, fee: bigint): void;
+  /** Runs when a block is sealed, after the height has grown. */
+  onBlock?(block: BlockContext): void;
 }
 
 /** Explorer facts of a token contract. */

@@ -1,6 +1,8 @@
 import type { Chain } from '../chain/Chain.js';
 import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
+import type { Governance } from '../contracts/governance/Governance.js';
+import type { GenesisPeer } from '../contracts/governance/genesisPeers.js';
 import type { AnswerDrops, DeployedTokenInfo, TokenDeployment } from './controls.js';
 
 export type NetworkName = Network;
@@ -21,6 +23,7 @@ export interface DevnetNetwork {
   /** Sends signed transfers from the faucet account; one node answer per asset granted. */
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
+  readonly governance: GovernanceControls;
   /** Resolves once every transaction accepted so far is on the disk (one flush serves many); answer "accepted" only after it. */
   durable(): Promise<void>;
   /** Folder of the state files; services keep their own state beside the chain's. */
@@ -34,3 +37,17 @@ export interface DevnetNetwork {
   /** Control: deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
   deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }
+
+/** The devnet's powers over governance, for tests and demos (never part of the chain's interface). */
+export interface GovernanceControls {
+  readonly contract: Governance;
+  /** The genesis peers with their operation and stake keys. */
+  readonly genesisPeers: readonly GenesisPeer[];
+  /** A registered peer becomes a candidate; throws when it is not waiting for approval. */
+  approve(publicKey: string): void;
+  /** A registered peer is refused; its stake becomes redeemable. */
+  reject(publicKey: string): void;
+  /** Seals blocks until the next round has begun; returns the new round's number. */
+  advanceRound(): number;
+}
+

@@ -6,12 +6,17 @@ import { PendingLog } from '../chain/pendingLog.js';
 import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
 import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
+import { Journal } from '../chain/Journal.js';
+import { Governance } from '../contracts/governance/Governance.js';
+import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPeers.js';
+import { DEFAULT_ROUND_BLOCKS } from '../contracts/governance/governanceState.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import { PaxTokenContract } from '../contracts/PaxTokenContract.js';
 import { paxControllerWallet } from '../pax/paxController.js';
 import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
+export type { GovernanceControls } from './DevnetNetwork.js';
 import { faucetKey, makeFaucet } from './faucet.js';
 import { sdkTxCodec } from './sdkTxCodec.js';
 
@@ -22,7 +27,12 @@ export interface NetworkOptions {
   zagPerZavPerBlock: bigint;
   /** Base58 address of the PAX token's manual supply controller; the genesis seed's wallet by default. */
   paxController?: string;
+  /** Blocks per governance round; 30 by default. */
+  roundBlocks?: number;
+  /** Registrations approve themselves after this many blocks; undefined: only by the control. */
+  autoApproveBlocks?: number;
 }
+
 
 export interface RunningNetwork extends DevnetNetwork {
   readonly stateFile: string;
@@ -55,6 +65,9 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
   if (state.faucet !== faucetAddress) throw new Error(`${stateFile} was made with another genesis seed; use a fresh data folder`);
 
+  if (!state.governance) seedGovernance(state, o.genesisSeed);
+  const governance = new Governance(state, { roundBlocks: o.roundBlocks ?? DEFAULT_ROUND_BLOCKS, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
+
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
   // PAX is a token, but not one the explorer lists: its holders read it from the contract.
@@ -63,7 +76,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), pax],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance, pax],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
@@ -85,6 +98,10 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     chain.sealBlock();
     save();
   };
+  const control = (act: (journal: Journal) => void) => {
+    act(new Journal());
+    save();
+  };
   return {
     name: o.name,
     chain,
@@ -101,6 +118,19 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     save,
     close: () => pendingLog.close(),
     pendingLogFlushes: () => pendingLog.flushes,
+    governance: {
+      contract: governance,
+      genesisPeers: genesisPeers(o.genesisSeed, o.name),
+      approve: (key) => control((j) => governance.approve(key.toLowerCase(), j)),
+      reject: (key) => control((j) => governance.reject(key.toLowerCase(), j)),
+      advanceRound() {
+        // Empty blocks up to the round change, written once: a long round must not mean one state file per block.
+        const round = state.governance!.round;
+        while (state.governance!.round === round) chain.sealBlock();
+        save();
+        return state.governance!.round;
+      },
+    },
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {

@@ -17,5 +17,5 @@ export interface NetworkService {
   endpoints(profile: NetworkProfile): Endpoint[];
   /** A router that answers refusals in this service's protocol; a plain one when absent. */
   makeRouter?(): Router;
-  register(router: Router, net: DevnetNetwork, all: Record<NetworkName, DevnetNetwork>): void;
+  register(router: Router, net: DevnetNetwork, all: Record<NetworkName, DevnetNetwork>, profile: NetworkProfile): void;
 }

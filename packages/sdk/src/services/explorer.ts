@@ -27,6 +27,8 @@ export const ExplorerPath = {
   offchainInfoNew: '/v2/offchain/off-chain-info/new',
   /** The stakes of the current round per node. */
   nodeCurrentStakes: '/v2/nodes/current-stakes',
+  /** Blocks left until the next consensus round. */
+  blockCountToNextRound: '/v2/nodes/block-count-to-next-round',
 } as const;
 
 /** The `assetType` of the native balances (ZAV, ZAG and the ZAG to claim). */

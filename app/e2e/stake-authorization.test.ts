@@ -1,0 +1,291 @@
+// Stake authorization in the real window against the devnet's governance contract:
+// the node list and its countdown, authorizing, cancelling, redeeming ZAV, rewards
+// and unbound ZAG by password, the same on the Ledger emulator, and the limits.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Address, GovernanceTxBuilder, PublicKey, RestClient, Transaction, TransactionBuilder, PrivateKey, verifyTxSignature } from '@nalvoro/sdk';
+import { insertFromPage } from './bridgeCalls';
+import { emulatedLedger } from './emulatedLedger';
+import { startApp, type App } from './harness';
+import { fund, newWallet, quiet, sentHash } from './dashboardPage';
+import { goTo } from './shellPage';
+import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, openNodeList, peerNamed, refreshFigures, signWithPassword } from './stakePage';
+import { addTileButton, byId, field, openWalletList, toast } from './walletsPage';
+
+const FEE = 50_000_000n;
+// Rounds change only when a test moves them, so every figure is known.
+const DEVNET = { roundBlocks: 1000 };
+
+describe('stake authorization by password', () => {
+  let app: App;
+  let staker: string;
+
+  beforeAll(async () => {
+    app = await startApp({ devnet: DEVNET });
+    await app.page.getByText('ENTER →').waitFor();
+    staker = await newWallet(app, 'Staker');
+    await fund(app, staker, 1000, '10');
+  });
+  afterAll(() => app?.close());
+
+  it('lists the genesis peers with names, stakes, stars and progress; the arrow only where stake is taken', async () => {
+    const page = app.page;
+    await openNodeList(page);
+    const rows = byId(page, 'node-table').locator('tbody tr');
+    await expect.poll(() => rows.count()).toBe(7);
+    await expect.poll(() => nodeRow(page, 'Corvane Alpha').textContent()).toMatch(/1Corvane Alpha★100% \/ 0%520,0003\.00%/);
+    const unnamed = governanceOf(app).governance.genesisPeers.find((p) => p.name === '')!;
+    expect(await nodeRow(page, `Node_${unnamed.publicKey.slice(0, 6)}`).count()).toBe(1);
+    expect(await nodeRow(page, 'Fjord Relay').getByTestId('star-candidate').count()).toBe(1);
+    expect(await nodeRow(page, 'Ember Point').textContent()).toContain('100.00%');
+    for (const closed of ['Ember Point', 'Cobalt Stake']) expect(await nodeRow(page, closed).getByTestId('authorize-arrow').count()).toBe(0);
+    expect(await nodeRow(page, 'Fjord Relay').getByTestId('authorize-arrow').count()).toBe(1);
+  });
+
+  it('counts the blocks down every 6 seconds and starts again at a new round', async () => {
+    const page = app.page;
+    const value = async () => Number(await figure(page, 'countdown-value'));
+    await expect.poll(value).toBeGreaterThan(0);
+    const first = await value();
+    await expect.poll(value, { timeout: 8_000, interval: 500 }).toBeLessThan(first);
+    const fallen = await value();
+    governanceOf(app).governance.advanceRound();
+    await expect.poll(value, { timeout: 8_000, interval: 500 }).toBeGreaterThan(fallen);
+  });
+
+  it('authorizes 100 ZAV: the hash dialog, 100 ZAV less, new stake that earns after a round', async () => {
+    const page = app.page;
+    await manageAt(page, 'Fjord Relay', /^Staker /);
+    expect(await figure(page, 'mgmt-node-name')).toBe('Fjord Relay');
+    await byId(page, 'new-authorization').click();
+    await field(page, 'authorize-units').fill('100');
+    expect(await figure(page, 'authorize-amount')).toBe('100 ZAV');
+    await byId(page, 'authorize-submit').click();
+
+    // The empty and the wrong password stop before anything is sent.
+    await page.locator('.sign-send-tx .ant-btn-primary').click();
+    await toast(page, 'Password can not be empty');
+    await signWithPassword(page, 'not-the-password');
+    await toast(page, 'Password error');
+    await signWithPassword(page);
+    await sentHash(page);
+    await page.waitForFunction(() => window.location.hash === '#/node/authorizationMgmt');
+    expect(balanceOf(app, staker).zav).toBe(900n);
+    await expect.poll(() => figure(page, 'new-portion')).toBe('100 ZAV');
+    expect(await figure(page, 'in-authorization')).toBe('100 ZAV');
+
+    governanceOf(app).governance.advanceRound();
+    await refreshFigures(page);
+    await expect.poll(() => figure(page, 'profit-portion')).toBe('100 ZAV');
+    expect(await figure(page, 'new-portion')).toBe('0 ZAV');
+  });
+
+  it('cancels 40: locked until the round changes, then exactly 40 ZAV redeemed', async () => {
+    const page = app.page;
+    await byId(page, 'cancel-authorization').click();
+    await field(page, 'cancel-units').fill('101');
+    await page.locator('.cancel-authorization .ant-btn-primary').click();
+    await toast(page, 'Please enter valid value.');
+    await field(page, 'cancel-units').fill('40');
+    await page.locator('.cancel-authorization .ant-btn-primary').click();
+    await signWithPassword(page);
+    await sentHash(page);
+    await expect.poll(() => figure(page, 'locked')).toBe('40 ZAV');
+    await byId(page, 'redeem-zav').click();
+    await toast(page, 'No redeemable ZAV');
+
+    governanceOf(app).governance.advanceRound();
+    await refreshFigures(page);
+    await expect.poll(() => figure(page, 'claimable')).toBe('40 ZAV');
+    const before = balanceOf(app, staker);
+    await byId(page, 'redeem-zav').click();
+    await signWithPassword(page);
+    await sentHash(page);
+    const after = balanceOf(app, staker);
+    expect(after.zav - before.zav).toBe(40n);
+    expect(before.zag - after.zag).toBe(FEE);
+  });
+
+  it('shows the split fee of a round with fees as profit; Redeem raises ZAG by exactly that', async () => {
+    const page = app.page;
+    const gov = governanceOf(app);
+    for (let i = 0; i < 3; i++) await fund(app, new Address('00'.repeat(19) + (i + 16).toString(16)).toBase58(), 1, '0');
+    gov.governance.advanceRound();
+    const share = gov.governance.contract.state.splitFees[staker]!;
+    expect(share).toBeGreaterThan(0n);
+    const shown = `${share / 10n ** 9n}.${(share % 10n ** 9n).toString().padStart(9, '0')} ZAG`;
+    await refreshFigures(page);
+    await expect.poll(() => figure(page, 'profit')).toBe(shown);
+    const before = balanceOf(app, staker).zag;
+    await byId(page, 'redeem-rewards').click();
+    await signWithPassword(page);
+    await sentHash(page);
+    expect(balanceOf(app, staker).zag).toBe(before + share - FEE);
+    await refreshFigures(page);
+    await expect.poll(() => figure(page, 'profit')).toBe('0 ZAG');
+  });
+
+  it('withdraws the unbound ZAG of the staked ZAV', async () => {
+    const page = app.page;
+    // The unbound ZAG is read with the 10-second refresh, not by the icon.
+    await expect.poll(() => figure(page, 'unbound-zag'), { timeout: 15_000 }).toMatch(/^(?!0 )\d+(\.\d+)? ZAG$/);
+    const before = balanceOf(app, staker).zag;
+    await byId(page, 'redeem-unbound').click();
+    await signWithPassword(page);
+    const hash = await sentHash(page);
+    const tx = governanceOf(app).network.chain.history(staker).find((t) => t.hash === hash)!;
+    expect(tx.method).toBe('withdrawPeerUnboundZag');
+    const paid = tx.transfers.find((t) => t.asset === 'zag')!.amount;
+    expect(paid).toBeGreaterThan(0n);
+    expect(balanceOf(app, staker).zag).toBe(before + paid - FEE);
+  });
+
+  it('refuses more than the node\'s room in the form; the devnet refuses it when sent directly', async () => {
+    const page = app.page;
+    await manageAt(page, 'Driftwood', /^Staker /);
+    await byId(page, 'new-authorization').click();
+    await expect.poll(() => figure(page, 'allowed-amount')).toBe('500,000 ZAV');
+    await field(page, 'authorize-units').fill('500001');
+    await byId(page, 'authorize-submit').click();
+    await toast(page, 'Please enter valid value.');
+    expect(await page.locator('.sign-send-tx .ant-modal').count()).toBe(0);
+    for (const bad of ['012', '1.5', '0', '-3']) {
+      await field(page, 'authorize-units').fill(bad);
+      expect(await field(page, 'authorize-units').evaluate((el) => el.closest('.ant-input-status-error, .ant-input-affix-wrapper-status-error') !== null || el.classList.contains('ant-input-status-error'))).toBe(true);
+    }
+
+    const key = PrivateKey.random();
+    const who = Address.fromPubKey(key.getPublicKey()).toBase58();
+    await fund(app, who, 600_000, '1');
+    const tx = GovernanceTxBuilder.makeAuthorizeForPeerTx('MAIN_NET', who, [peerNamed(app, 'Driftwood').publicKey], [500_001], who, '2500', '20000');
+    const answer = await new RestClient(governanceOf(app).nodeUrls[0]!).sendRawTransaction(TransactionBuilder.signTransaction(tx, key).serialize());
+    expect(answer.Error).toBe(-1);
+    expect(String(answer.Result)).toContain('exceeds the room');
+  });
+
+  it('lists the stake history and leads back to the node', async () => {
+    const page = app.page;
+    await goTo(page, '/node/stakeHistory');
+    await chooseWallet(page, /^Staker /);
+    await byId(page, 'stake-history-search').click();
+    const row = byId(page, 'stake-history-table').locator('tbody tr', { hasText: 'Fjord Relay' });
+    await expect.poll(() => row.textContent()).toBe('Fjord Relay6000');
+    await row.getByTestId('history-arrow').click();
+    await page.waitForFunction(() => window.location.hash === '#/node/authorizationMgmt');
+    await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+    await byId(page, 'new-authorization').click();
+    // Reached from the history, the form still reads the node's limits.
+    await expect.poll(() => figure(page, 'allowed-amount')).toBe('1,000,000 ZAV');
+  });
+
+  const row0 = (page: App['page']) => byId(page, 'stake-history-table').locator('tbody tr').first();
+
+  it('takes screenshots of the staking screens in English and Chinese', async () => {
+    const page = app.page;
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      // The router takes the reloaded address first; only then does a new one count.
+      await byId(page, 'authorize-submit').waitFor();
+      await goTo(page, '/node');
+      await byId(page, 'node-entry-nodelist').waitFor();
+      await quiet(page);
+      await app.screenshot(`node-management-${lang}`);
+      await openNodeList(page);
+      await quiet(page);
+      await app.screenshot(`node-list-${lang}`);
+      await manageAt(page, 'Fjord Relay', /^Staker /);
+      await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+      await quiet(page);
+      await app.screenshot(`authorization-mgmt-${lang}`);
+      await byId(page, 'new-authorization').click();
+      await field(page, 'authorize-units').fill('5');
+      await byId(page, 'authorize-submit').click();
+      await page.locator('.sign-send-tx .ant-modal').waitFor();
+      await page.waitForFunction(() => document.querySelector('.sign-send-tx .ant-modal')?.getAnimations({ subtree: true }).length === 0);
+      await quiet(page);
+      await app.screenshot(`sign-send-${lang}`);
+      await page.locator('.sign-send-tx .ant-modal-footer .ant-btn').first().click();
+      await page.locator('.sign-send-tx .ant-modal').waitFor({ state: 'hidden' });
+      await goTo(page, '/node/stakeHistory');
+      await chooseWallet(page, /^Staker /);
+      await byId(page, 'stake-history-search').click();
+      await byId(page, 'stake-history-table').locator('tbody tr', { hasText: 'Fjord' }).waitFor();
+      await quiet(page);
+      await app.screenshot(`stake-history-${lang}`);
+      // Back where the loop starts, for the next language.
+      await row0(page).getByTestId('history-arrow').click();
+      await byId(page, 'new-authorization').click();
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+  });
+});
+
+describe('stake authorization on the Ledger', () => {
+  const NEO_3 = "44'/888'/0'/0/3";
+  const ledger = emulatedLedger();
+  const NEO_3_KEY = ledger.device.publicKey(NEO_3);
+  const NEO_3_ADDRESS = Address.fromPubKey(new PublicKey(NEO_3_KEY)).toBase58();
+  let app: App;
+
+  beforeAll(async () => {
+    app = await startApp({ devnet: DEVNET, env: ledger.hostEnv('') });
+    const page = app.page;
+    await page.getByText('ENTER →').waitFor();
+    await openWalletList(page);
+    await page.locator('.ant-tabs-tab').nth(2).click();
+    await addTileButton(page, 'connect-ledger');
+    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
+    await byId(page, 'ledger-connect').click();
+    await byId(page, 'ledger-mode').click();
+    await byId(page, 'ledger-family-neo').click();
+    await field(page, 'ledger-index-neo').fill('3');
+    await byId(page, 'ledger-found').filter({ hasText: NEO_3_ADDRESS }).waitFor({ timeout: 15_000 });
+    await field(page, 'ledger-label').fill('Cold');
+    await byId(page, 'ledger-add').click();
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await fund(app, NEO_3_ADDRESS, 500, '5');
+  });
+  afterAll(() => app?.close());
+
+  /** OK on the modal once the device poll has found the ZAV app. */
+  async function okWhenReady(): Promise<void> {
+    const page = app.page;
+    await page.locator('.sign-send-tx [data-testid="sign-send-ledger-status"]', { hasText: /Ready|ready|准备/ }).waitFor({ timeout: 20_000 }).catch(() => undefined);
+    await page.locator('.sign-send-tx .ant-modal-footer .ant-btn-primary').click();
+  }
+
+  it('authorizes 100 ZAV signed on the device, with the wallet as payer', async () => {
+    const page = app.page;
+    await manageAt(page, 'Fjord Relay', /\(Ledger\)/);
+    await byId(page, 'new-authorization').click();
+    await field(page, 'authorize-units').fill('100');
+    await byId(page, 'authorize-submit').click();
+    await okWhenReady();
+    const hash = await sentHash(page);
+    const record = governanceOf(app).network.chain.history(NEO_3_ADDRESS).find((t) => t.hash === hash)!;
+    const tx = Transaction.deserialize(record.raw);
+    expect(tx.payer.toBase58()).toBe(NEO_3_ADDRESS);
+    expect(tx.sigs.map((s) => s.pubKeys.map((k) => new PublicKey(typeof k === 'string' ? k : k.key).key))).toEqual([[NEO_3_KEY]]);
+    expect(verifyTxSignature(tx, tx.sigs[0]!)).toBe(true);
+    expect(balanceOf(app, NEO_3_ADDRESS).zav).toBe(400n);
+  });
+
+  it('warns that another device\'s key is not the wallet\'s and sends nothing', async () => {
+    const page = app.page;
+    // The wallet of an account on another seed: this device cannot sign for it.
+    const other = emulatedLedger().device.publicKey(NEO_3);
+    const otherAddress = Address.fromPubKey(new PublicKey(other)).toBase58();
+    const wallet = { publicKey: other, address: otherAddress, neo: true, acct: 3, timestamp: Date.now(), label: 'Other' };
+    await insertFromPage(page, { type: 'HardwareWallet', address: otherAddress, wallet });
+    await fund(app, otherAddress, 500, '5');
+    await manageAt(page, 'Fjord Relay', /^Other /);
+    await byId(page, 'new-authorization').click();
+    await field(page, 'authorize-units').fill('10');
+    await byId(page, 'authorize-submit').click();
+    await okWhenReady();
+    await toast(page, 'The current ledger dose not match with the wallet.');
+    await page.waitForTimeout(1500);
+    expect(governanceOf(app).network.chain.history(otherAddress).filter((t) => t.method === 'authorizeForPeer')).toHaveLength(0);
+    expect(await page.locator('.sign-send-tx .ant-modal').isVisible()).toBe(true);
+  });
+});

@@ -1,0 +1,94 @@
+// Display texts of staking figures: whole ZAV with thousands commas, ZAG from its
+// 10^-9 units, all by exact integer arithmetic on the texts the chain gives.
+import type { AuthorizeInfo, CurrentStakeEntry } from '@nalvoro/sdk';
+
+const ZAG_UNITS = 10n ** 9n;
+
+/** A whole number with commas between groups of three digits (12,500). */
+export function groupThousands(value: string | bigint | number): string {
+  const text = BigInt(value).toString();
+  const negative = text.startsWith('-');
+  const digits = negative ? text.slice(1) : text;
+  return (negative ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** 10^-9 ZAG units as ZAG with exactly nine decimals (0.125000000). */
+export function zagWithNineDecimals(units: string | bigint): string {
+  const v = BigInt(units);
+  return `${v / ZAG_UNITS}.${(v % ZAG_UNITS).toString().padStart(9, '0')}`;
+}
+
+/** 10^-9 ZAG units as ZAG in the shortest exact form (1.5, 0). */
+export function zagShortest(units: string | bigint): string {
+  return zagWithNineDecimals(units).replace(/\.?0+$/, '');
+}
+
+export interface AuthorizationSummary {
+  inAuthorization: string;
+  locked: string;
+  claimable: string;
+  /** withdrawUnfreezePos as whole-ZAV text, exact. */
+  claimableVal: string;
+  newStakePortion: string;
+  receiveProfitPortion: string;
+}
+
+export type AuthorizationInfo = Omit<AuthorizeInfo, 'address'> & { address: string } & AuthorizationSummary;
+
+const sum = (...values: string[]) => values.reduce((a, v) => a + BigInt(v), 0n);
+
+export function summarize(info: AuthorizeInfo): AuthorizationSummary {
+  return {
+    inAuthorization: groupThousands(sum(info.consensusPos, info.freezePos, info.newPos)),
+    locked: groupThousands(sum(info.withdrawPos, info.withdrawFreezePos)),
+    claimable: groupThousands(info.withdrawUnfreezePos),
+    claimableVal: BigInt(info.withdrawUnfreezePos).toString(),
+    newStakePortion: groupThousands(info.newPos),
+    receiveProfitPortion: groupThousands(sum(info.consensusPos, info.freezePos)),
+  };
+}
+
+/** Whether the record holds anything: authorized, locked or redeemable. */
+export function holdsStake(info: AuthorizeInfo): boolean {
+  return sum(info.consensusPos, info.freezePos, info.newPos) > 0n || sum(info.withdrawPos, info.withdrawFreezePos) > 0n || BigInt(info.withdrawUnfreezePos) > 0n;
+}
+
+/** A node shown without a name is "Node_" and the first six digits of its key. */
+export const nodeName = (name: string, publicKey: string) => name || `Node_${publicKey.slice(0, 6)}`;
+
+export interface NodeListRow extends CurrentStakeEntry {
+  rank: number;
+  nodeProportion: string;
+  userProportion: string;
+  currentStake: string;
+  process: string;
+  maxAuthorize: string;
+  maxAuthorizeStr: string;
+  totalPos: string;
+  totalPosStr: string;
+  initPos: string;
+  pk: string;
+  detailUrl: string;
+}
+
+export function nodeListRow(e: CurrentStakeEntry): NodeListRow {
+  return {
+    ...e,
+    rank: e.node_rank,
+    nodeProportion: e.node_proportion,
+    userProportion: e.user_proportion,
+    currentStake: groupThousands(e.current_stake),
+    process: e.progress,
+    maxAuthorize: e.max_authorize,
+    maxAuthorizeStr: groupThousands(e.max_authorize),
+    totalPos: e.total_pos,
+    totalPosStr: groupThousands(e.total_pos),
+    initPos: e.init_pos,
+    pk: e.public_key,
+    detailUrl: e.detail_url,
+    name: nodeName(e.name, e.public_key),
+  };
+}
+
+/** The arrow to authorize shows where the node takes stake and is not full. */
+export const canAuthorize = (row: { maxAuthorize?: string; process?: string }) => BigInt(row.maxAuthorize ?? '0') > 0n && row.process !== '100.00%';

@@ -1,0 +1,61 @@
+// What the sign-and-send modal needs apart from its window: the Ledger's carrier
+// transaction for a message, the signature entry of a Ledger signature, and what
+// the node's answer to a governance transaction tells the user.
+import { Crypto, TxSignature, ZavAssetTxBuilder, type Network, type Transaction } from '@nalvoro/sdk';
+import { t } from '@/catalog';
+import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
+
+/** The pause between stopping the Ledger poll and using the device. */
+export const LEDGER_PAUSE_MS = 1000;
+
+/** A message rides on a self-transfer of 1 ZAV paid by the wallet; its code is the message itself. */
+export function ledgerCarrier(network: Network, message: string, address: string): Transaction {
+  const carrier = ZavAssetTxBuilder.makeTransferTx(network, 'ZAV', address, address, '1', GAS_PRICE, GAS_LIMIT, address);
+  carrier.payload.code = message;
+  return carrier;
+}
+
+/** The device's signature as the transaction's one entry: M = 1, the wallet's key, "01" ‖ R ‖ S. */
+export function putLedgerSignature(tx: Transaction, publicKey: string, signature: string): void {
+  const entry = new TxSignature();
+  entry.M = 1;
+  entry.pubKeys = [new Crypto.PublicKey(publicKey)];
+  entry.sigData = ['01' + signature];
+  tx.sigs = [entry];
+}
+
+/** The node refuses a transaction whose payer has not signed; a password signs only for its own wallet. */
+export function paidBy(tx: Transaction, address: string): boolean {
+  return tx.payer.toBase58() === address;
+}
+
+function resultText(result: unknown): string {
+  if (typeof result === 'string') return result;
+  try {
+    return JSON.stringify(result) ?? '';
+  } catch {
+    return String(result);
+  }
+}
+
+/** The toast text of a node's refusal (any `Error` but 0). */
+export function signSendRefusalText(answer: unknown): string {
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
+  const verdict = readSignSendAnswer({ Error: fields.Error, Result: fields.Result });
+  return verdict.sent ? t('common.networkErr') : verdict.message;
+}
+
+export type SignSendVerdict = { sent: true } | { sent: false; message: string };
+
+/** Error 0 is sent; −1 names too little balance, too little ZAG, or the chain's refusal; any other code shows its Result. */
+export function readSignSendAnswer(answer: { Error: unknown; Result: unknown }): SignSendVerdict {
+  const code = Number(answer.Error);
+  if (code === 0) return { sent: true };
+  const result = resultText(answer.Result);
+  if (code === -1) {
+    if (result.includes('balance insufficient')) return { sent: false, message: t('common.balanceInsufficient') };
+    if (result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
+    return { sent: false, message: `${t('common.txFailed')} ${result}` };
+  }
+  return { sent: false, message: result };
+}
