@@ -1,8 +1,8 @@
-// Contract invocations and PAX batches of shared wallets in two real windows:
+// PAX batches (and the contract invocation screen) of shared wallets in two real windows:
 // A's Nalvoro and B's Nalvoro (with a Ledger on the emulator), both on one devnet,
 // its wallet service and its PAX approval service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, PaxStatus, PrivateKey, PublicKey, type PaxApproval } from '@nalvoro/sdk';
+import { Address, PaxStatus, PrivateKey, PublicKey, decodePaxSupplyTx, paxContractOf, type PaxApproval } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
@@ -90,6 +90,7 @@ describe('shared contract transactions and PAX batches', () => {
 
   describe('PAX', () => {
     const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
+    const paxContract = () => paxContractOf('MAIN_NET').serialize();
     let hashes: string[] = [];
 
     /** Ticks the rows of the page in view whose Eth hash is one of `picked`. */
@@ -167,6 +168,63 @@ describe('shared contract transactions and PAX batches', () => {
       expect(devnet().paxService.approval(hashes[11]!)?.status).toBe(PaxStatus.UNPROCESSED);
     });
 
+    it('A starts five, B signs them: three are sent, the fourth is refused for gas, the retry sends the other two once; the service moves them to "2" and "3"', async () => {
+      const batch = [hashes[0]!, hashes[2]!, hashes[3]!, hashes[4]!, hashes[5]!];
+      const page = appA.page;
+      await goTo(page, '/sharedWallet/paxMgmt');
+      await byId(page, 'pax-status-0').click();
+      await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
+      await tick(page, batch);
+      await byId(page, 'pax-to-process').click();
+      await page.locator('.ant-modal:visible .ant-btn-primary').click();
+      await byId(page, 'pax-start').waitFor();
+      await pick(page, 'pax-sponsor', 'P1');
+      await field(page, 'pax-password').fill('wrong password');
+      await byId(page, 'pax-confirm').click();
+      await seeToast(page, 'Password error');
+      await field(page, 'pax-password').fill(PASSWORD);
+      await byId(page, 'pax-confirm').click();
+      await seeToast(page, 'Start process succeed.');
+      for (const h of batch) expect(devnet().paxService.approval(h)?.status).toBe(PaxStatus.PROCESSING);
+
+      const pageB = appB.page;
+      await openSharedHome(pageB, PAX_CONTROLLER);
+      await goTo(pageB, '/sharedWallet/paxMgmt');
+      await byId(pageB, 'pax-status-1').click();
+      await pick(pageB, 'pax-current-signer', 'P2');
+      await expect.poll(() => pageB.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count()).toBe(5);
+      await pageB.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
+      await byId(pageB, 'pax-to-process').click();
+      await pageB.locator('.ant-modal:visible .ant-btn-primary').click();
+      await byId(pageB, 'pax-sign').waitFor();
+      expect(await pageB.$$eval('[data-testid="pax-signer-item"] [data-signed]', (els) => els.map((e) => e.getAttribute('data-signed')))).toEqual(['true', 'false', 'false']);
+      await quiet(pageB);
+      await appB.screenshot('pax-sign');
+      await field(pageB, 'pax-password').fill(PASSWORD);
+      await byId(pageB, 'pax-confirm').click();
+      await seeToast(pageB, 'Transaction does not have enough ZAG to process');
+      const supplies = () => devnet().network.chain.history(PAX_CONTROLLER).filter((tx) => tx.method === 'supply').length;
+      expect(supplies()).toBe(3);
+      await expect.poll(() => batch.filter((h) => devnet().paxService.approval(h)?.status !== PaxStatus.PROCESSING).length).toBe(3);
+
+      await fund(appA, PAX_CONTROLLER, 0, '1');
+      await field(pageB, 'pax-password').fill(PASSWORD);
+      await byId(pageB, 'pax-confirm').click();
+      await seeToast(pageB, 'Sign transactions succeed.');
+      expect(supplies()).toBe(5);
+      for (const h of batch) {
+        const entry = devnet().paxService.approval(h)!;
+        // "3" once a block has sealed it (the devnet's blocks keep coming).
+        expect([PaxStatus.COMPLETED, PaxStatus.TX_COMPLETED]).toContain(entry.status);
+        const onChain = devnet().network.chain.transaction(entry.Senthash!);
+        expect(decodePaxSupplyTx(onChain!.raw, 'MAIN_NET')).toMatchObject({ recipient: RECIPIENT, amount: entry.Amount });
+      }
+      expect(devnet().network.chain.ledger.tokenBalance(paxContract(), RECIPIENT)).toBe(BigInt(BIG) + 2n * 10n ** 18n + 3n * 10n ** 18n + 4n * 10n ** 18n + 5n * 10n ** 18n);
+      devnet().produceBlock();
+      await byId(pageB, 'pax-status-3').click();
+      await expect.poll(() => pageB.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count(), { timeout: 15_000 }).toBe(5);
+      for (const h of batch) expect(devnet().paxService.approval(h)?.status).toBe(PaxStatus.TX_COMPLETED);
+    });
 
     it('takes screenshots of the PAX and transaction screens in English and Chinese', async () => {
       const page = appA.page;

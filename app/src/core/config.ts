@@ -1,7 +1,7 @@
 // Fixed values that more than one screen needs. Host names come from the
 // deployment profile chosen at build time (`@deploy`), never from here.
 import deployJson from '@deploy';
-import { checkDeployProfile, ExplorerPath, PAX_CONTRACT_HASH, PaxServicePath, WalletServicePath } from '@nalvoro/sdk';
+import { checkDeployProfile, ExplorerPath, NodePledgePath, PAX_CONTRACT_HASH, PaxServicePath, WalletServicePath } from '@nalvoro/sdk';
 
 // Checked as the host and the devnet check it: a broken profile stops the page at once.
 const deploy = checkDeployProfile(deployJson);
@@ -52,8 +52,8 @@ export const SERVICE_PATHS = {
   CreateSharedTransfer: WalletServicePath.createSharedTransfer,
   SignSharedTransfer: WalletServicePath.signSharedTransfer,
   QueryPendingTransfer: WalletServicePath.listPendingTransfers,
-  DelegateSendTx: '/S4/NodePledgeApi/v1/Nodepledge/delegateSendTransaction',
-  GetStakeInfo: '/S4/NodePledgeApi/v1/Nodepledge/info',
+  DelegateSendTx: NodePledgePath.delegateSendTransaction,
+  GetStakeInfo: NodePledgePath.stakeInfo,
   GetVoteContract: '/S4/NodePledgeApi/v1/Nodepledge/vote-contract-address',
 } as const;
 
@@ -74,6 +74,8 @@ export const NODE_OFFCHAIN_INFOS = perNetwork(ExplorerPath.nodeOffchainInfos);
 export const NODE_OFFCHAIN_INFO_PUBLIC = perNetwork(ExplorerPath.nodeOffchainInfoPublic);
 export const OFFCHAIN_INFO = perNetwork(ExplorerPath.offchainInfo);
 export const OFFCHAIN_INFO_LEDGER = perNetwork(ExplorerPath.offchainInfoLedger);
+/** `OFFCHAIN_INFO` followed by "/new". */
+export const OFFCHAIN_INFO_NEW = perNetwork(ExplorerPath.offchainInfoNew);
 export const NODE_CURRENT_STAKES = perNetwork(ExplorerPath.nodeCurrentStakes);
 
 export const PAX_SERVICE = {

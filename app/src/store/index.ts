@@ -17,6 +17,7 @@ import { NodeStake } from './NodeStake';
 import { PaxMgmt } from './PaxMgmt';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
+import { Vote } from './Vote';
 import { Wallets } from './Wallets';
 
 export const modules = {
@@ -34,6 +35,7 @@ export const modules = {
   PaxMgmt,
   Setting,
   Tokens,
+  Vote,
   Wallets,
 };
 

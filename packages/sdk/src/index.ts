@@ -75,6 +75,7 @@ export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
 export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
 export * from './governance/governanceLayout.js';
 export * from './services/explorerNodes.js';
+
 export { VoteContract } from './builders/VoteContract.js';
 export * from './vote/voteLayout.js';
 export * from './services/nodePledge.js';

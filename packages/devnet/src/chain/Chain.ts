@@ -122,6 +122,7 @@ export class Chain {
       signers: tx.signers,
       height: this.state.height,
       time: this.state.blockTime,
+      txHash: tx.hash,
       transferred: (r) => transfers.push(r),
     };
     try {

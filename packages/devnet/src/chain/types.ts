@@ -1,4 +1,5 @@
 import type { GovernanceState } from '../contracts/governance/governanceState.js';
+import type { VoteState } from '../contracts/vote/voteState.js';
 /** One argument of a contract call, as the chain reads it from the invocation code. */
 export type CallArg =
   | { type: 'address'; value: string }
@@ -79,6 +80,8 @@ export interface ChainState {
   txs: TxRecord[];
   /** The governance contract's state; made with the genesis peers when a chain has none yet. */
   governance?: GovernanceState;
+  /** The vote contracts' topics; made at the first start that has none. */
+  votes?: VoteState;
   /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
   zavids?: Record<string, ZavidRecord>;
 }

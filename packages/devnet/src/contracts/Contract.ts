@@ -1,3 +1,4 @@
+import type { PreExecValue } from '@nalvoro/sdk';
 import type { Journal } from '../chain/Journal.js';
 import type { Ledger } from '../chain/Ledger.js';
 import { ExecutionError, type CallArg, type TransferRecord } from '../chain/types.js';
@@ -12,6 +13,8 @@ export interface CallContext {
   readonly height: number;
   /** Unix seconds of the last sealed block. */
   readonly time: number;
+  /** Hash of the running transaction, display order (byte-reversed). */
+  readonly txHash: string;
   /** Records a movement of an asset for the explorer's history. */
   transferred(record: TransferRecord): void;
 }
@@ -21,8 +24,13 @@ export interface EncodedValue {
   readonly hex: string;
 }
 
+/** An answer given as a list of hexadecimal values (older contracts). */
+export interface ListValue {
+  readonly list: PreExecValue[];
+}
+
 /** A value a query answers: the node encodes it for the pre-execution result. */
-export type QueryValue = bigint | string | boolean | number | EncodedValue;
+export type QueryValue = bigint | string | boolean | number | EncodedValue | ListValue;
 
 /** What a contract sees when a block is sealed. */
 export interface BlockContext {

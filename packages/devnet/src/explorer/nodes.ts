@@ -1,7 +1,10 @@
-import { ExplorerPath, PeerStatus, type CurrentStakeEntry, type OffChainInfoEntry } from '@nalvoro/sdk';
-import type { Router } from '../http/Router.js';
+import { ExplorerPath, NodeInfoCode, NodeInfoQuery, NodeInfoRefusal, PeerStatus, type CurrentStakeEntry, type OffChainInfoEntry } from '@nalvoro/sdk';
+import { json, type Reply, type Router } from '../http/Router.js';
 import type { DevnetNetwork } from '../network/DevnetNetwork.js';
 import { ok } from './envelope.js';
+import { nodeInfoBookOf } from './nodeInfoBook.js';
+
+const nameOf = (net: DevnetNetwork, key: string, fallback: string): string => nodeInfoBookOf(net).nameOf(key) || fallback;
 
 /** users' stake ÷ limit, rounded down to two decimals and at most 100.00 %; a closed node shows 100.00 % once users hold stake there. */
 export function stakeProgress(totalPos: bigint, maxAuthorize: bigint): string {
@@ -17,7 +20,7 @@ export function currentStakes(net: DevnetNetwork, explorerWeb: string): CurrentS
   peers.sort(([ka, a], [kb, b]) => (stake(a) === stake(b) ? (ka < kb ? -1 : 1) : stake(a) > stake(b) ? -1 : 1));
   return peers.map(([key, p], i) => ({
     node_rank: i + 1,
-    name: p.name,
+    name: nameOf(net, key, p.name),
     public_key: key,
     address: p.address,
     current_stake: stake(p).toString(),
@@ -33,7 +36,7 @@ export function currentStakes(net: DevnetNetwork, explorerWeb: string): CurrentS
 }
 
 export function offChainInfos(net: DevnetNetwork): OffChainInfoEntry[] {
-  return Object.entries(net.governance.contract.state.peers).map(([key, p]) => ({ public_key: key, address: p.address, name: p.name }));
+  return Object.entries(net.governance.contract.state.peers).map(([key, p]) => ({ public_key: key, address: p.address, name: nameOf(net, key, p.name) }));
 }
 
 /** The explorer's node endpoints, derived from the governance contract's state. */
@@ -41,4 +44,37 @@ export function registerNodeEndpoints(router: Router, net: DevnetNetwork, explor
   router.get(ExplorerPath.nodeCurrentStakes, () => ok(currentStakes(net, explorerWeb)));
   router.get(ExplorerPath.blockCountToNextRound, () => ok({ count_to_next_round: net.governance.contract.blocksToNextRound() }));
   router.get(ExplorerPath.nodeOffchainInfos, () => ok(offChainInfos(net)));
+  registerNodeInfo(router, net);
+}
+
+/** A refused update is an answer of its own (`code` 1 and why), not a failed request. */
+async function update(run: () => void): Promise<Reply> {
+  try {
+    run();
+    return ok(null);
+  } catch (e) {
+    if (e instanceof NodeInfoRefusal) return json({ code: NodeInfoCode.REFUSED, msg: e.message, result: null });
+    throw e;
+  }
+}
+
+/** The off-chain node information: public read, signed updates (key or Ledger) and the unsigned first record. */
+function registerNodeInfo(router: Router, net: DevnetNetwork): void {
+  const book = nodeInfoBookOf(net);
+  router.get(ExplorerPath.nodeOffchainInfoPublic, (req) => {
+    const info = book.info(req.query.get(NodeInfoQuery.publicKey) ?? '');
+    return info ? ok(info) : json({ code: NodeInfoCode.REFUSED, msg: 'no such node', result: null });
+  });
+  router.post(ExplorerPath.offchainInfo, async (req) => {
+    const body = await req.json();
+    return update(() => book.update(body));
+  });
+  router.post(ExplorerPath.offchainInfoLedger, async (req) => {
+    const body = await req.json();
+    return update(() => book.updateFromLedger(body));
+  });
+  router.post(ExplorerPath.offchainInfoNew, async (req) => {
+    const body = await req.json();
+    return update(() => book.create(body));
+  });
 }

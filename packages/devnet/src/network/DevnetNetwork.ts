@@ -3,6 +3,7 @@ import { NETWORKS, type Network } from '@nalvoro/sdk';
 import type { NodeAnswer } from '../chain/types.js';
 import type { Governance } from '../contracts/governance/Governance.js';
 import type { GenesisPeer } from '../contracts/governance/genesisPeers.js';
+import type { VoteTopics } from '../contracts/vote/VoteTopics.js';
 import type { AnswerDrops, DeployedTokenInfo, TokenDeployment } from './controls.js';
 
 export type NetworkName = Network;
@@ -24,6 +25,8 @@ export interface DevnetNetwork {
   faucet(address: string, grant: FaucetGrant): NodeAnswer[];
   isAddress(text: string): boolean;
   readonly governance: GovernanceControls;
+  /** The current vote contract (its address, topics and governance nodes). */
+  readonly vote: VoteTopics;
   /** Resolves once every transaction accepted so far is on the disk (one flush serves many); answer "accepted" only after it. */
   durable(): Promise<void>;
   /** Folder of the state files; services keep their own state beside the chain's. */

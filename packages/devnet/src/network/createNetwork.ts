@@ -14,6 +14,8 @@ import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
 import { PaxTokenContract } from '../contracts/PaxTokenContract.js';
 import { paxControllerWallet } from '../pax/paxController.js';
+import { LegacyVote, VoteTopics } from '../contracts/vote/VoteTopics.js';
+import { seedVotes } from '../contracts/vote/seedVotes.js';
 import { AnswerDrops, type TokenDeployment } from './controls.js';
 import type { DevnetNetwork, NetworkName } from './DevnetNetwork.js';
 export type { GovernanceControls } from './DevnetNetwork.js';
@@ -66,6 +68,8 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   if (state.faucet !== faucetAddress) throw new Error(`${stateFile} was made with another genesis seed; use a fresh data folder`);
 
   if (!state.governance) seedGovernance(state, o.genesisSeed);
+  if (!state.votes) seedVotes(state, o.genesisSeed);
+  const vote = new VoteTopics(contractAddressOf(`vote/${o.name}`), state);
   const governance = new Governance(state, { roundBlocks: o.roundBlocks ?? DEFAULT_ROUND_BLOCKS, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
 
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
@@ -76,7 +80,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance, pax],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance, vote, new LegacyVote(o.name, state), pax],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
@@ -131,6 +135,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
         return state.governance!.round;
       },
     },
+    vote,
     deployToken(deployment) {
       const d = checkDeployment(deployment);
       const token: DeployedToken = {

@@ -78,10 +78,10 @@ export const sdkTxCodec = (network: Network): TxCodec => ({
   },
 
   encodeResult(value: QueryValue | undefined, gasLimit: bigint): PreExecResult {
-    let hex = '';
+    let hex: PreExecResult['Result'] = '';
     if (typeof value === 'string') hex = encodeStringResult(value);
     else if (typeof value === 'boolean') hex = encodeBooleanResult(value);
-    else if (typeof value === 'object') hex = value.hex;
+    else if (typeof value === 'object') hex = 'list' in value ? value.list : value.hex;
     else if (value !== undefined) hex = encodeIntegerResult(value);
     return { State: 1, Gas: gasLimit.toString(), Result: hex, Notify: [] };
   },

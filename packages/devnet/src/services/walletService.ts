@@ -11,6 +11,7 @@ import type { DevnetNetwork } from '../network/DevnetNetwork.js';
 import { hostPort } from '../profile.js';
 import type { NetworkService } from './NetworkService.js';
 import { ServiceRefusal, SharedWalletBook } from './sharedWalletBook.js';
+import { registerNodePledgeApi } from './nodePledgeService.js';
 
 const books = new WeakMap<DevnetNetwork, SharedWalletBook>();
 
@@ -32,12 +33,13 @@ async function answer(run: () => unknown | Promise<unknown>): Promise<Reply> {
   }
 }
 
-/** Shared wallets and their transfers under "/S5/api/v1/zavpass/", on the network's service base. */
+/** Shared wallets and their transfers under "/S5/api/v1/zavpass/", and the node-pledge service, on the network's service base. */
 export const walletService: NetworkService = {
   name: 'wallet',
   endpoints: (profile) => (profile.serviceBase ? [hostPort(profile.serviceBase)] : []),
   makeRouter: () => new Router((status, message) => serviceStatus(status === 404 ? WalletServiceError.NOT_FOUND : WalletServiceError.INVALID_REQUEST, message)),
-  register(router, net) {
+  register(router, net, all) {
+    registerNodePledgeApi(router, net, all);
     const book = sharedWalletBookOf(net);
     router.post(WalletServicePath.createSharedWallet, async (req) => {
       const body = await req.json();

@@ -294,6 +294,7 @@ export class Governance implements Contract {
       t2StakeCost: 100n,
       zavid: zavid.value,
       registeredAt: ctx.height,
+      commitment: initPos,
       name: '',
     };
     ctx.journal.set(this.state.peers, key, peer);
@@ -319,7 +320,8 @@ export class Governance implements Contract {
     const pos = argWhole(args, 2, 'pos', 1n);
     const { minInitStake, posLimit } = this.state.params;
     const left = peer.initPos - pos;
-    if (left < minInitStake) throw new ExecutionError(`the initial stake cannot go below ${minInitStake}: it is ${peer.initPos}`);
+    const floor = peer.commitment !== undefined && peer.commitment > minInitStake ? peer.commitment : minInitStake;
+    if (left < floor) throw new ExecutionError(`the initial stake cannot go below ${floor}: it is ${peer.initPos}`);
     if (left * posLimit < peer.totalPos) throw new ExecutionError(`the initial stake is too small for the users' stake of ${peer.totalPos}`);
     ctx.journal.set(peer, 'initPos', left);
     if (peer.maxAuthorize > left * posLimit) ctx.journal.set(peer, 'maxAuthorize', left * posLimit);

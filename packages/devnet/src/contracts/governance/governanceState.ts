@@ -26,6 +26,8 @@ export interface PeerRecord {
   zavid: string;
   /** Height of the registration. */
   registeredAt: number;
+  /** The initial stake at registration: the initial stake never goes below it (absent in older state files: no bound beyond the least stake). */
+  commitment?: bigint;
   /** Name in the explorer's off-chain information (empty when none). */
   name: string;
 }

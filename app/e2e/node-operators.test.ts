@@ -1,0 +1,309 @@
+// Node operators in the real window against the devnet: registration, the node's
+// information, my nodes, the audit through the governance controls, the users'
+// limit and fee sharing, add, reduce and redeem, and quit and refund through the
+// node-pledge service.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Address, ExplorerPath, NodePledgePath, NodeInfoCode, PrivateKey, PublicKey, emptyNodeInfo, encodeNodeInfo, readPublicNodeInfo, readStakeDetail } from '@nalvoro/sdk';
+import { emulatedLedger } from './emulatedLedger';
+import { startApp, type App } from './harness';
+import { fund, newWallet, quiet, sentHash } from './dashboardPage';
+import { goTo } from './shellPage';
+import { balanceOf, governanceOf } from './stakePage';
+import { addTileButton, byId, field, openWalletList, PASSWORD, toast } from './walletsPage';
+import type { Page } from 'playwright-core';
+
+const DEVNET = { roundBlocks: 1000 };
+
+interface Controls {
+  approve(publicKey: string): void;
+  advanceRound(): number;
+}
+interface Urls {
+  explorerUrl: string;
+  serviceUrl: string;
+}
+const controls = (app: App) => governanceOf(app).governance as unknown as Controls;
+const urls = (app: App) => (app.devnet as unknown as { networks: Record<string, Urls> }).networks.MAIN_NET!;
+
+/** Chooses the option starting with `label` in the open select `id`. */
+async function choose(page: Page, id: string, label: RegExp): Promise<void> {
+  await byId(page, id).click();
+  const option = page.locator(`.${id}-dropdown .ant-select-item-option`, { hasText: label }).first();
+  await option.click();
+  await page.locator(`.${id}-dropdown`).waitFor({ state: 'hidden' });
+}
+const textOf = async (page: Page, id: string) => ((await byId(page, id).textContent()) ?? '').trim();
+async function signInDialog(page: Page, wrap: string): Promise<void> {
+  const modal = page.locator(`.${wrap} .ant-modal`);
+  await modal.waitFor();
+  await field(page, wrap === 'sign-send-tx' ? 'sign-send-password' : 'stake-sign-password').fill(PASSWORD);
+  await modal.locator('.ant-btn-primary').click();
+}
+const tab = (page: Page, name: string) => page.locator('.ant-tabs-tab', { hasText: name }).click();
+
+describe('node operators by password', () => {
+  let app: App;
+  let alpha: string;
+  let nodeKey: string;
+
+  beforeAll(async () => {
+    app = await startApp({ devnet: DEVNET });
+    await app.page.getByText('ENTER →').waitFor();
+    alpha = await newWallet(app, 'Alpha');
+    await newWallet(app, 'Bravo');
+    await fund(app, alpha, 20_000, '10');
+  });
+  afterAll(() => app?.close());
+
+  it('registers 10,000 ZAV from Alpha for Bravo\'s key after refusing 9,999 and one wallet for both; Complete leads to the information, which the explorer shows', async () => {
+    const page = app.page;
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-apply').click();
+    await choose(page, 'select-wallet', /^Alpha /);
+    await choose(page, 'operation-select', /^Bravo /);
+    // Bravo as the stake wallet too: the operation key is cleared.
+    await choose(page, 'select-wallet', /^Bravo /);
+    await toast(page, 'The operation wallet and staking wallet can not be the same');
+    await byId(page, 'apply-next').click();
+    await toast(page, 'Operation wallet is required');
+    await choose(page, 'select-wallet', /^Alpha /);
+    await choose(page, 'operation-select', /^Bravo /);
+    await field(page, 'stake-amount').fill('9999');
+    await byId(page, 'apply-next').click();
+    await toast(page, 'The stake amount is at least 10,000 ZAV');
+    await field(page, 'stake-amount').fill('10000');
+    await byId(page, 'apply-next').click();
+    await byId(page, 'apply-confirm').waitFor();
+    nodeKey = (await page.locator('[data-testid="apply-confirm"] .mono').nth(1).textContent())!.trim();
+    expect(nodeKey).toMatch(/^0[23][0-9a-f]{64}$/);
+    await quiet(page);
+    await app.screenshot('node-apply-confirm-en');
+    await byId(page, 'apply-ok').click();
+    await signInDialog(page, 'sign-send-tx');
+    await sentHash(page);
+    await byId(page, 'apply-success').waitFor();
+    expect(balanceOf(app, alpha).zav).toBe(10_000n);
+    await quiet(page);
+    await app.screenshot('node-apply-success-en');
+
+    await byId(page, 'apply-complete').click();
+    await page.waitForFunction(() => window.location.hash === '#/node/nodeStakeMgmt');
+    await field(page, 'node-info-name').waitFor();
+    expect(await field(page, 'node-info-name').inputValue()).toBe('Node_' + nodeKey.slice(0, 6));
+    await field(page, 'node-info-name').fill('Harbour Light');
+    await field(page, 'node-info-website').fill('https://harbour.example');
+    await byId(page, 'node-info-submit').click();
+    await signInDialog(page, 'sign-send-tx');
+    await toast(page, 'Update node info succeed');
+    const published = await fetch(`${urls(app).explorerUrl}${ExplorerPath.nodeOffchainInfoPublic}?public_key=${nodeKey}`).then((r) => r.json());
+    expect(readPublicNodeInfo(published)).toMatchObject({ name: 'Harbour Light', website: 'https://harbour.example', address: alpha });
+
+    // Another key cannot rewrite it.
+    const forger = PrivateKey.random();
+    const hex = encodeNodeInfo({ ...emptyNodeInfo(nodeKey, alpha), name: 'Forged' });
+    const forged = await fetch(`${urls(app).explorerUrl}${ExplorerPath.offchainInfo}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ node_info: hex, public_key: forger.getPublicKey().key, address: alpha, signature: forger.sign(hex).serializeHex() }),
+    }).then((r) => r.json());
+    expect(forged.code).toBe(NodeInfoCode.REFUSED);
+  });
+
+  it('My nodes lists the one node; it is transferred and auditing', async () => {
+    const page = app.page;
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-mynode').click();
+    await byId(page, 'my-node-card').first().waitFor();
+    expect(await byId(page, 'my-node-card').count()).toBe(1);
+    expect(await textOf(page, 'my-node-name')).toBe('Harbour Light');
+    await byId(page, 'my-node-manage').click();
+    await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('TransferredAuditingStake');
+    expect(await textOf(page, 'stake-commitment')).toBe('10000');
+  });
+
+  it('approved: Staked; a users\' limit of 100,000 and a fee change to 30/70 that moves through the rounds', async () => {
+    const page = app.page;
+    controls(app).approve(nodeKey);
+    await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('TransferredAuditedStaked');
+    await tab(page, 'User Stake Authorization');
+    await expect.poll(() => textOf(page, 'stake-limit')).toBe('100,000 ZAV');
+    await field(page, 'limit-input').fill('100001');
+    await toast(page, 'Allowed stake can not be more than the max stake limit.');
+    await byId(page, 'limit-confirm').click();
+    await toast(page, 'Please enter valid value.');
+    await field(page, 'limit-input').fill('100000');
+    await byId(page, 'limit-confirm').click();
+    await signInDialog(page, 'sign-send-tx');
+    await sentHash(page);
+    await expect.poll(() => textOf(page, 'limit-current'), { timeout: 15_000 }).toContain('100,000 ZAV');
+
+    await byId(page, 'fee-edit').click();
+    const peerInput = page.locator('[data-testid="fee-peer-input"] input, input[data-testid="fee-peer-input"]').first();
+    const stakeInput = page.locator('[data-testid="fee-stake-input"] input, input[data-testid="fee-stake-input"]').first();
+    expect(await peerInput.inputValue()).toBe('100');
+    expect(await stakeInput.inputValue()).toBe('100');
+    await peerInput.fill('30');
+    await stakeInput.fill('70');
+    await page.locator('.fee-dialog .ant-btn-primary').click();
+    await signInDialog(page, 'sign-send-tx');
+    await sentHash(page);
+    await expect.poll(() => textOf(page, 'fee-peer-t2'), { timeout: 15_000 }).toMatch(/^30%/);
+    expect(await textOf(page, 'fee-stake-t2')).toMatch(/^70%/);
+    controls(app).advanceRound();
+    await expect.poll(() => textOf(page, 'fee-peer-t1'), { timeout: 15_000 }).toMatch(/^30%/);
+    expect(await textOf(page, 'fee-stake-t1')).toMatch(/^70%/);
+    controls(app).advanceRound();
+    await expect.poll(() => textOf(page, 'fee-peer-t'), { timeout: 15_000 }).toMatch(/^30%/);
+  });
+
+  it('adds 5,000 and reduces 3,000, refusing a reduce below the commitment; Redeem pays exactly 3,000', async () => {
+    const page = app.page;
+    await tab(page, 'Node Stake');
+    await byId(page, 'stake-add').click();
+    await field(page, 'stake-add-amount').fill('0');
+    await page.locator('.stake-add-dialog .ant-btn-primary').click();
+    await toast(page, 'Please enter valid value.');
+    await field(page, 'stake-add-amount').fill('5000');
+    await page.locator('.stake-add-dialog .ant-btn-primary').click();
+    await signInDialog(page, 'stake-sign-dialog');
+    await sentHash(page);
+    await expect.poll(() => textOf(page, 'stake-init-pos'), { timeout: 15_000 }).toBe('15000');
+
+    await byId(page, 'stake-reduce').click();
+    await field(page, 'stake-reduce-amount').fill('5001');
+    await toast(page, 'Stake quantity can not be less than the commitment stake quantity.');
+    await page.locator('.stake-reduce-dialog .ant-btn-primary').click();
+    await toast(page, 'Please enter valid value.');
+    await field(page, 'stake-reduce-amount').fill('3000');
+    await page.locator('.stake-reduce-dialog .ant-btn-primary').click();
+    await signInDialog(page, 'stake-sign-dialog');
+    await sentHash(page);
+    await expect.poll(() => textOf(page, 'stake-init-pos'), { timeout: 15_000 }).toBe('12000');
+
+    controls(app).advanceRound();
+    await expect.poll(() => textOf(page, 'stake-claimable'), { timeout: 15_000 }).toBe('3,000');
+    const before = balanceOf(app, alpha).zav;
+    await byId(page, 'stake-redeem').click();
+    await page.locator('.stake-redeem-dialog .ant-btn-primary').click();
+    await signInDialog(page, 'stake-sign-dialog');
+    await sentHash(page);
+    await expect.poll(() => balanceOf(app, alpha).zav).toBe(before + 3000n);
+  });
+
+  it('quits through the node-pledge service, then refunds after the round: Refunded', async () => {
+    const page = app.page;
+    await expect.poll(() => textOf(page, 'stake-claimable'), { timeout: 15_000 }).toBe('0');
+    await byId(page, 'stake-quit').click();
+    await byId(page, 'stake-quit-warning').waitFor();
+    await signInDialog(page, 'stake-sign-dialog');
+    await toast(page, 'Transaction has been sent successfully!');
+    await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('Node ExitedRefundQuit Stake');
+    const detail = async () => readStakeDetail(await fetch(`${urls(app).serviceUrl}${NodePledgePath.stakeInfo}?address=${alpha}&publickey=${nodeKey}`).then((r) => r.json()))!.status;
+    await expect.poll(detail).toBe(10);
+    controls(app).advanceRound();
+    await expect.poll(() => textOf(page, 'stake-tip'), { timeout: 15_000 }).toContain('Unfreeze successfully, you can refund now');
+    await byId(page, 'stake-refund').click();
+    await signInDialog(page, 'stake-sign-dialog');
+    await toast(page, 'Transaction has been sent successfully!');
+    await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('Node ExitedRefundedStake Exited');
+    expect(balanceOf(app, alpha).zav).toBe(20_000n);
+  });
+
+  it('takes screenshots of my nodes and the three tabs in English and Chinese', async () => {
+    const page = app.page;
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await goTo(page, '/node');
+      await byId(page, 'node-entry-mynode').click();
+      await byId(page, 'my-node-card').first().waitFor();
+      await quiet(page);
+      await app.screenshot(`my-nodes-${lang}`);
+      await byId(page, 'my-node-manage').click();
+      await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).not.toBe('');
+      await quiet(page);
+      await app.screenshot(`node-stake-${lang}`);
+      await page.locator('.ant-tabs-tab').nth(1).click();
+      await expect.poll(() => textOf(page, 'fee-peer-t'), { timeout: 15_000 }).toMatch(/^30%/);
+      await quiet(page);
+      await app.screenshot(`node-users-stake-${lang}`);
+      await page.locator('.ant-tabs-tab').nth(2).click();
+      await expect.poll(() => field(page, 'node-info-name').inputValue(), { timeout: 15_000 }).toBe('Harbour Light');
+      await quiet(page);
+      await app.screenshot(`node-info-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+  });
+});
+
+describe('node operators on the Ledger', () => {
+  const NEO_3 = "44'/888'/0'/0/3";
+  const ledger = emulatedLedger();
+  const LEDGER_ADDRESS = Address.fromPubKey(new PublicKey(ledger.device.publicKey(NEO_3))).toBase58();
+  let app: App;
+  let nodeKey: string;
+
+  beforeAll(async () => {
+    app = await startApp({ devnet: DEVNET, env: ledger.hostEnv('') });
+    const page = app.page;
+    await page.getByText('ENTER →').waitFor();
+    await newWallet(app, 'Operator');
+    await openWalletList(page);
+    await page.locator('.ant-tabs-tab').nth(2).click();
+    await addTileButton(page, 'connect-ledger');
+    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
+    await byId(page, 'ledger-connect').click();
+    await byId(page, 'ledger-mode').click();
+    await byId(page, 'ledger-family-neo').click();
+    await field(page, 'ledger-index-neo').fill('3');
+    await byId(page, 'ledger-found').filter({ hasText: LEDGER_ADDRESS }).waitFor({ timeout: 15_000 });
+    await field(page, 'ledger-label').fill('Cold');
+    await byId(page, 'ledger-add').click();
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    await fund(app, LEDGER_ADDRESS, 10_000, '5');
+  });
+  afterAll(() => app?.close());
+
+  async function okWhenReady(wrap: string): Promise<void> {
+    const page = app.page;
+    await page.locator(`.${wrap} .ant-modal`).waitFor();
+    await page.locator(`.${wrap}`, { hasText: /Ready|ready|准备/ }).waitFor({ timeout: 20_000 }).catch(() => undefined);
+    await page.locator(`.${wrap} .ant-modal-footer .ant-btn-primary`).click();
+  }
+
+  it('registers from the Ledger, publishes the information through the carrier transaction, then recalls while auditing and refunds', async () => {
+    const page = app.page;
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-apply').click();
+    await choose(page, 'select-wallet', /\(Ledger\)/);
+    await choose(page, 'operation-select', /^Operator /);
+    await field(page, 'stake-amount').fill('10000');
+    await byId(page, 'apply-next').click();
+    await byId(page, 'apply-confirm').waitFor();
+    expect(await textOf(page, 'apply-confirm')).toContain(`${LEDGER_ADDRESS} (Ledger)`);
+    nodeKey = (await page.locator('[data-testid="apply-confirm"] .mono').nth(1).textContent())!.trim();
+    await byId(page, 'apply-ok').click();
+    await okWhenReady('sign-send-tx');
+    await sentHash(page);
+    await byId(page, 'apply-complete').click();
+    await field(page, 'node-info-name').waitFor();
+    await field(page, 'node-info-name').fill('Cold Harbour');
+    await byId(page, 'node-info-submit').click();
+    await okWhenReady('sign-send-tx');
+    await toast(page, 'Update node info succeed');
+    const published = await fetch(`${urls(app).explorerUrl}${ExplorerPath.nodeOffchainInfoPublic}?public_key=${nodeKey}`).then((r) => r.json());
+    expect(readPublicNodeInfo(published)).toMatchObject({ name: 'Cold Harbour', address: LEDGER_ADDRESS });
+
+    await tab(page, 'Node Stake');
+    await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('TransferredAuditingStake');
+    await byId(page, 'stake-recall').click();
+    await okWhenReady('stake-sign-dialog');
+    await toast(page, 'Transaction has been sent successfully!');
+    await expect.poll(() => textOf(page, 'stake-tip'), { timeout: 15_000 }).toContain('Unfreeze successfully, you can refund now');
+    await byId(page, 'stake-refund').and(page.locator(':enabled')).click({ timeout: 15_000 });
+    await okWhenReady('stake-sign-dialog');
+    await toast(page, 'Transaction has been sent successfully!');
+    await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('Node ExitedRefundedStake Exited');
+    expect(balanceOf(app, LEDGER_ADDRESS).zav).toBe(10_000n);
+  });
+});

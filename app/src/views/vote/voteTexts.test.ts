@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest';
+import { formatVoteDate, limitText, localSeconds } from './voteTexts';
+
+describe('the title and detail limits', () => {
+  it.each([
+    ['151 characters are cut to 150', 'a'.repeat(151), 150, 'a'.repeat(150), false],
+    ['a text at its limit stays', 'a'.repeat(150), 150, 'a'.repeat(150), false],
+    ['an ideograph loses the last character', 'Vote 中', 150, 'Vote ', true],
+    ['an ideograph anywhere still drops the last character', '中 vote', 150, '中 vot', true],
+    ['other scripts pass', 'Straße ÄÖ', 150, 'Straße ÄÖ', false],
+  ])('%s', (_n, text, limit, out, cjk) => {
+    expect(limitText(text, limit)).toEqual({ text: out, cjk });
+  });
+});
+
+describe('dates', () => {
+  it('a local date and time become whole seconds, and show in the list and detail masks', () => {
+    const s = localSeconds('2030-01-01', '10:00:00');
+    expect(s).toBe(new Date(2030, 0, 1, 10, 0, 0).getTime() / 1000);
+    expect(localSeconds('2030-01-01', '10:00')).toBe(s);
+    expect(formatVoteDate(s * 1000 + 7000)).toBe('2030-01-01 10:00');
+    expect(formatVoteDate(s * 1000 + 7000, true)).toBe('2030-01-01 10:00:07');
+  });
+});

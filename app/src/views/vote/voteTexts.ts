@@ -1,0 +1,44 @@
+// What the voting screens show of a topic: dates in local time, status texts, and
+// the title and detail limits (English only, CJK ideographs refused).
+import type { VoteStatusText } from '@/store/Vote';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-mm-dd HH:MM" (lists), or with ":ss" (detail), in local time. */
+export function formatVoteDate(ms: number, seconds = false): string {
+  const d = new Date(ms);
+  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
+  return seconds ? `${day}:${pad(d.getSeconds())}` : day;
+}
+
+/** The catalog key of each status text. */
+export const STATUS_KEY: Record<VoteStatusText, string> = {
+  NOT_START: 'vote.notStart',
+  IN_PROGRESS: 'vote.inProgress',
+  FINISHED: 'vote.finished',
+  CANCELED: 'vote.canceled',
+};
+
+export const TITLE_LIMIT = 150;
+export const DETAIL_LIMIT = 2000;
+
+/** A character of the range U+4E00 to U+9FA5. */
+export const hasCjk = (text: string): boolean => /[\u4e00-\u9fa5]/.test(text);
+
+/**
+ * The text of a field after a key release: cut to its limit; a text holding a CJK
+ * ideograph loses its last character (and the caller warns).
+ */
+export function limitText(text: string, limit: number): { text: string; cjk: boolean } {
+  let out = text.length > limit ? text.slice(0, limit) : text;
+  const cjk = hasCjk(out);
+  if (cjk) out = Array.from(out).slice(0, -1).join('');
+  return { text: out, cjk };
+}
+
+/** Seconds since 1970 of a local date ("YYYY-MM-DD") and time of day ("HH:mm" or "HH:mm:ss"), the fraction dropped. */
+export function localSeconds(date: string, time: string): number {
+  const [y, m, d] = date.split('-').map(Number);
+  const [hh, mm, ss] = time.split(':').map(Number);
+  return Math.floor(new Date(y!, m! - 1, d!, hh!, mm!, ss ?? 0).getTime() / 1000);
+}
