@@ -90,6 +90,8 @@ export async function fillSendForm(page: Page, order: SendOrder): Promise<void> 
     await byId(page, 'send-asset-choice').click();
     const exactly = new RegExp(`^${order.asset.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
     await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: exactly }).click();
+    // The list fades out after the choice; a screenshot of the form must not catch it half gone.
+    await page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.ant-select-dropdown')].every((d) => getComputedStyle(d).display === 'none'), undefined, { timeout: 5_000 });
   }
   await field(page, 'send-amount').fill(order.amount);
   if (order.fee !== undefined) {

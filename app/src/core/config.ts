@@ -1,7 +1,7 @@
 // Fixed values that more than one screen needs. Host names come from the
 // deployment profile chosen at build time (`@deploy`), never from here.
 import deployJson from '@deploy';
-import { checkDeployProfile, ExplorerPath, NodePledgePath, WalletServicePath } from '@nalvoro/sdk';
+import { checkDeployProfile, ExplorerPath, NodePledgePath, PAX_CONTRACT_HASH, PaxServicePath, WalletServicePath } from '@nalvoro/sdk';
 
 // Checked as the host and the devnet check it: a broken profile stops the page at once.
 const deploy = checkDeployProfile(deployJson);
@@ -81,17 +81,17 @@ export const NODE_CURRENT_STAKES = perNetwork(ExplorerPath.nodeCurrentStakes);
 export const PAX_SERVICE = {
   Host: deploy.networks.MAIN_NET.paxHost ?? '',
   TestHost: deploy.networks.TEST_NET.paxHost ?? '',
-  fetchApprovalList: '/api/v1/approvals',
-  updateApprovals: '/api/v1/processapplist',
-  validateTx: '/api/v1/validatetx',
+  fetchApprovalList: PaxServicePath.approvals,
+  updateApprovals: PaxServicePath.processAppList,
+  validateTx: PaxServicePath.validateTx,
   EthScanTest: deploy.ethScanTest ?? '',
   EthScanMain: deploy.ethScanMain ?? '',
 } as const;
 
 /** PAX contract script hashes, in reversed byte order. */
 export const PAX_CONTRACT = {
-  MAIN: '6bbc07bae862db0d7867e4e5b1a13c663e2b4bc8',
-  TEST: 'b06f8eaf757030c7a944ce2a072017bde1e72308',
+  MAIN: PAX_CONTRACT_HASH.MAIN_NET,
+  TEST: PAX_CONTRACT_HASH.TEST_NET,
 } as const;
 
 export const VOTE_ROLE = {

@@ -14,6 +14,7 @@ import { LedgerWallet } from './LedgerWallet';
 import { LoadingModal } from './LoadingModal';
 import { NodeAuthorization } from './NodeAuthorization';
 import { NodeStake } from './NodeStake';
+import { PaxMgmt } from './PaxMgmt';
 import { Setting } from './Setting';
 import { Tokens } from './Tokens';
 import { Vote } from './Vote';
@@ -31,6 +32,7 @@ export const modules = {
   LoadingModal,
   NodeAuthorization,
   NodeStake,
+  PaxMgmt,
   Setting,
   Tokens,
   Vote,

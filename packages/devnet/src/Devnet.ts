@@ -1,5 +1,8 @@
 import { mkdirSync } from 'node:fs';
-import { cryptonexSignInUrl } from '@nalvoro/sdk';
+import { Crypto, cryptonexSignInUrl } from '@nalvoro/sdk';
+import { paxControllerWallet } from './pax/paxController.js';
+import { paxApprovalBookOf } from './services/paxService.js';
+import type { PaxApprovalBook } from './pax/PaxApprovalBook.js';
 import { DEFAULT_ROUND_BLOCKS } from './contracts/governance/governanceState.js';
 import { lockDataDir } from './dataDirLock.js';
 import { Router } from './http/Router.js';
@@ -28,6 +31,8 @@ export interface DevnetOptions {
   genesisSeed?: string;
   /** ZAG units (10^-9 ZAG) each ZAV accrues per block; 10000 by default. */
   zagPerZavPerBlock?: bigint;
+  /** Base58 address of the PAX token's manual supply controller; by default the 2-of-3 wallet of the genesis seed (`paxControllerWallet`). */
+  paxController?: string;
   /** Serve the release feed and the stand-ins of outside pages; true by default. */
   outsidePages?: boolean;
   /** Blocks per governance round; 30 by default. */
@@ -55,6 +60,12 @@ export interface DevnetNetworkHandle {
   readonly serviceUrl: string | undefined;
   /** The wallet service's records, with its controls `tamperTransfer` and `tamperWallet`. */
   readonly walletService: SharedWalletBook;
+  /** Address of the PAX approval service, when the profile gives it a `paxHost`. */
+  readonly paxServiceUrl: string | undefined;
+  /** The PAX approval service's records, with its controls `seedApprovals`, `tamperRawtxdata` and `failValidation`. */
+  readonly paxService: PaxApprovalBook;
+  /** Base58 address of the PAX token's manual supply controller. */
+  readonly paxController: string;
   /** Control: false makes every node drop its connections unanswered, true brings them back. */
   setNodesReachable(reachable: boolean): void;
   /** Control: the nodes handle the next `count` sent transactions as usual and close the connection without answering. */
@@ -106,14 +117,19 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
 }
 
 async function startNetworks(options: DevnetOptions, profile: DeployProfile, blockIntervalMs: number, unlock: () => void): Promise<Devnet> {
+  const genesisSeed = options.genesisSeed ?? DEFAULT_GENESIS_SEED;
+  const defaultController = paxControllerWallet(genesisSeed);
+  const paxController = options.paxController ?? defaultController.sharedWalletAddress;
+  if (!Crypto.Address.isValid(paxController)) throw new Error('paxController must be a base58 address');
   const running = Object.fromEntries(
     NETWORK_NAMES.map((name) => [
       name,
       createNetwork({
         name,
         dataDir: options.dataDir,
-        genesisSeed: options.genesisSeed ?? DEFAULT_GENESIS_SEED,
+        genesisSeed,
         zagPerZavPerBlock: options.zagPerZavPerBlock ?? DEFAULT_ZAG_PER_ZAV_PER_BLOCK,
+        paxController,
         roundBlocks: options.roundBlocks ?? DEFAULT_ROUND_BLOCKS,
         autoApproveBlocks: options.autoApproveBlocks,
       }),
@@ -127,6 +143,13 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
     await Promise.all(listening.map((l) => l.close()));
   };
 
+  // The default controller is a shared wallet the wallet service knows, so copayers can join it.
+  if (paxController === defaultController.sharedWalletAddress) {
+    for (const net of Object.values(running)) {
+      const book = sharedWalletBookOf(net);
+      if (!book.wallet(defaultController.sharedWalletAddress)) book.createWallet(defaultController);
+    }
+  }
   try {
     const handles = {} as Record<NetworkName, DevnetNetworkHandle>;
     for (const name of NETWORK_NAMES) {
@@ -163,6 +186,9 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         governance: net.governance,
         serviceUrl: urls.wallet?.[0],
         walletService: sharedWalletBookOf(net),
+        paxServiceUrl: urls.pax?.[0],
+        paxService: paxApprovalBookOf(net),
+        paxController: net.paxController,
         setNodesReachable: (reachable) => {
           net.nodesReachable = reachable;
         },

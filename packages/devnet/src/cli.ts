@@ -9,9 +9,14 @@
 //   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>
 //   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> drop-answers [count]
 //   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> deploy-token <symbol> <decimals> <supply> [--name NAME]
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> pax-seed <count> --to ADDRESS --amount UNITS
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> pax-tamper <eth hash> [--to ADDRESS] [--amount UNITS]
+//   tsx packages/devnet/src/cli.ts control <MAIN_NET|TEST_NET> pax-fail-validation <eth hash>
+//   tsx packages/devnet/src/cli.ts pax-controller [--genesis-seed TEXT]
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { DEFAULT_GENESIS_SEED, startDevnet } from './Devnet.js';
+import { paxControllerKeys, paxControllerWallet, paxCopayerKeyLabel } from './pax/paxController.js';
 import { GovernanceControlPath } from './controls/governanceControls.js';
 import { genesisPeers } from './contracts/governance/genesisPeers.js';
 import { describeDevnet } from './describe.js';
@@ -28,7 +33,11 @@ const USAGE = `usage:
   cli.ts control <MAIN_NET|TEST_NET> tamper-transfer <hash> [--to ADDRESS] [--amount UNITS]
   cli.ts control <MAIN_NET|TEST_NET> tamper-wallet <address> <copayer index> <public key>
   cli.ts control <MAIN_NET|TEST_NET> drop-answers [count]
-  cli.ts control <MAIN_NET|TEST_NET> deploy-token <symbol> <decimals> <supply> [--name NAME]`;
+  cli.ts control <MAIN_NET|TEST_NET> deploy-token <symbol> <decimals> <supply> [--name NAME]
+  cli.ts control <MAIN_NET|TEST_NET> pax-seed <count> --to ADDRESS --amount UNITS
+  cli.ts control <MAIN_NET|TEST_NET> pax-tamper <eth hash> [--to ADDRESS] [--amount UNITS]
+  cli.ts control <MAIN_NET|TEST_NET> pax-fail-validation <eth hash>
+  cli.ts pax-controller [--genesis-seed TEXT]`;
 
 async function main(argv: string[]): Promise<number> {
   const { values, positionals } = parseArgs({
@@ -55,6 +64,7 @@ async function main(argv: string[]): Promise<number> {
   if (command === 'peers') return peers(rest, values['genesis-seed']);
   if (command === 'governance') return governance(profilePath, rest);
   if (command === 'control') return control(profilePath, rest, values);
+  if (command === 'pax-controller') return paxController(values['genesis-seed'] ?? DEFAULT_GENESIS_SEED);
   console.error(USAGE);
   return 2;
 }
@@ -164,6 +174,9 @@ async function control(profilePath: string, args: string[], values: { to?: strin
   else if (what === 'tamper-transfer' && more[0]) [path, body] = [ControlPath.tamperTransfer, { hash: more[0], to: values.to, amount: values.amount }];
   else if (what === 'tamper-wallet' && more.length === 3) [path, body] = [ControlPath.tamperWallet, { address: more[0], copayer: Number(more[1]), publickey: more[2] }];
   else if (what === 'drop-answers' && more.length <= 1) [path, body] = [ControlPath.dropAnswers, { count: Number(more[0] ?? 1) }];
+  else if (what === 'pax-seed' && more.length === 1) [path, body] = [ControlPath.paxSeed, { count: Number(more[0]), to: values.to, amount: values.amount }];
+  else if (what === 'pax-tamper' && more.length === 1) [path, body] = [ControlPath.paxTamper, { txhash: more[0], to: values.to, amount: values.amount }];
+  else if (what === 'pax-fail-validation' && more.length === 1) [path, body] = [ControlPath.paxFailValidation, { txhash: more[0] }];
   else if (what === 'deploy-token' && more.length === 3) [path, body] = [ControlPath.deployToken, { symbol: more[0], decimals: Number(more[1]), supply: more[2], name: values.name }];
   else {
     console.error(USAGE);
@@ -179,6 +192,18 @@ async function control(profilePath: string, args: string[], values: { to?: strin
     console.error(`no devnet answers at ${explorer}; start it with: cli.ts start`);
     return 1;
   }
+}
+
+/** The default PAX supply controller of a genesis seed, with its copayers' devnet keys (no devnet needs to run). */
+function paxController(seed: string): number {
+  const wallet = paxControllerWallet(seed);
+  console.log(`PAX supply controller: ${wallet.sharedWalletAddress} (${wallet.requiredNumber} of ${wallet.totalNumber}, same on both networks)`);
+  paxControllerKeys(seed).forEach((key, i) => {
+    const c = wallet.coPayers[i]!;
+    console.log(`  ${c.name}: ${c.address} public key ${c.publickey}`);
+    console.log(`    private key = SHA-256("${paxCopayerKeyLabel(seed, i + 1)}") = ${key.key}`);
+  });
+  return 0;
 }
 
 main(process.argv.slice(2)).then(

@@ -9,13 +9,14 @@ import type { ProfileSource } from '../src/profile.js';
 export function testProfile(): ProfileSource {
   return {
     networks: {
-      MAIN_NET: { nodes: ['http://127.0.3.1', 'http://127.0.3.2'], nodePort: 0, explorer: 'http://127.0.3.10:0', serviceBase: 'http://127.0.3.11:0' },
-      TEST_NET: { nodes: ['http://127.0.4.1'], nodePort: 0, explorer: 'http://127.0.4.10:0', serviceBase: 'http://127.0.4.11:0' },
+      MAIN_NET: { nodes: ['http://127.0.3.1', 'http://127.0.3.2'], nodePort: 0, explorer: 'http://127.0.3.10:0', serviceBase: 'http://127.0.3.11:0', paxHost: 'http://127.0.3.12:0' },
+      TEST_NET: { nodes: ['http://127.0.4.1'], nodePort: 0, explorer: 'http://127.0.4.10:0', serviceBase: 'http://127.0.4.11:0', paxHost: 'http://127.0.4.12:0' },
     },
     releaseFeed: 'http://127.0.3.20:0/releases/latest',
     helpUrl: 'http://127.0.3.20:0/help/faq',
     changelly: 'http://127.0.3.20:0/changelly',
     cryptonex: 'http://127.0.3.20:0/cryptonex',
+    ethScanTest: 'http://127.0.3.20:0/eth-test/tx/',
   };
 }
 

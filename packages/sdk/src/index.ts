@@ -43,6 +43,7 @@ export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressL
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
 export { Zep4, Zep4TxBuilder } from './builders/Zep4.js';
 export { ZavidContract, ZavidMethod, buildRegisterZavidTx, buildGetDDOTx, getDocumentJson, readDDOAnswer, zavidOfPublicKey } from './builders/ZavidContract.js';
+export { PaxToken, PaxMethod, PAX_CONTRACT_HASH, PAX_DECIMALS, PAX_SUPPLY_MAX_GAS_LIMIT, PAX_SUPPLY_MAX_GAS_PRICE, paxContractOf, buildPaxControllerQueryTx, readPaxControllerAnswer, buildPaxSupplyTx, decodePaxSupplyTx, type PaxSupplyCall } from './builders/PaxToken.js';
 export { encodeZavidKeys, decodeZavidKeys, zavidDocument, MAX_DOCUMENT_KEYS, type ZavidKey, type ZavidDocument } from './builders/zavidDocument.js';
 
 export { Account, type AccountJson } from './records/Account.js';
@@ -64,6 +65,7 @@ export * from './rest/restProtocol.js';
 export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
+export * from './services/paxService.js';
 export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';

@@ -27,6 +27,8 @@ export interface SendOptions {
    * signature would make a second transaction if the first one did land.
    */
   onUnanswered?: () => void;
+  /** The success toast's text; "Transaction has been sent successfully!" by default. */
+  successText?: string;
   /** The node to send to; the selected node (`getRestClient()`) by default. */
   client?: SubmitClient;
 }
@@ -58,7 +60,7 @@ export async function sendTransaction(tx: Transaction, options: SendOptions = {}
     toast.error((options.refusalText ?? defaultRefusalText)(outcome.answer));
     return false;
   }
-  toast.success(t('common.transSentSuccess'));
+  toast.success(options.successText ?? t('common.transSentSuccess'));
   options.onSent?.();
   setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + outcome.hash), HASH_DIALOG_DELAY_MS);
   return true;

@@ -1,5 +1,7 @@
-// One copayer's signature on a shared transfer: with the key the password opens,
-// or on the Ledger, appended to the wallet's multi-signature entry and verified.
+// One copayer's signature on shared transactions: with the key the password opens,
+// or on the Ledger (after its key is checked against the copayer's, each signature
+// verified by the device reader), appended to the wallet's multi-signature entry
+// and verified again in the entry before anything is reported.
 import { Crypto, TransactionBuilder, TxSignature, entrySigners, type Transaction } from '@nalvoro/sdk';
 import { WALLET_KINDS } from '@/core/config';
 import { decryptWallet } from '@/core/decrypt';
@@ -27,27 +29,29 @@ function entryOf(tx: Transaction, M: number, keys: string[]): TxSignature {
   return entry;
 }
 
-async function signWithPassword(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, password: string): Promise<SignStop | undefined> {
+async function signWithPassword(txs: Transaction[], M: number, keys: string[], signer: LocalCopayer, password: string): Promise<SignStop | undefined> {
   const wallet = signer.wallet as { key?: string; salt?: string };
   const privateKey = await decryptWallet({ key: wallet.key ?? '', address: signer.address, salt: wallet.salt ?? '' }, password);
   if (!privateKey) return 'password';
   try {
-    TransactionBuilder.signTx(tx, M, keys, privateKey);
+    for (const tx of txs) TransactionBuilder.signTx(tx, M, keys, privateKey);
     return undefined;
   } finally {
     privateKey.wipe();
   }
 }
 
-async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, hideOverlay: () => void): Promise<SignStop | undefined> {
+async function signOnLedger(txs: Transaction[], M: number, keys: string[], signer: LocalCopayer, hideOverlay: () => void): Promise<SignStop | undefined> {
   const wallet = signer.wallet as { acct?: number | string; neo?: boolean };
   const acct = Number(wallet.acct ?? 0);
   const neo = wallet.neo === true;
   try {
     // The copayer's key in its normalised form: a key typed in upper case on creation is the same key.
     await verifyLedgerKey(acct, neo, signer.publickey);
-    const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct);
-    entryOf(tx, M, keys).sigData.push('01' + signature);
+    // One confirmation on the device per transaction; each signature is verified against the copayer's key.
+    const signatures: string[] = [];
+    for (const tx of txs) signatures.push(await signWithLedger(tx.serializeUnsignedData(), neo, acct, signer.publickey));
+    txs.forEach((tx, i) => entryOf(tx, M, keys).sigData.push('01' + signatures[i]!));
     return undefined;
   } catch (failure) {
     hideOverlay();
@@ -58,21 +62,28 @@ async function signOnLedger(tx: Transaction, M: number, keys: string[], signer: 
 
 /**
  * Adds `signer`'s signature to the wallet's entry (M, `keys` in the wallet's
- * order) of `tx`. Resolves to why it stopped, or undefined once the entry holds
- * the new signature and every signature in it verifies. `hideOverlay` lowers the
- * overlay before a Ledger failure's alert.
+ * order) of every transaction of `txs`, all or none. Resolves to why it stopped,
+ * or undefined once each entry holds the new signature and every signature in it
+ * verifies. `hideOverlay` lowers the overlay before a Ledger failure's alert.
  */
-export async function addSharedSignature(
-  tx: Transaction,
+export async function addSharedSignatures(
+  txs: Transaction[],
   M: number,
   keys: string[],
   signer: LocalCopayer,
   password: string,
   hideOverlay: () => void,
 ): Promise<SignStop | undefined> {
-  const stop = signer.type === WALLET_KINDS.CommonWallet ? await signWithPassword(tx, M, keys, signer, password) : await signOnLedger(tx, M, keys, signer, hideOverlay);
+  const stop = signer.type === WALLET_KINDS.CommonWallet ? await signWithPassword(txs, M, keys, signer, password) : await signOnLedger(txs, M, keys, signer, hideOverlay);
   if (stop) return stop;
-  const signers = entrySigners(tx, entryOf(tx, M, keys));
-  if (signers.at(-1) !== signer.publickey) throw new Error('the new signature is not the signer\'s');
+  for (const tx of txs) {
+    const signers = entrySigners(tx, entryOf(tx, M, keys));
+    if (signers.at(-1) !== signer.publickey) throw new Error('the new signature is not the signer\'s');
+  }
   return undefined;
+}
+
+/** `addSharedSignatures` of one transaction. */
+export function addSharedSignature(tx: Transaction, M: number, keys: string[], signer: LocalCopayer, password: string, hideOverlay: () => void): Promise<SignStop | undefined> {
+  return addSharedSignatures([tx], M, keys, signer, password, hideOverlay);
 }

@@ -83,6 +83,13 @@ export class Ledger {
     this.journal.set(balances, to, (balances[to] ?? 0n) + amount);
   }
 
+  /** New token units for `to` (a supply call); the token's supply grows by `amount`. */
+  mintToken(contract: string, to: string, amount: bigint): void {
+    this.requirePositive(amount);
+    const balances = this.tokenBalances(contract);
+    this.journal.set(balances, to, (balances[to] ?? 0n) + amount);
+  }
+
   private tokenBalances(contract: string): Record<string, bigint> {
     let balances = this.state.tokens[contract];
     if (!balances) {

@@ -35,6 +35,8 @@ export interface DevnetNetwork {
   nodesReachable: boolean;
   /** Node answers that the `dropNextAnswers` control makes the node lose. */
   readonly answerDrops: AnswerDrops;
+  /** Base58 address of the PAX token's manual supply controller (a devnet setting). */
+  readonly paxController: string;
   /** Control: deploys a ZEP-4 token whose whole supply the faucet holds; kept in the state file, sealed at once. */
   deployToken(deployment: TokenDeployment): DeployedTokenInfo;
 }

@@ -12,6 +12,8 @@ import { genesisPeers, seedGovernance } from '../contracts/governance/genesisPee
 import { DEFAULT_ROUND_BLOCKS } from '../contracts/governance/governanceState.js';
 import { Zep4Token } from '../contracts/Zep4Token.js';
 import { ZavidRegistry } from '../contracts/ZavidRegistry.js';
+import { PaxTokenContract } from '../contracts/PaxTokenContract.js';
+import { paxControllerWallet } from '../pax/paxController.js';
 import { LegacyVote, VoteTopics } from '../contracts/vote/VoteTopics.js';
 import { seedVotes } from '../contracts/vote/seedVotes.js';
 import { AnswerDrops, type TokenDeployment } from './controls.js';
@@ -25,6 +27,8 @@ export interface NetworkOptions {
   dataDir: string;
   genesisSeed: string;
   zagPerZavPerBlock: bigint;
+  /** Base58 address of the PAX token's manual supply controller; the genesis seed's wallet by default. */
+  paxController?: string;
   /** Blocks per governance round; 30 by default. */
   roundBlocks?: number;
   /** Registrations approve themselves after this many blocks; undefined: only by the control. */
@@ -70,14 +74,20 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
 
   const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
   const unsealed = pendingLog.read();
+  // PAX is a token, but not one the explorer lists: its holders read it from the contract.
+  const paxController = o.paxController ?? paxControllerWallet(o.genesisSeed).sharedWalletAddress;
+  const pax = new PaxTokenContract(o.name, state, paxController);
   const chain = new Chain({
     state,
     codec: sdkTxCodec(o.name),
-    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance, vote, new LegacyVote(o.name, state)],
+    contracts: [new NativeAsset('zav'), new NativeAsset('zag'), ...tokens.map((t) => new Zep4Token(t)), new ZavidRegistry(state), governance, vote, new LegacyVote(o.name, state), pax],
     tokens,
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
   });
+  // Every contract is in place before the pending log is replayed into it.
+  const deployed = (state.deployedTokens ??= []);
+  for (const token of deployed) chain.addToken(token, new Zep4Token(token));
   const save = () => {
     saveStateFile(stateFile, chain.state);
     pendingLog.clear();
@@ -88,8 +98,6 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     save();
   }
   chain.onAccepted = (raw) => pendingLog.append(raw);
-  const deployed = (state.deployedTokens ??= []);
-  for (const token of deployed) chain.addToken(token, new Zep4Token(token));
   const produceBlock = () => {
     chain.sealBlock();
     save();
@@ -104,6 +112,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     stateFile,
     dataDir: o.dataDir,
     nodesReachable: true,
+    paxController,
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),

@@ -41,9 +41,12 @@ export function outsideRouters(options: OutsidePagesOptions): Map<string, Router
     const url = new URL(address);
     const r = routerOf(url);
     const show = () => html(page(title, `<h1>${escapeHtml(title)}</h1><p>Local stand-in for an outside page.</p>`));
-    // Bases ending in "/" (an explorer's "/tx/") are followed by a value.
-    if (url.pathname.endsWith('/')) r.get(`${url.pathname}:value`, show);
-    else r.get(url.pathname, show);
+    // Bases ending in "/" (an explorer's "/tx/") are followed by a value: one page per value (an Ethereum transaction).
+    if (url.pathname.endsWith('/')) {
+      r.get(`${url.pathname}:value`, (req) =>
+        html(page(`${title}: ${req.params.value}`, `<h1>${escapeHtml(title)}</h1><p>Transaction <code data-value>${escapeHtml(req.params.value ?? '')}</code></p><p>Local stand-in for an outside page.</p>`)),
+      );
+    } else r.get(url.pathname, show);
   }
   return routers;
 }

@@ -3,7 +3,9 @@ import { json, type Request } from '../http/Router.js';
 import { hostPort } from '../profile.js';
 import type { NetworkService } from './NetworkService.js';
 import { ServiceRefusal } from './sharedWalletBook.js';
+import { PaxRefusal } from '../pax/PaxApprovalBook.js';
 import { sharedWalletBookOf } from './walletService.js';
+import { paxApprovalBookOf } from './paxService.js';
 
 /** Paths of the devnet's controls, apart from every protocol it serves (the command line calls them). */
 export const ControlPath = {
@@ -12,6 +14,9 @@ export const ControlPath = {
   tamperWallet: '/devnet/control/wallet-service/tamper-wallet',
   dropAnswers: '/devnet/control/nodes/drop-answers',
   deployToken: '/devnet/control/deploy-token',
+  paxSeed: '/devnet/control/pax/seed',
+  paxTamper: '/devnet/control/pax/tamper',
+  paxFailValidation: '/devnet/control/pax/fail-validation',
 } as const;
 
 async function objectBody(req: Request): Promise<Record<string, unknown>> {
@@ -31,7 +36,8 @@ function refusalAs404<T>(run: () => T): T {
   try {
     return run();
   } catch (e) {
-    if (e instanceof ServiceRefusal) throw new HttpError(404, e.message);
+    if (e instanceof ServiceRefusal || e instanceof PaxRefusal) throw new HttpError(404, e.message);
+    if (e instanceof RangeError) throw new HttpError(400, e.message);
     throw e;
   }
 }
@@ -64,6 +70,26 @@ export const controlService: NetworkService = {
         if (e instanceof RangeError) throw new HttpError(400, e.message);
         throw e;
       }
+    });
+    router.post(ControlPath.paxSeed, async (req) => {
+      const body = await objectBody(req);
+      const count = Number(body.count ?? 1);
+      const to = optionalText(body, 'to') ?? '';
+      const amount = optionalText(body, 'amount') ?? '';
+      if (!Number.isInteger(count) || count < 1 || count > 1000) throw new HttpError(400, 'count must be a whole number from 1 to 1000');
+      const seeds = Array.from({ length: count }, () => ({ ZavAddress: to, Amount: amount }));
+      return json({ txhashs: refusalAs404(() => paxApprovalBookOf(net).seedApprovals(seeds)) });
+    });
+    router.post(ControlPath.paxTamper, async (req) => {
+      const body = await objectBody(req);
+      const change = { to: optionalText(body, 'to'), amount: optionalText(body, 'amount') };
+      refusalAs404(() => paxApprovalBookOf(net).tamperRawtxdata(optionalText(body, 'txhash') ?? '', change));
+      return json({ done: true });
+    });
+    router.post(ControlPath.paxFailValidation, async (req) => {
+      const body = await objectBody(req);
+      refusalAs404(() => paxApprovalBookOf(net).failValidation(optionalText(body, 'txhash') ?? ''));
+      return json({ done: true });
     });
     router.post(ControlPath.tamperTransfer, async (req) => {
       const body = await objectBody(req);

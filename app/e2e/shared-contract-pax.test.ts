@@ -1,0 +1,250 @@
+// PAX batches (and the contract invocation screen) of shared wallets in two real windows:
+// A's Nalvoro and B's Nalvoro (with a Ledger on the emulator), both on one devnet,
+// its wallet service and its PAX approval service.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Address, PaxStatus, PrivateKey, PublicKey, decodePaxSupplyTx, paxContractOf, type PaxApproval } from '@nalvoro/sdk';
+import type { Page } from 'playwright-core';
+import { emulatedLedger } from './emulatedLedger';
+import { startApp, type App } from './harness';
+import { fund, quiet, toastLocator } from './dashboardPage';
+import { byId, createShared, field, openSharedHome, pick, searchShared } from './sharedPage';
+import { PASSWORD, addTileButton, createWallet, importWif, openWalletList } from './walletsPage';
+import { goTo } from './shellPage';
+
+const NEO_3 = "44'/888'/0'/0/3";
+const ledger = emulatedLedger();
+const L_KEY = ledger.device.publicKey(NEO_3);
+const L_ADDRESS = Address.fromPubKey(new PublicKey(L_KEY)).toBase58();
+
+// The PAX controller of the devnet's default genesis seed (its README tells the derivation).
+const PAX_KEYS = ['7247019e46cf1a2879bf51d194a122829b11bd47a30646e4cc85b842c619bbad', 'f7997769c24e0d25e874487fd1d4251228bb201eb0ad30946d7004439a46eb08'];
+const PAX_CONTROLLER = 'AYh4vbfHFbJvrBMgGQZjz2PCzjRZ5QVVuj';
+const BIG = '1500000000000000000';
+
+interface Handle {
+  explorerUrl: string;
+  nodeUrls: string[];
+  paxService: {
+    seedApprovals(seeds: { ZavAddress: string; Amount: string }[]): string[];
+    tamperRawtxdata(txhash: string, change: { to?: string }): void;
+    failValidation(txhash: string): void;
+    approval(txhash: string): (PaxApproval & { status: string }) | undefined;
+  };
+  dropNextAnswers(count?: number): void;
+  setNodesReachable(on: boolean): void;
+  produceBlock(): void;
+  network: { chain: { tokens: { symbol: string; address: string }[]; ledger: { tokenBalance(c: string, a: string): bigint }; transaction(h: string): { raw: string; height: number } | undefined; history(a: string): { hash: string; method: string }[] } };
+}
+
+describe('shared contract transactions and PAX batches', () => {
+  let appA: App;
+  let appB: App;
+  let a: { address: string; key: string };
+  let b: { address: string; key: string };
+  let shared = '';
+  const devnet = () => (appA.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
+
+  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
+  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+
+  async function importLedger(page: Page, index: string, label: string, address: string): Promise<void> {
+    await openWalletList(page);
+    await page.locator('.ant-tabs-tab').nth(2).click();
+    await addTileButton(page, 'connect-ledger');
+    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
+    await byId(page, 'ledger-connect').click();
+    await byId(page, 'ledger-mode').click();
+    await byId(page, 'ledger-family-neo').click();
+    await field(page, 'ledger-index-neo').fill(index);
+    await byId(page, 'ledger-found').filter({ hasText: address }).waitFor({ timeout: 15_000 });
+    await field(page, 'ledger-label').fill(label);
+    await byId(page, 'ledger-add').click();
+    await page.waitForFunction(() => window.location.hash === '#/Wallets');
+  }
+
+  async function join(page: Page, address: string): Promise<void> {
+    await searchShared(page, address);
+    await byId(page, 'shared-found-address').filter({ hasText: address }).waitFor();
+    await byId(page, 'shared-join').click();
+    await seeToast(page, 'Join shared wallet succeed!');
+  }
+
+  beforeAll(async () => {
+    appA = await startApp();
+    appB = await startApp({ devnet: false, env: ledger.hostEnv('') });
+    await Promise.all([appA.page.getByText('ENTER →').waitFor(), appB.page.getByText('ENTER →').waitFor()]);
+    const [madeA, madeB] = await Promise.all([createWallet(appA.page, 'A'), createWallet(appB.page, 'B')]);
+    a = { address: madeA.address, key: keyOf(madeA.dat) };
+    b = { address: madeB.address, key: keyOf(madeB.dat) };
+    await importLedger(appB.page, '3', 'L', L_ADDRESS);
+    await createShared(appA.page, 'Invoke', [['A', a.key], ['L', L_KEY], ['B', b.key]]);
+    await seeToast(appA.page, 'Create shared wallet successfully.');
+    shared = (await appA.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Invoke' }).getByTestId('wallet-address').textContent())!.trim();
+    await join(appB.page, shared);
+  });
+  afterAll(async () => {
+    await appB?.close();
+    await appA?.close();
+  });
+
+
+  describe('PAX', () => {
+    const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
+    const paxContract = () => paxContractOf('MAIN_NET').serialize();
+    let hashes: string[] = [];
+
+    /** Ticks the rows of the page in view whose Eth hash is one of `picked`. */
+    async function tick(page: Page, picked: string[]): Promise<void> {
+      for (const hash of picked) await page.locator(`[data-testid="pax-table"] tr[data-row-key="${hash}"] input[type="checkbox"]`).check();
+    }
+
+    async function toPage(page: Page, n: number): Promise<void> {
+      await page.locator(`[data-testid="pax-table"] .ant-pagination-item-${n}`).click();
+      await expect.poll(() => page.locator('[data-testid="pax-table"] .ant-pagination-item-active').textContent()).toBe(String(n));
+    }
+
+    beforeAll(async () => {
+      await Promise.all([
+        importWif(appA.page, new PrivateKey(PAX_KEYS[0]!).serializeWIF(), 'P1'),
+        importWif(appB.page, new PrivateKey(PAX_KEYS[1]!).serializeWIF(), 'P2'),
+      ]);
+      await Promise.all([seeToast(appA.page, 'Import wallet successfully!'), seeToast(appB.page, 'Import wallet successfully!')]);
+      await join(appA.page, PAX_CONTROLLER);
+      await join(appB.page, PAX_CONTROLLER);
+      // Twelve approvals of different amounts; 1.5 PAX (above 2^53 units) among them.
+      hashes = devnet().paxService.seedApprovals(Array.from({ length: 12 }, (_, i) => ({ ZavAddress: RECIPIENT, Amount: i === 0 ? BIG : `${i}000000000000000000` })));
+      // Gas for three supplies only: the fourth send is refused, the retry sends the rest once funded.
+      await fund(appA, PAX_CONTROLLER, 0, '0.15');
+    });
+
+    it('the controller wallet shows PAX management and another shared wallet does not', async () => {
+      for (const [address, shown] of [[PAX_CONTROLLER, 1], [shared, 0]] as const) {
+        await openSharedHome(appA.page, address);
+        await byId(appA.page, 'shared-more').click();
+        await byId(appA.page, 'shared-more-txmgmt').waitFor();
+        await expect.poll(() => byId(appA.page, 'shared-more-pax').count(), { timeout: 15_000 }).toBe(shown);
+        await appA.page.keyboard.press('Escape');
+      }
+    });
+
+    it('selects 3 on page 1 and 2 on page 2 for their sum; Verify marks only the failing entry; a tampered entry is refused before signing', async () => {
+      const page = appA.page;
+      await openSharedHome(page, PAX_CONTROLLER);
+      await goTo(page, '/sharedWallet/paxMgmt');
+      await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
+      await tick(page, hashes.slice(0, 3));
+      await toPage(page, 2);
+      await tick(page, hashes.slice(10, 12));
+      await toPage(page, 1);
+      devnet().paxService.failValidation(hashes[1]!);
+      await byId(page, 'pax-verify').click();
+      await seeToast(page, 'Verify failed!');
+      await byId(page, 'pax-verify-result').waitFor();
+      expect(await page.$$eval('[data-testid="pax-failed-hash"]', (els) => els.map((e) => e.textContent))).toEqual([hashes[1]]);
+      await quiet(page);
+      await appA.screenshot('pax-verify-result');
+      await page.locator('.ant-modal:visible .ant-modal-close').click();
+      await byId(page, 'pax-to-process').click();
+      expect(await byId(page, 'pax-selected-num').textContent()).toBe('5');
+      // 1.5 + 1 + 2 + 10 + 11
+      expect(await byId(page, 'pax-total-amount').textContent()).toBe('25.50000000');
+      await quiet(page);
+      await appA.screenshot('pax-to-process');
+      await page.locator('.ant-modal:visible .ant-btn').filter({ hasText: 'Cancel' }).click();
+
+      // A service entry whose Rawtxdata pays another address is refused before anything is signed.
+      devnet().paxService.tamperRawtxdata(hashes[11]!, { to: a.address });
+      await page.reload();
+      await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
+      await toPage(page, 2);
+      await tick(page, [hashes[11]!]);
+      await byId(page, 'pax-to-process').click();
+      await page.locator('.ant-modal:visible .ant-btn-primary').click();
+      await byId(page, 'pax-start').waitFor();
+      await pick(page, 'pax-sponsor', 'P1');
+      await field(page, 'pax-password').fill(PASSWORD);
+      await byId(page, 'pax-confirm').click();
+      await byId(page, 'pax-refused-entry').filter({ hasText: hashes[11]! }).waitFor();
+      expect(devnet().paxService.approval(hashes[11]!)?.status).toBe(PaxStatus.UNPROCESSED);
+    });
+
+    it('A starts five, B signs them: three are sent, the fourth is refused for gas, the retry sends the other two once; the service moves them to "2" and "3"', async () => {
+      const batch = [hashes[0]!, hashes[2]!, hashes[3]!, hashes[4]!, hashes[5]!];
+      const page = appA.page;
+      await goTo(page, '/sharedWallet/paxMgmt');
+      await byId(page, 'pax-status-0').click();
+      await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
+      await tick(page, batch);
+      await byId(page, 'pax-to-process').click();
+      await page.locator('.ant-modal:visible .ant-btn-primary').click();
+      await byId(page, 'pax-start').waitFor();
+      await pick(page, 'pax-sponsor', 'P1');
+      await field(page, 'pax-password').fill('wrong password');
+      await byId(page, 'pax-confirm').click();
+      await seeToast(page, 'Password error');
+      await field(page, 'pax-password').fill(PASSWORD);
+      await byId(page, 'pax-confirm').click();
+      await seeToast(page, 'Start process succeed.');
+      for (const h of batch) expect(devnet().paxService.approval(h)?.status).toBe(PaxStatus.PROCESSING);
+
+      const pageB = appB.page;
+      await openSharedHome(pageB, PAX_CONTROLLER);
+      await goTo(pageB, '/sharedWallet/paxMgmt');
+      await byId(pageB, 'pax-status-1').click();
+      await pick(pageB, 'pax-current-signer', 'P2');
+      await expect.poll(() => pageB.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count()).toBe(5);
+      await pageB.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
+      await byId(pageB, 'pax-to-process').click();
+      await pageB.locator('.ant-modal:visible .ant-btn-primary').click();
+      await byId(pageB, 'pax-sign').waitFor();
+      expect(await pageB.$$eval('[data-testid="pax-signer-item"] [data-signed]', (els) => els.map((e) => e.getAttribute('data-signed')))).toEqual(['true', 'false', 'false']);
+      await quiet(pageB);
+      await appB.screenshot('pax-sign');
+      await field(pageB, 'pax-password').fill(PASSWORD);
+      await byId(pageB, 'pax-confirm').click();
+      await seeToast(pageB, 'Transaction does not have enough ZAG to process');
+      const supplies = () => devnet().network.chain.history(PAX_CONTROLLER).filter((tx) => tx.method === 'supply').length;
+      expect(supplies()).toBe(3);
+      await expect.poll(() => batch.filter((h) => devnet().paxService.approval(h)?.status !== PaxStatus.PROCESSING).length).toBe(3);
+
+      await fund(appA, PAX_CONTROLLER, 0, '1');
+      await field(pageB, 'pax-password').fill(PASSWORD);
+      await byId(pageB, 'pax-confirm').click();
+      await seeToast(pageB, 'Sign transactions succeed.');
+      expect(supplies()).toBe(5);
+      for (const h of batch) {
+        const entry = devnet().paxService.approval(h)!;
+        // "3" once a block has sealed it (the devnet's blocks keep coming).
+        expect([PaxStatus.COMPLETED, PaxStatus.TX_COMPLETED]).toContain(entry.status);
+        const onChain = devnet().network.chain.transaction(entry.Senthash!);
+        expect(decodePaxSupplyTx(onChain!.raw, 'MAIN_NET')).toMatchObject({ recipient: RECIPIENT, amount: entry.Amount });
+      }
+      expect(devnet().network.chain.ledger.tokenBalance(paxContract(), RECIPIENT)).toBe(BigInt(BIG) + 2n * 10n ** 18n + 3n * 10n ** 18n + 4n * 10n ** 18n + 5n * 10n ** 18n);
+      devnet().produceBlock();
+      await byId(pageB, 'pax-status-3').click();
+      await expect.poll(() => pageB.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count(), { timeout: 15_000 }).toBe(5);
+      for (const h of batch) expect(devnet().paxService.approval(h)?.status).toBe(PaxStatus.TX_COMPLETED);
+    });
+
+    it('takes screenshots of the PAX and transaction screens in English and Chinese', async () => {
+      const page = appA.page;
+      for (const lang of ['en', 'zh'] as const) {
+        await goTo(page, '/Wallets');
+        await page.evaluate((l) => localStorage.setItem('user_lang', l), lang);
+        await page.reload();
+        await openSharedHome(page, PAX_CONTROLLER);
+        await goTo(page, '/sharedWallet/paxMgmt');
+        await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
+        await quiet(page);
+        await appA.screenshot(`pax-mgmt-${lang}`);
+        await goTo(page, '/sharedWallet/txMgmt');
+        await byId(page, 'start-shared-tx').waitFor();
+        await quiet(page);
+        await appA.screenshot(`shared-tx-mgmt-${lang}`);
+      }
+      await goTo(page, '/Wallets');
+      await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+      await page.reload();
+    });
+  });
+});

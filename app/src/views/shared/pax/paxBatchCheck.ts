@@ -1,0 +1,105 @@
+// What a copayer checks before signing a PAX batch: every entry's transaction
+// must be this network's PAX supply call for the entry's own address and amount,
+// paid by this shared wallet, with gas in bounds; a signed one must carry this
+// wallet's entry whose signatures verify and agree with the entry's signer list.
+// A batch with any refused entry is not signed at all.
+import { PublicKey, decodePaxSupplyTx, entrySigners, type Network, type SharedWalletObject, type Transaction } from '@nalvoro/sdk';
+import type { PaxEntry } from '@/store/PaxMgmt';
+import { nextSignerOf, signerListKey } from './paxEntries';
+
+/** An entry whose transaction passed, decoded. */
+export interface CheckedPaxTx {
+  entry: PaxEntry;
+  tx: Transaction;
+  /** Public keys that have signed so far, in signing order. */
+  signers: string[];
+}
+
+/** An entry that failed, with the reason (for the console and the list shown). */
+export interface RefusedPaxEntry {
+  entry: PaxEntry;
+  reason: string;
+}
+
+export interface PaxBatchCheck {
+  ready: CheckedPaxTx[];
+  refused: RefusedPaxEntry[];
+}
+
+class EntryRefused extends Error {}
+
+const refuse = (reason: string): never => {
+  throw new EntryRefused(reason);
+};
+
+function checkedCall(hex: string | undefined, entry: PaxEntry, network: Network, wallet: SharedWalletObject): Transaction {
+  if (!hex) return refuse('it carries no transaction');
+  let call: ReturnType<typeof decodePaxSupplyTx>;
+  try {
+    call = decodePaxSupplyTx(hex, network);
+  } catch (fault) {
+    return refuse(fault instanceof Error ? fault.message : String(fault));
+  }
+  if (call.recipient !== entry.ZavAddress) refuse(`it supplies ${call.recipient}, not ${entry.ZavAddress}`);
+  if (call.amount !== entry.Amount) refuse(`it supplies ${call.amount} units, not ${entry.Amount}`);
+  if (call.payer !== wallet.sharedWalletAddress) refuse(`its payer is ${call.payer}, not this shared wallet`);
+  return call.tx;
+}
+
+function judge(entries: readonly PaxEntry[], check: (entry: PaxEntry) => CheckedPaxTx): PaxBatchCheck {
+  const result: PaxBatchCheck = { ready: [], refused: [] };
+  for (const entry of entries) {
+    try {
+      result.ready.push(check(entry));
+    } catch (fault) {
+      if (!(fault instanceof EntryRefused)) throw fault;
+      result.refused.push({ entry, reason: fault.message });
+    }
+  }
+  return result;
+}
+
+/** The sponsor's check of unprocessed entries: each `Rawtxdata` is the entry's supply call, unsigned. */
+export function checkStartBatch(entries: readonly PaxEntry[], network: Network, wallet: SharedWalletObject): PaxBatchCheck {
+  return judge(entries, (entry) => {
+    const tx = checkedCall(entry.Rawtxdata, entry, network, wallet);
+    if (tx.sigs.length !== 0) refuse('it is signed already');
+    return { entry, tx, signers: [] };
+  });
+}
+
+/**
+ * A further copayer's check of entries in processing: each `Txbodyhash` is the
+ * entry's supply call with this wallet's M-of-N entry (keys in the wallet's
+ * order) whose signatures verify, signed by exactly the elements the signer
+ * list marks signed, and it is `signer`'s turn. Every entry must carry the
+ * same signer list as the first.
+ */
+export function checkSignBatch(entries: readonly PaxEntry[], network: Network, wallet: SharedWalletObject, signer: { address: string; publickey: string }): PaxBatchCheck {
+  const keys = wallet.coPayers.map((c) => c.publickey);
+  const firstList = entries[0] ? signerListKey(entries[0].cosigners) : '';
+  return judge(entries, (entry) => {
+    const tx = checkedCall(entry.Txbodyhash, entry, network, wallet);
+    if (tx.sigs.length !== 1) refuse(`it holds ${tx.sigs.length} signature entries, not one`);
+    const sig = tx.sigs[0]!;
+    const entryKeys = sig.pubKeys.map((k) => (typeof k === 'string' ? new PublicKey(k).key : k.key));
+    if (sig.M !== wallet.requiredNumber || entryKeys.join() !== keys.join()) refuse('its signature entry is not this wallet\'s');
+    let signers: string[];
+    try {
+      signers = entrySigners(tx, sig);
+    } catch (fault) {
+      return refuse(fault instanceof Error ? fault.message : String(fault));
+    }
+    const list = entry.cosigners;
+    const copayers = new Map(wallet.coPayers.map((c) => [c.address, c.publickey]));
+    if (list.length !== copayers.size || list.some((s) => copayers.get(s.address) !== s.publickey) || new Set(list.map((s) => s.address)).size !== list.length) {
+      refuse('its signer list is not this wallet\'s copayers');
+    }
+    const marked = list.filter((s) => s.isSign).map((s) => s.publickey).sort();
+    if (marked.join() !== [...signers].sort().join()) refuse('its signatures are not those its signer list marks signed');
+    if (signerListKey(list) !== firstList) refuse('its signer list differs from the batch\'s');
+    if (signers.includes(signer.publickey)) refuse('the current signer has signed it already');
+    if (nextSignerOf(list) !== signer.address) refuse('it is not the current signer\'s turn');
+    return { entry, tx, signers };
+  });
+}
