@@ -14,11 +14,15 @@ export const kitTheme = { token: { fontFamily: 'inherit' } };
 // honoured here though the kit's typing leaves it out.
 ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Parameters<typeof ConfigProvider.config>[0]);
 
+/** How long a toast stays unless a screen asks for longer, in seconds (the kit's default). */
+export const TOAST_SECONDS = 3;
+
+/** A toast of `text`, shown for `seconds` (TOAST_SECONDS when left out). */
 export const toast = {
-  success: (text: string) => void message.success(text),
-  info: (text: string) => void message.info(text),
-  warning: (text: string) => void message.warning(text),
-  error: (text: string) => void message.error(text),
+  success: (text: string, seconds = TOAST_SECONDS) => void message.success(text, seconds),
+  info: (text: string, seconds = TOAST_SECONDS) => void message.info(text, seconds),
+  warning: (text: string, seconds = TOAST_SECONDS) => void message.warning(text, seconds),
+  error: (text: string, seconds = TOAST_SECONDS) => void message.error(text, seconds),
 };
 
 export interface ConfirmOptions {

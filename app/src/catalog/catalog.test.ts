@@ -7,8 +7,8 @@ const NAMESPACES: [string, number][] = [
   ['common', 46], ['FormField', 8], ['basicInfo', 2], ['SetPaths', 3], ['identitys', 5],
   ['createIdentity', 17], ['importIdentity', 10], ['wallets', 22], ['dashboard', 2],
   ['createJsonWallet', 21], ['importJsonWallet', 19], ['createSharedWallet', 22],
-  ['importSharedWallet', 13], ['importLedgerWallet', 3], ['sharedWalletHome', 39], ['pax', 29],
-  ['sharedTx', 18], ['commonWalletHome', 13], ['transfer', 4], ['setting', 19], ['ledgerWallet', 10],
+  ['importSharedWallet', 13], ['importLedgerWallet', 3], ['sharedWalletHome', 39], ['pax', 41],
+  ['sharedTx', 28], ['commonWalletHome', 13], ['transfer', 4], ['setting', 19], ['ledgerWallet', 10],
   ['ledgerStatus', 5], ['nodeStake', 23], ['nodeStakeStatus', 22], ['redeemInfo', 6], ['nodeMgmt', 91],
   ['vote', 42], ['nodeApply', 21], ['myNode', 5], ['nodeInfo', 27], ['exchange', 2], ['dapps', 4],
 ];
@@ -28,10 +28,10 @@ beforeEach(() => {
 });
 
 describe('catalog structure', () => {
-  it.each(LANGS)('%s has the 32 namespaces in order with their key counts, 573 keys', (lang) => {
+  it.each(LANGS)('%s has the 32 namespaces in order with their key counts, 595 keys', (lang) => {
     const shape = Object.entries(messages[lang]).map(([ns, keys]) => [ns, Object.keys(keys).length]);
     expect(shape).toEqual(NAMESPACES);
-    expect(entries(lang)).toHaveLength(573);
+    expect(entries(lang)).toHaveLength(595);
   });
 
   it('both catalogs hold the same keys in the same order', () => {
@@ -87,8 +87,18 @@ describe('catalog structure', () => {
   // Texts pass through the translation layer's message syntax; none may be altered on the way.
   it.each(LANGS)('every %s text comes out of translation unchanged', (lang) => {
     setLanguage(lang);
-    const changed = entries(lang).filter(([k, text]) => t(k) !== text).map(([k]) => k);
+    // A text's {name} places, filled with themselves, give the text back.
+    const places = (text: string) => Object.fromEntries([...text.matchAll(/\{(\w+)\}/g)].map(([place, name]) => [name!, place]));
+    const changed = entries(lang).filter(([k, text]) => t(k, places(text)) !== text).map(([k]) => k);
     expect(changed).toEqual([]);
+  });
+
+  it.each([
+    ['en', 'sharedTx.refusedSignedAlready', 'B has signed it already'],
+    ['zh', 'sharedTx.refusedSignedAlready', 'B 已经签过名'],
+  ] as const)('%s %s fills its places', (lang, key, text) => {
+    setLanguage(lang);
+    expect(t(key, { name: 'B' })).toBe(text);
   });
 });
 

@@ -32,9 +32,12 @@ export const i18n = createI18n({
   fallbackWarn: false,
 });
 
-/** Translates in the current language; for store modules and utilities outside components. */
-export function t(key: string): string {
-  return i18n.global.t(key);
+/**
+ * Translates in the current language; for store modules and utilities outside
+ * components. `named` fills the text's `{name}` places.
+ */
+export function t(key: string, named?: Record<string, string | number>): string {
+  return named ? i18n.global.t(key, named) : i18n.global.t(key);
 }
 
 /** The text from the catalog of the stored language at the time of the call, for texts fixed when a screen is created. */

@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
 vi.mock('@/store', () => ({ store: { dispatch: (name: string) => seen.events.push(name) } }));
 vi.mock('@/app/feedback', () => ({
-  toast: { success: (text: string) => seen.events.push(`success: ${text}`), error: (text: string) => seen.events.push(`error: ${text}`) },
+  toast: {
+    success: (text: string, seconds?: number) => seen.events.push(`success${seconds ? ` ${seconds}s` : ''}: ${text}`),
+    error: (text: string, seconds?: number) => seen.events.push(`error${seconds ? ` ${seconds}s` : ''}: ${text}`),
+  },
   successDialog: (title: string, content: string) => seen.events.push(`dialog: ${title} | ${content}`),
 }));
 
@@ -63,5 +66,13 @@ describe('sendTransaction', () => {
     expect(onSent).not.toHaveBeenCalled();
     // Only a send nobody answered is to be repeated as it is.
     expect(onUnanswered).toHaveBeenCalledTimes(send === lost ? 1 : 0);
+  });
+
+  it.each([
+    ['a success', () => Promise.resolve(restAnswer('x', 0, hash)), 'success 3s: Sent'],
+    ['a refusal', () => Promise.resolve(restAnswer('x', -1, 'balance insufficient: 0')), 'error 5s: balance insufficient: 0'],
+  ])('shows %s for the time the caller asks', async (_case, send, toastEvent) => {
+    await settle(sendTransaction(tx, { successText: 'Sent', successSeconds: 3, refusalSeconds: 5, client: client(send, gone) }));
+    expect(seen.events[1]).toBe(toastEvent);
   });
 });

@@ -29,6 +29,10 @@ export interface SendOptions {
   onUnanswered?: () => void;
   /** The success toast's text; "Transaction has been sent successfully!" by default. */
   successText?: string;
+  /** How long the success toast stays, in seconds; the toast's usual time by default. */
+  successSeconds?: number;
+  /** How long a refusal's toast stays, in seconds; the toast's usual time by default. */
+  refusalSeconds?: number;
   /** The node to send to; the selected node (`getRestClient()`) by default. */
   client?: SubmitClient;
 }
@@ -57,10 +61,10 @@ export async function sendTransaction(tx: Transaction, options: SendOptions = {}
     return false;
   }
   if (outcome.kind === 'refused') {
-    toast.error((options.refusalText ?? defaultRefusalText)(outcome.answer));
+    toast.error((options.refusalText ?? defaultRefusalText)(outcome.answer), options.refusalSeconds);
     return false;
   }
-  toast.success(options.successText ?? t('common.transSentSuccess'));
+  toast.success(options.successText ?? t('common.transSentSuccess'), options.successSeconds);
   options.onSent?.();
   setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + outcome.hash), HASH_DIALOG_DELAY_MS);
   return true;

@@ -4,6 +4,7 @@
 // wallet's entry whose signatures verify and agree with the entry's signer list.
 // A batch with any refused entry is not signed at all.
 import { PublicKey, decodePaxSupplyTx, entrySigners, type Network, type SharedWalletObject, type Transaction } from '@nalvoro/sdk';
+import { t } from '@/catalog';
 import type { PaxEntry } from '@/store/PaxMgmt';
 import { nextSignerOf, signerListKey } from './paxEntries';
 
@@ -15,7 +16,7 @@ export interface CheckedPaxTx {
   signers: string[];
 }
 
-/** An entry that failed, with the reason (for the console and the list shown). */
+/** An entry that failed, with the reason in the current language (for the console and the list shown). */
 export interface RefusedPaxEntry {
   entry: PaxEntry;
   reason: string;
@@ -31,18 +32,19 @@ class EntryRefused extends Error {}
 const refuse = (reason: string): never => {
   throw new EntryRefused(reason);
 };
+const faultText = (fault: unknown): string => (fault instanceof Error ? fault.message : String(fault));
 
 function checkedCall(hex: string | undefined, entry: PaxEntry, network: Network, wallet: SharedWalletObject): Transaction {
-  if (!hex) return refuse('it carries no transaction');
+  if (!hex) return refuse(t('pax.refusedNoTx'));
   let call: ReturnType<typeof decodePaxSupplyTx>;
   try {
     call = decodePaxSupplyTx(hex, network);
   } catch (fault) {
-    return refuse(fault instanceof Error ? fault.message : String(fault));
+    return refuse(t('pax.refusedNotSupply', { detail: faultText(fault) }));
   }
-  if (call.recipient !== entry.ZavAddress) refuse(`it supplies ${call.recipient}, not ${entry.ZavAddress}`);
-  if (call.amount !== entry.Amount) refuse(`it supplies ${call.amount} units, not ${entry.Amount}`);
-  if (call.payer !== wallet.sharedWalletAddress) refuse(`its payer is ${call.payer}, not this shared wallet`);
+  if (call.recipient !== entry.ZavAddress) refuse(t('pax.refusedRecipient', { recipient: call.recipient, expected: entry.ZavAddress }));
+  if (call.amount !== entry.Amount) refuse(t('pax.refusedAmount', { amount: call.amount, expected: entry.Amount }));
+  if (call.payer !== wallet.sharedWalletAddress) refuse(t('pax.refusedPayer', { payer: call.payer }));
   return call.tx;
 }
 
@@ -63,7 +65,7 @@ function judge(entries: readonly PaxEntry[], check: (entry: PaxEntry) => Checked
 export function checkStartBatch(entries: readonly PaxEntry[], network: Network, wallet: SharedWalletObject): PaxBatchCheck {
   return judge(entries, (entry) => {
     const tx = checkedCall(entry.Rawtxdata, entry, network, wallet);
-    if (tx.sigs.length !== 0) refuse('it is signed already');
+    if (tx.sigs.length !== 0) refuse(t('pax.refusedSigned'));
     return { entry, tx, signers: [] };
   });
 }
@@ -80,26 +82,26 @@ export function checkSignBatch(entries: readonly PaxEntry[], network: Network, w
   const firstList = entries[0] ? signerListKey(entries[0].cosigners) : '';
   return judge(entries, (entry) => {
     const tx = checkedCall(entry.Txbodyhash, entry, network, wallet);
-    if (tx.sigs.length !== 1) refuse(`it holds ${tx.sigs.length} signature entries, not one`);
+    if (tx.sigs.length !== 1) refuse(t('sharedTx.refusedSigEntries', { count: tx.sigs.length }));
     const sig = tx.sigs[0]!;
     const entryKeys = sig.pubKeys.map((k) => (typeof k === 'string' ? new PublicKey(k).key : k.key));
-    if (sig.M !== wallet.requiredNumber || entryKeys.join() !== keys.join()) refuse('its signature entry is not this wallet\'s');
+    if (sig.M !== wallet.requiredNumber || entryKeys.join() !== keys.join()) refuse(t('sharedTx.refusedWalletEntry'));
     let signers: string[];
     try {
       signers = entrySigners(tx, sig);
     } catch (fault) {
-      return refuse(fault instanceof Error ? fault.message : String(fault));
+      return refuse(t('sharedTx.refusedSignatures', { detail: faultText(fault) }));
     }
     const list = entry.cosigners;
     const copayers = new Map(wallet.coPayers.map((c) => [c.address, c.publickey]));
     if (list.length !== copayers.size || list.some((s) => copayers.get(s.address) !== s.publickey) || new Set(list.map((s) => s.address)).size !== list.length) {
-      refuse('its signer list is not this wallet\'s copayers');
+      refuse(t('pax.refusedListNotCopayers'));
     }
     const marked = list.filter((s) => s.isSign).map((s) => s.publickey).sort();
-    if (marked.join() !== [...signers].sort().join()) refuse('its signatures are not those its signer list marks signed');
-    if (signerListKey(list) !== firstList) refuse('its signer list differs from the batch\'s');
-    if (signers.includes(signer.publickey)) refuse('the current signer has signed it already');
-    if (nextSignerOf(list) !== signer.address) refuse('it is not the current signer\'s turn');
+    if (marked.join() !== [...signers].sort().join()) refuse(t('pax.refusedMarks'));
+    if (signerListKey(list) !== firstList) refuse(t('pax.refusedListDiffers'));
+    if (signers.includes(signer.publickey)) refuse(t('pax.refusedCurrentSigned'));
+    if (nextSignerOf(list) !== signer.address) refuse(t('pax.refusedNotTurn'));
     return { entry, tx, signers };
   });
 }

@@ -3,7 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { Address, PrivateKey, Transaction, TransactionBuilder, buildPaxSupplyTx, utils } from '@nalvoro/sdk';
 import type { SubmitClient } from '@/core/tx/submitTransaction';
-import { batchRefusalText, sendBatch } from './paxBatchSend';
+import { refusalText } from '../nodeRefusal';
+import { sendBatch } from './paxBatchSend';
 
 const key = PrivateKey.random();
 const me = Address.fromPubKey(key.getPublicKey()).toBase58();
@@ -48,6 +49,6 @@ describe('sendBatch', () => {
     ['insufficient ZAG to cover gas cost of 5', 'G'],
     ['gas price 1 is below 2500', 'gas price 1 is below 2500'],
   ])('tells the refusal %j as %j', (result, text) => {
-    expect(batchRefusalText({ Error: -1, Result: result }, { balance: 'B', gas: 'G' })).toBe(text);
+    expect(refusalText({ Error: -1, Result: result }, { balance: 'B', gas: 'G' })).toBe(text);
   });
 });

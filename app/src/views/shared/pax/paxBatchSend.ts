@@ -27,12 +27,3 @@ export async function sendBatch(txs: readonly Transaction[], client: SubmitClien
   }
   return { sent };
 }
-
-/** The text of a node's refusal of a batch transaction. */
-export function batchRefusalText(answer: unknown, texts: { balance: string; gas: string }): string {
-  const result = (answer as { Result?: unknown } | null)?.Result;
-  const text = typeof result === 'string' ? result : JSON.stringify(result ?? '');
-  if (text.includes('balance insufficient')) return texts.balance;
-  if (text.includes('cover gas cost')) return texts.gas;
-  return text;
-}

@@ -15,6 +15,7 @@ import {
   type Network,
   type SharedWalletObject,
 } from '@nalvoro/sdk';
+import { t } from '@/catalog';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
 
 /** The start form is not a call: "Error parameters. Please check the input.". */
@@ -69,7 +70,7 @@ export function buildSharedInvocation(network: Network, form: InvocationForm, wa
   }
 }
 
-/** A pasted text that must not be signed, with the reason. */
+/** A pasted text that must not be signed, with the reason in the current language. */
 export class InvocationRefused extends Error {}
 
 /** One decoded argument for display: its type and its value as text (an address in base58). */
@@ -111,22 +112,22 @@ export function decodeSharedInvocation(text: string, network: Network, wallet: S
   try {
     tx = Transaction.deserialize(text.trim());
     call = decodeInvokeCode(tx.payload.code);
-  } catch (fault) {
-    throw new InvocationRefused(`not a serialized transaction: ${fault instanceof Error ? fault.message : String(fault)}`);
+  } catch {
+    throw new InvocationRefused(t('sharedTx.refusedNotTx'));
   }
-  if (tx.network !== network) throw new InvocationRefused(`the transaction is for ${tx.network}, not ${network}`);
+  if (tx.network !== network) throw new InvocationRefused(t('sharedTx.refusedNetwork', { network: tx.network, expected: network }));
   const payer = tx.payer.toBase58();
-  if (payer !== wallet.sharedWalletAddress) throw new InvocationRefused(`its payer ${payer} is not this shared wallet`);
-  if (tx.sigs.length > 1) throw new InvocationRefused(`it holds ${tx.sigs.length} signature entries, not one`);
+  if (payer !== wallet.sharedWalletAddress) throw new InvocationRefused(t('sharedTx.refusedPayer', { payer }));
+  if (tx.sigs.length > 1) throw new InvocationRefused(t('sharedTx.refusedSigEntries', { count: tx.sigs.length }));
   let signers: string[] = [];
   const sig = tx.sigs[0];
   if (sig) {
     const keys = sig.pubKeys.map((k) => (typeof k === 'string' ? new PublicKey(k).key : k.key));
-    if (sig.M !== wallet.requiredNumber || keys.join() !== wallet.coPayers.map((c) => c.publickey).join()) throw new InvocationRefused('its signature entry is not this wallet\'s');
+    if (sig.M !== wallet.requiredNumber || keys.join() !== wallet.coPayers.map((c) => c.publickey).join()) throw new InvocationRefused(t('sharedTx.refusedWalletEntry'));
     try {
       signers = entrySigners(tx, sig);
     } catch (fault) {
-      throw new InvocationRefused(fault instanceof Error ? fault.message : String(fault));
+      throw new InvocationRefused(t('sharedTx.refusedSignatures', { detail: fault instanceof Error ? fault.message : String(fault) }));
     }
   }
   return {
