@@ -178,7 +178,7 @@ describe('shared contract transactions and PAX batches', () => {
         await pick(pageB, 'sign-signer', 'B');
         await field(pageB, 'shared-sign-password').fill(PASSWORD);
         await byId(pageB, 'sign-confirm').click();
-        await seeToast(pageB, 'Error parameters. Please check the input.');
+        await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
         expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
       }
       await quiet(pageB);
@@ -263,6 +263,10 @@ describe('shared contract transactions and PAX batches', () => {
       await field(page, 'pax-password').fill(PASSWORD);
       await byId(page, 'pax-confirm').click();
       await byId(page, 'pax-refused-entry').filter({ hasText: hashes[11]! }).waitFor();
+      await seeToast(page, 'These approvals do not match their transactions; nothing was signed:');
+      expect(await byId(page, 'pax-refused-entry').textContent()).toContain(`it supplies ${a.address}, not ${RECIPIENT}`);
+      await quiet(page);
+      await appA.screenshot('pax-start-refused');
       expect(devnet().paxService.approval(hashes[11]!)?.status).toBe(PaxStatus.UNPROCESSED);
     });
 
