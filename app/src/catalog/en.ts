@@ -293,6 +293,7 @@ export const en = {
     varifyFailed: 'Verify failed!',
     varifyResult: 'Verified result',
     failedTxhashes: 'Failed transaction hash:',
+    entriesRefused: 'These approvals do not match their transactions; nothing was signed:',
     refusedNoTx: 'it carries no transaction',
     refusedNotSupply: 'it is not this network\'s PAX supply call: {detail}',
     refusedRecipient: 'it supplies {recipient}, not {expected}',
@@ -304,7 +305,6 @@ export const en = {
     refusedListDiffers: 'its signer list differs from the batch\'s',
     refusedCurrentSigned: 'the current signer has signed it already',
     refusedNotTurn: 'it is not the current signer\'s turn',
-    refusedTitle: 'Not signed: these orders are not what they claim to be',
   },
   sharedTx: {
     startTx: 'Start multi-sign transaction',
@@ -325,6 +325,7 @@ export const en = {
     isSendTxTip: 'The transaction can be sent to the blockchain now. Confirm to send?',
     txSentSuccess: 'Send transaction succeed.',
     paramsError: 'Error parameters. Please check the input.',
+    txRefused: 'This shared wallet cannot sign this transaction: ',
     payer: 'Payer',
     gas: 'Gas price × limit',
     signedBy: 'Signed by',

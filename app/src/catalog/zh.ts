@@ -294,6 +294,7 @@ export const zh: Catalog = {
     varifyFailed: '验证失败！',
     varifyResult: '验证结果',
     failedTxhashes: '失败的交易哈希：',
+    entriesRefused: '以下审批与其交易不符，均未签名：',
     refusedNoTx: '没有可签名的交易',
     refusedNotSupply: '不是本网络 PAX 合约的发行调用：{detail}',
     refusedRecipient: '发行给 {recipient}，而不是 {expected}',
@@ -305,7 +306,6 @@ export const zh: Catalog = {
     refusedListDiffers: '签名人列表与本批次的不同',
     refusedCurrentSigned: '当前签名人已经签过名',
     refusedNotTurn: '还没有轮到当前签名人签名',
-    refusedTitle: '未签名：以下订单与其所述内容不符',
   },
   sharedTx: {
     startTx: '发起多签交易',
@@ -326,6 +326,7 @@ export const zh: Catalog = {
     isSendTxTip: '该交易现在可以发送到区块链。确认发送吗？',
     txSentSuccess: '发送交易成功。',
     paramsError: '参数错误，请检查输入。',
+    txRefused: '此共享钱包不能签署该交易：',
     payer: '付款方',
     gas: 'Gas 价格 × 上限',
     signedBy: '已签名人',
