@@ -2,13 +2,13 @@
 // A's Nalvoro and B's Nalvoro (with a Ledger on the emulator), both on one devnet,
 // its wallet service and its PAX approval service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, PaxStatus, PrivateKey, PublicKey, decodePaxSupplyTx, paxContractOf, type PaxApproval } from '@nalvoro/sdk';
+import { Address, PaxStatus, PrivateKey, PublicKey, Transaction, decodePaxSupplyTx, paxContractOf, reverseHex, type PaxApproval } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, quiet, toastLocator } from './dashboardPage';
+import { fund, quiet, sentHash, toastLocator } from './dashboardPage';
 import { byId, createShared, field, openSharedHome, pick, searchShared } from './sharedPage';
-import { PASSWORD, addTileButton, createWallet, importWif, openWalletList } from './walletsPage';
+import { PASSWORD, createWallet, importLedgerNeoAccount, importWif } from './walletsPage';
 import { goTo } from './shellPage';
 
 const NEO_3 = "44'/888'/0'/0/3";
@@ -47,21 +47,6 @@ describe('shared contract transactions and PAX batches', () => {
   const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
   const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
 
-  async function importLedger(page: Page, index: string, label: string, address: string): Promise<void> {
-    await openWalletList(page);
-    await page.locator('.ant-tabs-tab').nth(2).click();
-    await addTileButton(page, 'connect-ledger');
-    await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
-    await byId(page, 'ledger-connect').click();
-    await byId(page, 'ledger-mode').click();
-    await byId(page, 'ledger-family-neo').click();
-    await field(page, 'ledger-index-neo').fill(index);
-    await byId(page, 'ledger-found').filter({ hasText: address }).waitFor({ timeout: 15_000 });
-    await field(page, 'ledger-label').fill(label);
-    await byId(page, 'ledger-add').click();
-    await page.waitForFunction(() => window.location.hash === '#/Wallets');
-  }
-
   async function join(page: Page, address: string): Promise<void> {
     await searchShared(page, address);
     await byId(page, 'shared-found-address').filter({ hasText: address }).waitFor();
@@ -76,7 +61,7 @@ describe('shared contract transactions and PAX batches', () => {
     const [madeA, madeB] = await Promise.all([createWallet(appA.page, 'A'), createWallet(appB.page, 'B')]);
     a = { address: madeA.address, key: keyOf(madeA.dat) };
     b = { address: madeB.address, key: keyOf(madeB.dat) };
-    await importLedger(appB.page, '3', 'L', L_ADDRESS);
+    await importLedgerNeoAccount(appB.page, L_ADDRESS, 'L');
     await createShared(appA.page, 'Invoke', [['A', a.key], ['L', L_KEY], ['B', b.key]]);
     await seeToast(appA.page, 'Create shared wallet successfully.');
     shared = (await appA.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Invoke' }).getByTestId('wallet-address').textContent())!.trim();
@@ -87,6 +72,119 @@ describe('shared contract transactions and PAX batches', () => {
     await appA?.close();
   });
 
+  describe('contract invocation', () => {
+    const ctd = () => devnet().network.chain.tokens.find((t) => t.symbol === 'CTD')!.address;
+    const RECEIVER = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
+    let started = '';
+
+    async function startInvocation(page: Page, parameters: string): Promise<string> {
+      await openSharedHome(page, shared);
+      await goTo(page, '/sharedWallet/txMgmt');
+      await field(page, 'start-contract').fill(`  ${reverseHex(ctd())}  `);
+      await field(page, 'start-method').fill('transfer');
+      await field(page, 'start-parameters').fill(parameters);
+      await pick(page, 'start-sponsor', 'A');
+      await field(page, 'shared-sign-password').fill(PASSWORD);
+      await byId(page, 'start-confirm').click();
+      await byId(page, 'serialized-modal').waitFor();
+      return (await field(page, 'serialized-text').inputValue()).trim();
+    }
+
+    async function paste(page: Page, text: string): Promise<void> {
+      await openSharedHome(page, shared);
+      await goTo(page, '/sharedWallet/txMgmt');
+      await byId(page, 'shared-tx-sign').click();
+      await field(page, 'sign-pasted').fill(text);
+    }
+
+    beforeAll(async () => {
+      await fund(appA, shared, 0, '1', { CTD: '100' });
+      await appA.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(appA.page.url()).origin });
+    });
+
+    it('refuses a form that is not a call', async () => {
+      const page = appA.page;
+      await openSharedHome(page, shared);
+      await goTo(page, '/sharedWallet/txMgmt');
+      await field(page, 'start-contract').fill(reverseHex(ctd()));
+      await field(page, 'start-method').fill('transfer');
+      await field(page, 'start-parameters').fill('{}');
+      await byId(page, 'start-confirm').click();
+      await seeToast(page, 'Error parameters. Please check the input.');
+    });
+
+    it('A starts a CTD transfer and gets only Copy; B sees the decoded call, signs on Ledger account 3 and sends it', async () => {
+      const page = appA.page;
+      const params = JSON.stringify([
+        { type: 'Address', value: ` ${shared} ` },
+        { type: 'Address', value: RECEIVER },
+        { type: 'Integer', value: 2_50000000 },
+      ]);
+      started = await startInvocation(page, params);
+      expect(await byId(page, 'serialized-send').count()).toBe(0);
+      expect(await field(page, 'start-contract').inputValue()).toBe(reverseHex(ctd()));
+      await quiet(page);
+      await appA.screenshot('shared-tx-started');
+      await byId(page, 'serialized-copy').click();
+      await seeToast(page, 'Copied!');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(started);
+      await byId(page, 'serialized-modal').waitFor({ state: 'detached' });
+
+      const pageB = appB.page;
+      await paste(pageB, started);
+      await byId(pageB, 'invocation-view').waitFor();
+      expect(await byId(pageB, 'invocation-contract').textContent()).toBe(reverseHex(ctd()));
+      expect(await byId(pageB, 'invocation-method').textContent()).toBe('transfer');
+      expect(await pageB.$$eval('[data-testid="invocation-parameter"]', (els) => els.map((e) => e.textContent))).toEqual([
+        `Address: ${shared}`,
+        `Address: ${RECEIVER}`,
+        'Integer: 250000000',
+      ]);
+      expect(await byId(pageB, 'invocation-payer').textContent()).toBe(shared);
+      expect(await byId(pageB, 'invocation-signers').textContent()).toContain('A');
+      // A Ledger account's label carries its family and index.
+      await pick(pageB, 'sign-signer', 'L-Compatible NEO-3');
+      await pageB.locator('[data-testid="shared-sign-block"]').getByText('Device Status').waitFor();
+      await quiet(pageB);
+      await appB.screenshot('shared-tx-sign-ledger');
+      const before = devnet().network.chain.ledger.tokenBalance(ctd(), shared);
+      await byId(pageB, 'sign-confirm').click();
+      await byId(pageB, 'serialized-send').waitFor({ timeout: 30_000 });
+      expect(await byId(pageB, 'serialized-send-tip').textContent()).toBe('The transaction can be sent to the blockchain now. Confirm to send?');
+      const signed = Transaction.deserialize((await field(pageB, 'serialized-text').inputValue()).trim());
+      expect(signed.sigs).toHaveLength(1);
+      expect(signed.sigs[0]!.sigData).toHaveLength(2);
+      await byId(pageB, 'serialized-send').click();
+      await seeToast(pageB, 'Send transaction succeed.');
+      const hash = await sentHash(pageB);
+      expect(hash).toBe(reverseHex(signed.getHash()));
+      devnet().produceBlock();
+      expect(devnet().network.chain.transaction(hash)).toBeDefined();
+      expect(devnet().network.chain.ledger.tokenBalance(ctd(), shared)).toBe(before - 2_50000000n);
+      expect(devnet().network.chain.ledger.tokenBalance(ctd(), RECEIVER)).toBe(2_50000000n);
+    });
+
+    it('refuses a text with a changed payer and a text that is not a transaction', async () => {
+      const pageB = appB.page;
+      const changed = Transaction.deserialize(started);
+      changed.payer = new Address(b.address);
+      for (const [text, reason] of [
+        [changed.serialize(), `its payer ${b.address} is not this shared wallet`],
+        ['not a transaction', 'not a serialized transaction'],
+      ] as const) {
+        await paste(pageB, text);
+        await byId(pageB, 'sign-refused').filter({ hasText: reason }).waitFor();
+        expect(await byId(pageB, 'invocation-view').count()).toBe(0);
+        await pick(pageB, 'sign-signer', 'B');
+        await field(pageB, 'shared-sign-password').fill(PASSWORD);
+        await byId(pageB, 'sign-confirm').click();
+        await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
+        expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
+      }
+      await quiet(pageB);
+      await appB.screenshot('shared-tx-refused');
+    });
+  });
 
   describe('PAX', () => {
     const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
@@ -165,6 +263,10 @@ describe('shared contract transactions and PAX batches', () => {
       await field(page, 'pax-password').fill(PASSWORD);
       await byId(page, 'pax-confirm').click();
       await byId(page, 'pax-refused-entry').filter({ hasText: hashes[11]! }).waitFor();
+      await seeToast(page, 'These approvals do not match their transactions; nothing was signed:');
+      expect(await byId(page, 'pax-refused-entry').textContent()).toContain(`it supplies ${a.address}, not ${RECIPIENT}`);
+      await quiet(page);
+      await appA.screenshot('pax-start-refused');
       expect(devnet().paxService.approval(hashes[11]!)?.status).toBe(PaxStatus.UNPROCESSED);
     });
 

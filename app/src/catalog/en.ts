@@ -293,6 +293,7 @@ export const en = {
     varifyFailed: 'Verify failed!',
     varifyResult: 'Verified result',
     failedTxhashes: 'Failed transaction hash:',
+    entriesRefused: 'These approvals do not match their transactions; nothing was signed:',
   },
   sharedTx: {
     startTx: 'Start multi-sign transaction',
@@ -313,6 +314,7 @@ export const en = {
     isSendTxTip: 'The transaction can be sent to the blockchain now. Confirm to send?',
     txSentSuccess: 'Send transaction succeed.',
     paramsError: 'Error parameters. Please check the input.',
+    txRefused: 'This shared wallet cannot sign this transaction: ',
   },
   commonWalletHome: {
     claimableZag: 'Claimable ZAG',

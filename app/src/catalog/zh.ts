@@ -294,6 +294,7 @@ export const zh: Catalog = {
     varifyFailed: '验证失败！',
     varifyResult: '验证结果',
     failedTxhashes: '失败的交易哈希：',
+    entriesRefused: '以下审批与其交易不符，均未签名：',
   },
   sharedTx: {
     startTx: '发起多签交易',
@@ -314,6 +315,7 @@ export const zh: Catalog = {
     isSendTxTip: '该交易现在可以发送到区块链。确认发送吗？',
     txSentSuccess: '发送交易成功。',
     paramsError: '参数错误，请检查输入。',
+    txRefused: '此共享钱包不能签署该交易：',
   },
   commonWalletHome: {
     claimableZag: '可提取的ZAG',
