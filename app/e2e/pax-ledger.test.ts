@@ -122,10 +122,12 @@ describe('PAX batches signed on a Ledger', () => {
   }
 
   beforeAll(async () => {
-    [appA, appB] = await Promise.all([
-      startApp({ devnet: { paxController: CONTROLLER }, env: ledger.hostEnv('') }),
-      startApp({ devnet: false, env: ledger.hostEnv('') }),
+    // Both started at once; whichever started is closed after, even when the other failed.
+    const started = await Promise.allSettled([
+      startApp({ devnet: { paxController: CONTROLLER }, env: ledger.hostEnv('') }).then((app) => (appA = app)),
+      startApp({ devnet: false, env: ledger.hostEnv('') }).then((app) => (appB = app)),
     ]);
+    for (const s of started) if (s.status === 'rejected') throw s.reason;
     await Promise.all([appA.page.getByText('ENTER →').waitFor(), appB.page.getByText('ENTER →').waitFor()]);
     await Promise.all([
       // The list first, so its folder question is answered before the import lands there.
