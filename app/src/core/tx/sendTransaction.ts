@@ -27,6 +27,8 @@ export interface SendOptions {
    * signature would make a second transaction if the first one did land.
    */
   onUnanswered?: () => void;
+  /** The toast's text when no answer came; "Network error!" by default. */
+  unansweredText?: string;
   /** The success toast's text; "Transaction has been sent successfully!" by default. */
   successText?: string;
   /** How long the success toast stays, in seconds; the toast's usual time by default. */
@@ -56,7 +58,7 @@ export async function sendTransaction(tx: Transaction, options: SendOptions = {}
   store.dispatch('hideLoadingModals');
   if (outcome.kind === 'unanswered') {
     console.error('Sending the transaction got no answer', outcome.failure);
-    toast.error(t('common.networkErr'));
+    toast.error(options.unansweredText ?? t('common.networkErr'));
     options.onUnanswered?.();
     return false;
   }
