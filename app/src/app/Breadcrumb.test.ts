@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { mount, RouterLinkStub } from '@vue/test-utils';
+import { setLanguage } from '@/catalog';
 import Breadcrumb from './Breadcrumb.vue';
 
 function render(props: { routes?: { path: string; name: string }[]; current: string }) {
@@ -25,5 +26,14 @@ describe('Breadcrumb', () => {
     await crumb.find('.breadcrumb-back').trigger('click');
     expect(crumb.emitted('backEvent')).toEqual([[]]);
     expect(Object.keys(crumb.emitted()).filter((name) => name !== 'click')).toEqual(['backEvent']);
+  });
+
+  it.each([
+    ['en', 'Back'],
+    ['zh', '返回'],
+  ] as const)('names the back arrow in %s', (lang, label) => {
+    setLanguage(lang);
+    expect(render({ current: 'Setting' }).find('.breadcrumb-back').attributes('aria-label')).toBe(label);
+    setLanguage('en');
   });
 });

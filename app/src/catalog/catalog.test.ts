@@ -4,7 +4,7 @@ import { catalogText, getLang, i18n, messages, setLang, setLanguage, t } from '.
 
 // Namespaces in catalog order with the number of keys each holds.
 const NAMESPACES: [string, number][] = [
-  ['common', 46], ['FormField', 8], ['basicInfo', 2], ['SetPaths', 3], ['identitys', 5],
+  ['common', 47], ['FormField', 8], ['basicInfo', 2], ['SetPaths', 3], ['identitys', 5],
   ['createIdentity', 17], ['importIdentity', 10], ['wallets', 22], ['dashboard', 2],
   ['createJsonWallet', 21], ['importJsonWallet', 19], ['createSharedWallet', 22],
   ['importSharedWallet', 13], ['importLedgerWallet', 3], ['sharedWalletHome', 39], ['pax', 41],
@@ -28,10 +28,10 @@ beforeEach(() => {
 });
 
 describe('catalog structure', () => {
-  it.each(LANGS)('%s has the 32 namespaces in order with their key counts, 596 keys', (lang) => {
+  it.each(LANGS)('%s has the 32 namespaces in order with their key counts, 597 keys', (lang) => {
     const shape = Object.entries(messages[lang]).map(([ns, keys]) => [ns, Object.keys(keys).length]);
     expect(shape).toEqual(NAMESPACES);
-    expect(entries(lang)).toHaveLength(596);
+    expect(entries(lang)).toHaveLength(597);
   });
 
   it('both catalogs hold the same keys in the same order', () => {

@@ -1,5 +1,6 @@
-// English texts by namespace, then key. Texts hold no placeholders: a screen
-// appends its value after the text.
+// English texts by namespace, then key. A screen appends its value after the
+// text; only a sentence with values inside it (a refusal's reason) has {name}
+// places, which the caller fills.
 export const en = {
   common: {
     testNet: 'TestNet',
@@ -48,6 +49,7 @@ export const en = {
     cancel: 'Cancel',
     transactionFailed: 'Transaction failed',
     rejectedByUser: 'Rejected by user',
+    back: 'Back',
   },
   FormField: {
     label: 'name',

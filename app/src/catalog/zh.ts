@@ -49,6 +49,7 @@ export const zh: Catalog = {
     cancel: '取消',
     transactionFailed: '交易失败',
     rejectedByUser: '用户拒绝',
+    back: '返回',
   },
   FormField: {
     label: '名称',
