@@ -59,6 +59,8 @@ describe('shared wallets between two computers and a Ledger', () => {
   /** A (or C on the Ledger) starts a transfer, or without `form` a claim, as sponsor with the others in `order`. */
   async function sponsor(order: string[], form?: { asset?: string; amount: string; to: string }, by: 'A' | 'C' = 'A'): Promise<void> {
     const page = appA.page;
+    // The success toast of the transfer before must be gone, or it would be taken for this one's.
+    await quiet(page);
     await openSharedHome(page, shared);
     if (form) {
       await byId(page, 'shared-send').click();
