@@ -38,3 +38,22 @@ export function readSignSendAnswer(answer: unknown): NodeVerdict {
   if (result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
   return { sent: false, message: `${t('common.txFailed')} ${result}` };
 }
+
+/** How long a shared wallet's refusal toast stays on screen, in seconds (longer than others, so it can be read). */
+export const REFUSAL_TOAST_SECONDS = 5;
+
+/**
+ * The reading of a shared wallet's sends (a contract invocation, a PAX batch): for
+ * any refusal, a want of balance or of ZAG has its own text, else the node's text.
+ */
+export function refusalText(answer: unknown, texts: { balance: string; gas: string }): string {
+  const result = resultText((answer as { Result?: unknown } | null)?.Result);
+  if (result.includes('balance insufficient')) return texts.balance;
+  if (result.includes('cover gas cost')) return texts.gas;
+  return result;
+}
+
+/** `refusalText` in the current language. */
+export function nodeRefusalText(answer: unknown): string {
+  return refusalText(answer, { balance: t('common.balanceInsufficient'), gas: t('common.zagNoEnough') });
+}

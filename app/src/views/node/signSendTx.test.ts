@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, PrivateKey } from '@nalvoro/sdk';
-import { ledgerCarrier, paidBy, readSignSendAnswer } from './signSendTx';
+import { readSignSendAnswer } from '@/core/tx/nodeAnswer';
+import { ledgerCarrier, paidBy } from './signSendTx';
 
 describe('the node\'s answer to a governance transaction', () => {
   it.each([

@@ -4,6 +4,7 @@
 import { Crypto, TxSignature, ZavAssetTxBuilder, type Network, type Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
+import { readSignSendAnswer } from '@/core/tx/nodeAnswer';
 
 /** The pause between stopping the Ledger poll and using the device. */
 export const LEDGER_PAUSE_MS = 1000;
@@ -29,33 +30,8 @@ export function paidBy(tx: Transaction, address: string): boolean {
   return tx.payer.toBase58() === address;
 }
 
-function resultText(result: unknown): string {
-  if (typeof result === 'string') return result;
-  try {
-    return JSON.stringify(result) ?? '';
-  } catch {
-    return String(result);
-  }
-}
-
 /** The toast text of a node's refusal (any `Error` but 0). */
 export function signSendRefusalText(answer: unknown): string {
-  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
-  const verdict = readSignSendAnswer({ Error: fields.Error, Result: fields.Result });
+  const verdict = readSignSendAnswer(answer);
   return verdict.sent ? t('common.networkErr') : verdict.message;
-}
-
-export type SignSendVerdict = { sent: true } | { sent: false; message: string };
-
-/** Error 0 is sent; −1 names too little balance, too little ZAG, or the chain's refusal; any other code shows its Result. */
-export function readSignSendAnswer(answer: { Error: unknown; Result: unknown }): SignSendVerdict {
-  const code = Number(answer.Error);
-  if (code === 0) return { sent: true };
-  const result = resultText(answer.Result);
-  if (code === -1) {
-    if (result.includes('balance insufficient')) return { sent: false, message: t('common.balanceInsufficient') };
-    if (result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
-    return { sent: false, message: `${t('common.txFailed')} ${result}` };
-  }
-  return { sent: false, message: result };
 }

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, PrivateKey, Transaction, TransactionBuilder, buildPaxSupplyTx, utils } from '@nalvoro/sdk';
 import type { SubmitClient } from '@/core/tx/submitTransaction';
-import { refusalText } from '../nodeRefusal';
+import { refusalText } from '@/core/tx/nodeAnswer';
 import { sendBatch } from './paxBatchSend';
 
 const key = PrivateKey.random();
