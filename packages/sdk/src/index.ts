@@ -66,7 +66,7 @@ export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
 export * from './services/paxService.js';
-export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
+export { asRecord, asList, asText, asWholeNumber, asContractHash, asStatusCode, asBase58Address, decimalText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
