@@ -35,6 +35,7 @@ export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignatu
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
+export { addressesNamedBy } from './invoke/namedAddresses.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
 export { formatUnits, parseUnits, MAX_TOKEN_DECIMALS } from './units/units.js';
