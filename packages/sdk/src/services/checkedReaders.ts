@@ -2,7 +2,10 @@
 // node pledge, PAX). An answer from outside is `unknown` until one of these has
 // looked at it; a reader drops what does not fit rather than passing it on.
 
-const DECIMAL = /^\d+(\.\d+)?$/;
+import { MAX_AMOUNT_DIGITS } from '../units/units.js';
+
+const DECIMAL = new RegExp(`^\\d{1,${MAX_AMOUNT_DIGITS}}(\\.\\d{1,${MAX_AMOUNT_DIGITS}})?$`);
+const WHOLE_AMOUNT = new RegExp(`^\\d{1,${MAX_AMOUNT_DIGITS}}$`);
 const CONTRACT_HASH = /^[0-9a-fA-F]{40}$/;
 
 /** A plain JSON object, or undefined for anything else (arrays and null included). */
@@ -22,7 +25,8 @@ export function asText(value: unknown, maxLength = Infinity): string | undefined
 
 /** A whole number from `min` to `max`, given as a number or as decimal digits; else undefined. */
 export function asWholeNumber(value: unknown, min = 0, max = Number.MAX_SAFE_INTEGER): number | undefined {
-  const number = typeof value === 'string' && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
+  // 2^53 has 16 digits: a longer text (blanks aside) is no safe whole number.
+  const number = typeof value === 'string' && value.length <= 32 && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) && number >= min && number <= max ? number : undefined;
 }
 
@@ -31,7 +35,7 @@ export function asContractHash(value: unknown): string | undefined {
   return typeof value === 'string' && CONTRACT_HASH.test(value) ? value : undefined;
 }
 
-/** A non-negative decimal as text, or undefined for anything else (markup, NaN, exponents, negative). */
+/** A non-negative decimal as text, or undefined for anything else (markup, NaN, exponents, negative, more digits than an amount has). */
 export function decimalText(value: unknown): string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) && value >= 0 ? toPlain(value) : undefined;
   if (typeof value !== 'string') return undefined;
@@ -43,4 +47,9 @@ export function decimalText(value: unknown): string | undefined {
 function toPlain(value: number): string | undefined {
   const text = value.toLocaleString('en-US', { useGrouping: false, maximumFractionDigits: 20 });
   return DECIMAL.test(text) ? text : undefined;
+}
+
+/** A whole amount as digits (at most `MAX_AMOUNT_DIGITS`), or undefined: numbers are refused, they may have lost digits. */
+export function wholeAmountText(value: unknown): string | undefined {
+  return typeof value === 'string' && WHOLE_AMOUNT.test(value) ? value : undefined;
 }

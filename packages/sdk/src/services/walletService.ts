@@ -4,7 +4,7 @@
 import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
-import { asRecord as record } from './checkedReaders.js';
+import { asRecord as record, decimalText } from './checkedReaders.js';
 
 /** Paths under the network's service base. */
 export const WalletServicePath = {
@@ -209,7 +209,7 @@ function readSignState(value: unknown): CopayerSignState | undefined {
 
 const HASH = /^[0-9a-fA-F]{64}$/;
 const HEX = /^(?:[0-9a-fA-F]{2})+$/;
-const UNITS = /^\d+(\.\d+)?$/;
+const GAS = /^\d{1,20}$/;
 
 /** One listed transfer with every field in its type, or undefined. The body itself is checked where it is signed. */
 export function readPendingTransfer(value: unknown): PendingTransfer | undefined {
@@ -219,7 +219,7 @@ export function readPendingTransfer(value: unknown): PendingTransfer | undefined
   if (!strings.every((k) => typeof e[k] === 'string')) return undefined;
   const s = e as Record<(typeof strings)[number], string>;
   if (!HASH.test(s.transactionidhash) || !HEX.test(s.transactionbodyhash)) return undefined;
-  if (!UNITS.test(s.amount) || !/^\d+$/.test(s.gasprice) || !/^\d+$/.test(s.gaslimit)) return undefined;
+  if (decimalText(s.amount) !== s.amount || !GAS.test(s.gasprice) || !GAS.test(s.gaslimit)) return undefined;
   if (!Array.isArray(e.coPayerSignDtos)) return undefined;
   const signers = e.coPayerSignDtos.map(readSignState);
   if (signers.length === 0 || signers.some((x) => x === undefined)) return undefined;
