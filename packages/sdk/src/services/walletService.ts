@@ -4,7 +4,7 @@
 import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
-import { asRecord as record, decimalText } from './checkedReaders.js';
+import { asRecord as record, asStatusCode, decimalText } from './checkedReaders.js';
 
 /** Paths under the network's service base. */
 export const WalletServicePath = {
@@ -130,12 +130,16 @@ export function serviceStatus(error: number, desc = error === 0 ? 'SUCCESS' : 'F
   return { Error: error, Desc: desc };
 }
 
-/** The status of any answer: an absent `Error` is success; an ill-typed one is not the protocol. */
+/**
+ * The status of any answer: an absent `Error` is success; a present one must be an
+ * integer (a JSON number, as the service writes it), else the answer is not the
+ * protocol: "", false, [], null or "0" are refused, never read as 0.
+ */
 export function readServiceStatus(body: unknown): ServiceStatus {
   const fields = record(body);
   if (!fields) throw new FormatError('the wallet service answered no JSON object');
-  const error = fields.Error === undefined || fields.Error === null ? 0 : Number(fields.Error);
-  if (!Number.isInteger(error)) throw new FormatError('the wallet service answered a status that is not a number');
+  const error = 'Error' in fields ? asStatusCode(fields.Error) : WalletServiceError.SUCCESS;
+  if (error === undefined) throw new FormatError('the wallet service answered a status that is not an integer');
   return { Error: error, Desc: typeof fields.Desc === 'string' ? fields.Desc : '' };
 }
 
