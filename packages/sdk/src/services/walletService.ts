@@ -6,7 +6,7 @@ import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
 import { ZAG_CONTRACT, ZAV_CONTRACT } from '../invoke/nativeContracts.js';
 import { reverseHex } from '../utils.js';
-import { asRecord as record } from './checkedReaders.js';
+import { asRecord as record, asStatusCode, decimalText } from './checkedReaders.js';
 
 /** Paths under the network's service base. */
 export const WalletServicePath = {
@@ -168,12 +168,16 @@ export function serviceStatus(error: number, desc = error === 0 ? 'SUCCESS' : 'F
   return { Error: error, Desc: desc };
 }
 
-/** The status of any answer: an absent `Error` is success; an ill-typed one is not the protocol. */
+/**
+ * The status of any answer: an absent `Error` is success; a present one must be an
+ * integer (a JSON number, as the service writes it), else the answer is not the
+ * protocol: "", false, [], null or "0" are refused, never read as 0.
+ */
 export function readServiceStatus(body: unknown): ServiceStatus {
   const fields = record(body);
   if (!fields) throw new FormatError('the wallet service answered no JSON object');
-  const error = fields.Error === undefined || fields.Error === null ? 0 : Number(fields.Error);
-  if (!Number.isInteger(error)) throw new FormatError('the wallet service answered a status that is not a number');
+  const error = 'Error' in fields ? asStatusCode(fields.Error) : WalletServiceError.SUCCESS;
+  if (error === undefined) throw new FormatError('the wallet service answered a status that is not an integer');
   return { Error: error, Desc: typeof fields.Desc === 'string' ? fields.Desc : '' };
 }
 
@@ -241,7 +245,7 @@ export function readSharedWallet(body: unknown): SharedWalletObject {
 
 const HASH = /^[0-9a-fA-F]{64}$/;
 const HEX = /^(?:[0-9a-fA-F]{2})+$/;
-const UNITS = /^\d+(\.\d+)?$/;
+const GAS = /^\d{1,20}$/;
 
 /**
  * Reads a transfer creation as a service receives it: every field a text of its
@@ -256,7 +260,7 @@ export function readCreateSharedTransferRequest(body: unknown): CreateSharedTran
   const f = fields as Record<(typeof strings)[number], string>;
   const assetId = readAssetId(fields.assetId);
   if (assetId === undefined) throw new FormatError('assetId is "ZAV", "ZAG" or the token\'s contract hash');
-  if (!UNITS.test(f.amount) || !/^\d+$/.test(f.gasPrice) || !/^\d+$/.test(f.gasLimit)) throw new FormatError('amount, gasPrice and gasLimit are decimal digits');
+  if (decimalText(f.amount) !== f.amount || !GAS.test(f.gasPrice) || !GAS.test(f.gasLimit)) throw new FormatError('amount, gasPrice and gasLimit are decimal digits');
   if (!HASH.test(f.transactionIdHash) || !HEX.test(f.transactionBodyHash)) throw new FormatError('transactionIdHash and transactionBodyHash are hexadecimal');
   if (!Array.isArray(fields.coPayers)) throw new FormatError('coPayers is not a list');
   const coPayers = fields.coPayers.map((entry, i): Copayer => {
@@ -292,7 +296,7 @@ export function readPendingTransfer(value: unknown): PendingTransfer | undefined
   if (!strings.every((k) => typeof e[k] === 'string')) return undefined;
   const s = e as Record<(typeof strings)[number], string>;
   if (!HASH.test(s.transactionidhash) || !HEX.test(s.transactionbodyhash)) return undefined;
-  if (!UNITS.test(s.amount) || !/^\d+$/.test(s.gasprice) || !/^\d+$/.test(s.gaslimit)) return undefined;
+  if (decimalText(s.amount) !== s.amount || !GAS.test(s.gasprice) || !GAS.test(s.gaslimit)) return undefined;
   if (!Array.isArray(e.coPayerSignDtos)) return undefined;
   const signers = e.coPayerSignDtos.map(readSignState);
   if (signers.length === 0 || signers.some((x) => x === undefined)) return undefined;
