@@ -19,9 +19,16 @@
  *                 (see externalOpens()); 'fail': the host reports failure, so the page
  *                 falls back to its own window.
  *   userData      reuse this user-data folder instead of a fresh temporary one.
+ *   profile       the deployment profile the page is built with and the host reads
+ *                 (NALVORO_PROFILE), "local" by default; the devnet keeps the local
+ *                 profile's addresses. "e2e-lying" points the explorers and services at
+ *                 a lying proxy (lyingProxy.ts) in front of the devnet's, started with
+ *                 the app's devnet and stopped by close(): app.proxy rewrites their answers.
+ *                 Each profile's page is built once into its own folder (app/dist-<name>).
  *
  * The returned app: page (the current window's page; a new object after restart()),
- * context, devnet (the devnet's handle, or undefined), hostUrl, userData,
+ * context, devnet (the devnet's handle, or undefined), proxy (the lying proxy, or
+ * undefined with the local profile), hostUrl, userData,
  * hostOutput() (the host's output so far), externalOpens(), restart(), close(),
  * screenshot(name).
  *
@@ -45,6 +52,7 @@ import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { snapshotPage } from '../src/host/pageBuild';
 import { repoRoot } from '../src/host/paths';
 import { QUIET_FLAGS } from '../src/host/window';
+import { startLyingProxy, type LyingProxy } from './lyingProxy';
 import { screenProblems } from './screenCheck';
 
 export const SCREENSHOT_FOLDER = '/tmp/nalvoro-shots';
@@ -56,12 +64,14 @@ export interface AppOptions {
   env?: Record<string, string>;
   openExternal?: 'record' | 'fail';
   userData?: string;
+  profile?: string;
 }
 
 export interface App {
   readonly page: Page;
   readonly context: BrowserContext;
   devnet?: Devnet;
+  proxy?: LyingProxy;
   hostUrl: string;
   userData: string;
   hostOutput(): string;
@@ -252,8 +262,10 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
   const userData = options.userData ?? fresh('nalvoro-userdata-');
   // The same page for the whole run, restarts included, whatever is rebuilt meanwhile.
   const page = fresh('nalvoro-page-');
-  const env = { NALVORO_OPEN_EXTERNAL: options.openExternal ?? 'record', ...options.env };
+  const profile = options.profile ?? 'local';
+  const env = { NALVORO_OPEN_EXTERNAL: options.openExternal ?? 'record', NALVORO_PROFILE: profile, ...options.env };
   let devnet: Devnet | undefined;
+  let proxy: LyingProxy | undefined;
   let unlockDevnet: (() => void) | undefined;
   let host: HostProcess | undefined;
   let window: { context: BrowserContext; page: Page } | undefined;
@@ -270,6 +282,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     if (closed) return;
     closed = true;
     await stopWindowAndHost();
+    await proxy?.stop();
     await devnet?.stop().catch((error: Error) => console.warn(`harness: devnet stop failed: ${error.message}`));
     unlockDevnet?.();
     for (const dir of temporary) rmSync(dir, { recursive: true, force: true });
@@ -281,7 +294,10 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       unlockDevnet = await lockDevnetAddresses();
       devnet = await startDevnet({ dataDir: fresh('nalvoro-devnet-'), blockIntervalMs: 500, ...extra });
     }
-    snapshotPage(page);
+    // The proxy runs with the devnet it stands in front of (its addresses are fixed too,
+    // and the devnet lock covers them); an app without a devnet uses another app's proxy.
+    if (profile !== 'local' && devnet) proxy = await startLyingProxy(profile);
+    snapshotPage(page, console.log, profile);
     host = await startHostProcess({ userData, env, dist: page });
     window = await openWindow(userData, host.launchUrl);
   } catch (error) {
@@ -300,6 +316,7 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
       return window.context;
     },
     devnet,
+    proxy,
     hostUrl: host.hostUrl,
     userData,
     hostOutput: () => host?.output() ?? '',

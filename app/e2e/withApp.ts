@@ -8,7 +8,7 @@
  *     it('…', async () => { await app.page.… });
  *   });
  *
- * withApp(options) takes startApp's options (devnet, env, openExternal, userData) and
+ * withApp(options) takes startApp's options (devnet, env, openExternal, userData, profile) and
  *   home   true (default): wait for the home screen's ENTER button before the tests;
  *          false: hand the window over as soon as it has loaded.
  *
@@ -62,6 +62,9 @@ export function withApp(options: WithAppOptions = {}): App {
     },
     get devnet() {
       return running().devnet;
+    },
+    get proxy() {
+      return running().proxy;
     },
     get hostUrl() {
       return running().hostUrl;

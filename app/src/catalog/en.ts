@@ -338,6 +338,8 @@ export const en = {
     refusedWalletEntry: 'its signature entry is not this wallet\'s',
     refusedSignatures: 'its signatures do not verify: {detail}',
     refusedSignedAlready: '{name} has signed it already',
+    refusedLocalWallet: 'it names {label} ({address}), a wallet of this computer, and a signature here could move that wallet\'s assets',
+    refusedNoWallets: 'the wallets of this computer could not be read: {detail}',
   },
   commonWalletHome: {
     claimableZag: 'Claimable ZAG',

@@ -338,6 +338,8 @@ export const zh: Catalog = {
     refusedWalletEntry: '签名条目不属于本共享钱包',
     refusedSignatures: '签名验证失败：{detail}',
     refusedSignedAlready: '{name} 已经签过名',
+    refusedLocalWallet: '其中含有本机的钱包 {label}（{address}），在此签名可能会动用该钱包的资产',
+    refusedNoWallets: '无法读取本机的钱包：{detail}',
   },
   commonWalletHome: {
     claimableZag: '可提取的ZAG',

@@ -1,8 +1,10 @@
 // Builds the page when app/dist is missing or older than what it is built from.
+// The page is built per deployment profile: "local" into app/dist, any other
+// profile into app/dist-<name>, so a test profile never replaces the default build.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, readdirSync, rmdirSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { appRoot, distFolder, repoRoot } from './paths';
 
 const SOURCES = [join(appRoot, 'src'), join(appRoot, 'index.html'), join(appRoot, 'vite.config.ts'), join(appRoot, 'public'), join(repoRoot, 'deploy'), join(repoRoot, 'packages', 'sdk', 'src')];
@@ -20,8 +22,16 @@ function newestChange(path: string): number {
   return newest;
 }
 
-export function isPageStale(): boolean {
-  const built = join(distFolder, 'index.html');
+const PROFILE_NAME = /^[A-Za-z0-9_-]+$/;
+
+/** The folder the page of `profile` is built into. */
+export function profileDistFolder(profile = 'local'): string {
+  if (!PROFILE_NAME.test(profile)) throw new Error(`invalid profile name: ${profile}`);
+  return profile === 'local' ? distFolder : join(appRoot, `dist-${profile}`);
+}
+
+export function isPageStale(profile = 'local'): boolean {
+  const built = join(profileDistFolder(profile), 'index.html');
   if (!existsSync(built)) return true;
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.some((source) => newestChange(source) > builtAt);
@@ -49,28 +59,33 @@ function withLock<T>(task: () => T): T {
   }
 }
 
-function build(log: (line: string) => void): void {
-  if (!isPageStale()) return;
-  log('building the page (app/dist)');
+function build(log: (line: string) => void, profile: string): void {
+  if (!isPageStale(profile)) return;
+  const outDir = profileDistFolder(profile);
+  log(`building the page (${relative(repoRoot, outDir)})`);
   const vite = join(repoRoot, 'node_modules', '.bin', 'vite');
-  const result = spawnSync(vite, ['build', appRoot, '--logLevel', 'warn'], { cwd: repoRoot, encoding: 'utf8' });
+  const result = spawnSync(vite, ['build', appRoot, '--logLevel', 'warn', '--outDir', outDir], {
+    cwd: repoRoot,
+    encoding: 'utf8',
+    env: { ...process.env, NALVORO_PROFILE: profile },
+  });
   if (result.status !== 0) throw new Error(`the page build failed:\n${result.stdout}${result.stderr}`);
 }
 
 /** Builds app/dist when needed; throws with the build's output when it fails. */
 export function ensurePageBuilt(log: (line: string) => void = console.log): void {
   if (!isPageStale()) return;
-  withLock(() => build(log));
+  withLock(() => build(log, 'local'));
 }
 
 /**
- * A copy of the current page in `target`, for a host that must not see the
- * page change under it when someone rebuilds app/dist (its chunks are loaded
+ * A copy of the current page of `profile` in `target`, for a host that must not
+ * see the page change under it when someone rebuilds it (its chunks are loaded
  * lazily, by hashed names).
  */
-export function snapshotPage(target: string, log: (line: string) => void = console.log): void {
+export function snapshotPage(target: string, log: (line: string) => void = console.log, profile = 'local'): void {
   withLock(() => {
-    build(log);
-    cpSync(distFolder, target, { recursive: true });
+    build(log, profile);
+    cpSync(profileDistFolder(profile), target, { recursive: true });
   });
 }
