@@ -146,13 +146,8 @@ export class Keystore implements DbBridge {
         copy = join(place, `${KEYSTORE_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`);
         await writeWhole(copy, text, this.writer);
       }
-      const store: OpenFolder = { folder: place, filename, lock, docs: new Map(), lines: new Map(), byAddress: new Map(), otherIndexLines: parsed.otherIndexLines };
-      for (const { doc, line } of parsed.docs) {
-        store.docs.set(doc._id, doc);
-        store.lines.set(doc._id, line);
-        const address = addressOf(doc);
-        if (address !== undefined) store.byAddress.set(address, doc._id);
-      }
+      const { docs, lines, byAddress, otherIndexLines } = parsed;
+      const store: OpenFolder = { folder: place, filename, lock, docs, lines, byAddress, otherIndexLines };
       if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
       else await chmod(filename, 0o600);
       this.store = store;

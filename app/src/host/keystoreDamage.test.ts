@@ -10,7 +10,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostBridge, KeystoreRecord } from '../platform/bridge';
 import { dispatch } from './bridge/dispatch';
 import { KEYSTORE_FILE, Keystore } from './keystore';
-import { diskWriter, type FileWriter } from './keystore/keystoreFile';
+import { diskWriter, MAX_LINE_LENGTH, type FileWriter } from './keystore/keystoreFile';
 
 const line = (doc: object) => JSON.stringify(doc);
 const INDEX = line({ $$indexCreated: { fieldName: 'address', unique: true, sparse: false } });
@@ -189,6 +189,18 @@ describe('a 10 MB damaged file', () => {
     expect(Math.max(...gaps)).toBeLessThan(250);
     expect(openedAt).toBeLessThan(5000);
     expect(await db.find({})).toHaveLength(lines.length);
+  });
+});
+
+describe('records too long to be read back', () => {
+  it('are refused before they reach the file, on insert and on update', async () => {
+    const db = await keystore();
+    const long = 'x'.repeat(MAX_LINE_LENGTH);
+    await expect(db.insert({ type: 'CommonWallet', address: 'A1', wallet: { label: long } })).rejects.toMatchObject({ code: 'E2BIG' });
+    await db.insert({ type: 'CommonWallet', address: 'A2', wallet: { label: 'short' } });
+    await expect(db.update({ address: 'A2' }, { $set: { 'wallet.label': long } })).rejects.toMatchObject({ code: 'E2BIG' });
+    expect(await db.find({})).toMatchObject([{ address: 'A2', wallet: { label: 'short' } }]);
+    expect(text()).not.toContain(long);
   });
 });
 
