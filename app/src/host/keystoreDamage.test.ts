@@ -208,10 +208,15 @@ describe('reads beside writes', () => {
   it('answers a find from memory at once while writes wait their turn, in order', async () => {
     const gates: (() => void)[] = [];
     let hold = false;
+    const held = new WeakSet<object>();
     const slow: FileWriter = {
       ...diskWriter,
       async write(handle, data) {
-        if (hold) await new Promise<void>((go) => gates.push(go));
+        // Each new file waits for its gate once, however many pieces it is written in.
+        if (hold && !held.has(handle)) {
+          held.add(handle);
+          await new Promise<void>((go) => gates.push(go));
+        }
         return diskWriter.write(handle, data);
       },
     };

@@ -171,24 +171,11 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
 
 export const ADDRESS_INDEX_LINE = JSON.stringify({ $$indexCreated: { fieldName: 'address', unique: true, sparse: false } });
 
-/** A piece of a file written at a time: the event loop answers other calls between pieces. */
-const PIECE_LENGTH = 256 * 1024;
-
-/** The whole file for these record lines and the other index lines, as they were read, in pieces of about PIECE_LENGTH. */
-export function keystoreText(recordLines: Iterable<string>, otherIndexLines: string[]): string[] {
-  const pieces: string[] = [];
-  let piece = '';
-  const add = (line: string) => {
-    piece += line + '\n';
-    if (piece.length >= PIECE_LENGTH) {
-      pieces.push(piece);
-      piece = '';
-    }
-  };
-  for (const line of recordLines) add(line);
-  for (const line of otherIndexLines) add(line);
-  pieces.push(piece + ADDRESS_INDEX_LINE + '\n');
-  return pieces;
+/** The lines after the records: other indexes as they were read, then the one on `address`. */
+export function indexLinesText(otherIndexLines: string[]): string {
+  let text = '';
+  for (const line of otherIndexLines) text += line + '\n';
+  return text + ADDRESS_INDEX_LINE + '\n';
 }
 
 /** How the bytes reach the disk; a test puts a failing one in its place (a full disk, a failing flush). */
@@ -226,14 +213,14 @@ export interface WrittenWhole {
 /**
  * Replaces `path` with `text` so that a kill at any instant leaves either the
  * old file or the new one: a complete private temporary file, flushed, renamed
- * over the old, and the folder flushed. `text` may come in pieces, written one
- * after another. `beforeRename` runs last (the lock check).
+ * over the old, and the folder flushed. `text` may come in pieces (the event
+ * loop answers other calls between them). `beforeRename` runs last (the lock check).
  * Fails only while the old file still stands; once renamed, the new text is the
  * file, and a failed folder flush is reported in the result rather than thrown.
  */
 export async function writeWhole(
   path: string,
-  text: string | string[],
+  text: string | Buffer[],
   writer: FileWriter = diskWriter,
   beforeRename: () => Promise<void> = async () => {},
 ): Promise<WrittenWhole> {
@@ -244,7 +231,7 @@ export async function writeWhole(
   try {
     try {
       await handle.chmod(0o600);
-      for (const piece of typeof text === 'string' ? [text] : text) await writer.write(handle, Buffer.from(piece, 'utf8'));
+      for (const piece of typeof text === 'string' ? [Buffer.from(text, 'utf8')] : text) await writer.write(handle, piece);
       await handle.sync();
     } finally {
       await handle.close();
