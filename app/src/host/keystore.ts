@@ -42,8 +42,10 @@ interface Put {
 async function isFolder(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isDirectory();
-  } catch {
-    return false;
+  } catch (error) {
+    // A folder the user may not reach is not a missing one: say so, do not reset the place.
+    if (['ENOENT', 'ENOTDIR'].includes((error as { code?: string }).code ?? '')) return false;
+    throw withPermissionMessage(error, path);
   }
 }
 
@@ -132,7 +134,9 @@ export class Keystore implements DbBridge {
     await this.drop();
     if (!(await isFolder(place))) throw new HostCallError(`no such folder: ${place}`, 'ENOENT');
     const filename = join(place, KEYSTORE_FILE);
-    await checkKeystoreFolder(place, filename);
+    await checkKeystoreFolder(place, filename).catch((error: unknown) => {
+      throw withPermissionMessage(error, place);
+    });
     const lock = await FolderLock.take(place, this.writer).catch((error: unknown) => {
       throw withPermissionMessage(error, place);
     });
