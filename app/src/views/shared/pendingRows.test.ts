@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { GOVERNANCE_ADDRESS, type PendingTransfer } from '@nalvoro/sdk';
-import { pendingSign, readCompletedRows, shownPendingAmount } from './pendingRows';
+import {
+  Address, GOVERNANCE_ADDRESS, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, sharedWalletAddressOf, type PendingTransfer, type SharedWalletObject,
+} from '@nalvoro/sdk';
+import { pendingSign, readCompletedRows, shownPendingAmount, verifiedSignatures } from './pendingRows';
 
 const SHARED = 'AShared';
 const entry = (assetName: string, amount: string, receiveaddress = 'AOther') => ({ assetName, amount, receiveaddress }) as PendingTransfer;
@@ -29,5 +31,28 @@ describe('shared home lists', () => {
     });
     const rows = readCompletedRows({ result: [1, 2, 3, 4, 5, 6, 7].map(tx) }, SHARED);
     expect(rows?.map((r) => `${r.txHash} ${r.amount} ${r.asset}`)).toEqual(['h1 -3 ZAV', 'h2 -3 ZAV', 'h3 -3 ZAV', 'h4 -3 ZAV', 'h5 -3 ZAV', 'h6 -3 ZAV']);
+  });
+
+  describe('signatures of a listed body', () => {
+    const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
+    const pub = keys.map((k) => k.getPublicKey().key);
+    const coPayers = keys.map((k, i) => ({ name: `c${i}`, publickey: pub[i]!, address: Address.fromPubKey(k.getPublicKey()).toBase58() }));
+    const shared = sharedWalletAddressOf(2, pub);
+    const wallet: SharedWalletObject = { sharedWalletAddress: shared, sharedWalletName: 'T', totalNumber: 3, requiredNumber: 2, coPayers };
+    // The service marks every copayer signed, whatever the body holds.
+    const listedBody = (M: number, ...by: number[]) => {
+      const tx = ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', shared, coPayers[2]!.address, '1', '2500', '20000', shared);
+      for (const i of by) TransactionBuilder.signTx(tx, M, pub, keys[i]!);
+      return { transactionbodyhash: tx.serialize(), coPayerSignDtos: coPayers.map((c) => ({ ...c, isSign: true })) } as unknown as PendingTransfer;
+    };
+
+    it.each([
+      ['one signature, however many the flags say', listedBody(2, 0), 1],
+      ['two signatures', listedBody(2, 0, 1), 2],
+      ['an entry of another rule', listedBody(3, 0, 1), 0],
+      ['a body that is not a transaction', { ...listedBody(2, 0), transactionbodyhash: 'c0ffee' }, 0],
+    ])('counts %s', (_case, entry, count) => {
+      expect(verifiedSignatures(entry, wallet)).toBe(count);
+    });
   });
 });
