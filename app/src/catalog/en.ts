@@ -664,6 +664,10 @@ export const en = {
     userPolicy: 'You will be redirected to the third party dApp. Use of the third party dApp will be subject to their User Agreement and Privacy Policy. You will be liable to the third party dApp only.',
     zavidMgmt: 'ZAV ID management. This feature will be removed in the future. Please backup ZAV ID related data',
   },
+  keystoreFolder: {
+    readOnly: 'The keystore folder is on a read-only disk, so Nalvoro cannot save your wallets there. Make the disk writable, or choose another folder in Settings. Folder: ',
+    noPermission: 'You have no permission to write in the keystore folder. Give your user write access to it, or choose another folder in Settings. Folder: ',
+  },
 };
 
 /** The shape both catalogs share: same namespaces, same keys. */
