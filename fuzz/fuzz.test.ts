@@ -4,13 +4,6 @@ import { expect, it } from 'vitest';
 import { families } from './families';
 import { reportLines, runFuzz, type FuzzOptions } from './runFuzz';
 
-/**
- * Findings already known and being mended beside this run, reported but not failed
- * in the seeded short run: salvage of a damaged keystore line rescans the line from
- * every brace. Take the entry out when the keystore's salvage runs in linear time.
- */
-const BEING_MENDED = new Set(['superlinear in keystore lines: parseKeystore (host)']);
-
 const minutes = Number(process.env.NALVORO_FUZZ_MINUTES ?? 0);
 const long = minutes > 0;
 const options: FuzzOptions = long
@@ -23,8 +16,7 @@ it(
     const report = runFuzz(families, options);
     const lines = reportLines(report, options.sizes);
     if (long || report.findings.length > 0) console.log(lines.join('\n'));
-    const open = report.findings.filter((f) => long || !BEING_MENDED.has(`${f.kind} in ${f.reader}`));
-    expect(open.map((f) => `${f.kind} in ${f.reader}: ${f.detail}`)).toEqual([]);
+    expect(report.findings.map((f) => `${f.kind} in ${f.reader}: ${f.detail}`)).toEqual([]);
     expect(Object.values(report.perReader).every((n) => n > 0)).toBe(true);
   },
   (long ? minutes * 60_000 : 0) + 120_000,

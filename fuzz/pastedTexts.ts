@@ -23,6 +23,8 @@ import { base58, keys, paxSupply, pk, sharedTransfer, sharedWallet } from './sam
 
 const sdkRefusal = (failure: unknown) => failure instanceof SdkError;
 const wallet = readSharedWallet({ Error: 0, ...sharedWallet });
+// The wallets of this computer that a pasted call may not name: the first copayer's own.
+const labels = new Map([[base58, 'Mine']]);
 const wif = keys[0]!.serializeWIF();
 
 /** A pasted text: a changed sample, with blanks around it now and then, or any text. */
@@ -73,7 +75,7 @@ export const pastedTexts: FuzzFamily = {
     {
       name: 'decodeSharedInvocation (page)',
       input: fc.oneof(mutatedHex(sharedTransfer(), paxSupply()), pasted(sharedTransfer())),
-      read: (text) => decodeSharedInvocation(text, 'MAIN_NET', wallet),
+      read: (text) => decodeSharedInvocation(text, 'MAIN_NET', wallet, labels),
       refusal: (f) => f instanceof InvocationRefused,
       grow: hexGrow(sharedTransfer()),
     },
