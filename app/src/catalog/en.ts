@@ -260,7 +260,6 @@ export const en = {
     createTransferSuccess: 'Create transfer transaction succeed.',
     txSendingTochain: 'This transaction is sending to the blockchain now.',
     txNotAsShown: 'The transaction is not what is shown, nothing was signed: ',
-    signersDisagree: 'The signers listed by the service disagree with the signatures in the transaction.',
     sendAgain: 'Send again',
     notOnChainYet: 'All signatures are in, but the transaction is not on the chain yet.',
     alreadyOnChain: 'This transaction is on the chain already.',
@@ -338,6 +337,8 @@ export const en = {
     refusedWalletEntry: 'its signature entry is not this wallet\'s',
     refusedSignatures: 'its signatures do not verify: {detail}',
     refusedSignedAlready: '{name} has signed it already',
+    refusedLocalWallet: 'it names {label} ({address}), a wallet of this computer, and a signature here could move that wallet\'s assets',
+    refusedNoWallets: 'the wallets of this computer could not be read: {detail}',
   },
   commonWalletHome: {
     claimableZag: 'Claimable ZAG',
@@ -666,6 +667,10 @@ export const en = {
     notification: 'Notification',
     userPolicy: 'You will be redirected to the third party dApp. Use of the third party dApp will be subject to their User Agreement and Privacy Policy. You will be liable to the third party dApp only.',
     zavidMgmt: 'ZAV ID management. This feature will be removed in the future. Please backup ZAV ID related data',
+  },
+  keystoreFolder: {
+    readOnly: 'The keystore folder is on a read-only disk, so Nalvoro cannot save your wallets there. Make the disk writable, or choose another folder in Settings. Folder: ',
+    noPermission: 'You have no permission to write in the keystore folder. Give your user write access to it, or choose another folder in Settings. Folder: ',
   },
 };
 

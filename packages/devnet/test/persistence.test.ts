@@ -1,11 +1,10 @@
-import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RestClient, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { decodeState, encodeState } from '../src/chain/stateFile.js';
-import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, startTestDevnet, tempDir } from './harness.js';
+import { createNetwork } from '../src/network/createNetwork.js';
+import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, spawnDevnet, startTestDevnet, tempDir } from './harness.js';
 
 const dirs: string[] = [];
 const dir = () => {
@@ -47,18 +46,15 @@ describe('state files', () => {
 
   it('a transaction accepted just before the process is killed is still there after the restart', async () => {
     const data = dir();
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), data], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = await spawnDevnet(data);
     try {
-      const [line] = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next().then((r) => [r.value as string]);
-      const { nodeUrl, faucetUrl } = JSON.parse(line!) as { nodeUrl: string; faucetUrl: string };
       const alice = newUser();
       const bob = newUser();
-      const funded = await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 10, zag: '1' }) });
+      const funded = await fetch(child.faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 10, zag: '1' }) });
       expect(funded.status).toBe(200);
       const hex = signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '4', '2500', '20000'), alice.key);
-      expect(await new RestClient(nodeUrl).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
-      child.kill('SIGKILL');
-      await new Promise((resolve) => child.once('exit', resolve));
+      expect(await new RestClient(child.nodeUrl).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
+      await child.kill();
 
       const restarted = await startTestDevnet(data);
       try {
@@ -70,31 +66,30 @@ describe('state files', () => {
         await restarted.stop();
       }
     } finally {
-      child.kill('SIGKILL');
+      await child.kill();
     }
   });
 
   it('every transfer acknowledged during a burst of concurrent sends is there after a kill in the middle of it', async () => {
     const data = dir();
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), data], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = await spawnDevnet(data);
     try {
-      const [line] = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next().then((r) => [r.value as string]);
-      const { nodeUrl, faucetUrl } = JSON.parse(line!) as { nodeUrl: string; faucetUrl: string };
       const alice = newUser();
-      expect((await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 1000, zag: '100' }) })).status).toBe(200);
+      expect((await fetch(child.faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 1000, zag: '100' }) })).status).toBe(200);
       const burst = Array.from({ length: 300 }, () => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, newUser().address, '1', '2500', '20000'), alice.key));
       const acknowledged: string[] = [];
-      const client = new RestClient(nodeUrl);
+      const client = new RestClient(child.nodeUrl);
+      let killed: Promise<void> | undefined;
       await Promise.allSettled(
         burst.map(async (hex) => {
           const answer = await client.sendRawTransaction(hex);
           if (answer.Error !== 0) return;
           acknowledged.push(answer.Result as string);
           // Killed while most of the burst is still in flight or waiting for its flush.
-          if (acknowledged.length === 100) child.kill('SIGKILL');
+          if (acknowledged.length === 100) killed = child.kill();
         }),
       );
-      await new Promise((resolve) => (child.exitCode === null && child.signalCode === null ? child.once('exit', resolve) : resolve(undefined)));
+      await killed;
       expect(acknowledged.length).toBeGreaterThanOrEqual(100);
 
       const restarted = await startTestDevnet(data);
@@ -105,7 +100,7 @@ describe('state files', () => {
         await restarted.stop();
       }
     } finally {
-      child.kill('SIGKILL');
+      await child.kill();
     }
   });
 
@@ -180,5 +175,49 @@ ${pay('4').slice(0, 50)}`);
   it('amounts keep every digit through the file', () => {
     const value = { big: 123456789012345678901234567890n, negative: -5n, text: '12n', tagged: { $bigint: 'x' } };
     expect(decodeState(encodeState(value))).toEqual(value);
+  });
+});
+
+describe('a crash between the steps of writing the state', () => {
+  const bob = newUser().address;
+  const setUp = (data: string) => {
+    const net = createNetwork({ name: 'MAIN_NET', dataDir: data, genesisSeed: 'steps', zagPerZavPerBlock: 0n });
+    expect(net.faucet(bob, { zav: 3 })[0]).toMatchObject({ Error: 0 });
+    net.produceBlock();
+    return net;
+  };
+  const log = (data: string, n?: number) => join(data, n === undefined ? 'MAIN_NET.pending.log' : `MAIN_NET.pending.${n}.log`);
+
+  it.each([
+    [
+      'the state file is written, the moved log not yet removed',
+      async (data: string) => {
+        const net = setUp(data);
+        const moved = readFileSync(log(data));
+        await net.save();
+        net.close();
+        writeFileSync(log(data, 1), moved);
+      },
+    ],
+    [
+      'the log is moved aside, the state file not yet written',
+      async (data: string) => {
+        setUp(data).close();
+        renameSync(log(data), log(data, 1));
+      },
+    ],
+  ])('%s: the restart plays what the state lacks, and nothing twice', async (_case, crash) => {
+    const data = dir();
+    await crash(data);
+    const again = createNetwork({ name: 'MAIN_NET', dataDir: data, genesisSeed: 'steps', zagPerZavPerBlock: 0n });
+    try {
+      expect(again.chain.ledger.account(bob).zav).toBe(3n);
+      expect(again.chain.state.height).toBe(1);
+      expect(again.chain.state.txs.map((t) => t.height)).toEqual([1]);
+      await again.save();
+      expect(existsSync(log(data, 1))).toBe(false);
+    } finally {
+      again.close();
+    }
   });
 });

@@ -34,7 +34,8 @@ export { TxType, TX_VERSION, LEGACY_TX_VERSION, MAX_SIG_ENTRIES } from './tx/txL
 export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignature, verifyEntryOfHash, verifiedSigners, signatureAddress } from './tx/txSigning.js';
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
-export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
+export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, isShortestInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
+export { addressesNamedBy } from './invoke/namedAddresses.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
 export { formatUnits, parseUnits, trimTrailingZeros, MAX_TOKEN_DECIMALS, MAX_AMOUNT_DIGITS } from './units/units.js';
@@ -67,7 +68,7 @@ export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
 export * from './services/paxService.js';
-export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText, wholeAmountText } from './services/checkedReaders.js';
+export { asRecord, asList, asText, asWholeNumber, asContractHash, asStatusCode, asBase58Address, decimalText, wholeAmountText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Address, FormatError, Parameter, ParameterType, PrivateKey, TransactionBuilder, ZAG_CONTRACT, ZAV_CONTRACT, ZavAssetTxBuilder, Zep4,
   bytesToHex, decodeBooleanResult, decodeIntegerResult, decodeInteger, decodeInvokeCode, decodeStringResult, encodeBooleanResult,
-  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, TxType,
+  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, isShortestInteger, TxType, addressesNamedBy,
 } from './imports.js';
 
 const a = () => Address.fromPubKey(PrivateKey.random().getPublicKey());
@@ -14,6 +14,21 @@ describe('Integer encoding', () => {
   ])('%s ↔ %s', (v, hex) => {
     expect(bytesToHex(encodeInteger(v))).toBe(hex);
     expect(decodeInteger(encodeInteger(v))).toBe(v);
+  });
+
+  it('judges the shortest form as writing the value again would, for every text of up to two bytes', () => {
+    const texts = [new Uint8Array(0), ...Array.from({ length: 256 }, (_, b) => Uint8Array.of(b))];
+    for (let b = 0; b < 65536; b++) texts.push(Uint8Array.of(b & 0xff, b >> 8));
+    for (const bytes of texts) expect(isShortestInteger(bytes), bytesToHex(bytes)).toBe(bytesToHex(encodeInteger(decodeInteger(bytes))) === bytesToHex(bytes));
+  });
+
+  it('reads an Integer argument of 100,000 bytes in linear time', () => {
+    const n = 100_000;
+    // 01 ‖ contract ‖ varstring "m" ‖ one argument: tag 02 ‖ varbytes (fe + u32 length).
+    const code = '01' + '00'.repeat(20) + '016d' + '01' + '02' + 'fe' + 'a0860100' + '7f'.repeat(n);
+    const started = performance.now();
+    expect(decodeInvokeCode(code).args[0]!.value).toBe(decodeInteger(Uint8Array.from(Buffer.from('7f'.repeat(n), 'hex'))));
+    expect(performance.now() - started).toBeLessThan(150);
   });
 });
 
@@ -125,5 +140,41 @@ describe('builders', () => {
   it('generic invoke keeps the payer optional', () => {
     const tx = TransactionBuilder.makeInvokeTransaction('MAIN_NET', 'getManualSupplyController', [], a(), '2500', '20000');
     expect(tx.payer.serialize()).toBe('00'.repeat(20));
+  });
+});
+
+describe('addressesNamedBy', () => {
+  const target = a();
+  const hash = target.serialize();
+  const reversed = hash.match(/../g)!.reverse().join('');
+  const decoded = (...args: Parameter[]) => decodeInvokeCode(encodeInvokeCode(a(), 'm', args)).args;
+  const nest = (depth: number, inner: Parameter): Parameter => (depth === 0 ? inner : new Parameter('', ParameterType.Array, [nest(depth - 1, inner)]));
+
+  it.each([
+    ['an Address', new Parameter('', ParameterType.Address, target.toBase58())],
+    ['20 bytes in internal order', new Parameter('', ParameterType.ByteArray, hash)],
+    ['20 bytes in display order', new Parameter('', ParameterType.ByteArray, reversed)],
+    ['a base58 text with blanks', new Parameter('', ParameterType.String, ` ${target.toBase58()} `)],
+    ['a text of 40 hexadecimal digits', new Parameter('', ParameterType.String, reversed.toUpperCase())],
+    ['a struct inside an array', new Parameter('', ParameterType.Array, [new Parameter('', ParameterType.Struct, [new Parameter('', ParameterType.Integer, 1), new Parameter('', ParameterType.Address, hash)])])],
+    ['an address eight levels deep', nest(8, new Parameter('', ParameterType.ByteArray, hash))],
+  ])('finds %s', (_case, p) => {
+    expect(addressesNamedBy(decoded(p))).toContain(target.toBase58());
+  });
+
+  it.each([
+    ['19 bytes', new Parameter('', ParameterType.ByteArray, hash.slice(2))],
+    ['21 bytes', new Parameter('', ParameterType.ByteArray, hash + '00')],
+    ['a text that is not an address', new Parameter('', ParameterType.String, target.toBase58().slice(1))],
+    ['a hash of 32 bytes', new Parameter('', ParameterType.H256, hash + '00'.repeat(12))],
+    ['an integer', new Parameter('', ParameterType.Integer, 5)],
+  ])('names nothing in %s', (_case, p) => {
+    expect(addressesNamedBy(decoded(p))).toEqual([]);
+  });
+
+  it('names each address once, in the order met', () => {
+    const other = a();
+    const args = decoded(new Parameter('', ParameterType.Address, hash), new Parameter('', ParameterType.Address, other.serialize()), new Parameter('', ParameterType.String, target.toBase58()));
+    expect(addressesNamedBy(args)).toEqual([target.toBase58(), other.toBase58()]);
   });
 });

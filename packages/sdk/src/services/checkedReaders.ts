@@ -1,7 +1,7 @@
 // Pieces of the checked readers of every service answer (explorer, wallet service,
 // node pledge, PAX). An answer from outside is `unknown` until one of these has
 // looked at it; a reader drops what does not fit rather than passing it on.
-
+import { Address } from '../crypto/Address.js';
 import { MAX_AMOUNT_DIGITS } from '../units/units.js';
 
 const DECIMAL = new RegExp(`^\\d{1,${MAX_AMOUNT_DIGITS}}(\\.\\d{1,${MAX_AMOUNT_DIGITS}})?$`);
@@ -28,6 +28,25 @@ export function asWholeNumber(value: unknown, min = 0, max = Number.MAX_SAFE_INT
   // 2^53 has 16 digits: a longer text (blanks aside) is no safe whole number.
   const number = typeof value === 'string' && value.length <= 32 && /^-?\d+$/.test(value.trim()) ? Number(value) : value;
   return typeof number === 'number' && Number.isInteger(number) && number >= min && number <= max ? number : undefined;
+}
+
+/**
+ * A status or error code: a JSON number that is a safe integer, as every service
+ * here writes it. Anything else is undefined, so that "", false, [], null or a
+ * text never passes for 0 (success) the way `Number(...)` would read them.
+ */
+export function asStatusCode(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? value : undefined;
+}
+
+/** A base58 address text exactly as given (not the 40-digit hexadecimal form, no blanks), or undefined. */
+export function asBase58Address(value: unknown): string | undefined {
+  if (typeof value !== 'string') return undefined;
+  try {
+    return new Address(value).toBase58() === value ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A contract hash (40 hexadecimal digits, display order), or undefined. */
