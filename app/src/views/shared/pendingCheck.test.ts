@@ -4,7 +4,7 @@ import {
   Address, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, Zep4, reverseHex, sharedWalletAddressOf,
   type PendingTransfer, type SharedWalletObject, type Transaction,
 } from '@nalvoro/sdk';
-import { SignersDisagree, TransferNotAsShown, checkPendingTransfer } from './pendingCheck';
+import { TransferNotAsShown, checkPendingTransfer } from './pendingCheck';
 
 const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
 const pub = keys.map((k) => k.getPublicKey().key);
@@ -14,7 +14,11 @@ const wallet: SharedWalletObject = { sharedWalletAddress: shared, sharedWalletNa
 const recipient = copayers[2]!.address;
 const other = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
 const TOKEN = new Address('11'.repeat(20));
-const tokenOf = async (contract: string) => (contract === TOKEN.toBase58() ? { symbol: 'CTD', decimals: 8 } : undefined);
+// A token whose deployer chose the symbol "ZAV"; its contract hash in display order.
+const LOOK_ALIKE = new Address('22'.repeat(19) + '33');
+const LOOK_ALIKE_ID = reverseHex(LOOK_ALIKE.serialize());
+const tokenOf = async (contract: string) =>
+  contract === TOKEN.toBase58() ? { symbol: 'CTD', decimals: 8 } : contract === LOOK_ALIKE.toBase58() ? { symbol: 'ZAV', decimals: 2 } : undefined;
 
 function signed(tx: Transaction, ...by: number[]): Transaction {
   for (const i of by) TransactionBuilder.signTx(tx, 2, pub, keys[i]!);
@@ -29,6 +33,7 @@ function listed(tx: Transaction, more: Partial<PendingTransfer> = {}): PendingTr
     transactionbodyhash: tx.serialize(),
     sendaddress: shared,
     receiveaddress: recipient,
+    assetId: 'ZAG',
     assetName: 'ZAG',
     amount: '1500000000',
     gasprice: '2500',
@@ -47,15 +52,38 @@ describe('checkPendingTransfer', () => {
 
   it('reads a token amount as entered by the token\'s decimals', async () => {
     const tx = signed(new Zep4.Zep4TxBuilder('MAIN_NET', TOKEN).makeTransferTx(shared, recipient, '250000000', '2500', '20000', shared), 0);
-    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '2.5' }), wallet, 'MAIN_NET', tokenOf)).resolves.toMatchObject({ complete: false });
-    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '25' }), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+    const asToken = { assetId: reverseHex(TOKEN.serialize()), assetName: 'CTD' };
+    await expect(checkPendingTransfer(listed(tx, { ...asToken, amount: '2.5' }), wallet, 'MAIN_NET', tokenOf)).resolves.toMatchObject({ complete: false });
+    await expect(checkPendingTransfer(listed(tx, { ...asToken, amount: '25' }), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+  });
+
+  describe('tells a token whose symbol is "ZAV" from native ZAV by its contract', () => {
+    const tokenBody = () => signed(new Zep4.Zep4TxBuilder('MAIN_NET', LOOK_ALIKE).makeTransferTx(shared, recipient, '250', '2500', '20000', shared), 0);
+    const zavBody = () => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', shared, recipient, '250', '2500', '20000', shared), 0);
+    const asToken = { assetId: LOOK_ALIKE_ID, assetName: 'ZAV', amount: '2.5' };
+
+    it('takes the token listed by its contract, with the symbol the chain gives it', async () => {
+      const checked = await checkPendingTransfer(listed(tokenBody(), asToken), wallet, 'MAIN_NET', tokenOf);
+      expect(checked.asset).toEqual({ id: LOOK_ALIKE_ID, symbol: 'ZAV' });
+      expect((await checkPendingTransfer(listed(zavBody(), { assetId: 'ZAV', assetName: 'ZAV', amount: '250' }), wallet, 'MAIN_NET', tokenOf)).asset).toEqual({ id: 'ZAV', symbol: 'ZAV' });
+    });
+
+    it.each([
+      ['the token listed as native ZAV', () => listed(tokenBody(), { assetId: 'ZAV', assetName: 'ZAV', amount: '250' })],
+      ['native ZAV listed as the token', () => listed(zavBody(), { ...asToken, amount: '250' })],
+      ['the token listed under another token\'s contract', () => listed(tokenBody(), { ...asToken, assetId: reverseHex(TOKEN.serialize()) })],
+      ['a token listed by its symbol alone', () => listed(tokenBody(), { ...asToken, assetId: undefined })],
+      ['a claim listed as a token', () => listed(signed(ZavAssetTxBuilder.makeWithdrawZagTx('MAIN_NET', shared, shared, '5', shared, '2500', '20000'), 0), { ...asToken, receiveaddress: shared, amount: '0.05' })],
+    ])('refuses %s', async (_case, entry) => {
+      await expect(checkPendingTransfer(entry(), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+    });
   });
 
   it.each([
     ['a body that pays another recipient', () => listed(signed(zag(other), 0))],
     ['a body that moves another amount', () => listed(signed(zag(recipient, '1500000001'), 0))],
     ['a body under another hash', () => ({ ...listed(signed(zag(), 0)), transactionidhash: 'ab'.repeat(32) })],
-    ['another asset than listed', () => listed(signed(zag(), 0), { assetName: 'ZAV' })],
+    ['another asset than listed', () => listed(signed(zag(), 0), { assetId: 'ZAV', assetName: 'ZAV' })],
     ['another fee than listed', () => listed(signed(zag(), 0), { gasprice: '5000' })],
     ['an entry of another rule', () => {
       const tx = zag();
@@ -78,12 +106,27 @@ describe('checkPendingTransfer', () => {
   });
 
   it.each([
-    ['a flag of a signature that is not there', (e: PendingTransfer) => (e.coPayerSignDtos[1]!.isSign = true)],
-    ['no flag for a signature that is there', (e: PendingTransfer) => (e.coPayerSignDtos[0]!.isSign = false)],
-  ])('tells flags that disagree with the body: %s', async (_case, spoil) => {
+    ['every copayer marked signed', (e: PendingTransfer) => e.coPayerSignDtos.forEach((c) => (c.isSign = true))],
+    ['nobody marked signed', (e: PendingTransfer) => e.coPayerSignDtos.forEach((c) => (c.isSign = false))],
+    ['the next signer marked signed', (e: PendingTransfer) => (e.coPayerSignDtos[1]!.isSign = true)],
+  ])('reads who has signed from the signatures, not the service\'s flags: %s', async (_case, spoil) => {
     const entry = listed(signed(zag(), 0));
     spoil(entry);
-    await expect(checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(SignersDisagree);
+    const checked = await checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf);
+    expect([checked.signed, checked.next?.address, checked.complete]).toEqual([[copayers[0]!.address], copayers[2]!.address, false]);
+  });
+
+  it.each([
+    ['no signature at all', () => listed(zag())],
+    ['a signature of another copayer only', () => listed(signed(zag(), 2))],
+    ['a sponsor signature that does not verify', () => {
+      const tx = signed(zag(), 0);
+      const sig = tx.sigs[0]!.sigData[0]!;
+      tx.sigs[0]!.sigData[0] = sig.slice(0, -2) + (sig.endsWith('00') ? '01' : '00');
+      return listed(tx);
+    }],
+  ])('does not offer a transfer whose sponsor has not signed: %s', async (_case, entry) => {
+    await expect(checkPendingTransfer(entry(), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
   });
 
   it('calls a body with M signatures complete, with nobody left to sign', async () => {
