@@ -137,6 +137,13 @@ describe('builders', () => {
     expect(() => decodeBooleanResult('02')).toThrow();
   });
 
+  it('reads an integer result up to the largest amount and refuses a longer one', () => {
+    const largest = (1n << 256n) - 1n;
+    expect(Zep4.Zep4TxBuilder.parseBalance(encodeIntegerResult(largest))).toBe(largest.toString());
+    expect(() => Zep4.Zep4TxBuilder.parseBalance(encodeIntegerResult(1n << 264n))).toThrow(FormatError);
+    expect(() => decodeIntegerResult('7f'.repeat(100_000))).toThrow(FormatError);
+  });
+
   it('generic invoke keeps the payer optional', () => {
     const tx = TransactionBuilder.makeInvokeTransaction('MAIN_NET', 'getManualSupplyController', [], a(), '2500', '20000');
     expect(tx.payer.serialize()).toBe('00'.repeat(20));
