@@ -14,6 +14,7 @@ import {
   type Network,
   type SharedWalletObject,
 } from '@nalvoro/sdk';
+import type { TokenFacts } from '@/core/tokens/tokenFacts';
 
 /** The body does something other than what is shown; the message says what. */
 export class TransferNotAsShown extends Error {
@@ -23,11 +24,6 @@ export class TransferNotAsShown extends Error {
 /** The service's `isSign` flags disagree with the signatures in the body. */
 export class SignersDisagree extends Error {
   override name = 'SignersDisagree';
-}
-
-export interface TokenFacts {
-  symbol: string;
-  decimals: number;
 }
 
 export interface CheckedTransfer {

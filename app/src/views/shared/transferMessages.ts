@@ -3,6 +3,7 @@
 import { successDialog, toast } from '@/app/feedback';
 import { HASH_DIALOG_DELAY_MS, HASH_LABEL } from '@/core/tx/sendTransaction';
 import { t } from '@/catalog';
+import { TokenRefused, tokenRefusalText } from '@/core/tokens/confirmToken';
 import { SignersDisagree, TransferNotAsShown } from './pendingCheck';
 import type { SendOutcome } from './sendCompleted';
 
@@ -10,6 +11,7 @@ import type { SendOutcome } from './sendCompleted';
 export function checkFailureText(fault: unknown): string {
   if (fault instanceof SignersDisagree) return t('sharedWalletHome.signersDisagree');
   if (fault instanceof TransferNotAsShown) return t('sharedWalletHome.txNotAsShown') + fault.message;
+  if (fault instanceof TokenRefused) return tokenRefusalText(fault);
   console.error('Shared transfer failed', fault);
   return fault instanceof Error ? fault.message : String(fault);
 }
