@@ -5,6 +5,7 @@ import { Address, Crypto, Identity, PublicKey, RestClient, ZavidContract, type B
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund } from './dashboardPage';
+import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
 import { PASSWORD, byId, createWallet, toast } from './walletsPage';
@@ -64,6 +65,32 @@ describe('ZAV ID identities', () => {
     expect((await ZavidContract.getDocumentJson('MAIN_NET', zavid, nodeUrl()))?.id).toBe(zavid);
     await byId(app.page, 'confirm-next').click();
     await identityCard(app.page, zavid).waitFor();
+  });
+
+  it('refuses a tampered Ledger\'s signature with its alert before anything reaches the node, and stores nothing', async () => {
+    const before = await storedZavids();
+    const zag = await zagOf(LEDGER_ADDRESS);
+    await fillCreateIdentity(app.page, 'Tampered', 'ledger');
+    ledger.setState('tampered');
+    const node = watchNodeSends(app.page);
+    const alert = new Promise<string>((resolve) =>
+      app.page.once('dialog', (dialog) => {
+        resolve(dialog.message());
+        void dialog.accept();
+      }),
+    );
+    try {
+      await byId(app.page, 'identity-next').click();
+      expect(await alert).toBe('Sign with ledger failed.');
+      await settled(app.page);
+    } finally {
+      node.stop();
+      ledger.setState('');
+    }
+    expect(node.sent).toEqual([]);
+    expect(await byId(app.page, 'identity-next').isVisible()).toBe(true);
+    expect(await zagOf(LEDGER_ADDRESS)).toBe(zag);
+    expect(await storedZavids()).toEqual(before);
   });
 
   it('keeps the registered identity stored when the user goes Back from the confirmation', async () => {

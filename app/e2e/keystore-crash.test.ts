@@ -1,8 +1,8 @@
 // keystore.db through kills of the host: a loop of inserts, deletes and
 // password changes through the real bridge, the host killed with SIGKILL at a
-// random moment, many times over one folder.
+// random moment, many times over one folder; and what a kill or damage leaves.
 import Datastore from '@seald-io/nedb';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -21,6 +21,7 @@ interface Expected {
 }
 
 const record = (address: string, key: string) => ({ type: 'CommonWallet', address, wallet: { address, key, label: address } });
+const line = (doc: object) => JSON.stringify(doc);
 
 async function openedHost(userData: string, dist: string): Promise<{ host: HostProcess; bridge: BridgeSession }> {
   const host = await startHostProcess({ userData, dist });
@@ -125,5 +126,62 @@ describe('keystore.db through kills of the host', () => {
     const { body } = await last.bridge.call('db.find', [{ type: 'CommonWallet' }]);
     const found = new Set((body as { value: { address: string }[] }).value.map((r) => r.address));
     for (const address of expected.live.keys()) if (!expected.uncertain.has(address)) expect(found.has(address)).toBe(true);
+  });
+});
+
+describe('keystore.db left behind, through the real host', () => {
+  const userData = mkdtempSync(join(tmpdir(), 'nalvoro-leftover-'));
+  const keys = mkdtempSync(join(tmpdir(), 'nalvoro-leftover-keys-'));
+  const dist = mkdtempSync(join(tmpdir(), 'nalvoro-leftover-page-'));
+  let host: HostProcess | undefined;
+  afterAll(async () => {
+    await host?.stop();
+    for (const folder of [userData, keys, dist]) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it('removes a killed write\'s temporary file at the next start, before the folder is opened again', async () => {
+    const { snapshotPage } = await import('../src/host/pageBuild');
+    snapshotPage(dist);
+    host = await startHostProcess({ userData, dist });
+    const bridge = await launchSession(host.launchUrl);
+    expect((await bridge.call('db.open', [keys])).body).toMatchObject({ ok: true });
+    expect((await bridge.call('db.insert', [record('A1', 'key-A1')])).body).toMatchObject({ ok: true });
+    host.child.kill('SIGKILL');
+    await host.stop();
+    // What a write cut by the kill leaves: every encrypted key, beside the file.
+    const temp = join(keys, '.keystore.db-0123456789abcdef.tmp');
+    writeFileSync(temp, readFileSync(join(keys, 'keystore.db')));
+
+    host = await startHostProcess({ userData, dist });
+    expect(existsSync(temp)).toBe(false);
+    expect(existsSync(join(keys, 'keystore.db'))).toBe(true);
+  });
+
+  it('opens a 10 MB damaged file while it answers the page\'s other calls', async () => {
+    await host?.stop();
+    const lines: string[] = [];
+    for (let n = 0, size = 0; size < 10_000_000; n++) {
+      const doc = line({ _id: `id${n}`, ...record(`A${n}`, 'k'.repeat(300)) });
+      lines.push(n % 3 ? doc : '{"_id":"cut","type":"Comm{' + doc);
+      size += lines[n]!.length + 1;
+    }
+    writeFileSync(join(keys, 'keystore.db'), lines.join('\n') + '\n', { mode: 0o600 });
+    host = await startHostProcess({ userData, dist });
+    const bridge = await launchSession(host.launchUrl);
+    let openedAt = 0;
+    const started = performance.now();
+    const opening = bridge.call('db.open', [keys]).then((answer) => ((openedAt = performance.now() - started), answer));
+    await new Promise((done) => setTimeout(done, 30));
+    const answered: number[] = [];
+    while (!openedAt && answered.length < 200) {
+      const t = performance.now();
+      expect((await bridge.call('app.osName', [])).body).toMatchObject({ ok: true });
+      answered.push(performance.now() - t);
+    }
+    expect((await opening).body).toMatchObject({ ok: true, value: { notices: expect.arrayContaining([expect.stringMatching(/damaged lines/)]) } });
+    expect(answered.length).toBeGreaterThan(0);
+    expect(Math.max(...answered)).toBeLessThan(300);
+    const { body } = await bridge.call('db.find', [{ type: 'CommonWallet' }]);
+    expect((body as { value: unknown[] }).value).toHaveLength(lines.length);
   });
 });

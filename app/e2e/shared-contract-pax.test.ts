@@ -2,7 +2,7 @@
 // A's Nalvoro and B's Nalvoro (with a Ledger on the emulator), both on one devnet,
 // its wallet service and its PAX approval service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, PaxStatus, PrivateKey, PublicKey, Transaction, decodePaxSupplyTx, paxContractOf, reverseHex, type PaxApproval } from '@nalvoro/sdk';
+import { Address, PaxStatus, PrivateKey, PublicKey, Transaction, ZAV_CONTRACT, decodePaxSupplyTx, paxContractOf, reverseHex, type PaxApproval } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
@@ -33,7 +33,7 @@ interface Handle {
   dropNextAnswers(count?: number): void;
   setNodesReachable(on: boolean): void;
   produceBlock(): void;
-  network: { chain: { tokens: { symbol: string; address: string }[]; ledger: { tokenBalance(c: string, a: string): bigint }; transaction(h: string): { raw: string; height: number } | undefined; history(a: string): { hash: string; method: string }[] } };
+  network: { chain: { tokens: { symbol: string; address: string }[]; ledger: { tokenBalance(c: string, a: string): bigint; account(a: string): { zav: bigint } }; transaction(h: string): { raw: string; height: number } | undefined; history(a: string): { hash: string; method: string }[] } };
 }
 
 describe('shared contract transactions and PAX batches', () => {
@@ -77,10 +77,10 @@ describe('shared contract transactions and PAX batches', () => {
     const RECEIVER = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
     let started = '';
 
-    async function startInvocation(page: Page, parameters: string): Promise<string> {
+    async function startInvocation(page: Page, parameters: string, contract = reverseHex(ctd())): Promise<string> {
       await openSharedHome(page, shared);
       await goTo(page, '/sharedWallet/txMgmt');
-      await field(page, 'start-contract').fill(`  ${reverseHex(ctd())}  `);
+      await field(page, 'start-contract').fill(`  ${contract}  `);
       await field(page, 'start-method').fill('transfer');
       await field(page, 'start-parameters').fill(parameters);
       await pick(page, 'start-sponsor', 'A');
@@ -135,12 +135,14 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(pageB, 'invocation-view').waitFor();
       expect(await byId(pageB, 'invocation-contract').textContent()).toBe(reverseHex(ctd()));
       expect(await byId(pageB, 'invocation-method').textContent()).toBe('transfer');
+      // Every address that is a wallet of this computer carries its label: here the shared wallet itself.
       expect(await pageB.$$eval('[data-testid="invocation-parameter"]', (els) => els.map((e) => e.textContent))).toEqual([
-        `Address: ${shared}`,
+        `Address: ${shared}Invoke`,
         `Address: ${RECEIVER}`,
         'Integer: 250000000',
       ]);
       expect(await byId(pageB, 'invocation-payer').textContent()).toBe(shared);
+      expect(await byId(pageB, 'invocation-payer-wallet').textContent()).toBe('Invoke');
       expect(await byId(pageB, 'invocation-signers').textContent()).toContain('A');
       // A Ledger account's label carries its family and index.
       await pick(pageB, 'sign-signer', 'L-Compatible NEO-3');
@@ -183,6 +185,43 @@ describe('shared contract transactions and PAX batches', () => {
       }
       await quiet(pageB);
       await appB.screenshot('shared-tx-refused');
+    });
+
+    it('refuses, with its reason and before any signature, a pasted ZAV transfer out of a wallet of B\'s computer; the wallets keep their ZAV', async () => {
+      // A, a copayer turned attacker, starts through their own app a call that spends from B's
+      // individual wallet (or B's Ledger account) and hands B the text: B's signature would
+      // count on the chain as that wallet's own.
+      const ATTACKER = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
+      await fund(appA, b.address, 1000, '0');
+      await fund(appA, L_ADDRESS, 1000, '0');
+      const drain = (from: string) => JSON.stringify([
+        { type: 'Address', value: from },
+        { type: 'Address', value: ATTACKER },
+        { type: 'Integer', value: 1000 },
+      ]);
+      const pageB = appB.page;
+      for (const [from, label, signer] of [[b.address, 'B', 'B'], [L_ADDRESS, 'L-Compatible NEO-3', 'L-Compatible NEO-3']] as const) {
+        const text = await startInvocation(appA.page, drain(from), reverseHex(ZAV_CONTRACT.serialize()));
+        await byId(appA.page, 'serialized-copy').click();
+        await byId(appA.page, 'serialized-modal').waitFor({ state: 'detached' });
+        const reason = `it names ${label} (${from}), a wallet of this computer, and a signature here could move that wallet's assets`;
+        await paste(pageB, text);
+        await byId(pageB, 'sign-refused').filter({ hasText: reason }).waitFor();
+        expect(await byId(pageB, 'invocation-view').count()).toBe(0);
+        await pick(pageB, 'sign-signer', signer);
+        if (signer === 'B') await field(pageB, 'shared-sign-password').fill(PASSWORD);
+        else await pageB.locator('[data-testid="shared-sign-block"]').getByText('Device Status').waitFor();
+        await byId(pageB, 'sign-confirm').click();
+        await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
+        expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
+        if (signer === 'B') {
+          await quiet(pageB);
+          await appB.screenshot('shared-tx-drain-refused');
+        }
+      }
+      devnet().produceBlock();
+      const zav = (address: string) => devnet().network.chain.ledger.account(address).zav;
+      expect([zav(b.address), zav(L_ADDRESS), zav(ATTACKER)]).toEqual([1000n, 1000n, 0n]);
     });
   });
 

@@ -7,7 +7,8 @@ import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
-import { goTo } from './shellPage';
+import { watchNodeSends } from './nodeSends';
+import { goTo, settled } from './shellPage';
 import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, openNodeList, peerNamed, refreshFigures, signWithPassword } from './stakePage';
 import { byId, field, importLedgerNeoAccount, toast } from './walletsPage';
 
@@ -257,6 +258,33 @@ describe('stake authorization on the Ledger', () => {
     expect(tx.sigs.map((s) => s.pubKeys.map((k) => new PublicKey(typeof k === 'string' ? k : k.key).key))).toEqual([[NEO_3_KEY]]);
     expect(verifyTxSignature(tx, tx.sigs[0]!)).toBe(true);
     expect(balanceOf(app, NEO_3_ADDRESS).zav).toBe(400n);
+  });
+
+  it('refuses a tampered device\'s signature with the Ledger failure; the node hears nothing', async () => {
+    const page = app.page;
+    const authorizations = () => governanceOf(app).network.chain.history(NEO_3_ADDRESS).filter((t) => t.method === 'authorizeForPeer').length;
+    const before = authorizations();
+    await manageAt(page, 'Fjord Relay', /\(Ledger\)/);
+    await byId(page, 'new-authorization').click();
+    await field(page, 'authorize-units').fill('10');
+    await byId(page, 'authorize-submit').click();
+    ledger.setState('tampered');
+    const node = watchNodeSends(page);
+    try {
+      await okWhenReady();
+      await toast(page, 'Sign with ledger failed.');
+      await settled(page);
+    } finally {
+      node.stop();
+      ledger.setState('');
+    }
+    expect(node.sent).toEqual([]);
+    governanceOf(app).produceBlock();
+    expect(authorizations()).toBe(before);
+    expect(balanceOf(app, NEO_3_ADDRESS).zav).toBe(400n);
+    // The modal stays for another try on a sound device.
+    expect(await page.locator('.sign-send-tx .ant-modal').isVisible()).toBe(true);
+    await page.locator('.sign-send-tx .ant-modal-footer .ant-btn').first().click();
   });
 
   it('warns that another device\'s key is not the wallet\'s and sends nothing', async () => {

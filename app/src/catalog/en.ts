@@ -338,6 +338,8 @@ export const en = {
     refusedWalletEntry: 'its signature entry is not this wallet\'s',
     refusedSignatures: 'its signatures do not verify: {detail}',
     refusedSignedAlready: '{name} has signed it already',
+    refusedLocalWallet: 'it names {label} ({address}), a wallet of this computer, and a signature here could move that wallet\'s assets',
+    refusedNoWallets: 'the wallets of this computer could not be read: {detail}',
   },
   commonWalletHome: {
     claimableZag: 'Claimable ZAG',
@@ -665,6 +667,10 @@ export const en = {
     notification: 'Notification',
     userPolicy: 'You will be redirected to the third party dApp. Use of the third party dApp will be subject to their User Agreement and Privacy Policy. You will be liable to the third party dApp only.',
     zavidMgmt: 'ZAV ID management. This feature will be removed in the future. Please backup ZAV ID related data',
+  },
+  keystoreFolder: {
+    readOnly: 'The keystore folder is on a read-only disk, so Nalvoro cannot save your wallets there. Make the disk writable, or choose another folder in Settings. Folder: ',
+    noPermission: 'You have no permission to write in the keystore folder. Give your user write access to it, or choose another folder in Settings. Folder: ',
   },
 };
 

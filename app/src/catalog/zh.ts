@@ -338,6 +338,8 @@ export const zh: Catalog = {
     refusedWalletEntry: '签名条目不属于本共享钱包',
     refusedSignatures: '签名验证失败：{detail}',
     refusedSignedAlready: '{name} 已经签过名',
+    refusedLocalWallet: '其中含有本机的钱包 {label}（{address}），在此签名可能会动用该钱包的资产',
+    refusedNoWallets: '无法读取本机的钱包：{detail}',
   },
   commonWalletHome: {
     claimableZag: '可提取的ZAG',
@@ -665,5 +667,9 @@ export const zh: Catalog = {
     notification: '通知',
     userPolicy: '您将跳转到第三方dApp。使用第三方dApp须遵守其用户协议和隐私政策，您只对该第三方dApp承担责任。',
     zavidMgmt: 'ZAV ID管理。该功能将在以后移除，请备份ZAV ID相关数据',
+  },
+  keystoreFolder: {
+    readOnly: 'keystore文件夹位于只读磁盘上，Nalvoro无法在其中保存您的钱包。请使磁盘可写，或在设置中选择其他文件夹。文件夹：',
+    noPermission: '您没有在keystore文件夹中写入的权限。请为您的用户授予该文件夹的写入权限，或在设置中选择其他文件夹。文件夹：',
   },
 };

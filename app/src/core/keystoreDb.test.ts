@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { setLanguage } from '@/catalog';
 import type { KeystoreRecord } from '@/platform/bridge';
 import { MISSING_KEYSTORE_ALERT, createKeystoreDb, dbFind, followFolderChanges, openKeystore, type KeystoreDb } from './keystoreDb';
 
@@ -85,6 +86,24 @@ describe('opening the keystore', () => {
     const alerts: string[] = [];
     await expect(openKeystore((text) => alerts.push(text))).rejects.toThrow('locked');
     expect([alerts, localStorage.getItem('savePath')]).toEqual([[], '/keys/a']);
+  });
+
+  it.each([
+    ['EROFS', 'en', /^The keystore folder is on a read-only disk.*choose another folder in Settings\. Folder: \/keys\/a$/],
+    ['EACCES', 'en', /^You have no permission to write in the keystore folder\..*Folder: \/keys\/a$/],
+    ['EPERM', 'zh', /^您没有在keystore文件夹中写入的权限。.*文件夹：\/keys\/a$/],
+    ['EROFS', 'zh', /^keystore文件夹位于只读磁盘上.*文件夹：\/keys\/a$/],
+  ])('says a %s failure of the folder in the user\'s language (%s), keeping its code', async (code, lang, text) => {
+    setLanguage(lang as 'en' | 'zh');
+    localStorage.setItem('savePath', '/keys/a');
+    fake.failOpen = { message: `${code}: read-only file system, open '/keys/a/keystore.db.lock'`, code };
+    try {
+      const failure = await openKeystore(() => undefined).catch((error: Error & { code?: string }) => error);
+      expect(failure).toMatchObject({ code, message: expect.stringMatching(text) });
+      expect(localStorage.getItem('savePath')).toBe('/keys/a');
+    } finally {
+      setLanguage('en');
+    }
   });
 
   it('fails every operation after a failed opening instead of reaching the host', async () => {

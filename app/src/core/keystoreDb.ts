@@ -1,6 +1,7 @@
 // The keystore database client. `keystore.db` lives in the host, in the folder
 // stored as `savePath`; this module opens it there when it loads and gives the
 // callback interface that the store modules and screens use.
+import { t } from '@/catalog';
 import { host } from '@/platform';
 import type { DbQuery, DbUpdateOptions, KeystoreRecord } from '@/platform/bridge';
 import { SETTING_KEYS } from './config';
@@ -30,12 +31,27 @@ export async function openKeystore(alert: (text: string) => void = (text) => win
     const { notices } = await host.db.open(folder);
     for (const notice of notices) console.warn(`keystore.db: ${notice}`);
   } catch (error) {
-    if ((error as { code?: string }).code === 'ENOENT') {
+    const code = (error as { code?: string }).code;
+    if (code === 'ENOENT') {
       localStorage.setItem(SETTING_KEYS.savePath, await host.app.userDataPath());
       alert(MISSING_KEYSTORE_ALERT);
     }
-    throw error;
+    throw inUserLanguage(error, folder);
   }
+}
+
+/** Failures of the folder itself that the user can mend, by the host's code. */
+const FOLDER_FAILURES: Record<string, string> = {
+  EROFS: 'keystoreFolder.readOnly',
+  EACCES: 'keystoreFolder.noPermission',
+  EPERM: 'keystoreFolder.noPermission',
+};
+
+/** A folder failure said in the user's language (what is wrong, what to do, which folder); any other as it was. */
+export function inUserLanguage(error: unknown, folder: string): unknown {
+  const code = (error as { code?: unknown })?.code;
+  if (typeof code !== 'string' || !Object.hasOwn(FOLDER_FAILURES, code)) return error;
+  return Object.assign(new Error(t(FOLDER_FAILURES[code]!) + folder), { code });
 }
 
 export interface KeystoreDb {

@@ -12,12 +12,21 @@ const info = (fields: Partial<AuthorizeInfo>): AuthorizeInfo => ({
 describe('staking figures', () => {
   it.each([
     ['0', '0'], ['999', '999'], ['1000', '1,000'], ['12500', '12,500'], ['1000000000', '1,000,000,000'],
-    ['123456789012345678901234567890', '123,456,789,012,345,678,901,234,567,890'],
+    ['123456789012345678901234567890', '123,456,789,012,345,678,901,234,567,890'], ['100000', '100,000'], ['-1234567', '-1,234,567'], ['-12', '-12'],
   ])('groups %s as %s', (raw, shown) => expect(groupThousands(raw)).toBe(shown));
+
+  it('groups a number of 150,000 digits in linear time', () => {
+    const started = performance.now();
+    const shown = groupThousands('1' + '0'.repeat(149_999));
+    expect(shown).toHaveLength(150_000 + 49_999);
+    expect(shown.slice(0, 8)).toBe('100,000,');
+    expect(performance.now() - started).toBeLessThan(1000);
+  });
 
   it.each([
     ['125000000', '0.125000000', '0.125'], ['1500000000', '1.500000000', '1.5'], ['0', '0.000000000', '0'],
     ['1', '0.000000001', '0.000000001'], ['123456789123456789123', '123456789123.456789123', '123456789123.456789123'],
+    ['1000000000000', '1000.000000000', '1000'], ['1000000010', '1.000000010', '1.00000001'],
   ])('ZAG units %s read exactly', (units, nine, shortest) => {
     expect(zagWithNineDecimals(units)).toBe(nine);
     expect(zagShortest(units)).toBe(shortest);

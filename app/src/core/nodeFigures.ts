@@ -1,15 +1,20 @@
 // Display texts of staking figures: whole ZAV with thousands commas, ZAG from its
 // 10^-9 units, all by exact integer arithmetic on the texts the chain gives.
-import type { AuthorizeInfo, CurrentStakeEntry } from '@nalvoro/sdk';
+import { trimTrailingZeros, type AuthorizeInfo, type CurrentStakeEntry } from '@nalvoro/sdk';
 
 const ZAG_UNITS = 10n ** 9n;
 
-/** A whole number with commas between groups of three digits (12,500). */
+/**
+ * A whole number with commas between groups of three digits (12,500), in one pass
+ * over the digits: a look-ahead pattern would rescan the rest at every digit.
+ */
 export function groupThousands(value: string | bigint | number): string {
   const text = BigInt(value).toString();
   const negative = text.startsWith('-');
   const digits = negative ? text.slice(1) : text;
-  return (negative ? '-' : '') + digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  const groups = [digits.slice(0, digits.length % 3 || 3)];
+  for (let at = groups[0]!.length; at < digits.length; at += 3) groups.push(digits.slice(at, at + 3));
+  return (negative ? '-' : '') + groups.join(',');
 }
 
 /** 10^-9 ZAG units as ZAG with exactly nine decimals (0.125000000). */
@@ -20,7 +25,9 @@ export function zagWithNineDecimals(units: string | bigint): string {
 
 /** 10^-9 ZAG units as ZAG in the shortest exact form (1.5, 0). */
 export function zagShortest(units: string | bigint): string {
-  return zagWithNineDecimals(units).replace(/\.?0+$/, '');
+  const [whole, fraction] = zagWithNineDecimals(units).split('.') as [string, string];
+  const kept = trimTrailingZeros(fraction);
+  return kept ? `${whole}.${kept}` : whole;
 }
 
 export interface AuthorizationSummary {

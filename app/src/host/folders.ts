@@ -18,7 +18,8 @@ export async function listDir(path: string): Promise<DirEntry[]> {
 }
 
 export async function makeDir(path: string): Promise<void> {
-  await mkdir(path);
+  // A folder made here is for keys: private from the start, whatever the umask.
+  await mkdir(path, { mode: 0o700 });
 }
 
 function roots(): string[] {

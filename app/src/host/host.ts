@@ -1,5 +1,5 @@
 // Assembles the host: bridge, server, window and the control file.
-import { mkdirSync, existsSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
@@ -9,10 +9,12 @@ import { newControlInfo, removeControlFile, writeControlFile } from './controlFi
 import { contentSecurityPolicy } from './csp';
 import { folders } from './folders';
 import { Keystore } from './keystore';
+import { KNOWN_FOLDERS_FILE, KnownFolders } from './keystore/knownFolders';
 import { loadLedgerBridge } from './ledgerGroup';
 import { openExternal } from './openExternal';
 import { connectOrigins, loadProfile } from './profile';
 import { createHostServer, listen } from './server';
+import { ensureUserDataFolder } from './userDataFolder';
 import { Session } from './session';
 import { closeOutsidePages, DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
 import { findBrowserPath, openBrowserWindow, removeLaunchPages, writeLaunchPage } from './window';
@@ -40,10 +42,13 @@ export interface RunningHost {
 
 export async function startHost(o: HostOptions): Promise<RunningHost> {
   if (!existsSync(join(o.dist, 'index.html'))) throw new Error(`the page is not built (no ${join(o.dist, 'index.html')}); run npm start`);
-  mkdirSync(o.userData, { recursive: true, mode: 0o700 });
+  ensureUserDataFolder(o.userData);
   const origin = `http://127.0.0.1:${o.port}`;
   const session = new Session(o.port);
-  const keystore = new Keystore();
+  // Temporary files of writes a kill cut short hold every encrypted key: gone at start, not at the next open.
+  const knownFolders = new KnownFolders(join(o.userData, KNOWN_FOLDERS_FILE));
+  await knownFolders.sweep([o.userData]);
+  const keystore = new Keystore(undefined, knownFolders);
   const control = newControlInfo(o.port);
   let mainWindow: ChildProcess | undefined;
   let steering: DevtoolsPipe | undefined;

@@ -1,18 +1,22 @@
 // `keystore.db`: the records of one folder, held in memory and written to the
 // file whole on every change (see keystore/keystoreFile.ts), so that the file on
 // disk is always complete, holds no trace of a deleted record or of a key under
-// an old password, and every answered write survives a crash. Operations run
-// one after another; one host shares one Keystore between all its windows, and
-// the folder's lock keeps every other process out.
+// an old password, and every answered write survives a crash. Writes run one
+// after another; reads are answered at once from memory, which holds what the
+// file holds. One host shares one Keystore between all its windows, and the
+// folder's lock keeps every other process out.
 import { randomBytes } from 'node:crypto';
 import { chmod, readFile, stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import type { DbBridge, DbQuery, DbUpdateOptions, KeystoreOpening, KeystoreRecord } from '../platform/bridge';
+import { noticeToCaller } from './bridge/callNotices';
 import { HostCallError } from './hostError';
 import { FolderLock } from './keystore/folderLock';
 import { checkKeystoreFolder } from './keystore/folderSafety';
-import { diskWriter, keystoreText, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
+import { diskWriter, keystoreText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
+import type { KnownFolders } from './keystore/knownFolders';
 import { nedbModel, type Doc } from './keystore/nedbModel';
+import { withPermissionMessage } from './keystore/permissionError';
 
 export const KEYSTORE_FILE = 'keystore.db';
 
@@ -24,7 +28,7 @@ interface OpenFolder {
   /** Each record's line as written, so a write serialises only what changed. */
   lines: Map<string, string>;
   byAddress: Map<string, string>;
-  otherIndexes: Record<string, unknown>[];
+  otherIndexLines: string[];
 }
 
 interface Put {
@@ -53,10 +57,23 @@ function newId(taken: Map<string, Doc>): string {
 
 const addressOf = (doc: Doc): string | undefined => (typeof doc.address === 'string' ? doc.address : undefined);
 
+/** Line numbers for a notice: a few, then how many more. */
+function listed(numbers: number[]): string {
+  return numbers.length > 10 ? `${numbers.slice(0, 10).join(', ')} and ${numbers.length - 10} more` : numbers.join(', ');
+}
+
+/** The line of a record, refused when it would be too long to be read back. */
+function recordLine(doc: Doc): string {
+  const line = nedbModel.serialize(doc);
+  if (line.length > MAX_LINE_LENGTH) throw new HostCallError(`This record is too large for keystore.db (${line.length} characters; at most ${MAX_LINE_LENGTH}).`, 'E2BIG');
+  return line;
+}
+
 function notices(file: string, parsed: ParsedKeystore, copy: string | undefined): string[] {
   const said: string[] = [];
   if (parsed.tornTail) said.push(`${file} ended in a line cut short by a write that never finished; that line was left out.`);
-  if (parsed.damagedLines.length) said.push(`${file} had damaged lines (${parsed.damagedLines.join(', ')}); their readable records were kept.`);
+  if (parsed.damagedLines.length) said.push(`${file} had damaged lines (${listed(parsed.damagedLines)}); their readable records were kept.`);
+  if (parsed.setAsideLines.length) said.push(`${parsed.setAsideLines.length > 1 ? 'Lines' : 'Line'} ${listed(parsed.setAsideLines)} held no record Nalvoro can keep and ${parsed.setAsideLines.length > 1 ? 'were' : 'was'} left out.`);
   if (parsed.duplicateAddresses.length) said.push(`${file} held more than one record of ${parsed.duplicateAddresses.join(', ')}; the last written one was kept.`);
   if (copy) said.push(`The file as it was is kept as ${copy}.`);
   return said;
@@ -65,9 +82,17 @@ function notices(file: string, parsed: ParsedKeystore, copy: string | undefined)
 export class Keystore implements DbBridge {
   private store?: OpenFolder;
   private queue: Promise<unknown> = Promise.resolve();
+  /** Settles when the latest open has: reads wait for it, not for writes. */
+  private opening: Promise<unknown> = Promise.resolve();
 
-  /** `writer` puts the bytes on disk; a test gives a failing one. */
-  constructor(private readonly writer: FileWriter = diskWriter) {}
+  /**
+   * `writer` puts the bytes on disk (a test gives a failing one); `known`
+   * remembers the folders opened, for the sweep of leftovers at the next start.
+   */
+  constructor(
+    private readonly writer: FileWriter = diskWriter,
+    private readonly known?: KnownFolders,
+  ) {}
 
   private serial<T>(task: () => Promise<T>): Promise<T> {
     const run = this.queue.then(task, task);
@@ -92,46 +117,53 @@ export class Keystore implements DbBridge {
   }
 
   open(folder: string): Promise<KeystoreOpening> {
-    return this.serial(async () => {
-      const place = resolve(folder);
-      if (this.store?.folder === place) return { folder: place, notices: [] };
-      // Whatever was open before must not take the writes meant for the new place.
-      await this.drop();
-      if (!(await isFolder(place))) throw new HostCallError(`no such folder: ${place}`, 'ENOENT');
-      const filename = join(place, KEYSTORE_FILE);
-      await checkKeystoreFolder(place, filename);
-      const lock = await FolderLock.take(place);
-      try {
-        await removeLeftoverTemps(place);
-        const text = await readFile(filename, 'utf8').catch((error: { code?: string }) => {
-          if (error.code === 'ENOENT') return undefined;
-          throw error;
-        });
-        const parsed = parseKeystore(text ?? '');
-        let copy: string | undefined;
-        if (text !== undefined && (parsed.damagedLines.length || parsed.duplicateAddresses.length)) {
-          // What could not be read stays on disk for the user, beside the repaired file.
-          copy = join(place, `${KEYSTORE_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`);
-          await writeWhole(copy, text, this.writer);
-        }
-        const store: OpenFolder = { folder: place, filename, lock, docs: new Map(), lines: new Map(), byAddress: new Map(), otherIndexes: parsed.otherIndexes };
-        for (const { doc, line } of parsed.docs) {
-          store.docs.set(doc._id, doc);
-          store.lines.set(doc._id, line.trim());
-          const address = addressOf(doc);
-          if (address !== undefined) store.byAddress.set(address, doc._id);
-        }
-        if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
-        else await chmod(filename, 0o600);
-        this.store = store;
-        const said = notices(filename, parsed, copy);
-        for (const line of said) console.error(`keystore: ${line}`);
-        return { folder: place, notices: said };
-      } catch (error) {
-        await lock.release();
-        throw error;
-      }
+    const run = this.serial(() => this.openNow(folder));
+    this.opening = run.catch(() => undefined);
+    return run;
+  }
+
+  private async openNow(folder: string): Promise<KeystoreOpening> {
+    const place = resolve(folder);
+    if (this.store?.folder === place) return { folder: place, notices: [] };
+    // Whatever was open before must not take the writes meant for the new place.
+    await this.drop();
+    if (!(await isFolder(place))) throw new HostCallError(`no such folder: ${place}`, 'ENOENT');
+    const filename = join(place, KEYSTORE_FILE);
+    await checkKeystoreFolder(place, filename);
+    const lock = await FolderLock.take(place, this.writer).catch((error: unknown) => {
+      throw withPermissionMessage(error, place);
     });
+    try {
+      await removeLeftoverTemps(place);
+      const text = await readFile(filename, 'utf8').catch((error: { code?: string }) => {
+        if (error.code === 'ENOENT') return undefined;
+        throw error;
+      });
+      const parsed = await parseKeystore(text ?? '');
+      let copy: string | undefined;
+      if (text !== undefined && (parsed.damagedLines.length || parsed.duplicateAddresses.length)) {
+        // What could not be read stays on disk for the user, beside the repaired file.
+        copy = join(place, `${KEYSTORE_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`);
+        await writeWhole(copy, text, this.writer);
+      }
+      const store: OpenFolder = { folder: place, filename, lock, docs: new Map(), lines: new Map(), byAddress: new Map(), otherIndexLines: parsed.otherIndexLines };
+      for (const { doc, line } of parsed.docs) {
+        store.docs.set(doc._id, doc);
+        store.lines.set(doc._id, line);
+        const address = addressOf(doc);
+        if (address !== undefined) store.byAddress.set(address, doc._id);
+      }
+      if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
+      else await chmod(filename, 0o600);
+      this.store = store;
+      await this.known?.remember(place).catch(() => undefined);
+      const said = notices(filename, parsed, copy);
+      for (const line of said) console.error(`keystore: ${line}`);
+      return { folder: place, notices: said };
+    } catch (error) {
+      await lock.release();
+      throw withPermissionMessage(error, place);
+    }
   }
 
   /** Writes the folder's records with `puts` and without `removed`, then applies them in memory. */
@@ -141,12 +173,18 @@ export class Keystore implements DbBridge {
     const lines: string[] = [];
     for (const [id, line] of s.lines) if (!gone.has(id)) lines.push(changed.get(id)?.line ?? line);
     for (const p of puts) if (!s.lines.has(p.doc._id)) lines.push(p.line);
+    let written;
     try {
-      await writeWhole(s.filename, keystoreText(lines, s.otherIndexes), this.writer, () => s.lock.check());
+      written = await writeWhole(s.filename, keystoreText(lines, s.otherIndexLines), this.writer, () => s.lock.check());
     } catch (error) {
       // Another process holds the folder now: this host must not write there again.
       if ((error as { code?: string }).code === 'ELOCKED' && this.store === s) this.store = undefined;
-      throw error;
+      throw withPermissionMessage(error, s.folder);
+    }
+    // From here the change is the file: memory follows it, and so does the answer.
+    if (written.unflushed) {
+      const code = (written.unflushed as { code?: string }).code ?? written.unflushed.message;
+      noticeToCaller(`keystore: the change is saved in ${s.filename}, but the disk did not confirm that it is flushed (${code}); it may be lost if the computer loses power before the disk recovers.`);
     }
     for (const id of removed) {
       const address = addressOf(s.docs.get(id)!);
@@ -186,13 +224,15 @@ export class Keystore implements DbBridge {
       if (typeof record._id !== 'string' || s.docs.has(record._id)) throw uniqueViolation(record._id);
       const address = addressOf(record);
       if (address !== undefined && s.byAddress.has(address)) throw uniqueViolation(address);
-      await this.write(s, [{ doc: record, line: nedbModel.serialize(record) }], []);
+      await this.write(s, [{ doc: record, line: recordLine(record) }], []);
       return nedbModel.deepCopy(record) as KeystoreRecord;
     });
   }
 
-  find(query: DbQuery): Promise<KeystoreRecord[]> {
-    return this.serial(async () => this.matching(this.opened(), query, true).map((d) => nedbModel.deepCopy(d) as KeystoreRecord));
+  /** Answered from memory, which holds what the file holds: it waits for an open, never for a write. */
+  async find(query: DbQuery): Promise<KeystoreRecord[]> {
+    await this.opening;
+    return this.matching(this.opened(), query, true).map((d) => nedbModel.deepCopy(d) as KeystoreRecord);
   }
 
   update(query: DbQuery, update: Record<string, unknown>, options: DbUpdateOptions = {}): Promise<number> {
@@ -208,7 +248,7 @@ export class Keystore implements DbBridge {
           if (holder !== undefined && holder !== doc._id) throw uniqueViolation(address);
           claimed.set(address, doc._id);
         }
-        puts.push({ doc: changed, line: nedbModel.serialize(changed) });
+        puts.push({ doc: changed, line: recordLine(changed) });
       }
       if (puts.length) await this.write(s, puts, []);
       return puts.length;

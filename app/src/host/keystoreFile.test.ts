@@ -10,6 +10,7 @@ import type { KeystoreRecord } from '../platform/bridge';
 import { KEYSTORE_FILE, Keystore } from './keystore';
 import { LOCK_FILE } from './keystore/folderLock';
 import { diskWriter, type FileWriter } from './keystore/keystoreFile';
+import { KnownFolders } from './keystore/knownFolders';
 
 const wallet = (address: string, key = `key-of-${address}`): KeystoreRecord => ({ type: 'CommonWallet', address, wallet: { address, key, label: address } });
 const line = (doc: object) => JSON.stringify(doc);
@@ -131,6 +132,7 @@ describe('a full disk', () => {
   it('reports the failed insert, changes nothing, and the next insert survives a restart', async () => {
     let full = false;
     const writer: FileWriter = {
+      ...diskWriter,
       async write(handle, data) {
         if (!full) return diskWriter.write(handle, data);
         await handle.write(data.subarray(0, data.length >> 1));
@@ -181,6 +183,19 @@ describe('one writer per folder', () => {
     expect(text()).not.toContain('A1');
   });
 
+  it('removes a lock it could not finish (a full disk), so the next open goes ahead at once', async () => {
+    const full: FileWriter = {
+      ...diskWriter,
+      async write() {
+        throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC' });
+      },
+    };
+    await expect(new Keystore(full).open(folder)).rejects.toMatchObject({ code: 'ENOSPC' });
+    expect(readdirSync(folder)).toEqual([]);
+    const db = await keystore();
+    await db.insert(wallet('A1'));
+  });
+
   it('moves the lock with the folder and lets it go at close', async () => {
     const db = await keystore();
     const other = mkdtempSync(join(tmpdir(), 'keystore-file-'));
@@ -196,10 +211,34 @@ describe('one writer per folder', () => {
   });
 });
 
+describe('temporary files left by a kill, at the host\'s start', () => {
+  it('are removed from every folder the host has opened that no live Nalvoro holds', async () => {
+    const known = new KnownFolders(join(folder, 'known.json'));
+    const held = mkdtempSync(join(tmpdir(), 'keystore-file-'));
+    const temp = '.keystore.db-0123456789abcdef.tmp';
+    try {
+      for (const place of [held, folder]) {
+        const db = new Keystore(undefined, known);
+        await db.open(place);
+        if (place === folder) await db.close();
+        else open.push(db); // still open: its folder is held
+        writeFileSync(join(place, temp), line({ _id: 'x', ...wallet('EVERY-KEY') }));
+      }
+      await new KnownFolders(join(folder, 'known.json')).sweep();
+      expect(existsSync(join(folder, temp))).toBe(false);
+      expect(existsSync(join(held, temp))).toBe(true);
+    } finally {
+      rmSync(held, { recursive: true, force: true });
+    }
+  });
+});
+
 describe.skipIf(process.platform === 'win32')('unsafe folders', () => {
   it.each([
     ['a planted keystore.db~', () => writeFileSync(join(folder, 'keystore.db~'), line({ _id: 'x', ...wallet('PAYEE') })), /keystore\.db~/],
     ['a folder others can write', () => chmodSync(folder, 0o777), /can be written by other users/],
+    ['a folder its group can write, even the user\'s own group', () => chmodSync(folder, 0o770), /can be written by other users.*chmod go-w/],
+    ['a keystore.db its group can write', () => (writeFileSync(file(), ''), chmodSync(file(), 0o660)), /not a private file/],
     ['a keystore.db others can write', () => (writeFileSync(file(), ''), chmodSync(file(), 0o666)), /not a private file/],
   ])('refuses %s with a clear message', async (_, plant, message) => {
     plant();

@@ -6,6 +6,7 @@ import { describeDevnet, startDevnet, type Devnet } from '@nalvoro/devnet';
 import { join } from 'node:path';
 import { handOverOrCheckPort, parseHostFlags, runHost } from './main';
 import { ensurePageBuilt } from './pageBuild';
+import { ensureUserDataFolder } from './userDataFolder';
 
 async function startEmbeddedDevnet(dataDir: string): Promise<Devnet | undefined> {
   try {
@@ -24,6 +25,8 @@ async function main(argv: string[]): Promise<void> {
   // A taken port fails here, before the devnet folder is made.
   if (await handOverOrCheckPort(flags)) process.exit(0);
   ensurePageBuilt();
+  // The devnet's folder lies inside the user-data folder: make that one first, private.
+  ensureUserDataFolder(flags.userData);
   const devnet = withDevnet ? await startEmbeddedDevnet(join(flags.userData, 'devnet')) : undefined;
   const host = await runHost(flags, async () => devnet?.stop());
   if (!host) {

@@ -1,5 +1,6 @@
 // Where the application keeps its own files: the default keystore folder,
 // the window's browser profile and the control file of the running host.
+import { chmodSync, mkdirSync, statSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,4 +15,16 @@ export function defaultUserDataFolder(platform: NodeJS.Platform = process.platfo
 
 export function userDataFolder(env: NodeJS.ProcessEnv = process.env): string {
   return env.NALVORO_USER_DATA || defaultUserDataFolder(process.platform, env);
+}
+
+/**
+ * Makes the user-data folder, private (0700): it holds the default keystore,
+ * the window's browser profile and the running host's control file. One left
+ * open to others by an earlier start (the devnet made it first) is closed.
+ */
+export function ensureUserDataFolder(folder: string): void {
+  mkdirSync(folder, { recursive: true, mode: 0o700 });
+  if (process.platform === 'win32') return;
+  const s = statSync(folder);
+  if (s.uid === process.getuid?.() && (s.mode & 0o077) !== 0) chmodSync(folder, s.mode & 0o700);
 }

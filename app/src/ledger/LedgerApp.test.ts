@@ -23,7 +23,7 @@ describe('key request of account 0', () => {
     ['new app', '020100', ['8003000000', '8004000015' + '05' + PLAIN_0]],
     ['old app', '010000', ['8003000000', '8004000014' + PLAIN_0]],
   ])('%s sends version then GET_ADDR in its path form', async (_name, version, expected) => {
-    const { app, sent } = await appOn({ version, key: version === '020100' ? '41' + UNCOMPRESSED : UNCOMPRESSED + '00' });
+    const { app, sent } = await appOn({ version, key: version === '020100' ? '41' + UNCOMPRESSED : UNCOMPRESSED });
     const key = await app.getPublicKey(PATH_0);
     expect(sent).toEqual(expected);
     expect(key).toBe(UNCOMPRESSED);
@@ -31,8 +31,22 @@ describe('key request of account 0', () => {
 
   it('takes the key of the length the new app gives, compressed form included', async () => {
     const compressed = '03' + 'cc'.repeat(32);
-    const { app } = await appOn({ key: '21' + compressed + 'ffff' });
+    const { app } = await appOn({ key: '21' + compressed });
     expect(await app.getPublicKey(PATH_0)).toBe(compressed);
+  });
+
+  // An answer is read exactly: a key with bytes after it, or shorter than a point, is no key.
+  it.each([
+    ['new app, bytes after the key', '020100', '21' + '03' + 'cc'.repeat(32) + 'ffff'],
+    ['new app, a length byte beyond the data', '020100', '41' + '03' + 'cc'.repeat(32)],
+    ['new app, a short key', '020100', '20' + 'cc'.repeat(32)],
+    ['old app, bytes after the key', '010000', UNCOMPRESSED + '00'],
+    ['old app, a short key', '010000', UNCOMPRESSED.slice(0, -2)],
+  ])('refuses a key answer: %s', async (_name, version, key) => {
+    const { app } = await appOn({ version, key });
+    const failure = await app.getPublicKey(PATH_0).catch((e) => e);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure.message).toMatch(/^Transaction failed: 0x \(Ledger key answer/);
   });
 });
 
@@ -135,13 +149,22 @@ describe('signature parsing', () => {
   it.each([
     ['R of 33 bytes with a leading 00', '00' + high, S32, high + S32],
     ['S of 33 bytes with a leading 00', R32, '00' + high, R32 + high],
-    ['R of 32 bytes beginning with 00 stays whole', '00' + '11'.repeat(31), S32, '00' + '11'.repeat(31) + S32],
-    ['S of 32 bytes beginning with 00 stays whole', R32, '00' + '22'.repeat(31), R32 + '00' + '22'.repeat(31)],
     ['a short R is widened to 32 bytes', '11'.repeat(31), S32, '00' + '11'.repeat(31) + S32],
   ])('%s', async (_name, r, s, expected) => {
     for (const version of ['020100', '010000']) {
       const { app } = await appOn({ version, r, s });
       expect(await app.signMessage(PATH_0, 'aa')).toBe(expected);
+    }
+  });
+
+  // DER has one encoding per value: a 00 in front of a value whose top bit is clear is refused.
+  it.each([
+    ['R with a needless leading 00', '00' + '11'.repeat(31), S32],
+    ['S with a needless leading 00', R32, '00' + '22'.repeat(31)],
+  ])('refuses %s', async (_name, r, s) => {
+    for (const version of ['020100', '010000']) {
+      const { app } = await appOn({ version, r, s });
+      await expect(app.signMessage(PATH_0, 'aa')).rejects.toThrow('Sign with ledger failed.');
     }
   });
 });

@@ -51,7 +51,7 @@ describe('Ledger protocol against the emulator', () => {
     plugIn({ appVersion });
     const key = await getLedgerPublicKey(3, true);
     const tx = transferFrom(Address.fromPubKey(new PublicKey(key)));
-    const signature = await signWithLedger(tx.serializeUnsignedData(), true, 3);
+    const signature = await signWithLedger(tx.serializeUnsignedData(), true, 3, key);
     expect(signature).toMatch(/^[0-9a-f]{128}$/);
     tx.sigs = [new TxSignature(1, [new PublicKey(key)], ['01' + signature])];
     const received = Transaction.deserialize(tx.serialize());
@@ -62,7 +62,7 @@ describe('Ledger protocol against the emulator', () => {
   it.each(['MAIN_NET', 'TEST_NET'] as const)('signs a %s body, network id included, that verifies only for that network', async (network) => {
     const key = await getLedgerPublicKey();
     const tx = transferFrom(Address.fromPubKey(new PublicKey(key)), network);
-    const signature = await signWithLedger(tx.serializeUnsignedData());
+    const signature = await signWithLedger(tx.serializeUnsignedData(), false, 0, key);
     tx.sigs = [new TxSignature(1, [new PublicKey(key)], ['01' + signature])];
     const received = Transaction.deserialize(tx.serialize());
     expect(received.network).toBe(network);
@@ -79,13 +79,16 @@ describe('Ledger protocol against the emulator', () => {
     // Another account's key (a wallet record that is not this device's account 1).
     const other = await getLedgerPublicKey(2, false);
     await expect(signWithLedger(unsigned, false, 1, other)).rejects.toThrow('Sign with ledger failed.');
+    // A tampered device: its own key, well-formed signatures that do not verify.
+    emulator.setState({ tampered: true });
+    await expect(signWithLedger(unsigned, false, 1, key)).rejects.toThrow('Sign with ledger failed.');
   });
 
   it('signs a transaction longer than one chunk', async () => {
     const key = await getLedgerPublicKey();
     const tx = transferFrom(Address.fromPubKey(new PublicKey(key)));
     tx.payload.code = tx.payload.code + '00'.repeat(600);
-    const signature = await signWithLedger(tx.serializeUnsignedData());
+    const signature = await signWithLedger(tx.serializeUnsignedData(), false, 0, key);
     tx.sigs = [new TxSignature(1, [new PublicKey(key)], ['01' + signature])];
     expect(verifyTxSignature(tx, tx.sigs[0])).toBe(true);
   });
@@ -93,7 +96,7 @@ describe('Ledger protocol against the emulator', () => {
   it.each<[string, Parameters<LedgerEmulator['setState']>[0], () => Promise<unknown>, unknown]>([
     ['unplugged: no device listed', { connected: false }, () => getLedgerDeviceInfo(), 'NOT_FOUND'],
     ['app closed: the key request fails', { appOpen: false }, () => getLedgerPublicKey(), 'Transaction failed: 0x6E00'],
-    ['refused on the device', { refuse: true }, () => signWithLedger('00'), 'Rejected by user'],
+    ['refused on the device', { refuse: true }, () => signWithLedger('00', false, 0, emulator.publicKey(ledgerPath(0, false))), 'Rejected by user'],
   ])('%s', async (_name, state, run, failure) => {
     emulator.setState(state);
     const error: unknown = await run().catch((e) => e);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { p256 } from '@noble/curves/nist.js';
+import { txSignDigest } from '@nalvoro/sdk';
 import { createBridgeTransport } from './bridgeTransport';
-import { getLedgerDeviceInfo, getLedgerPublicKey, LedgerDevice, setLedgerTransport, signWithLedger, verifyLedgerKey } from '.';
+import { getLedgerDeviceInfo, getLedgerPublicKey, setLedgerTransport, signWithLedger, verifyLedgerKey } from '.';
+import { LedgerDevice } from './LedgerDevice';
 import { recordingBridge, sw, type Responder } from './testing/recordingBridge';
 import { R32, S32, scriptedApp } from './testing/scriptedApp';
 
@@ -12,6 +14,18 @@ const SECRET = new Uint8Array(32).fill(7);
 const UNCOMPRESSED = Buffer.from(p256.getPublicKey(SECRET, false)).toString('hex');
 const COMPRESSED = Buffer.from(p256.getPublicKey(SECRET, true)).toString('hex');
 const PLAIN_0 = '8000002c80000400800000000000000000000000';
+
+/** A DER integer's value from 32 bytes: no needless leading zero, a zero before a high bit. */
+function derValue(hex: string): string {
+  const bare = hex.replace(/^(00)+(?=[0-7])/, '');
+  return /^[89a-f]/.test(bare) ? '00' + bare : bare;
+}
+
+/** R and S of a real signature of the unsigned data `txHex` by `secret`, for a scripted app that signs. */
+function signedBy(txHex: string, secret = SECRET): { r: string; s: string; rs: string } {
+  const rs = Buffer.from(p256.sign(txSignDigest(txHex), secret, { prehash: false })).toString('hex');
+  return { r: derValue(rs.slice(0, 64)), s: derValue(rs.slice(64)), rs };
+}
 
 let rec: ReturnType<typeof recordingBridge>;
 function device(respond: Responder, options?: Parameters<typeof recordingBridge>[1]) {
@@ -38,15 +52,16 @@ describe('the four operations', () => {
     expect(await getLedgerPublicKey()).toBe(COMPRESSED);
   });
 
-  it('sign with account 0 on the chain path when given the transaction alone', async () => {
-    device(scriptedApp({}));
-    expect(await signWithLedger('abcd')).toBe(R32 + S32);
+  it('sign with account 0 on the chain path', async () => {
+    const signed = signedBy('abcd');
+    device(scriptedApp(signed));
+    expect(await signWithLedger('abcd', false, 0, COMPRESSED)).toBe(signed.rs);
     expect(rec.sent[2]).toBe('8002008015' + '05' + PLAIN_0);
   });
 
   it('take the flag before the index when signing', async () => {
-    device(scriptedApp({}));
-    await signWithLedger('abcd', true, 3);
+    device(scriptedApp(signedBy('abcd')));
+    await signWithLedger('abcd', true, 3, COMPRESSED);
     expect(rec.sent[2]).toBe('8002008015' + '05' + '8000002c80000378800000000000000000000003');
   });
 
@@ -64,9 +79,9 @@ describe('the four operations', () => {
   });
 
   it('open and close the device once per request, one after the other', async () => {
-    device(scriptedApp({ key: '21' + COMPRESSED }));
+    device(scriptedApp({ key: '21' + COMPRESSED, ...signedBy('00') }));
     await verifyLedgerKey(0, false, COMPRESSED);
-    await signWithLedger('00');
+    await signWithLedger('00', false, 0, COMPRESSED);
     expect(rec.opened).toEqual(['h1', 'h2']);
     expect(rec.closed).toEqual(['h1', 'h2']);
   });
@@ -80,9 +95,9 @@ describe('the device is closed after a failure in any step', () => {
     ['version refused', scriptedApp({ version: 0x6e00 }), () => getLedgerPublicKey(), 'Transaction failed: 0x6E00'],
     ['key refused', scriptedApp({ refuse: { ins: 0x04, code: 0xb001 } }), () => getLedgerPublicKey(), 'Transaction failed: 0xB001'],
     ['key not a point', scriptedApp({ key: '21' + '02' + 'ff'.repeat(32) }), () => getLedgerPublicKey(), /P-256/],
-    ['signature denied', scriptedApp({ refuse: { ins: 0x02, code: 0x6985 } }), () => signWithLedger('aa'), 'Rejected by user'],
-    ['old app denies', scriptedApp({ version: '010000', refuse: { ins: 0x02, code: 0x6985 } }), () => signWithLedger('aa'), /6985/],
-    ['connection lost', lost, () => signWithLedger('aa'), /device unplugged/],
+    ['signature denied', scriptedApp({ refuse: { ins: 0x02, code: 0x6985 } }), () => signWithLedger('aa', false, 0, COMPRESSED), 'Rejected by user'],
+    ['old app denies', scriptedApp({ version: '010000', refuse: { ins: 0x02, code: 0x6985 } }), () => signWithLedger('aa', false, 0, COMPRESSED), /6985/],
+    ['connection lost', lost, () => signWithLedger('aa', false, 0, COMPRESSED), /device unplugged/],
     ['key mismatch', scriptedApp({ key: '21' + COMPRESSED }), () => verifyLedgerKey(0, false, '02' + 'ab'.repeat(32)), /dose not match/],
   ])('%s', async (_name, respond, run, failure) => {
     device(respond);
@@ -93,18 +108,19 @@ describe('the device is closed after a failure in any step', () => {
   });
 
   it('a failed close does not hide the answer', async () => {
-    device(scriptedApp({}));
+    const signed = signedBy('aa');
+    device(scriptedApp(signed));
     rec.bridge.close = async () => {
       throw new Error('close failed');
     };
-    await expect(signWithLedger('aa')).resolves.toBe(R32 + S32);
+    await expect(signWithLedger('aa', false, 0, COMPRESSED)).resolves.toBe(signed.rs);
   });
 });
 
 describe('failures are converted once', () => {
   it.each<[string, () => Promise<unknown>]>([
     ['a key request', () => getLedgerPublicKey()],
-    ['a signature', () => signWithLedger('aa')],
+    ['a signature', () => signWithLedger('aa', false, 0, COMPRESSED)],
   ])('a lost connection in %s reads "Transaction failed: 0x (…)" with the cause once', async (_name, run) => {
     device(() => {
       throw new Error('device unplugged');
@@ -123,9 +139,19 @@ describe('the device signature is read strictly', () => {
   ])('%s fails as a failed signing, in both dialects', async (_name, script) => {
     for (const version of ['020100', '010000']) {
       device(scriptedApp({ version, ...script }));
-      await expect(signWithLedger('aa')).rejects.toThrow('Sign with ledger failed.');
+      await expect(signWithLedger('aa', false, 0, COMPRESSED)).rejects.toThrow('Sign with ledger failed.');
       expect(rec.closed).toEqual(rec.opened);
     }
+  });
+
+  it.each([
+    ['by another key', () => signedBy('aa', new Uint8Array(32).fill(9))],
+    ['over other data', () => signedBy('ab')],
+    ['that is no signature at all', () => ({ r: R32, s: S32 })],
+  ])('a well-formed signature %s fails as a failed signing and is not handed out', async (_name, script) => {
+    device(scriptedApp(script()));
+    await expect(signWithLedger('aa', false, 0, COMPRESSED)).rejects.toThrow('Sign with ledger failed.');
+    expect(rec.closed).toEqual(rec.opened);
   });
 });
 

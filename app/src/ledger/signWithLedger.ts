@@ -4,13 +4,14 @@ import { withLedgerDevice } from './withLedgerDevice';
 
 /**
  * R‖S (128 hex digits) of the unsigned transaction `txHex`, signed by account `n`. Note: the flag comes before the index.
- * With `publicKey` (the signing wallet's), the signature must verify against it over
- * this transaction, else the request fails with "Sign with ledger failed." and no
- * signature leaves here: a device answer is outside data like any other.
+ * `publicKey` is the key the signature is for (the signing record's); a device answer is
+ * outside data like any other, so one that does not verify against it over this
+ * transaction fails with "Sign with ledger failed." and no signature leaves here.
+ * The key is required: no road can take a device signature unchecked.
  */
-export async function signWithLedger(txHex: string, neo = false, n = 0, publicKey?: string): Promise<string> {
+export async function signWithLedger(txHex: string, neo: boolean, n: number, publicKey: string): Promise<string> {
   const signature = await withLedgerDevice((device) => device.getSignature(txHex, n, neo));
-  if (publicKey !== undefined && !signatureVerifies(txHex, signature, publicKey)) {
+  if (!signatureVerifies(txHex, signature, publicKey)) {
     console.error('Ledger: the signature does not verify against the wallet key');
     throw new Error(t('ledgerWallet.signFailed'));
   }

@@ -14,7 +14,7 @@ export class HostError extends Error {
   }
 }
 
-type Answer = { ok: true; value: unknown } | { ok: false; error: { message: string; code?: string } };
+type Answer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string } };
 
 export type Transport = (path: string, body: string) => Promise<Response>;
 
@@ -47,7 +47,11 @@ export function createCall(transport: Transport = sameOriginPost(null)) {
     } catch {
       throw new HostError(`host answered ${response.status} without a result`, 'EHOST');
     }
-    if (answer.ok) return answer.value;
+    if (answer.ok) {
+      // Done, with something worth knowing (a change saved but not yet confirmed durable).
+      for (const notice of Array.isArray(answer.notices) ? answer.notices : []) console.warn(`${group}.${method}: ${String(notice)}`);
+      return answer.value;
+    }
     throw new HostError(answer.error?.message ?? 'host call failed', answer.error?.code);
   };
 }

@@ -39,6 +39,8 @@ export interface DevnetOptions {
   roundBlocks?: number;
   /** Node registrations approve themselves this many blocks after they were made; off by default (the approval control decides). */
   autoApproveBlocks?: number;
+  /** The state file is written again once the log of what happened since holds this many bytes (4 MiB by default; a quarter of the last state file when that is more). */
+  snapshotAfterLogBytes?: number;
 }
 
 export interface DevnetNetworkHandle {
@@ -106,6 +108,9 @@ export async function startDevnet(options: DevnetOptions): Promise<Devnet> {
   if (options.autoApproveBlocks !== undefined && !(Number.isSafeInteger(options.autoApproveBlocks) && options.autoApproveBlocks >= 0)) {
     throw new Error('autoApproveBlocks must be a whole number of blocks');
   }
+  if (options.snapshotAfterLogBytes !== undefined && !(Number.isSafeInteger(options.snapshotAfterLogBytes) && options.snapshotAfterLogBytes >= 1)) {
+    throw new Error('snapshotAfterLogBytes must be a whole number of bytes');
+  }
   mkdirSync(options.dataDir, { recursive: true });
   const unlock = lockDataDir(options.dataDir);
   try {
@@ -132,6 +137,7 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         paxController,
         roundBlocks: options.roundBlocks ?? DEFAULT_ROUND_BLOCKS,
         autoApproveBlocks: options.autoApproveBlocks,
+        snapshotAfterLogBytes: options.snapshotAfterLogBytes,
       }),
     ]),
   ) as Record<NetworkName, RunningNetwork>;
@@ -238,7 +244,7 @@ async function startNetworks(options: DevnetOptions, profile: DeployProfile, blo
         await stopAll();
         try {
           for (const net of Object.values(running)) if (net.chain.pendingCount > 0) net.produceBlock();
-          for (const net of Object.values(running)) net.save();
+          for (const net of Object.values(running)) await net.save();
         } finally {
           for (const net of Object.values(running)) net.close();
           unlock();
@@ -262,7 +268,7 @@ async function bind(router: Router, host: string, port: number): Promise<Listeni
   }
 }
 
-/** A failed write (disk full, folder gone) must not end the process: the block stays in memory and the pending log keeps its transactions. */
+/** A failed write (disk full, folder gone) must not end the process: the block stays in memory and the log keeps its transactions. */
 function produceQuietly(net: RunningNetwork): void {
   try {
     net.produceBlock();

@@ -1,6 +1,8 @@
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { Crypto, RestClient, TransactionBuilder, type Transaction } from '@nalvoro/sdk';
 import { startDevnet, type Devnet, type DevnetOptions } from '../src/index.js';
 import type { ProfileSource } from '../src/profile.js';
@@ -64,3 +66,35 @@ export async function explorerHistory(explorer: string, address: string, pageSiz
 }
 
 export const node = (devnet: Devnet, net: 'MAIN_NET' | 'TEST_NET' = 'MAIN_NET', i = 0) => new RestClient(devnet.networks[net].nodeUrls[i]!);
+
+/** A devnet in a process of its own (test/fixtures/runDevnet.ts), so a test can kill it for real. */
+export interface DevnetProcess {
+  nodeUrl: string;
+  faucetUrl: string;
+  explorerUrl: string;
+  /** SIGKILL, and resolves once the process is gone. */
+  kill(): Promise<void>;
+}
+
+export async function spawnDevnet(dataDir: string, options: Partial<DevnetOptions> = {}): Promise<DevnetProcess> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), dataDir, JSON.stringify(options)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const kill = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      const gone = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGKILL');
+      await gone;
+    }
+  };
+  try {
+    const first = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next();
+    if (first.done) throw new Error('the devnet process ended before it started');
+    return { ...(JSON.parse(first.value as string) as { nodeUrl: string; faucetUrl: string; explorerUrl: string }), kill };
+  } catch (e) {
+    await kill();
+    throw e;
+  }
+}
+
+export const postJson = (url: string, body: unknown) => fetch(url, { method: 'POST', body: JSON.stringify(body) });

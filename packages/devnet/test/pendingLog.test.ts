@@ -56,15 +56,29 @@ describe('pending log', () => {
     log.close();
   });
 
-  it('after clear, the log is empty and what it held counts as kept', async () => {
+  it('after a rotation the log is empty, what it held is flushed in the moved file, and lines in flight are acknowledged', async () => {
     const log = logIn();
     log.append('aa01');
-    log.clear();
+    const inFlight = log.durable();
+    log.append('cc03');
+    const moved = `${log.path}.1`;
+    log.rotate(moved);
+    await inFlight;
+    const flushes = log.flushes;
     await log.durable();
-    expect(log.flushes).toBe(0);
+    expect(log.flushes).toBe(flushes);
     log.append('bb02');
     await log.durable();
     log.close();
     expect(new PendingLog(log.path).read()).toEqual(['bb02']);
+    expect(new PendingLog(moved).read()).toEqual(['aa01', 'cc03']);
+  });
+
+  it('keeps the chain\'s notes beside the transactions', () => {
+    const log = logIn('aa01\n#{"block":3,"time":9}\n#{torn\n');
+    expect(log.read()).toEqual(['aa01', '#{"block":3,"time":9}']);
+    log.appendNote({ control: 'approve', key: '02ab' });
+    log.close();
+    expect(new PendingLog(log.path).read()).toEqual(['aa01', '#{"block":3,"time":9}', '#{"control":"approve","key":"02ab"}']);
   });
 });

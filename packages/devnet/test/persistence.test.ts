@@ -1,10 +1,11 @@
 import { spawn } from 'node:child_process';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RestClient, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { decodeState, encodeState } from '../src/chain/stateFile.js';
+import { createNetwork } from '../src/network/createNetwork.js';
 import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, startTestDevnet, tempDir } from './harness.js';
 
 const dirs: string[] = [];
@@ -180,5 +181,49 @@ ${pay('4').slice(0, 50)}`);
   it('amounts keep every digit through the file', () => {
     const value = { big: 123456789012345678901234567890n, negative: -5n, text: '12n', tagged: { $bigint: 'x' } };
     expect(decodeState(encodeState(value))).toEqual(value);
+  });
+});
+
+describe('a crash between the steps of writing the state', () => {
+  const bob = newUser().address;
+  const setUp = (data: string) => {
+    const net = createNetwork({ name: 'MAIN_NET', dataDir: data, genesisSeed: 'steps', zagPerZavPerBlock: 0n });
+    expect(net.faucet(bob, { zav: 3 })[0]).toMatchObject({ Error: 0 });
+    net.produceBlock();
+    return net;
+  };
+  const log = (data: string, n?: number) => join(data, n === undefined ? 'MAIN_NET.pending.log' : `MAIN_NET.pending.${n}.log`);
+
+  it.each([
+    [
+      'the state file is written, the moved log not yet removed',
+      async (data: string) => {
+        const net = setUp(data);
+        const moved = readFileSync(log(data));
+        await net.save();
+        net.close();
+        writeFileSync(log(data, 1), moved);
+      },
+    ],
+    [
+      'the log is moved aside, the state file not yet written',
+      async (data: string) => {
+        setUp(data).close();
+        renameSync(log(data), log(data, 1));
+      },
+    ],
+  ])('%s: the restart plays what the state lacks, and nothing twice', async (_case, crash) => {
+    const data = dir();
+    await crash(data);
+    const again = createNetwork({ name: 'MAIN_NET', dataDir: data, genesisSeed: 'steps', zagPerZavPerBlock: 0n });
+    try {
+      expect(again.chain.ledger.account(bob).zav).toBe(3n);
+      expect(again.chain.state.height).toBe(1);
+      expect(again.chain.state.txs.map((t) => t.height)).toEqual([1]);
+      await again.save();
+      expect(existsSync(log(data, 1))).toBe(false);
+    } finally {
+      again.close();
+    }
   });
 });

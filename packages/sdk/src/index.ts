@@ -35,9 +35,10 @@ export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignatu
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
 export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
+export { addressesNamedBy } from './invoke/namedAddresses.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
-export { formatUnits, parseUnits, MAX_TOKEN_DECIMALS } from './units/units.js';
+export { formatUnits, parseUnits, trimTrailingZeros, MAX_TOKEN_DECIMALS, MAX_AMOUNT_DIGITS } from './units/units.js';
 
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';
@@ -48,6 +49,7 @@ export { encodeZavidKeys, decodeZavidKeys, zavidDocument, MAX_DOCUMENT_KEYS, typ
 
 export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
+export * from './records/walletFile.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
 
 export { CRYPTONEX_SIGN_IN_PATH, cryptonexSignInUrl, changellyWidgetUrl } from './services/exchangePages.js';
@@ -66,7 +68,7 @@ export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
 export * from './services/paxService.js';
-export { asRecord, asList, asText, asWholeNumber, asContractHash, decimalText } from './services/checkedReaders.js';
+export { asRecord, asList, asText, asWholeNumber, asContractHash, asStatusCode, asBase58Address, decimalText, wholeAmountText } from './services/checkedReaders.js';
 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';

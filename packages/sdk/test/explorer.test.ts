@@ -37,6 +37,7 @@ describe('readNativeBalances', () => {
     ['other assets, markup, wrong types and negatives ignored', [{ asset_name: 'pax', balance: '5' }, { asset_name: 'zav', balance: '<b>9</b>' }, { asset_name: 'zag', balance: { v: 1 } }, { asset_name: 'unboundzag', balance: -1 }, null, 'zav'], {}],
     ['names of the object prototype ignored', [{ asset_name: 'constructor', balance: '1' }, { asset_name: '__proto__', balance: '1' }, { asset_name: 'toString', balance: '1' }], {}],
     ['first entry of an asset wins', [{ asset_name: 'zav', balance: '1' }, { asset_name: 'zav', balance: '2' }], { zav: '1' }],
+    ['amounts of more digits than the chain holds ignored', [{ asset_name: 'zav', balance: '1'.repeat(79) }, { asset_name: 'zag', balance: '1.' + '0'.repeat(79) }, { asset_name: 'unboundzag', balance: '1'.repeat(78) }], { unboundZag: '1'.repeat(78) }],
   ])('%s', (_case, result, expected) => {
     expect(readNativeBalances({ result })).toEqual(expected);
   });

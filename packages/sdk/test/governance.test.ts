@@ -78,6 +78,15 @@ describe('governance answers', () => {
     expect(() => decodePeerPoolMap(hex + '00')).toThrow(FormatError);
     expect(() => decodeGlobalParam('')).toThrow(FormatError);
   });
+
+  it('reads amounts up to 2^256 − 1 and refuses longer ones', () => {
+    const largest = ((1n << 256n) - 1n).toString();
+    const ok = encodeSplitFeeAddress({ address: a, amount: largest });
+    expect(decodeSplitFeeAddress(ok)!.amount).toBe(largest);
+    // The address, then varbytes of 34 bytes: more than any amount of the chain.
+    const tooLong = bytesToHex(a.toBytes()) + '22' + '01'.repeat(33) + '00';
+    expect(() => decodeSplitFeeAddress(tooLong)).toThrow(FormatError);
+  });
 });
 
 describe('node endpoints of the explorer', () => {
@@ -100,6 +109,8 @@ describe('node endpoints of the explorer', () => {
     ['an amount as a number', { total_pos: 37520 }],
     ['a progress that is no percentage', { progress: '<b>' }],
     ['a detail page that is not http', { detail_url: 'javascript:alert(1)' }],
+    ['a stake of more digits than any chain amount', { current_stake: '1'.repeat(79) }],
+    ['a stake of 150,000 digits', { current_stake: '9'.repeat(150_000) }],
   ])('drops an entry with %s', (_n, change) => {
     expect(readCurrentStakes({ code: 0, msg: 'SUCCESS', result: [{ ...entry, ...change }, entry] })).toEqual([entry]);
   });

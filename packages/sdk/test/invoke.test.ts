@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Address, FormatError, Parameter, ParameterType, PrivateKey, TransactionBuilder, ZAG_CONTRACT, ZAV_CONTRACT, ZavAssetTxBuilder, Zep4,
   bytesToHex, decodeBooleanResult, decodeIntegerResult, decodeInteger, decodeInvokeCode, decodeStringResult, encodeBooleanResult,
-  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, GOVERNANCE_CONTRACT, isNativeContract, TxType, ZAVID_CONTRACT,
+  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, GOVERNANCE_CONTRACT, isNativeContract, TxType, ZAVID_CONTRACT, addressesNamedBy,
 } from './imports.js';
 
 const a = () => Address.fromPubKey(PrivateKey.random().getPublicKey());
@@ -140,5 +140,41 @@ describe('isNativeContract', () => {
     ['all zeros but a middle byte', '00'.repeat(9) + '01' + '00'.repeat(10), false],
   ])('%s → %s', (_what, hex, native) => {
     expect(isNativeContract(new Address(hex))).toBe(native);
+  });
+});
+
+describe('addressesNamedBy', () => {
+  const target = a();
+  const hash = target.serialize();
+  const reversed = hash.match(/../g)!.reverse().join('');
+  const decoded = (...args: Parameter[]) => decodeInvokeCode(encodeInvokeCode(a(), 'm', args)).args;
+  const nest = (depth: number, inner: Parameter): Parameter => (depth === 0 ? inner : new Parameter('', ParameterType.Array, [nest(depth - 1, inner)]));
+
+  it.each([
+    ['an Address', new Parameter('', ParameterType.Address, target.toBase58())],
+    ['20 bytes in internal order', new Parameter('', ParameterType.ByteArray, hash)],
+    ['20 bytes in display order', new Parameter('', ParameterType.ByteArray, reversed)],
+    ['a base58 text with blanks', new Parameter('', ParameterType.String, ` ${target.toBase58()} `)],
+    ['a text of 40 hexadecimal digits', new Parameter('', ParameterType.String, reversed.toUpperCase())],
+    ['a struct inside an array', new Parameter('', ParameterType.Array, [new Parameter('', ParameterType.Struct, [new Parameter('', ParameterType.Integer, 1), new Parameter('', ParameterType.Address, hash)])])],
+    ['an address eight levels deep', nest(8, new Parameter('', ParameterType.ByteArray, hash))],
+  ])('finds %s', (_case, p) => {
+    expect(addressesNamedBy(decoded(p))).toContain(target.toBase58());
+  });
+
+  it.each([
+    ['19 bytes', new Parameter('', ParameterType.ByteArray, hash.slice(2))],
+    ['21 bytes', new Parameter('', ParameterType.ByteArray, hash + '00')],
+    ['a text that is not an address', new Parameter('', ParameterType.String, target.toBase58().slice(1))],
+    ['a hash of 32 bytes', new Parameter('', ParameterType.H256, hash + '00'.repeat(12))],
+    ['an integer', new Parameter('', ParameterType.Integer, 5)],
+  ])('names nothing in %s', (_case, p) => {
+    expect(addressesNamedBy(decoded(p))).toEqual([]);
+  });
+
+  it('names each address once, in the order met', () => {
+    const other = a();
+    const args = decoded(new Parameter('', ParameterType.Address, hash), new Parameter('', ParameterType.Address, other.serialize()), new Parameter('', ParameterType.String, target.toBase58()));
+    expect(addressesNamedBy(args)).toEqual([target.toBase58(), other.toBase58()]);
   });
 });

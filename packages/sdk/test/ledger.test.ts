@@ -13,6 +13,8 @@ import {
   parseDerSignature,
   readCountedPath,
   readPlainPath,
+  publicKeyAnswer,
+  readPublicKeyAnswer,
   readSignatureAnswer,
   signatureAnswer,
 } from './imports.js';
@@ -35,7 +37,6 @@ describe('parseDerSignature', () => {
     ['S with the 00 that keeps its top bit positive', der(R, '00' + HIGH), R + HIGH],
     ['a short R widened to 32 bytes', der('11'.repeat(31), S), '00' + '11'.repeat(31) + S],
     ['a one-byte S', der(R, '05'), R + '00'.repeat(31) + '05'],
-    ['R of 32 bytes beginning with 00 stays whole', der('00' + '11'.repeat(31), S), '00' + '11'.repeat(31) + S],
   ])('reads %s', (_case, hex, rs) => {
     expect(bytesToHex(parseDerSignature(hexToBytes(hex)))).toBe(rs);
   });
@@ -60,6 +61,9 @@ describe('parseDerSignature', () => {
     ['an R of 34 bytes', der('0000' + R, S)],
     ['an R running past the end', '3024' + '0240' + R],
     ['S missing', '3022' + '0220' + R],
+    ['an R with a needless leading 00', der('00' + '11'.repeat(31), S)],
+    ['an S with a needless leading 00', der(R, '0005')],
+    ['an R of a single 00 padded with another', der('0000', S)],
   ])('refuses %s', (_case, hex) => {
     expect(() => parseDerSignature(hexToBytes(hex))).toThrow(FormatError);
   });
@@ -87,6 +91,38 @@ describe('signature answers', () => {
     ['nothing but the status word', ''],
   ])('refuses %s', (_case, data) => {
     expect(() => readSignatureAnswer(ok(hexToBytes(data)), true)).toThrow(FormatError);
+  });
+});
+
+describe('public key answers', () => {
+  const ok = (data: Uint8Array) => frameAnswer(0x9000, data);
+  const X = 'ab'.repeat(32);
+  const uncompressed = hexToBytes('04' + X + 'cd'.repeat(32));
+  const compressed = hexToBytes('03' + X);
+
+  it.each([
+    ['the new app, an uncompressed key', uncompressed, true],
+    ['the new app, a compressed key', compressed, true],
+    ['the old app, its bare 65-byte key', uncompressed, false],
+  ])('reads what the device writes: %s', (_case, key, newDialect) => {
+    expect(bytesToHex(readPublicKeyAnswer(ok(publicKeyAnswer(key, newDialect)), newDialect))).toBe(bytesToHex(key));
+  });
+
+  const uncompressedHex = bytesToHex(uncompressed);
+  it.each([
+    ['new: a length byte longer than the key', true, '42' + uncompressedHex],
+    ['new: a length byte shorter than the key (trailing bytes)', true, '21' + uncompressedHex],
+    ['new: trailing bytes after a compressed key', true, '21' + bytesToHex(compressed) + '00'],
+    ['new: a short key that its length byte covers', true, '20' + X],
+    ['new: a 65-byte key without the 04 prefix', true, '41' + '05' + uncompressedHex.slice(2)],
+    ['new: a 33-byte key with the 04 prefix', true, '21' + '04' + X],
+    ['new: nothing but the status word', true, ''],
+    ['old: trailing bytes after the key', false, uncompressedHex + '00'],
+    ['old: a short key', false, uncompressedHex.slice(0, -2)],
+    ['old: a compressed key', false, bytesToHex(compressed)],
+    ['old: 65 bytes without the 04 prefix', false, '02' + uncompressedHex.slice(2)],
+  ])('refuses %s', (_case, newDialect, data) => {
+    expect(() => readPublicKeyAnswer(ok(hexToBytes(data)), newDialect)).toThrow(FormatError);
   });
 });
 

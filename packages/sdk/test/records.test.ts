@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Account, Address, DecryptError, Identity, PrivateKey, SDK, Wallet, ZAVID_PREFIX, fromWalletScrypt } from './imports.js';
+import { Account, Address, DecryptError, FormatError, Identity, PrivateKey, SDK, Wallet, ZAVID_PREFIX, fromWalletScrypt } from './imports.js';
 
 const FAST = { cost: 64, blockSize: 8, parallel: 1, size: 64 };
 
@@ -39,6 +39,27 @@ describe('wallet file', () => {
     ['not an object', null],
   ])('refuses an account with %s', (_, obj) => {
     expect(() => Account.parseJsonObj(obj)).toThrow();
+  });
+
+  const account = { address: new Address('00'.repeat(20)).toBase58(), key: 'A'.repeat(80), salt: 'AAAAAAAAAAAAAAAAAAAAAA==' };
+  const scrypt = { n: 16384, r: 8, p: 8, dkLen: 64 };
+  it.each([
+    ['no account', { scrypt, accounts: [] }],
+    ['no accounts list', { scrypt }],
+    ['no scrypt', { accounts: [account] }],
+    ['a scrypt cost that is no power of two', { scrypt: { ...scrypt, n: 3000 }, accounts: [account] }],
+    ['a scrypt of unbounded memory', { scrypt: { ...scrypt, n: 1 << 20, r: 32, p: 1 }, accounts: [account] }],
+    ['a scrypt of unbounded work', { scrypt: { ...scrypt, n: 1 << 18, r: 8, p: 64 }, accounts: [account] }],
+    ['a scrypt member missing', { scrypt: { n: 16384, r: 8, p: 8 }, accounts: [account] }],
+    ['a scrypt key length out of range', { scrypt: { ...scrypt, dkLen: 4096 }, accounts: [account] }],
+    ['an account without a salt beside a good one', { scrypt, accounts: [account, { address: account.address, key: account.key }] }],
+    ['no object', 'wallet'],
+  ])('refuses a wallet file with %s', (_case, obj) => {
+    expect(() => Wallet.parseJsonObj(obj)).toThrow(FormatError);
+  });
+
+  it('reads a wallet file within the bounds, keeping its scrypt', () => {
+    expect(Wallet.parseJsonObj({ scrypt, accounts: [account] }).scrypt).toEqual(scrypt);
   });
 
   it('adding the same account twice keeps one; the first is the default', async () => {

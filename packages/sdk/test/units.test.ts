@@ -16,7 +16,7 @@ describe('whole-unit texts of smallest units', () => {
     if (units >= 0n) expect(parseUnits(text, decimals)).toBe(units);
   });
 
-  it.each(['', '1.', '.5', '1e9', '-1', '0x10', '1.0000000001', ' 1 2'])('refuses %j as ZAG', (text) => {
+  it.each(['', '1.', '.5', '1e9', '-1', '0x10', '1.0000000001', ' 1 2', '1'.repeat(79), '1.' + '0'.repeat(79)])('refuses %j as ZAG', (text) => {
     expect(() => parseUnits(text, 9)).toThrow(FormatError);
   });
 

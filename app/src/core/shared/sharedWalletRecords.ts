@@ -21,3 +21,15 @@ export async function localWalletRecords(): Promise<KeystoreRecord[]> {
   const ledger = await dbFind(keystoreDb, { type: WALLET_KINDS.HardwareWallet });
   return [...individual, ...ledger];
 }
+
+/** The label of every wallet of this computer by address: individual and Ledger wallets by their label, shared ones by their name. */
+export async function walletLabels(): Promise<Map<string, string>> {
+  const shared = await dbFind(keystoreDb, { type: WALLET_KINDS.SharedWallet });
+  const labels = new Map<string, string>();
+  for (const record of [...(await localWalletRecords()), ...shared]) {
+    const content = (record.wallet ?? {}) as { label?: unknown; sharedWalletName?: unknown };
+    const label = record.type === WALLET_KINDS.SharedWallet ? content.sharedWalletName : content.label;
+    labels.set(record.address, typeof label === 'string' ? label : '');
+  }
+  return labels;
+}

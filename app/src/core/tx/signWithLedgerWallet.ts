@@ -13,6 +13,11 @@ export interface LedgerWalletRecord {
   neo?: boolean;
 }
 
+/** A device signature as a one-key entry: M = 1, the wallet's key, "01" ‖ R ‖ S. */
+export function ledgerSignatureEntry(publicKey: string, signature: string): TxSignature {
+  return new TxSignature(1, [new Crypto.PublicKey(publicKey)], ['01' + signature]);
+}
+
 function failureText(failure: unknown): string {
   return failure instanceof Error ? failure.message : String(failure);
 }
@@ -35,11 +40,7 @@ export async function signWithLedgerWallet(
   try {
     tx.payer = new Crypto.Address(wallet.address);
     const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct, wallet.publicKey);
-    const entry = new TxSignature();
-    entry.M = 1;
-    entry.pubKeys = [new Crypto.PublicKey(wallet.publicKey)];
-    entry.sigData = ['01' + signature];
-    tx.sigs = [entry];
+    tx.sigs = [ledgerSignatureEntry(wallet.publicKey, signature)];
     return true;
   } catch (failure) {
     store.dispatch('hideLoadingModals');

@@ -2,9 +2,11 @@
 import type { HostBridge } from '../../platform/bridge';
 import { HostCallError } from '../hostError';
 import { argumentError } from './argumentChecks';
+import { withCallNotices } from './callNotices';
 import { SIGNATURES } from './signatures';
 
-export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: { message: string; code?: string } };
+/** `notices`: what the caller should know beside a success (a change saved but maybe not durable yet). */
+export type BridgeAnswer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string } };
 
 function lookup(name: string): { group: keyof HostBridge; method: string } | null {
   const match = /^([a-z]+)\.([A-Za-z]+)$/.exec(name);
@@ -31,8 +33,8 @@ export async function dispatch(bridge: HostBridge, name: string, args: unknown):
   if (problem) return failure(new HostCallError(`${name}: ${problem}`, 'EINVAL'));
   const group = bridge[target.group] as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>;
   try {
-    const value = await group[target.method](...args.map((a) => (a === null ? undefined : a)));
-    return { ok: true, value: value ?? null };
+    const { value, notices } = await withCallNotices(() => group[target.method](...args.map((a) => (a === null ? undefined : a))));
+    return notices.length ? { ok: true, value: value ?? null, notices } : { ok: true, value: value ?? null };
   } catch (error) {
     return failure(error);
   }

@@ -7,6 +7,7 @@ import { hostname } from 'node:os';
 import { link, open, readFile, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import { HostCallError } from '../hostError';
+import { diskWriter, type FileWriter } from './keystoreFile';
 
 export const LOCK_FILE = 'keystore.db.lock';
 /** A lock file still empty this long after it was made belongs to a process that died making it. */
@@ -49,18 +50,24 @@ export class FolderLock {
     private readonly text: string,
   ) {}
 
-  /** Takes the folder's lock, or fails with code "ELOCKED" while a live process holds it. */
-  static async take(folder: string): Promise<FolderLock> {
+  /** Takes the folder's lock (written by `writer`), or fails with code "ELOCKED" while a live process holds it. */
+  static async take(folder: string, writer: Pick<FileWriter, 'write'> = diskWriter): Promise<FolderLock> {
     const path = join(folder, LOCK_FILE);
     const text = JSON.stringify({ pid: process.pid, host: hostname(), nonce: randomBytes(16).toString('hex') } satisfies LockOwner);
     for (let attempt = 0; attempt < 5; attempt++) {
       try {
         const handle = await open(path, 'wx', 0o600);
         try {
-          await handle.writeFile(text);
-          await handle.sync();
-        } finally {
-          await handle.close();
+          try {
+            await writer.write(handle, Buffer.from(text, 'utf8'));
+            await handle.sync();
+          } finally {
+            await handle.close();
+          }
+        } catch (error) {
+          // A lock this host could not finish (a full disk) must not keep the folder shut.
+          await rm(path, { force: true });
+          throw error;
         }
         return new FolderLock(folder, path, text);
       } catch (error) {
@@ -85,6 +92,16 @@ export class FolderLock {
       }
     }
     throw new HostCallError(`The keystore folder ${folder} could not be locked.`, 'ELOCKED');
+  }
+
+  /** Whether a live process (or one that is making its lock right now) holds the folder. */
+  static async isHeld(folder: string): Promise<boolean> {
+    const path = join(folder, LOCK_FILE);
+    const held = await readFile(path, 'utf8').catch(() => undefined);
+    if (held === undefined) return false;
+    const owner = readOwner(held);
+    if (owner) return owner.host !== hostname() || isAlive(owner.pid);
+    return Date.now() - (await stat(path).then((s) => s.mtimeMs, () => 0)) < EMPTY_LOCK_GRACE_MS;
   }
 
   /** Fails with "ELOCKED" when another process has taken the lock since. */

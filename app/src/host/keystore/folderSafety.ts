@@ -10,20 +10,22 @@ export const PLANTED_BACKUP = 'keystore.db~';
 
 const posix = process.platform !== 'win32';
 
-function writableByOthers(s: { uid: number; gid: number; mode: number }): boolean {
+// A group that is the user's own on one system is shared on another: group
+// write counts as write by others, whichever group it is.
+function writableByOthers(s: { uid: number; mode: number }): boolean {
   if (!posix) return false;
   const uid = process.getuid?.() ?? s.uid;
-  const gid = process.getgid?.() ?? s.gid;
-  if (s.uid !== uid) return true;
-  if (s.mode & 0o002) return true;
-  return (s.mode & 0o020) !== 0 && s.gid !== gid;
+  return s.uid !== uid || (s.mode & 0o022) !== 0;
 }
 
 /** Fails with code "EUNSAFE" and a message for the user when the folder or its file could be written by others. */
 export async function checkKeystoreFolder(folder: string, file: string): Promise<void> {
   const place = await stat(folder);
   if (writableByOthers(place)) {
-    throw new HostCallError(`The keystore folder ${folder} can be written by other users of this computer. Choose a folder of your own.`, 'EUNSAFE');
+    throw new HostCallError(
+      `The keystore folder ${folder} can be written by other users of this computer (another owner, or write access for its group or for everyone). Choose a folder of your own, or take that access away (chmod go-w).`,
+      'EUNSAFE',
+    );
   }
   if (await lstat(join(folder, PLANTED_BACKUP)).then(() => true, () => false)) {
     throw new HostCallError(

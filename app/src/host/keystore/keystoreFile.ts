@@ -4,7 +4,9 @@
 import { randomBytes } from 'node:crypto';
 import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
+import { lastObjectStart } from './lineSalvage';
 import { nedbModel, type Doc } from './nedbModel';
+import { hasWritableNames, isObject, salvagedRecordProblem } from './recordCheck';
 
 export interface StoredDoc {
   doc: Doc;
@@ -15,98 +17,140 @@ export interface StoredDoc {
 export interface ParsedKeystore {
   /** The records in file order, last version of each. */
   docs: StoredDoc[];
-  /** Index lines other than the one on `address`, kept as they were. */
-  otherIndexes: Record<string, unknown>[];
+  /** Index lines other than the one on `address`, kept as they were written. */
+  otherIndexLines: string[];
   /** The last line was cut short (a write that never finished) and was left out. */
   tornTail: boolean;
-  /** Lines that were damaged before the end: 1-based line numbers. Their readable part is kept. */
+  /** Lines that were damaged before the end (1-based), or hold what nedb could not write again. Their readable record is kept. */
   damagedLines: number[];
+  /** The damaged lines with no record the app could keep: left out of the file, kept in its damaged copy. */
+  setAsideLines: number[];
   /** Records dropped because a later record has the same address (left by two writers at once). */
   duplicateAddresses: string[];
   /** The file holds more than its records: old versions, deletions, damage. A rewrite clears them. */
   needsRewrite: boolean;
 }
 
-function isRecordLine(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** No record of the app comes near this; a longer line is damage and is not read whole. */
+export const MAX_LINE_LENGTH = 1 << 20;
 
-function parseLine(line: string): Record<string, unknown> | undefined {
+type LineValue = Record<string, unknown>;
+
+function parseJson(text: string): LineValue | undefined {
   try {
     // nedb's reviver only matters for dates; plain JSON reads the rest several times faster.
-    const value = line.includes('"$$date"') ? nedbModel.deserialize(line) : (JSON.parse(line) as unknown);
-    return isRecordLine(value) ? value : undefined;
+    const value = text.includes('"$$date"') ? nedbModel.deserialize(text) : (JSON.parse(text) as unknown);
+    return isObject(value) ? value : undefined;
   } catch {
     return undefined;
   }
 }
 
-/**
- * A line that does not parse may be a cut-off write with a whole one glued
- * after it (an old append-only writer that lost power): keep the longest tail
- * that parses as a document.
- */
-function salvage(line: string): Record<string, unknown> | undefined {
-  for (let at = line.indexOf('{', 1); at > 0; at = line.indexOf('{', at + 1)) {
-    const value = parseLine(line.slice(at));
-    if (value && (typeof value._id === 'string' || '$$indexCreated' in value)) return value;
+type Entry =
+  | { kind: 'record'; doc: Doc }
+  | { kind: 'deleted'; id: string }
+  | { kind: 'index'; fieldName: string }
+  | { kind: 'other' };
+
+/** What one parsed line is, or undefined when nedb could not write it again (or it is no line of nedb's at all). */
+function entryOf(value: LineValue, text: string): Entry | undefined {
+  if (typeof value._id === 'string' && value._id !== '') {
+    if (value.$$deleted === true) return Object.keys(value).length === 2 ? { kind: 'deleted', id: value._id } : undefined;
+    return hasWritableNames(text, value) ? { kind: 'record', doc: value as Doc } : undefined;
   }
+  const index = value.$$indexCreated;
+  if (isObject(index)) {
+    return Object.keys(value).length === 1 && typeof index.fieldName === 'string' && hasWritableNames(text, index) ? { kind: 'index', fieldName: index.fieldName } : undefined;
+  }
+  if ('$$indexRemoved' in value) return { kind: 'other' };
   return undefined;
 }
 
-export function parseKeystore(text: string): ParsedKeystore {
+/** The record that ends a damaged line, when it is whole and one the app wrote. */
+function salvage(line: string, wholeTried: boolean): { entry: Entry; text: string } | undefined {
+  const at = lastObjectStart(line, Math.max(0, line.length - MAX_LINE_LENGTH));
+  if (at < 0 || (at === 0 && wholeTried)) return undefined;
+  const text = line.slice(at).trim();
+  const value = parseJson(text);
+  const entry = value && entryOf(value, text);
+  if (!entry || (entry.kind === 'record' && salvagedRecordProblem(entry.doc))) return undefined;
+  return { entry, text };
+}
+
+/** Lets the event loop answer other requests between slices of a long parse. */
+const breather = () => new Promise<void>((done) => setImmediate(done));
+const SLICE_MS = 8;
+
+export async function parseKeystore(text: string): Promise<ParsedKeystore> {
   const lines = text.split('\n');
-  // Text after the last newline is a line whose write did not finish, unless it parses.
+  // Text after the last newline is a line whose write did not finish, unless it reads whole.
   const tail = lines.pop() ?? '';
   const byId = new Map<string, StoredDoc>();
-  const otherIndexes: Record<string, unknown>[] = [];
+  const otherIndexLines: string[] = [];
   const damagedLines: number[] = [];
+  const setAsideLines: number[] = [];
   let tornTail = false;
   let extraLines = 0;
 
-  const take = (value: Record<string, unknown>, line: string) => {
-    if (typeof value._id === 'string') {
-      if (byId.has(value._id)) extraLines++;
-      byId.delete(value._id); // a later version moves to where it was written
-      if (value.$$deleted === true) extraLines++;
-      else byId.set(value._id, { doc: value as Doc, line });
-    } else if (isRecordLine(value.$$indexCreated)) {
-      if (value.$$indexCreated.fieldName !== 'address') otherIndexes.push(value);
+  const take = (entry: Entry, line: string) => {
+    if (entry.kind === 'record' || entry.kind === 'deleted') {
+      const id = entry.kind === 'record' ? entry.doc._id : entry.id;
+      if (byId.delete(id)) extraLines++; // a later version moves to where it was written
+      if (entry.kind === 'record') byId.set(id, { doc: entry.doc, line });
+      else extraLines++;
+    } else if (entry.kind === 'index') {
+      if (entry.fieldName !== 'address') otherIndexLines.push(line);
     } else extraLines++;
   };
 
-  lines.forEach((line, i) => {
-    if (line.trim() === '') return;
-    const direct = parseLine(line);
-    const value = direct ?? salvage(line);
-    if (value) take(value, direct ? line : nedbModel.serialize(value));
-    if (!direct) damagedLines.push(i + 1);
-  });
-  if (tail.trim() !== '') {
-    const value = parseLine(tail);
-    if (value) take(value, tail);
-    else tornTail = true;
+  const read = (line: string, number: number, last: boolean) => {
+    const whole = line.length <= MAX_LINE_LENGTH ? parseJson(line) : undefined;
+    const entry = whole && entryOf(whole, line);
+    if (entry) return take(entry, line.trim());
+    if (last && !whole) {
+      tornTail = true;
+      return;
+    }
+    const found = whole ? undefined : salvage(line, line.length <= MAX_LINE_LENGTH);
+    damagedLines.push(number);
+    if (found) take(found.entry, found.text);
+    else setAsideLines.push(number);
+  };
+
+  let sliceStart = performance.now();
+  for (let i = 0; i < lines.length; i++) {
+    if ((i & 255) === 255 && performance.now() - sliceStart > SLICE_MS) {
+      await breather();
+      sliceStart = performance.now();
+    }
+    const line = lines[i]!;
+    if (line.trim() !== '') read(line, i + 1, false);
   }
+  if (tail.trim() !== '') read(tail, lines.length + 1, true);
 
   // Two writers at once could store one address twice; the later record stays.
   const docs: StoredDoc[] = [];
   const seen = new Set<string>();
   const duplicateAddresses: string[] = [];
-  for (const stored of [...byId.values()].reverse()) {
-    const address = typeof stored.doc.address === 'string' ? stored.doc.address : undefined;
-    if (address !== undefined && seen.has(address)) {
-      duplicateAddresses.push(address);
-      continue;
+  const stored = [...byId.values()];
+  for (let i = stored.length - 1; i >= 0; i--) {
+    const address = stored[i]!.doc.address;
+    if (typeof address === 'string') {
+      if (seen.has(address)) {
+        duplicateAddresses.push(address);
+        continue;
+      }
+      seen.add(address);
     }
-    if (address !== undefined) seen.add(address);
-    docs.push(stored);
+    docs.push(stored[i]!);
   }
   docs.reverse();
-  return {
+    return {
     docs,
-    otherIndexes,
+    otherIndexLines,
     tornTail,
     damagedLines,
+    setAsideLines,
     duplicateAddresses,
     needsRewrite: tornTail || damagedLines.length > 0 || duplicateAddresses.length > 0 || extraLines > 0,
   };
@@ -114,17 +158,19 @@ export function parseKeystore(text: string): ParsedKeystore {
 
 export const ADDRESS_INDEX_LINE = JSON.stringify({ $$indexCreated: { fieldName: 'address', unique: true, sparse: false } });
 
-/** The whole file for these record lines. */
-export function keystoreText(recordLines: Iterable<string>, otherIndexes: Record<string, unknown>[]): string {
+/** The whole file for these record lines and the other index lines, as they were read. */
+export function keystoreText(recordLines: Iterable<string>, otherIndexLines: string[]): string {
   let text = '';
   for (const line of recordLines) text += line + '\n';
-  for (const index of otherIndexes) text += nedbModel.serialize(index) + '\n';
+  for (const line of otherIndexLines) text += line + '\n';
   return text + ADDRESS_INDEX_LINE + '\n';
 }
 
-/** How the bytes reach the disk; a test puts a failing one in its place (a full disk). */
+/** How the bytes reach the disk; a test puts a failing one in its place (a full disk, a failing flush). */
 export interface FileWriter {
   write(handle: FileHandle, data: Buffer): Promise<void>;
+  /** Flushes the folder's entries (the rename) to the disk. */
+  syncFolder(folder: string): Promise<void>;
 }
 
 export const diskWriter: FileWriter = {
@@ -132,28 +178,34 @@ export const diskWriter: FileWriter = {
     let done = 0;
     while (done < data.length) done += (await handle.write(data, done, data.length - done)).bytesWritten;
   },
+  async syncFolder(folder) {
+    const handle = await open(folder, 'r');
+    try {
+      await handle.sync();
+    } catch (error) {
+      // Some file systems cannot flush a folder; the rename is then as durable as they make it.
+      if (!['EINVAL', 'ENOTSUP', 'EISDIR', 'EPERM'].includes((error as { code?: string }).code ?? '')) throw error;
+    } finally {
+      await handle.close();
+    }
+  },
 };
 
 const TEMP_PATTERN = /^\.keystore\.db.*-[0-9a-f]{16}\.tmp$/;
 
-async function syncFolder(folder: string): Promise<void> {
-  const handle = await open(folder, 'r');
-  try {
-    await handle.sync();
-  } catch (error) {
-    // Some file systems cannot flush a folder; the rename is then as durable as they make it.
-    if (!['EINVAL', 'ENOTSUP', 'EISDIR', 'EPERM'].includes((error as { code?: string }).code ?? '')) throw error;
-  } finally {
-    await handle.close();
-  }
+/** A write that is in the file, but whose folder flush failed: it may not survive a power cut yet. */
+export interface WrittenWhole {
+  unflushed?: Error;
 }
 
 /**
  * Replaces `path` with `text` so that a kill at any instant leaves either the
  * old file or the new one: a complete private temporary file, flushed, renamed
  * over the old, and the folder flushed. `beforeRename` runs last (the lock check).
+ * Fails only while the old file still stands; once renamed, the new text is the
+ * file, and a failed folder flush is reported in the result rather than thrown.
  */
-export async function writeWhole(path: string, text: string, writer: FileWriter = diskWriter, beforeRename: () => Promise<void> = async () => {}): Promise<void> {
+export async function writeWhole(path: string, text: string, writer: FileWriter = diskWriter, beforeRename: () => Promise<void> = async () => {}): Promise<WrittenWhole> {
   const folder = dirname(path);
   const temp = join(folder, `.${basename(path)}-${randomBytes(8).toString('hex')}.tmp`);
   const handle = await open(temp, 'wx', 0o600);
@@ -172,10 +224,15 @@ export async function writeWhole(path: string, text: string, writer: FileWriter 
   } finally {
     if (!renamed) await rm(temp, { force: true });
   }
-  await syncFolder(folder);
+  try {
+    await writer.syncFolder(folder);
+    return {};
+  } catch (error) {
+    return { unflushed: error instanceof Error ? error : new Error(String(error)) };
+  }
 }
 
-/** Removes temporary files of writes that a crash cut short: they may hold records deleted since. */
+/** Removes temporary files of writes that a crash cut short: they hold every encrypted key, and records deleted since. */
 export async function removeLeftoverTemps(folder: string): Promise<void> {
   for (const name of await readdir(folder)) if (TEMP_PATTERN.test(name)) await rm(join(folder, name), { force: true });
 }

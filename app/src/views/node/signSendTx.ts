@@ -1,7 +1,7 @@
 // What the sign-and-send modal needs apart from its window: the Ledger's carrier
-// transaction for a message, the signature entry of a Ledger signature, and what
+// transaction for a message and what
 // the node's answer to a governance transaction tells the user.
-import { Crypto, TxSignature, ZavAssetTxBuilder, type Network, type Transaction } from '@nalvoro/sdk';
+import { ZavAssetTxBuilder, type Network, type Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
 import { readSignSendAnswer } from '@/core/tx/nodeAnswer';
@@ -14,15 +14,6 @@ export function ledgerCarrier(network: Network, message: string, address: string
   const carrier = ZavAssetTxBuilder.makeTransferTx(network, 'ZAV', address, address, '1', GAS_PRICE, GAS_LIMIT, address);
   carrier.payload.code = message;
   return carrier;
-}
-
-/** The device's signature as the transaction's one entry: M = 1, the wallet's key, "01" ‖ R ‖ S. */
-export function putLedgerSignature(tx: Transaction, publicKey: string, signature: string): void {
-  const entry = new TxSignature();
-  entry.M = 1;
-  entry.pubKeys = [new Crypto.PublicKey(publicKey)];
-  entry.sigData = ['01' + signature];
-  tx.sigs = [entry];
 }
 
 /** The node refuses a transaction whose payer has not signed; a password signs only for its own wallet. */

@@ -1,10 +1,10 @@
-// Accepting a picked wallet file: JSON with a `scrypt` object and at least one
-// account that carries its encrypted key, address and salt.
+// Accepting a picked wallet file: the SDK's reader of wallet files decides (size,
+// JSON, bounded `scrypt`, at least one account with its key, address and salt).
+import { FormatError, readWalletFileText } from '@nalvoro/sdk';
 import type { WalletFileScrypt } from '@/core/scryptParams';
 import type { WalletAccount } from '@/store/Wallets';
 
-/** Far above any real wallet file; keeps a wrongly picked file from being read whole. */
-export const MAX_WALLET_FILE_BYTES = 4 * 1024 * 1024;
+export { MAX_WALLET_FILE_BYTES } from '@nalvoro/sdk';
 
 export interface AcceptedWalletFile {
   scrypt: WalletFileScrypt;
@@ -12,26 +12,12 @@ export interface AcceptedWalletFile {
   [member: string]: unknown;
 }
 
-const REQUIRED = ['key', 'address', 'salt'] as const;
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function isUsableAccount(account: unknown): account is WalletAccount {
-  return isObject(account) && REQUIRED.every((member) => typeof account[member] === 'string' && account[member] !== '');
-}
-
 /** The file with only its usable accounts, or undefined when it is no wallet file. */
 export function acceptWalletFile(text: string): AcceptedWalletFile | undefined {
-  let parsed: unknown;
   try {
-    parsed = JSON.parse(text);
-  } catch {
-    return undefined;
+    return readWalletFileText(text) as AcceptedWalletFile;
+  } catch (failure) {
+    if (failure instanceof FormatError) return undefined;
+    throw failure;
   }
-  if (!isObject(parsed) || !isObject(parsed.scrypt) || !Array.isArray(parsed.accounts)) return undefined;
-  const accounts = parsed.accounts.filter(isUsableAccount);
-  if (accounts.length === 0) return undefined;
-  return { ...parsed, scrypt: parsed.scrypt as WalletFileScrypt, accounts };
 }

@@ -45,6 +45,8 @@ export class Chain {
   private readonly zagPerZavPerBlock: bigint;
   /** Called with each accepted transaction before the node answers (to keep it across a crash). */
   onAccepted?: (raw: string) => void;
+  /** Called after each block is sealed (to note it beside the accepted transactions). */
+  onSealed?: (height: number, time: number) => void;
   private readonly byHash = new Map<string, TxRecord>();
   private readonly byAddress = new Map<string, TxRecord[]>();
   private pending: TxRecord[] = [];
@@ -178,6 +180,7 @@ export class Chain {
     const journal = new Journal();
     const block = { ledger: new Ledger(this.state, journal, this.zagPerZavPerBlock), journal, height, time };
     for (const c of this.contracts.values()) c.onBlock?.(block);
+    this.onSealed?.(height, time);
     return sealed;
   }
 

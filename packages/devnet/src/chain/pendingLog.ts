@@ -1,11 +1,14 @@
-import { closeSync, constants, existsSync, fdatasync, fstatSync, ftruncateSync, fsyncSync, openSync, readFileSync, writeSync } from 'node:fs';
+import { closeSync, constants, existsSync, fdatasync, fdatasyncSync, fstatSync, ftruncateSync, fsyncSync, openSync, readFileSync, renameSync, writeSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { syncFolder } from './stateFile.js';
 
-const HEX_LINE = /^[0-9a-f]+$/;
+/** A transaction (hex), or a note of the chain's own (`#` and a JSON object: a sealed block, a control). */
+const WHOLE_LINE = /^(?:[0-9a-f]+|#\{.*\})$/;
 
 /**
- * Transactions accepted since the last written block, one hex line each. After a
- * crash they are sent again on start, so an accepted transaction is never lost;
- * ones already in the state are refused as known.
+ * What happened to the chain since the state file was written: accepted
+ * transactions, one hex line each, and notes of sealed blocks and controls. After a
+ * crash they are played again on start, so an accepted transaction is never lost.
  *
  * A line is written at once (`append`, in the order the chain accepts) and made
  * durable by a flush that `durable()` waits for. Flushes are grouped: while one runs,
@@ -35,7 +38,7 @@ export class PendingLog {
     const text = readFileSync(this.path, 'utf8');
     const lines = text.split('\n');
     const tail = lines.pop()!;
-    const good = lines.filter((l) => HEX_LINE.test(l));
+    const good = lines.filter((l) => WHOLE_LINE.test(l));
     this.dropped = lines.length - good.length + (tail === '' ? 0 : 1);
     if (tail !== '') {
       const fd = this.open();
@@ -47,10 +50,24 @@ export class PendingLog {
     return good;
   }
 
+  /** Bytes of whole lines in the current file. */
+  get bytes(): number {
+    return this.size;
+  }
+
   /** Writes one transaction line (not yet durable); throws when the disk refuses it, leaving no fragment. */
   append(hex: string): void {
+    this.appendLine(hex);
+  }
+
+  /** Writes one note of the chain's own (one line of JSON, not yet durable). */
+  appendNote(note: object): void {
+    this.appendLine(`#${JSON.stringify(note)}`);
+  }
+
+  private appendLine(text: string): void {
     const fd = this.open();
-    const line = Buffer.from(`${hex}\n`);
+    const line = Buffer.from(`${text}\n`);
     try {
       let done = 0;
       while (done < line.length) done += writeSync(fd, line, done, line.length - done, this.size + done);
@@ -75,15 +92,31 @@ export class PendingLog {
     }
   }
 
-  /** Empties the log once its transactions are in the written state file. */
-  clear(): void {
-    if (this.fd === undefined && !existsSync(this.path)) return;
-    const fd = this.open();
-    ftruncateSync(fd, 0);
-    fsyncSync(fd);
-    this.size = 0;
-    // What was written is now in the state file: it is as safe as flushed.
+  /** Flushes every line written so far before returning (for the rare writes that answer at once, like controls). */
+  flushNow(): void {
+    if (this.fd !== undefined) fdatasyncSync(this.fd);
     this.flushed = this.written;
+  }
+
+  /**
+   * Moves what the log holds to `to` (flushed) and starts an empty log at the same
+   * path, so a state file written meanwhile can cover exactly the moved lines.
+   */
+  rotate(to: string): void {
+    const fd = this.fd;
+    if (fd !== undefined) {
+      fdatasyncSync(fd);
+      this.flushed = this.written;
+      this.fd = undefined;
+      // A flush in flight still holds this descriptor.
+      const closeOld = () => closeSync(fd);
+      if (this.flushing) this.flushing.then(closeOld, closeOld);
+      else closeOld();
+    }
+    if (existsSync(this.path)) renameSync(this.path, to);
+    this.open();
+    // The rename and the new file live in the folder: flush it, or a crash could bring back either name wrong.
+    syncFolder(dirname(this.path));
   }
 
   close(): void {

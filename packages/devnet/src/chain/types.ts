@@ -82,6 +82,8 @@ export interface ChainState {
   governance?: GovernanceState;
   /** The vote contracts' topics; made at the first start that has none. */
   votes?: VoteState;
+  /** The last segment of the log that this state holds (see ChainStore); absent before the first. */
+  logSegment?: number;
   /** Registered ZAV IDs → their document; absent in a state made before the first registration. */
   zavids?: Record<string, ZavidRecord>;
 }

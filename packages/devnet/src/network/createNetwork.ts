@@ -1,9 +1,7 @@
-import { join } from 'node:path';
 import { Crypto, GOVERNANCE_ADDRESS, reverseHex } from '@nalvoro/sdk';
 import { Chain } from '../chain/Chain.js';
 import { contractAddressOf, genesisState, seededTokens } from '../chain/genesis.js';
-import { PendingLog } from '../chain/pendingLog.js';
-import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
+import { ChainStore, type ControlNote } from '../chain/chainStore.js';
 import type { ChainState, DeployedToken } from '../chain/types.js';
 import { NativeAsset } from '../contracts/NativeAsset.js';
 import { Journal } from '../chain/Journal.js';
@@ -33,16 +31,19 @@ export interface NetworkOptions {
   roundBlocks?: number;
   /** Registrations approve themselves after this many blocks; undefined: only by the control. */
   autoApproveBlocks?: number;
+  /** The state file is written again once the log holds this many bytes (or a quarter of the last state file, when more). */
+  snapshotAfterLogBytes?: number;
 }
 
 
 export interface RunningNetwork extends DevnetNetwork {
   readonly stateFile: string;
   readonly faucetAddress: string;
-  /** Seals a block and writes the state file. */
+  /** Seals a block (noted in the log; the state file is written when the log has grown enough). */
   produceBlock(): void;
-  save(): void;
-  /** Lets go of the pending log's file (at stop, after `save`). */
+  /** Writes the state file now and waits for it (nothing may be pending). */
+  save(): Promise<void>;
+  /** Lets go of the log's file (at stop, after `save`). */
   close(): void;
   /** Flushes of the pending log so far (one acknowledges every transaction written before it). */
   pendingLogFlushes(): number;
@@ -62,8 +63,9 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const key = faucetKey(o.genesisSeed, o.name);
   const faucetAddress = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
   const tokens = seededTokens();
-  const stateFile = join(o.dataDir, `${o.name}.state.json`);
-  const state = (loadStateFile(stateFile) as ChainState | undefined) ?? genesisState(o.name, faucetAddress, tokens);
+  const store = new ChainStore(o.dataDir, o.name, o.snapshotAfterLogBytes);
+  const stateFile = store.stateFile;
+  const state = (store.load() as ChainState | undefined) ?? genesisState(o.name, faucetAddress, tokens);
   if (state.version !== 1 || state.network !== o.name) throw new Error(`${stateFile} does not hold the ${o.name} chain`);
   if (state.faucet !== faucetAddress) throw new Error(`${stateFile} was made with another genesis seed; use a fresh data folder`);
 
@@ -72,8 +74,6 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
   const vote = new VoteTopics(contractAddressOf(`vote/${o.name}`), state);
   const governance = new Governance(state, { roundBlocks: o.roundBlocks ?? DEFAULT_ROUND_BLOCKS, autoApproveBlocks: o.autoApproveBlocks, zagPerZavPerBlock: o.zagPerZavPerBlock });
 
-  const pendingLog = new PendingLog(join(o.dataDir, `${o.name}.pending.log`));
-  const unsealed = pendingLog.read();
   // PAX is a token, but not one the explorer lists: its holders read it from the contract.
   const paxController = o.paxController ?? paxControllerWallet(o.genesisSeed).sharedWalletAddress;
   const pax = new PaxTokenContract(o.name, state, paxController);
@@ -85,26 +85,67 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     governance: GOVERNANCE_ADDRESS,
     zagPerZavPerBlock: o.zagPerZavPerBlock,
   });
-  // Every contract is in place before the pending log is replayed into it.
   const deployed = (state.deployedTokens ??= []);
   for (const token of deployed) chain.addToken(token, new Zep4Token(token));
-  const save = () => {
-    saveStateFile(stateFile, chain.state);
-    pendingLog.clear();
+
+  const deployTokenNow = (d: ReturnType<typeof checkDeployment>): DeployedToken => {
+    const token: DeployedToken = {
+      // Numbered per network, so two tokens of one symbol live at two addresses.
+      address: contractAddressOf(`deployed/${o.name}/${deployed.length}/${d.symbol}`),
+      name: d.name,
+      symbol: d.symbol,
+      decimals: d.decimals,
+      totalSupply: d.supply * 10n ** BigInt(d.decimals),
+    };
+    chain.addToken(token, new Zep4Token(token));
+    deployed.push(token);
+    state.tokens[token.address] = { [faucetAddress]: token.totalSupply };
+    return token;
   };
-  if (unsealed.length > 0) {
-    for (const hex of unsealed) chain.submit(hex, false);
-    chain.sealBlock();
-    save();
+  const applyControl = (note: ControlNote, journal: Journal) => {
+    if (note.control === 'approve') governance.approve(note.key, journal);
+    else if (note.control === 'reject') governance.reject(note.key, journal);
+    else deployTokenNow(checkDeployment(note));
+  };
+
+  // Every contract is in place before the log is played again, in its order: what
+  // happened before a crash happens again, block by block.
+  let refused = 0;
+  for (const entry of store.open(state)) {
+    if ('tx' in entry) {
+      if (chain.submit(entry.tx, false).Error !== 0) refused++;
+    } else if ('block' in entry) {
+      // A block whose note was damaged is sealed empty, so every later block keeps its height.
+      while (state.height < entry.block) chain.sealBlock(entry.time * 1000);
+    } else {
+      try {
+        applyControl(entry, new Journal());
+      } catch (e) {
+        console.error(`devnet: ${o.name}: a logged ${entry.control} could not be played again: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    }
   }
-  chain.onAccepted = (raw) => pendingLog.append(raw);
+  if (refused > 0) console.error(`devnet: ${o.name}: ${refused} logged transaction(s) refused when played again (already known)`);
+  chain.onAccepted = (raw) => store.logTx(raw);
+  chain.onSealed = (height, time) => store.logBlock(height, time);
   const produceBlock = () => {
     chain.sealBlock();
-    save();
+    store.afterBlock();
   };
-  const control = (act: (journal: Journal) => void) => {
-    act(new Journal());
-    save();
+  // Transactions that were pending at the crash go into a block of their own, as at a stop.
+  if (chain.pendingCount > 0) produceBlock();
+
+  /** A control changes the state outside any transaction: it is logged and flushed, or undone and refused. */
+  const control = (note: ControlNote) => {
+    const journal = new Journal();
+    applyControl(note, journal);
+    try {
+      store.logControl(note);
+      store.flushNow();
+    } catch (e) {
+      journal.rollback();
+      throw e;
+    }
   };
   return {
     name: o.name,
@@ -116,40 +157,33 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
     faucetAddress,
     faucet: makeFaucet(o.name, chain, key),
     isAddress: (text) => typeof text === 'string' && text.length === 34 && Crypto.Address.isValid(text),
-    durable: () => pendingLog.durable(),
+    durable: () => store.durable(),
     answerDrops: new AnswerDrops(),
     produceBlock,
-    save,
-    close: () => pendingLog.close(),
-    pendingLogFlushes: () => pendingLog.flushes,
+    save: () => store.save(),
+    close: () => store.close(),
+    pendingLogFlushes: () => store.logFlushes,
     governance: {
       contract: governance,
       genesisPeers: genesisPeers(o.genesisSeed, o.name),
-      approve: (key) => control((j) => governance.approve(key.toLowerCase(), j)),
-      reject: (key) => control((j) => governance.reject(key.toLowerCase(), j)),
+      approve: (key) => control({ control: 'approve', key: key.toLowerCase() }),
+      reject: (key) => control({ control: 'reject', key: key.toLowerCase() }),
       advanceRound() {
-        // Empty blocks up to the round change, written once: a long round must not mean one state file per block.
         const round = state.governance!.round;
         while (state.governance!.round === round) chain.sealBlock();
-        save();
+        store.flushNow();
+        store.afterBlock();
         return state.governance!.round;
       },
     },
     vote,
     deployToken(deployment) {
       const d = checkDeployment(deployment);
-      const token: DeployedToken = {
-        // Numbered per network, so two tokens of one symbol live at two addresses.
-        address: contractAddressOf(`deployed/${o.name}/${deployed.length}/${d.symbol}`),
-        name: d.name,
-        symbol: d.symbol,
-        decimals: d.decimals,
-        totalSupply: d.supply * 10n ** BigInt(d.decimals),
-      };
-      chain.addToken(token, new Zep4Token(token));
-      deployed.push(token);
-      state.tokens[token.address] = { [faucetAddress]: token.totalSupply };
+      // Logged before it is made: a contract cannot be taken back once the chain has it.
+      store.logControl({ control: 'deployToken', name: d.name, symbol: d.symbol, decimals: d.decimals, supply: d.supply.toString() });
+      const token = deployTokenNow(d);
       produceBlock();
+      store.flushNow();
       return { address: token.address, contractHash: reverseHex(token.address), name: token.name, symbol: token.symbol, decimals: token.decimals };
     },
   };

@@ -117,10 +117,14 @@ const AUTHORIZE_FIELDS = ['consensusPos', 'freezePos', 'newPos', 'withdrawPos', 
 const ATTRIBUTE_FIELDS = ['maxAuthorize', 't2PeerCost', 't1PeerCost', 'tPeerCost', 't2StakeCost', 't1StakeCost', 'tStakeCost'] as const;
 const GLOBAL_FIELDS = ['minInitStake', 'posLimit', 'consensusCount', 'roundBlocks', 'round'] as const;
 
-// Amounts travel as varbytes of the Integer encoding, so no size limit applies.
+// Amounts travel as varbytes of the Integer encoding. No chain amount needs more than
+// 33 bytes (2^256 − 1 and its sign byte); a longer one from a node is refused.
+const MAX_AMOUNT_BYTES = 33;
 const writeAmount = (w: Writer, v: bigint | string) => w.varBytes(encodeInteger(BigInt(v)));
 function readAmount(r: StringReader): string {
-  const v = decodeInteger(r.readVarBytes());
+  const bytes = r.readVarBytes();
+  if (bytes.length > MAX_AMOUNT_BYTES) throw new FormatError(`governance amount of ${bytes.length} bytes, at most ${MAX_AMOUNT_BYTES}`);
+  const v = decodeInteger(bytes);
   if (v < 0n) throw new FormatError('governance amount is negative');
   return v.toString();
 }

@@ -38,8 +38,8 @@ export function encodeInteger(value: bigint): Uint8Array {
 /** An integer from its little-endian two's complement bytes (empty is zero). */
 export function decodeInteger(bytes: Uint8Array): bigint {
   if (bytes.length === 0) return 0n;
-  let v = 0n;
-  for (let i = bytes.length - 1; i >= 0; i--) v = (v << 8n) | BigInt(bytes[i]!);
+  // One conversion of the reversed hex: shifting byte by byte is quadratic in the length.
+  let v = BigInt('0x' + bytesToHex(bytes.slice().reverse()));
   if (bytes[bytes.length - 1]! & 0x80) v -= 1n << BigInt(bytes.length * 8);
   return v;
 }

@@ -33,8 +33,9 @@ function readLength(der: Uint8Array, at: number, what: string): number {
   return length;
 }
 
-// A positive integer of at most 32 bytes of value: a 33rd byte only as the 00 that
-// keeps a set top bit positive. A shorter one is widened to 32 bytes.
+// A positive integer of at most 32 bytes of value, in its one minimal encoding: a
+// leading 00 only where it keeps a set top bit positive, so one signature has one
+// DER text. A shorter one is widened to 32 bytes.
 function readScalar(der: Uint8Array, at: number, what: string): { scalar: Uint8Array; end: number } {
   if (der[at] !== INTEGER) throw new FormatError(`DER signature: ${what} must be an integer (02), got ${hex(der[at])}`);
   const length = readLength(der, at + 1, what);
@@ -43,6 +44,7 @@ function readScalar(der: Uint8Array, at: number, what: string): { scalar: Uint8A
   if (start + length > der.length) throw new FormatError(`DER signature: ${what} runs past the end`);
   let bytes = der.subarray(start, start + length);
   if (bytes[0]! & 0x80) throw new FormatError(`DER signature: ${what} is negative`);
+  if (bytes.length > 1 && bytes[0] === 0 && !(bytes[1]! & 0x80)) throw new FormatError(`DER signature: ${what} has a needless leading 00`);
   if (bytes.length === SCALAR_SIZE + 1 && bytes[0] === 0) bytes = bytes.subarray(1);
   if (bytes.length > SCALAR_SIZE) throw new FormatError(`DER signature: ${what} longer than ${SCALAR_SIZE} bytes`);
   const scalar = new Uint8Array(SCALAR_SIZE);
@@ -52,8 +54,8 @@ function readScalar(der: Uint8Array, at: number, what: string): { scalar: Uint8A
 
 /**
  * R‖S (64 bytes) of a DER signature, read strictly: the sequence and integer tags,
- * every length in its short form and exact, nothing after S, R and S positive and not
- * empty. Anything else is a `FormatError`.
+ * every length in its short form and exact, nothing after S, R and S positive, not
+ * empty and minimal (no needless leading 00). Anything else is a `FormatError`.
  */
 export function parseDerSignature(der: Uint8Array): Uint8Array {
   if (der[0] !== SEQUENCE) throw new FormatError(`DER signature: expected a sequence (30), got ${hex(der[0])}`);

@@ -17,9 +17,27 @@ export function publicKeyAnswer(key: Uint8Array, newDialect: boolean): Uint8Arra
   return newDialect ? withLength(key) : key;
 }
 
-/** The key bytes of a GET_ADDR answer (status word included), as the device gives them; the caller reads the point. */
+/** Bytes of a compressed public key (02 or 03 ‖ X). */
+export const COMPRESSED_KEY_LENGTH = 33;
+
+// The point forms a key answer may carry: its length and the prefixes of that form.
+const KEY_PREFIXES: Readonly<Record<number, readonly number[]>> = { [COMPRESSED_KEY_LENGTH]: [0x02, 0x03], [OLD_KEY_LENGTH]: [0x04] };
+
+/**
+ * The key bytes of a GET_ADDR answer (status word included), read exactly: the new
+ * app's length byte must cover the data up to the status word, the old app's data is
+ * the 65-byte point alone, and the key is one of the point forms (33 bytes 02/03, or
+ * 65 bytes 04). Anything else is a `FormatError`; the caller still reads the point.
+ */
 export function readPublicKeyAnswer(answer: Uint8Array, newDialect: boolean): Uint8Array {
-  return newDialect ? answer.subarray(1, 1 + answer[0]!) : answer.subarray(0, OLD_KEY_LENGTH);
+  const data = answer.subarray(0, Math.max(0, answer.length - STATUS_BYTES));
+  const key = newDialect ? data.subarray(1) : data;
+  if (newDialect && (data.length === 0 || data[0] !== key.length)) {
+    throw new FormatError(`Ledger key answer: length byte ${data[0] ?? 'missing'} for ${key.length} bytes`);
+  }
+  const prefixes = newDialect ? KEY_PREFIXES[key.length] : key.length === OLD_KEY_LENGTH ? KEY_PREFIXES[OLD_KEY_LENGTH] : undefined;
+  if (!prefixes?.includes(key[0]!)) throw new FormatError(`Ledger key answer: not a public key (${key.length} bytes)`);
+  return key;
 }
 
 /** The data of the last SIGN answer for a DER signature. */

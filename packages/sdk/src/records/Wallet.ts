@@ -1,7 +1,7 @@
-import { FormatError } from '../errors.js';
 import { DEFAULT_SCRYPT, toWalletScrypt, type WalletScrypt } from '../keys/scryptParams.js';
 import { Account, type AccountJson } from './Account.js';
 import { Identity, type IdentityJson } from './Identity.js';
+import { checkWalletFileObject } from './walletFile.js';
 
 /** A wallet file (`.dat`) as JSON. */
 export interface WalletJson {
@@ -69,19 +69,22 @@ export class Wallet {
     return JSON.stringify(this.toJsonObj());
   }
 
-  /** Reads a wallet file's object; accounts lacking address, key or salt are refused. */
+  /**
+   * Reads a wallet file's object within the bounds of every wallet file
+   * (`checkWalletFileObject`: scrypt parameters checked, at least one account);
+   * an account lacking address, key or salt is refused.
+   */
   static parseJsonObj(obj: unknown): Wallet {
-    const o = obj as Partial<WalletJson> | null;
-    if (!o || typeof o !== 'object' || !o.scrypt || !Array.isArray(o.accounts)) throw new FormatError('a wallet file needs scrypt and accounts');
-    const { n, r, p, dkLen } = o.scrypt;
+    const { scrypt } = checkWalletFileObject(obj);
+    const o = obj as Partial<WalletJson>;
     const w = new Wallet();
     w.name = typeof o.name === 'string' ? o.name : '';
     w.version = typeof o.version === 'string' ? o.version : '1.0';
     w.createTime = typeof o.createTime === 'string' ? o.createTime : '';
     w.defaultAccountAddress = typeof o.defaultAccountAddress === 'string' ? o.defaultAccountAddress : '';
     w.defaultZavid = typeof o.defaultZavid === 'string' ? o.defaultZavid : '';
-    w.scrypt = { n, r, p, dkLen };
-    w.accounts = o.accounts.map((a) => Account.parseJsonObj(a));
+    w.scrypt = scrypt;
+    w.accounts = o.accounts!.map((a) => Account.parseJsonObj(a));
     w.identities = Array.isArray(o.identities) ? o.identities.map((i) => Identity.parseJsonObj(i)) : [];
     w.extra = o.extra ?? null;
     return w;

@@ -1,7 +1,7 @@
 // The explorer's node answers (current stakes, the countdown to the next round,
 // the nodes' off-chain records): the types the devnet writes and the checked
 // readers the wallet reads them with. Paths are in `ExplorerPath`.
-import { asList, asRecord, asText, asWholeNumber } from './checkedReaders.js';
+import { asList, asRecord, asText, asWholeNumber, wholeAmountText } from './checkedReaders.js';
 
 /** A candidate or consensus node, ordered by `current_stake`, the largest first. Amounts are whole ZAV as decimal text. */
 export interface CurrentStakeEntry {
@@ -38,7 +38,6 @@ export interface OffChainInfoEntry {
   name: string;
 }
 
-const WHOLE = /^\d+$/;
 const HEX = /^[0-9a-fA-F]+$/;
 const PERCENT = /^\d{1,3}(?:\.\d{2})?%$/;
 const ADDRESS = /^[1-9A-HJ-NP-Za-km-z]{34}$/;
@@ -65,11 +64,11 @@ function readStakeEntry(entry: unknown): CurrentStakeEntry | undefined {
     name: nameText(f.name),
     public_key: matching(f.public_key, HEX),
     address: matching(f.address, ADDRESS),
-    current_stake: matching(f.current_stake, WHOLE),
+    current_stake: wholeAmountText(f.current_stake),
     progress: matching(f.progress, PERCENT),
-    max_authorize: matching(f.max_authorize, WHOLE),
-    total_pos: matching(f.total_pos, WHOLE),
-    init_pos: matching(f.init_pos, WHOLE),
+    max_authorize: wholeAmountText(f.max_authorize),
+    total_pos: wholeAmountText(f.total_pos),
+    init_pos: wholeAmountText(f.init_pos),
     node_proportion: matching(f.node_proportion, PERCENT),
     user_proportion: matching(f.user_proportion, PERCENT),
     detail_url: httpUrl(f.detail_url),

@@ -1,9 +1,8 @@
 // The PAX approval service's protocol: paths, request and answer types and the
 // checked readers of its answers. The devnet serves with these and the page reads
 // with them. Amounts stay text end to end: a number above 2^53 is refused.
-import { Address } from '../crypto/Address.js';
 import { FormatError } from '../errors.js';
-import { asList, asRecord } from './checkedReaders.js';
+import { asBase58Address, asList, asRecord, asStatusCode } from './checkedReaders.js';
 
 /** Paths under the network's `paxHost`. */
 export const PaxServicePath = {
@@ -147,11 +146,13 @@ export function readPaxApproval(value: unknown): PaxApproval | undefined {
   const e = asRecord(value);
   if (!e) return undefined;
   const { Txhash, EthAddress, ZavAddress, Updated } = e;
-  if (typeof Txhash !== 'string' || Txhash.length === 0 || typeof EthAddress !== 'string' || typeof ZavAddress !== 'string') return undefined;
-  if (!Address.isValid(ZavAddress)) return undefined;
+  if (typeof Txhash !== 'string' || Txhash.length === 0 || typeof EthAddress !== 'string') return undefined;
+  // The account credited: a base58 address, not whatever text the Address parser also takes.
+  const zavAddress = asBase58Address(ZavAddress);
+  if (zavAddress === undefined) return undefined;
   const Amount = paxAmountText(e.Amount);
   if (Amount === undefined) return undefined;
-  const approval: PaxApproval = { Txhash, EthAddress, ZavAddress, Amount, Updated: typeof Updated === 'string' ? Updated : '' };
+  const approval: PaxApproval = { Txhash, EthAddress, ZavAddress: zavAddress, Amount, Updated: typeof Updated === 'string' ? Updated : '' };
   for (const key of ['Rawtxdata', 'Txbodyhash', 'CoSigners', 'Senthash'] as const) {
     const v = optionalText(e[key]);
     if (v === null) return undefined;
@@ -166,8 +167,7 @@ export function readPaxApproval(value: unknown): PaxApproval | undefined {
 export function readPaxApprovalList(body: unknown): { ErrorCode: number; entries: PaxApproval[]; dropped: number; total: number } {
   const fields = asRecord(body);
   if (!fields) throw new FormatError('the PAX service answered no JSON object');
-  const ErrorCode = Number(fields.ErrorCode ?? 0);
-  if (!Number.isInteger(ErrorCode)) throw new FormatError('the PAX service answered a status that is not a number');
+  const ErrorCode = statusOf(fields);
   if (ErrorCode !== 0) return { ErrorCode, entries: [], dropped: 0, total: 0 };
   const list = asList(fields.Result) ?? [];
   const entries = list.map(readPaxApproval).filter((a): a is PaxApproval => a !== undefined);
@@ -175,20 +175,28 @@ export function readPaxApprovalList(body: unknown): { ErrorCode: number; entries
   return { ErrorCode, entries, dropped: list.length - entries.length, total };
 }
 
-/** The validate results, one text per asked entry; undefined when the answer has no list of that length. */
+/**
+ * The validate results, one text per asked entry; undefined when the answer has no
+ * list of that length or a result that is not a text (a number 0 is not the text "0").
+ */
 export function readPaxValidateAnswer(body: unknown, count: number): string[] | undefined {
   const list = asList(asRecord(body)?.Result);
-  if (!list || list.length !== count) return undefined;
-  return list.map((r) => (typeof r === 'string' ? r : String(r)));
+  if (!list || list.length !== count || !list.every((r) => typeof r === 'string')) return undefined;
+  return list as string[];
 }
 
 /** A process answer's code and text. */
 export function readPaxProcessAnswer(body: unknown): PaxProcessAnswer {
   const fields = asRecord(body);
   if (!fields) throw new FormatError('the PAX service answered no JSON object');
-  const code = Number(fields.ErrorCode);
-  if (!Number.isInteger(code)) throw new FormatError('the PAX service answered a status that is not a number');
-  return { ErrorCode: code, Error: typeof fields.Error === 'string' ? fields.Error : '' };
+  return { ErrorCode: statusOf(fields), Error: typeof fields.Error === 'string' ? fields.Error : '' };
+}
+
+// Every PAX answer carries its `ErrorCode`, an integer; "", false, [], null or a text are refused, never read as 0.
+function statusOf(fields: Record<string, unknown>): number {
+  const code = asStatusCode(fields.ErrorCode);
+  if (code === undefined) throw new FormatError('the PAX service answered a status that is not an integer');
+  return code;
 }
 
 /** A signer list from its JSON text; throws FormatError when it is not one. */

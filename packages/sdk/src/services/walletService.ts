@@ -4,7 +4,7 @@
 import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
-import { asRecord as record } from './checkedReaders.js';
+import { asRecord as record, asStatusCode, decimalText } from './checkedReaders.js';
 
 /** Paths under the network's service base. */
 export const WalletServicePath = {
@@ -130,12 +130,16 @@ export function serviceStatus(error: number, desc = error === 0 ? 'SUCCESS' : 'F
   return { Error: error, Desc: desc };
 }
 
-/** The status of any answer: an absent `Error` is success; an ill-typed one is not the protocol. */
+/**
+ * The status of any answer: an absent `Error` is success; a present one must be an
+ * integer (a JSON number, as the service writes it), else the answer is not the
+ * protocol: "", false, [], null or "0" are refused, never read as 0.
+ */
 export function readServiceStatus(body: unknown): ServiceStatus {
   const fields = record(body);
   if (!fields) throw new FormatError('the wallet service answered no JSON object');
-  const error = fields.Error === undefined || fields.Error === null ? 0 : Number(fields.Error);
-  if (!Number.isInteger(error)) throw new FormatError('the wallet service answered a status that is not a number');
+  const error = 'Error' in fields ? asStatusCode(fields.Error) : WalletServiceError.SUCCESS;
+  if (error === undefined) throw new FormatError('the wallet service answered a status that is not an integer');
   return { Error: error, Desc: typeof fields.Desc === 'string' ? fields.Desc : '' };
 }
 
@@ -209,7 +213,7 @@ function readSignState(value: unknown): CopayerSignState | undefined {
 
 const HASH = /^[0-9a-fA-F]{64}$/;
 const HEX = /^(?:[0-9a-fA-F]{2})+$/;
-const UNITS = /^\d+(\.\d+)?$/;
+const GAS = /^\d{1,20}$/;
 
 /** One listed transfer with every field in its type, or undefined. The body itself is checked where it is signed. */
 export function readPendingTransfer(value: unknown): PendingTransfer | undefined {
@@ -219,7 +223,7 @@ export function readPendingTransfer(value: unknown): PendingTransfer | undefined
   if (!strings.every((k) => typeof e[k] === 'string')) return undefined;
   const s = e as Record<(typeof strings)[number], string>;
   if (!HASH.test(s.transactionidhash) || !HEX.test(s.transactionbodyhash)) return undefined;
-  if (!UNITS.test(s.amount) || !/^\d+$/.test(s.gasprice) || !/^\d+$/.test(s.gaslimit)) return undefined;
+  if (decimalText(s.amount) !== s.amount || !GAS.test(s.gasprice) || !GAS.test(s.gaslimit)) return undefined;
   if (!Array.isArray(e.coPayerSignDtos)) return undefined;
   const signers = e.coPayerSignDtos.map(readSignState);
   if (signers.length === 0 || signers.some((x) => x === undefined)) return undefined;

@@ -7,7 +7,20 @@ export const ZAG_DECIMALS = 9;
 /** More decimals than any token the wallet follows may declare. */
 export const MAX_TOKEN_DECIMALS = 32;
 
-const AMOUNT = /^(\d+)(?:\.(\d+))?$/;
+/**
+ * Digits of the largest amount the chain holds (2^256 − 1 has 78): a longer number
+ * text from outside is no amount, and refusing it early keeps every reader linear.
+ */
+export const MAX_AMOUNT_DIGITS = 78;
+
+const AMOUNT = new RegExp(`^(\\d{1,${MAX_AMOUNT_DIGITS}})(?:\\.(\\d{1,${MAX_AMOUNT_DIGITS}}))?$`);
+
+/** `digits` without its trailing zeros, in one pass (a /0+$/ would rescan each run of zeros). */
+export function trimTrailingZeros(digits: string): string {
+  let end = digits.length;
+  while (end > 0 && digits.charCodeAt(end - 1) === 0x30) end--;
+  return digits.slice(0, end);
+}
 
 function checkDecimals(decimals: number): void {
   if (!Number.isInteger(decimals) || decimals < 0 || decimals > MAX_TOKEN_DECIMALS) {
@@ -21,20 +34,21 @@ export function formatUnits(value: bigint, decimals: number): string {
   const negative = value < 0n;
   const digits = (negative ? -value : value).toString().padStart(decimals + 1, '0');
   const whole = digits.slice(0, digits.length - decimals);
-  const fraction = digits.slice(digits.length - decimals).replace(/0+$/, '');
+  const fraction = trimTrailingZeros(digits.slice(digits.length - decimals));
   return `${negative ? '-' : ''}${whole}${fraction ? `.${fraction}` : ''}`;
 }
 
 /**
  * Smallest units of a whole-unit decimal text: "1.5" with 9 decimals is 1500000000n.
  * Only plain digits with an optional fraction; a fraction finer than the smallest unit
- * is refused (zeros past it are not, they change nothing).
+ * is refused (zeros past it are not, they change nothing), and so is a part of more
+ * than `MAX_AMOUNT_DIGITS` digits.
  */
 export function parseUnits(text: string, decimals: number): bigint {
   checkDecimals(decimals);
   const match = AMOUNT.exec(String(text).trim());
   if (!match) throw new FormatError(`not an amount: ${JSON.stringify(text)}`);
-  const fraction = (match[2] ?? '').replace(/0+$/, '');
+  const fraction = trimTrailingZeros(match[2] ?? '');
   if (fraction.length > decimals) throw new FormatError(`at most ${decimals} decimals allowed: ${text}`);
   return BigInt(match[1]! + fraction.padEnd(decimals, '0'));
 }

@@ -1,7 +1,7 @@
 // A shared contract invocation from the start form, and a pasted text decoded
 // and judged before the copayer signs it.
 import { describe, expect, it } from 'vitest';
-import { Address, PrivateKey, Transaction, TransactionBuilder, decodeInvokeCode, reverseHex, sharedWalletAddressOf, type SharedWalletObject } from '@nalvoro/sdk';
+import { Address, PrivateKey, Transaction, TransactionBuilder, ZAV_CONTRACT, decodeInvokeCode, reverseHex, sharedWalletAddressOf, type SharedWalletObject } from '@nalvoro/sdk';
 import { InvocationFormError, InvocationRefused, buildSharedInvocation, decodeSharedInvocation } from './sharedInvocation';
 
 const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
@@ -43,6 +43,16 @@ describe('buildSharedInvocation', () => {
   });
 });
 
+// This computer holds c1's individual wallet, a Ledger account, another shared wallet and the wallet in view.
+const ledger = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
+const otherShared = sharedWalletAddressOf(2, pub.slice(0, 2));
+const labels = new Map([
+  [coPayers[0]!.address, 'Mine'],
+  [ledger, 'Cold-3'],
+  [otherShared, 'Pair'],
+  [wallet.sharedWalletAddress, 'Team'],
+]);
+
 describe('decodeSharedInvocation', () => {
   const started = () => buildSharedInvocation('TEST_NET', { contractHash: CONTRACT, method: 'transfer', parameters: transferParams }, wallet);
   const signedBy = (tx: Transaction, ...who: number[]) => {
@@ -51,11 +61,11 @@ describe('decodeSharedInvocation', () => {
   };
 
   it('shows contract, method, decoded parameters, payer, gas and the signers so far', () => {
-    const decoded = decodeSharedInvocation(`\n${signedBy(started(), 0)}  `, 'TEST_NET', wallet);
+    const decoded = decodeSharedInvocation(`\n${signedBy(started(), 0)}  `, 'TEST_NET', wallet, labels);
     expect(decoded).toMatchObject({
       contractHash: CONTRACT,
       method: 'transfer',
-      parameters: [{ type: 'Address', value: wallet.sharedWalletAddress }, { type: 'Address', value: bob }, { type: 'Integer', value: '250' }],
+      parameters: [{ type: 'Address', value: wallet.sharedWalletAddress, wallets: ['Team'] }, { type: 'Address', value: bob, wallets: [] }, { type: 'Integer', value: '250', wallets: [] }],
       payer: wallet.sharedWalletAddress,
       gasPrice: '2500',
       gasLimit: '20000',
@@ -84,7 +94,45 @@ describe('decodeSharedInvocation', () => {
     }, /2 signature entries/],
   ])('refuses %s', (_case, make, reason) => {
     const text = make();
-    expect(() => decodeSharedInvocation(text, 'TEST_NET', wallet)).toThrow(InvocationRefused);
-    expect(() => decodeSharedInvocation(text, 'TEST_NET', wallet)).toThrow(reason);
+    expect(() => decodeSharedInvocation(text, 'TEST_NET', wallet, labels)).toThrow(InvocationRefused);
+    expect(() => decodeSharedInvocation(text, 'TEST_NET', wallet, labels)).toThrow(reason);
+  });
+
+  // The drain: a copayer hands over ZAV.transfer(from = a wallet of this computer, ...) paid by
+  // the shared wallet; the signer's signature, copied into a one-key entry, would move it.
+  const invocation = (method: string, params: unknown[], contract = reverseHex(ZAV_CONTRACT.serialize())) =>
+    signedBy(buildSharedInvocation('TEST_NET', { contractHash: contract, method, parameters: JSON.stringify(params) }, wallet), 2);
+  const mine = coPayers[0]!.address;
+  const hashOf = (address: string) => new Address(address).serialize();
+
+  it.each([
+    ['the signer\'s own wallet as sender', () => invocation('transfer', [{ type: 'Address', value: mine }, { type: 'Address', value: bob }, { type: 'Integer', value: 1000 }]), 'Mine', mine],
+    ['a Ledger wallet of this computer', () => invocation('transfer', [{ type: 'Address', value: ledger }, { type: 'Address', value: bob }, { type: 'Integer', value: 1 }]), 'Cold-3', ledger],
+    ['another shared wallet of this computer', () => invocation('transfer', [{ type: 'Address', value: otherShared }, { type: 'Address', value: bob }, { type: 'Integer', value: 1 }]), 'Pair', otherShared],
+    ['a local wallet as the recipient', () => invocation('transfer', [{ type: 'Address', value: wallet.sharedWalletAddress }, { type: 'Address', value: mine }, { type: 'Integer', value: 1 }]), 'Mine', mine],
+    ['a local wallet deep in a struct of an array', () => invocation('setVoterForTopic', [
+      { type: 'H256', value: 'ab'.repeat(32) },
+      { type: 'Array', value: [{ type: 'Struct', value: [{ type: 'Address', value: bob }, { type: 'Integer', value: 1 }] }, { type: 'Struct', value: [{ type: 'Address', value: ledger }, { type: 'Integer', value: 1 }] }] },
+    ], CONTRACT), 'Cold-3', ledger],
+    ['a script hash as bytes', () => invocation('approve', [{ type: 'ByteArray', value: hashOf(mine) }], CONTRACT), 'Mine', mine],
+    ['a script hash as bytes in display order', () => invocation('approve', [{ type: 'ByteArray', value: reverseHex(hashOf(mine)) }], CONTRACT), 'Mine', mine],
+    ['an address as text', () => invocation('approve', [{ type: 'String', value: mine }], CONTRACT), 'Mine', mine],
+  ])('refuses a call that names %s, with the wallet named', (_case, make, label, address) => {
+    const text = make();
+    expect(() => decodeSharedInvocation(text, 'TEST_NET', wallet, labels)).toThrow(InvocationRefused);
+    expect(() => decodeSharedInvocation(text, 'TEST_NET', wallet, labels)).toThrow(`${label} (${address})`);
+  });
+
+  it('shows a nested call\'s items, each address with the label of its wallet', () => {
+    const text = invocation('setVoterForTopic', [{ type: 'Array', value: [{ type: 'Struct', value: [{ type: 'Address', value: wallet.sharedWalletAddress }, { type: 'Address', value: bob }] }] }], CONTRACT);
+    const [list] = decodeSharedInvocation(text, 'TEST_NET', wallet, labels).parameters;
+    expect(list).toEqual({
+      type: 'Array', value: '', wallets: [], items: [{
+        type: 'Struct', value: '', wallets: [], items: [
+          { type: 'Address', value: wallet.sharedWalletAddress, wallets: ['Team'] },
+          { type: 'Address', value: bob, wallets: [] },
+        ],
+      }],
+    });
   });
 });

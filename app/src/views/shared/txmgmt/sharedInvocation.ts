@@ -4,6 +4,7 @@
 // refused; the transaction itself is never changed, only signed into.
 import {
   Address,
+  addressesNamedBy,
   Parameter,
   ParameterType,
   PublicKey,
@@ -76,8 +77,15 @@ export class InvocationRefused extends Error {}
 /** One decoded argument for display: its type and its value as text (an address in base58). */
 export interface ShownParameter {
   type: string;
+  /** Empty for an Array or Struct, whose items follow. */
   value: string;
+  /** The labels of this computer's wallets (the shared one included) that the value names. */
+  wallets: string[];
+  items?: ShownParameter[];
 }
+
+/** The wallets of this computer by address, each with its label (a shared wallet with its name). */
+export type WalletLabels = ReadonlyMap<string, string>;
 
 /** What a shared invocation does, as decoded from its bytes. */
 export interface DecodedInvocation {
@@ -93,20 +101,32 @@ export interface DecodedInvocation {
   signers: string[];
 }
 
-function shown(p: Parameter): ShownParameter {
+function shown(p: Parameter, labels: WalletLabels): ShownParameter {
   const v = p.value;
-  if (v instanceof Address) return { type: p.type, value: v.toBase58() };
-  if (Array.isArray(v)) return { type: p.type, value: JSON.stringify((v as Parameter[]).map(shown)) };
-  return { type: p.type, value: String(v) };
+  const wallets = Array.isArray(v) ? [] : addressesNamedBy([p]).flatMap((a) => (labels.has(a) ? [labels.get(a)!] : []));
+  if (v instanceof Address) return { type: p.type, value: v.toBase58(), wallets };
+  if (Array.isArray(v)) return { type: p.type, value: '', wallets, items: (v as Parameter[]).map((item) => shown(item, labels)) };
+  return { type: p.type, value: String(v), wallets };
+}
+
+/**
+ * A copayer's signature counts on the chain as its key's own wherever it is
+ * copied, so a call that names another wallet of this computer (whatever the
+ * contract does with it) is never signed here. The shared wallet itself may be named.
+ */
+function refuseLocalWallets(call: ReturnType<typeof decodeInvokeCode>, wallet: SharedWalletObject, labels: WalletLabels): void {
+  const local = addressesNamedBy(call.args).find((a) => a !== wallet.sharedWalletAddress && labels.has(a));
+  if (local) throw new InvocationRefused(t('sharedTx.refusedLocalWallet', { label: labels.get(local)!, address: local }));
 }
 
 /**
  * Decodes a pasted serialized transaction for `wallet` on `network`. Refuses a
  * text that is not a transaction of this network, whose payer is not the shared
- * wallet, or whose signature entries are anything but this wallet's one M-of-N
- * entry (keys in the wallet's order) with signatures that verify.
+ * wallet, whose arguments name another wallet of this computer (`labels`), or
+ * whose signature entries are anything but this wallet's one M-of-N entry (keys
+ * in the wallet's order) with signatures that verify.
  */
-export function decodeSharedInvocation(text: string, network: Network, wallet: SharedWalletObject): DecodedInvocation {
+export function decodeSharedInvocation(text: string, network: Network, wallet: SharedWalletObject, labels: WalletLabels): DecodedInvocation {
   let tx: Transaction;
   let call: ReturnType<typeof decodeInvokeCode>;
   try {
@@ -118,6 +138,7 @@ export function decodeSharedInvocation(text: string, network: Network, wallet: S
   if (tx.network !== network) throw new InvocationRefused(t('sharedTx.refusedNetwork', { network: tx.network, expected: network }));
   const payer = tx.payer.toBase58();
   if (payer !== wallet.sharedWalletAddress) throw new InvocationRefused(t('sharedTx.refusedPayer', { payer }));
+  refuseLocalWallets(call, wallet, labels);
   if (tx.sigs.length > 1) throw new InvocationRefused(t('sharedTx.refusedSigEntries', { count: tx.sigs.length }));
   let signers: string[] = [];
   const sig = tx.sigs[0];
@@ -134,7 +155,7 @@ export function decodeSharedInvocation(text: string, network: Network, wallet: S
     tx,
     contractHash: reverseHex(call.contract.serialize()),
     method: call.method,
-    parameters: call.args.map(shown),
+    parameters: call.args.map((p) => shown(p, labels)),
     payer,
     gasPrice: tx.gasPrice,
     gasLimit: tx.gasLimit,
