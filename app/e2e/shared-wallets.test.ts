@@ -2,11 +2,11 @@
 // emulator) and B's Nalvoro in its own user-data folder, both on one devnet and
 // its wallet service. They create and join a 2-of-3 wallet and sign its transfers in turn.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, PublicKey, Transaction, decodeInvokeCode, type PendingTransfer } from '@nalvoro/sdk';
+import { Address, PublicKey, Transaction, decodeInvokeCode, reverseHex, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fillSendForm, fund, quiet, sentHash, switchToken, toastLocator } from './dashboardPage';
+import { closeTokenChoice, fillSendForm, fund, openTokenChoice, quiet, sentHash, switchToken, tokenLines, toastLocator } from './dashboardPage';
 import {
   byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared,
 } from './sharedPage';
@@ -22,9 +22,18 @@ const OTHER = Address.fromPubKey(new PublicKey(ledger.device.publicKey("44'/888'
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[]; tamperTransfer(hash: string, change: { to?: string; amount?: string }): string; tamperWallet(address: string, index: number, key: string): void };
   setNodesReachable(on: boolean): void;
+  deployToken(deployment: { name?: string; symbol: string; decimals: number; supply: number }): { address: string; contractHash: string };
   explorerUrl: string;
-  network: { chain: { transaction(hash: string): { raw: string } | undefined; ledger: { account(a: string): { zav: bigint; zag: bigint } } } };
+  network: {
+    chain: {
+      transaction(hash: string): { raw: string; transfers: { asset: string; contract: string; amount: bigint; from: string; to: string }[] } | undefined;
+      ledger: { account(a: string): { zav: bigint; zag: bigint } };
+      tokens: readonly { address: string; symbol: string }[];
+    };
+  };
 }
+
+const shortHash = (hash: string) => `${hash.slice(0, 8)}…${hash.slice(-6)}`;
 
 describe('shared wallets between two computers and a Ledger', () => {
   let appA: App;
@@ -217,6 +226,66 @@ describe('shared wallets between two computers and a Ledger', () => {
     await seeToast(appA.page, 'Transaction has been sent successfully!');
     expect(await sentHash(appA.page)).toBe(entry.transactionidhash);
     expect(onChainAmount(entry.transactionidhash)).toBe('250000000');
+  });
+
+  it('a followed token whose symbol is "ZAV" goes as that token, native ZAV staying put; look-alike symbols show their short hashes', async () => {
+    const zavToken = devnet().deployToken({ name: 'Look-alike', symbol: 'ZAV', decimals: 2, supply: 1_000_000 });
+    // CTD with a Cyrillic С: it, and the real CTD beside it, carry their hashes.
+    const ctdLike = devnet().deployToken({ name: 'Look-alike CTD', symbol: '\u0421TD', decimals: 8, supply: 1000 });
+    const ctd = reverseHex(devnet().network.chain.tokens.find((t) => t.symbol === 'CTD')!.address);
+    await fund(appA, shared, 0, '0', { ZAV: '12.5', '\u0421TD': '3' });
+    const zavLabel = `ZAV (${shortHash(zavToken.contractHash)})`;
+    const page = appA.page;
+    await openSharedHome(page, shared);
+    await openTokenChoice(appA);
+    await switchToken(appA, 'ZAV', true);
+    await switchToken(appA, '\u0421TD', true);
+    await closeTokenChoice(appA);
+    await expect.poll(() => tokenLines(appA), { timeout: 30_000 }).toEqual(
+      expect.arrayContaining([`${zavLabel} 12.5`, `\u0421TD (${shortHash(ctdLike.contractHash)}) 3`, expect.stringMatching(new RegExp(`^CTD \\(${shortHash(ctd)}\\) `))]),
+    );
+    const nativeBefore = devnet().network.chain.ledger.account(shared).zav;
+
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await openSharedHome(page, shared);
+      await expect.poll(() => tokenLines(appA), { timeout: 30_000 }).toContain(`${zavLabel} 12.5`);
+      await quiet(page);
+      await appA.screenshot(`shared-home-look-alike-tokens-${lang}`);
+      await byId(page, 'shared-send').click();
+      await fillSendForm(page, { asset: `\u0421TD (${shortHash(ctdLike.contractHash)})`, amount: '0.5', to: RECIPIENT });
+      await quiet(page);
+      await appA.screenshot(`shared-send-look-alike-token-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
+
+    await sponsor(['B', 'C'], { asset: zavLabel, amount: '2.5', to: RECIPIENT });
+    const entry = listed('2.5');
+    expect(entry).toMatchObject({ assetId: zavToken.contractHash.toLowerCase(), assetName: 'ZAV' });
+    // B follows no token: the symbol alone reads like native ZAV, so the hash shows there too.
+    await openSharedHome(appB.page, shared);
+    expect((await (await pendingRow(appB.page, entry.transactionidhash)).getByTestId('pending-amount').textContent())?.trim()).toBe(`-2.5 ${zavLabel}`);
+    await (await pendingRow(appB.page, entry.transactionidhash)).click();
+    await byId(appB.page, 'pending-sign').waitFor();
+    expect((await byId(appB.page, 'pending-confirm-amount').textContent())?.trim()).toBe(`2.5 ${zavLabel}`);
+    await quiet(appB.page);
+    await appB.screenshot('shared-pending-look-alike-token');
+    await byId(appB.page, 'pending-sign').click();
+    await confirmSignature(appB.page);
+    await seeToast(appB.page, 'Transaction has been sent successfully!');
+    expect(await sentHash(appB.page)).toBe(entry.transactionidhash);
+
+    const moved = devnet().network.chain.transaction(entry.transactionidhash)!.transfers;
+    expect(moved.map((t) => [t.asset, t.contract, t.amount.toString(), t.from, t.to])).toEqual([['ZAV', zavToken.address, '250', shared, RECIPIENT]]);
+    expect(devnet().network.chain.ledger.account(shared).zav).toBe(nativeBefore);
+    for (const symbol of ['ZAV', '\u0421TD']) {
+      await openSharedHome(page, shared);
+      await openTokenChoice(appA);
+      await switchToken(appA, symbol, false);
+      await closeTokenChoice(appA);
+    }
   });
 
   it('a claim of the shared wallet\'s ZAG starts at its second step; C\'s Ledger sponsors it and B completes it', async () => {

@@ -161,6 +161,43 @@ describe('transfers', () => {
     await closeTokenChoice(app);
   });
 
+  it('a followed token whose symbol only looks like ZAG (Greek Ζ) shows its short hash on the dashboard, in the asset choice and on the confirmation', async () => {
+    const page = app.page;
+    const greek = devnetOf(app).deployToken({ name: 'Greek look-alike', symbol: '\u0396AG', decimals: 3, supply: 1000 });
+    await fund(app, sender, 0, '0', { '\u0396AG': '4' });
+    const label = `\u0396AG (${greek.contractHash.slice(0, 8)}…${greek.contractHash.slice(-6)})`;
+    await openDashboard(page, sender);
+    await openTokenChoice(app);
+    await switchToken(app, '\u0396AG', true);
+    await closeTokenChoice(app);
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await page.locator('[data-testid="dashboard"]').waitFor();
+      await openDashboard(page, sender);
+      await expect.poll(() => tokenLines(app)).toContain(`${label} 4`);
+      await quiet(page);
+      await app.screenshot(`dashboard-greek-look-alike-${lang}`);
+      await byId(page, 'send').click();
+      await fillSendForm(page, { asset: label, amount: '1.5', to: recipient });
+      await quiet(page);
+      await app.screenshot(`transfer-form-greek-look-alike-${lang}`);
+      await byId(page, 'send-next').click();
+      expect((await byId(page, 'confirm-amount').textContent())?.trim()).toBe(`1.5 ${label}`);
+      expect(await byId(page, 'confirm-contract').textContent()).toBe(greek.contractHash);
+      await quiet(page);
+      await app.screenshot(`transfer-confirm-greek-look-alike-${lang}`);
+      await byId(page, 'confirm-back').click();
+      await byId(page, 'send-cancel').click();
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
+    await page.locator('[data-testid="dashboard"]').waitFor();
+    await openTokenChoice(app);
+    await switchToken(app, '\u0396AG', false);
+    await closeTokenChoice(app);
+  });
+
   it('refuses typed amounts in the checks order and keeps refused ones from the confirmation', async () => {
     const page = app.page;
     await openDashboard(page, sender);

@@ -8,6 +8,7 @@ import {
   WalletServiceError,
   WalletServicePath,
   ZavAssetTxBuilder,
+  Zep4,
   reverseHex,
   sharedWalletAddressOf,
   type Copayer,
@@ -51,6 +52,7 @@ function creation(tx: Transaction, order: User[] = [alice, carol, bob], more: Pa
   return {
     sendAddress: SHARED,
     receiveAddress: dave.address,
+    assetId: 'ZAV',
     assetName: 'ZAV',
     amount: '10',
     gasLimit: '20000',
@@ -183,5 +185,26 @@ describe('controls', () => {
     expect(await call(`${WalletServicePath.querySharedWallet}?sharedWalletAddress=${SHARED}`)).toMatchObject({ Error: 0, sharedWalletName: 'Family' });
     expect(await pending()).toHaveLength(1);
     expect(devnet.networks.MAIN_NET.walletService.file).toMatch(/MAIN_NET\.wallet-service\.json$/);
+  });
+});
+
+describe('asset identity', () => {
+  it('tells a token from a native asset by its contract, never by its symbol', async () => {
+    const token = devnet.networks.MAIN_NET.deployToken({ name: 'Look-alike', symbol: 'ZAV', decimals: 2, supply: 1000 });
+    const tokenTransfer = () => new Zep4.Zep4TxBuilder('MAIN_NET', token.address).makeTransferTx(SHARED, dave.address, '250', '2500', '20000', SHARED);
+    const asToken = { assetId: token.contractHash.toUpperCase(), assetName: 'ZAV', amount: '2.5' };
+    const refusals: [string, CreateSharedTransferRequest | Record<string, unknown>, number][] = [
+      ['the token named as native ZAV', creation(signedBy(tokenTransfer(), alice), undefined, { assetId: 'ZAV', amount: '250' }), WalletServiceError.INCONSISTENT],
+      ['native ZAV named as the token', creation(signedBy(transfer('2'), alice), undefined, { ...asToken, amount: '2' }), WalletServiceError.INCONSISTENT],
+      ['a symbol for the asset', creation(signedBy(tokenTransfer(), alice), undefined, { ...asToken, assetId: 'ZAV ' }), WalletServiceError.INVALID_REQUEST],
+      ['no asset', { ...creation(signedBy(tokenTransfer(), alice), undefined, asToken), assetId: undefined }, WalletServiceError.INVALID_REQUEST],
+      ['another name than the token\'s symbol', creation(signedBy(tokenTransfer(), alice), undefined, { ...asToken, assetName: 'ZAG' }), WalletServiceError.INCONSISTENT],
+    ];
+    for (const [, request, code] of refusals) expect(await call(WalletServicePath.createSharedTransfer, request)).toMatchObject({ Error: code });
+
+    const tx = signedBy(tokenTransfer(), alice);
+    expect(await call(WalletServicePath.createSharedTransfer, creation(tx, undefined, asToken))).toMatchObject({ Error: 0 });
+    const entry = (await pending()).find((e: { transactionidhash: string }) => e.transactionidhash === reverseHex(tx.getHash()));
+    expect(entry).toMatchObject({ assetId: token.contractHash.toLowerCase(), assetName: 'ZAV', amount: '2.5' });
   });
 });

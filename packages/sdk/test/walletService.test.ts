@@ -2,8 +2,8 @@
 // a shared transfer's body tells who has signed, from signatures that verify.
 import { describe, expect, it } from 'vitest';
 import {
-  Address, FormatError, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, decodeSharedTransferBody, readPendingTransfers,
-  readServiceStatus, readSharedWallet, reverseHex, sharedWalletAddressOf,
+  Address, FormatError, PrivateKey, TransactionBuilder, ZAG_CONTRACT, ZAV_CONTRACT, ZavAssetTxBuilder, contractOfAssetId, decodeSharedTransferBody,
+  readCreateSharedTransferRequest, readPendingTransfers, readServiceStatus, readSharedWallet, reverseHex, sharedWalletAddressOf,
 } from './imports.js';
 
 const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
@@ -80,5 +80,44 @@ describe('service answers', () => {
     };
     const list = readPendingTransfers({ SigningSharedTransfers: [good, { ...good, amount: '<b>' }, { ...good, coPayerSignDtos: [{ name: 1 }] }, null] });
     expect(list.map((e) => e.amount)).toEqual(['5']);
+  });
+});
+
+describe('asset identity', () => {
+  const token = 'AB'.repeat(20);
+  const listed = {
+    transactionidhash: 'ab'.repeat(32), transactionbodyhash: '00', sendaddress: shared, receiveaddress: copayers[1]!.address, assetName: 'ZAV',
+    amount: '2.5', gasprice: '2500', gaslimit: '20000', coPayerSignDtos: [{ name: 'c0', address: copayers[0]!.address, isSign: true }],
+  };
+  const request = {
+    sendAddress: shared, receiveAddress: copayers[1]!.address, assetId: token, assetName: 'ZAV', amount: '2.5', gasLimit: '20000', gasPrice: '2500',
+    transactionIdHash: 'ab'.repeat(32), transactionBodyHash: '00', coPayers: copayers,
+  };
+
+  it('names the contract a transfer must call: the natives by name, a token by its hash in display order', () => {
+    expect([contractOfAssetId('ZAV'), contractOfAssetId('ZAG')]).toEqual([ZAV_CONTRACT.toBase58(), ZAG_CONTRACT.toBase58()]);
+    expect(contractOfAssetId(token)).toBe(new Address(reverseHex(token)).toBase58());
+    expect(() => contractOfAssetId('CTD')).toThrow(FormatError);
+  });
+
+  it.each([
+    ['a token by its contract, in lower case', { assetId: token }, token.toLowerCase()],
+    ['a native asset', { assetId: 'ZAG' }, 'ZAG'],
+    ['a listing of before, native by its name', { assetId: undefined, assetName: 'zav' }, 'ZAV'],
+    ['a listing of before, a token by its symbol alone', { assetId: undefined, assetName: 'CTD' }, undefined],
+  ])('a listing reads %s', (_case, change, id) => {
+    const [entry] = readPendingTransfers({ SigningSharedTransfers: [{ ...listed, ...change }] });
+    expect(entry!.assetId).toBe(id);
+  });
+
+  it.each([['a symbol', 'ZAV '], ['a short hash', 'ab'.repeat(19)], ['a number', 1]])('a listing naming the asset by %s is left out', (_case, assetId) => {
+    expect(readPendingTransfers({ SigningSharedTransfers: [{ ...listed, assetId }] })).toEqual([]);
+  });
+
+  it('reads a creation with its asset identity and refuses one without', () => {
+    expect(readCreateSharedTransferRequest(request)).toEqual({ ...request, assetId: token.toLowerCase() });
+    for (const change of [{ assetId: undefined }, { assetId: 'zav' }, { assetId: 'CTD' }, { amount: '1e3' }, { coPayers: [{ address: shared }] }, { transactionIdHash: 'ab' }]) {
+      expect(() => readCreateSharedTransferRequest({ ...request, ...change }), JSON.stringify(change)).toThrow(FormatError);
+    }
   });
 });

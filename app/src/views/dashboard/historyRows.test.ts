@@ -4,6 +4,7 @@ import { readHistoryRows } from './historyRows';
 
 const NATIVE_ZAV = reverseHex(ZAV_CONTRACT.serialize());
 const LOOK_ALIKE = 'ab'.repeat(20);
+const FOLLOWED = { contract_hash: 'cd'.repeat(20), symbol: 'CTD' };
 
 const ME = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 const OTHER = 'AXyz';
@@ -30,8 +31,12 @@ describe('readHistoryRows', () => {
     ['a token by its name', { asset_name: 'tst8', amount: '2.5', from_address: OTHER }, { asset: 'TST8', amount: '+2.5' }],
     ['ZAV of the native contract', { asset_name: 'zav', contract_hash: NATIVE_ZAV, amount: '3', from_address: OTHER }, { asset: 'ZAV', amount: '+3' }],
     ['a token named "ZAV", told apart by its contract and kept in its decimals', { asset_name: 'ZAV', contract_hash: LOOK_ALIKE, amount: '12.5', from_address: ME }, { asset: 'ZAV (abababab…ababab)', amount: '-12.5' }],
+    ['a token named "ZAV" in Cyrillic letters', { asset_name: 'Z\u0410V', contract_hash: LOOK_ALIKE, amount: '1', from_address: ME }, { asset: 'Z\u0410V (abababab…ababab)', amount: '-1' }],
+    ['a token whose symbol passes for a followed one', { asset_name: 'CTD', contract_hash: LOOK_ALIKE, amount: '1', from_address: OTHER }, { asset: 'CTD (abababab…ababab)', amount: '+1' }],
+    ['the followed token itself', { asset_name: 'ctd', contract_hash: FOLLOWED.contract_hash, amount: '1', from_address: OTHER }, { asset: 'CTD', amount: '+1' }],
+    ['the native contract under a token\'s name', { asset_name: 'USDT', contract_hash: NATIVE_ZAV, amount: '3', from_address: OTHER }, { asset: 'ZAV', amount: '+3' }],
   ])('%s', (_case, transfer, expected) => {
-    expect(readHistoryRows({ result: [tx('h', [transfer])] }, ME)).toEqual([{ txHash: 'h', ...expected }]);
+    expect(readHistoryRows({ result: [tx('h', [transfer])] }, ME, { followed: [FOLLOWED] })).toEqual([{ txHash: 'h', ...expected }]);
   });
 
   it('skips transactions and transfers with missing or ill-typed fields', () => {

@@ -14,7 +14,11 @@ const wallet: SharedWalletObject = { sharedWalletAddress: shared, sharedWalletNa
 const recipient = copayers[2]!.address;
 const other = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
 const TOKEN = new Address('11'.repeat(20));
-const tokenOf = async (contract: string) => (contract === TOKEN.toBase58() ? { symbol: 'CTD', decimals: 8 } : undefined);
+// A token whose deployer chose the symbol "ZAV"; its contract hash in display order.
+const LOOK_ALIKE = new Address('22'.repeat(19) + '33');
+const LOOK_ALIKE_ID = reverseHex(LOOK_ALIKE.serialize());
+const tokenOf = async (contract: string) =>
+  contract === TOKEN.toBase58() ? { symbol: 'CTD', decimals: 8 } : contract === LOOK_ALIKE.toBase58() ? { symbol: 'ZAV', decimals: 2 } : undefined;
 
 function signed(tx: Transaction, ...by: number[]): Transaction {
   for (const i of by) TransactionBuilder.signTx(tx, 2, pub, keys[i]!);
@@ -29,6 +33,7 @@ function listed(tx: Transaction, more: Partial<PendingTransfer> = {}): PendingTr
     transactionbodyhash: tx.serialize(),
     sendaddress: shared,
     receiveaddress: recipient,
+    assetId: 'ZAG',
     assetName: 'ZAG',
     amount: '1500000000',
     gasprice: '2500',
@@ -47,15 +52,38 @@ describe('checkPendingTransfer', () => {
 
   it('reads a token amount as entered by the token\'s decimals', async () => {
     const tx = signed(new Zep4.Zep4TxBuilder('MAIN_NET', TOKEN).makeTransferTx(shared, recipient, '250000000', '2500', '20000', shared), 0);
-    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '2.5' }), wallet, 'MAIN_NET', tokenOf)).resolves.toMatchObject({ complete: false });
-    await expect(checkPendingTransfer(listed(tx, { assetName: 'CTD', amount: '25' }), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+    const asToken = { assetId: reverseHex(TOKEN.serialize()), assetName: 'CTD' };
+    await expect(checkPendingTransfer(listed(tx, { ...asToken, amount: '2.5' }), wallet, 'MAIN_NET', tokenOf)).resolves.toMatchObject({ complete: false });
+    await expect(checkPendingTransfer(listed(tx, { ...asToken, amount: '25' }), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+  });
+
+  describe('tells a token whose symbol is "ZAV" from native ZAV by its contract', () => {
+    const tokenBody = () => signed(new Zep4.Zep4TxBuilder('MAIN_NET', LOOK_ALIKE).makeTransferTx(shared, recipient, '250', '2500', '20000', shared), 0);
+    const zavBody = () => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', shared, recipient, '250', '2500', '20000', shared), 0);
+    const asToken = { assetId: LOOK_ALIKE_ID, assetName: 'ZAV', amount: '2.5' };
+
+    it('takes the token listed by its contract, with the symbol the chain gives it', async () => {
+      const checked = await checkPendingTransfer(listed(tokenBody(), asToken), wallet, 'MAIN_NET', tokenOf);
+      expect(checked.asset).toEqual({ id: LOOK_ALIKE_ID, symbol: 'ZAV' });
+      expect((await checkPendingTransfer(listed(zavBody(), { assetId: 'ZAV', assetName: 'ZAV', amount: '250' }), wallet, 'MAIN_NET', tokenOf)).asset).toEqual({ id: 'ZAV', symbol: 'ZAV' });
+    });
+
+    it.each([
+      ['the token listed as native ZAV', () => listed(tokenBody(), { assetId: 'ZAV', assetName: 'ZAV', amount: '250' })],
+      ['native ZAV listed as the token', () => listed(zavBody(), { ...asToken, amount: '250' })],
+      ['the token listed under another token\'s contract', () => listed(tokenBody(), { ...asToken, assetId: reverseHex(TOKEN.serialize()) })],
+      ['a token listed by its symbol alone', () => listed(tokenBody(), { ...asToken, assetId: undefined })],
+      ['a claim listed as a token', () => listed(signed(ZavAssetTxBuilder.makeWithdrawZagTx('MAIN_NET', shared, shared, '5', shared, '2500', '20000'), 0), { ...asToken, receiveaddress: shared, amount: '0.05' })],
+    ])('refuses %s', async (_case, entry) => {
+      await expect(checkPendingTransfer(entry(), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
+    });
   });
 
   it.each([
     ['a body that pays another recipient', () => listed(signed(zag(other), 0))],
     ['a body that moves another amount', () => listed(signed(zag(recipient, '1500000001'), 0))],
     ['a body under another hash', () => ({ ...listed(signed(zag(), 0)), transactionidhash: 'ab'.repeat(32) })],
-    ['another asset than listed', () => listed(signed(zag(), 0), { assetName: 'ZAV' })],
+    ['another asset than listed', () => listed(signed(zag(), 0), { assetId: 'ZAV', assetName: 'ZAV' })],
     ['another fee than listed', () => listed(signed(zag(), 0), { gasprice: '5000' })],
     ['an entry of another rule', () => {
       const tx = zag();

@@ -7,7 +7,9 @@ import {
   PublicKey,
   ZAG_CONTRACT,
   ZAV_CONTRACT,
+  contractOfAssetId,
   decodeSharedTransferBody,
+  isNativeAssetId,
   type CopayerSignState,
   type PendingTransfer,
   type SharedTransferBody,
@@ -28,6 +30,8 @@ export class SignersDisagree extends Error {
 
 export interface CheckedTransfer {
   body: SharedTransferBody;
+  /** The asset moved: "ZAV", "ZAG" or the token's contract hash, with the symbol the chain gives it. */
+  asset: { id: string; symbol: string };
   /** Copayer addresses whose signatures the body holds, in signing order. */
   signed: string[];
   /** The first of the signing order who has not signed; undefined when all have. */
@@ -40,20 +44,21 @@ const notAsShown = (reason: string): never => {
   throw new TransferNotAsShown(reason);
 };
 
-function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: TokenFacts | undefined): void {
-  const asset = entry.assetName.toUpperCase();
+// The asset is held against the listing by its identity: a token's symbol is its deployer's choice, "ZAV" included.
+function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: TokenFacts | undefined): { id: string; symbol: string } {
+  const id = entry.assetId ?? notAsShown(`the listing does not name the contract of ${entry.assetName}`);
+  if (body.contract !== contractOfAssetId(id)) notAsShown(`the body moves another asset than ${isNativeAssetId(id) ? id : `the token ${id}`}`);
   const isClaim = body.method === 'withdrawZag';
-  if (isClaim && (asset !== 'ZAG' || body.contract !== ZAG_CONTRACT.toBase58())) notAsShown('the body claims, the entry lists no claim of ZAG');
-  if (!isClaim && asset === 'ZAV' && body.contract !== ZAV_CONTRACT.toBase58()) notAsShown('the body moves another asset than ZAV');
-  if (!isClaim && asset === 'ZAG' && body.contract !== ZAG_CONTRACT.toBase58()) notAsShown('the body moves another asset than ZAG');
+  if (isClaim && id !== 'ZAG') notAsShown('the body claims, the entry lists no claim of ZAG');
   let units: string;
-  if (isClaim || asset === 'ZAV' || asset === 'ZAG') units = entry.amount;
+  if (isNativeAssetId(id)) units = entry.amount;
   else {
-    if (!token || token.symbol !== entry.assetName) notAsShown(`the body moves another token than ${entry.assetName}`);
+    if (!token) notAsShown(`the contract ${id} does not answer as a token`);
     const scaled = new BigNumber(entry.amount).shiftedBy(token!.decimals);
     units = scaled.isInteger() ? scaled.toFixed(0) : '';
   }
   if (body.amount !== units) notAsShown('the body moves another amount than listed');
+  return { id, symbol: isNativeAssetId(id) ? id : token!.symbol };
 }
 
 /**
@@ -83,7 +88,7 @@ export async function checkPendingTransfer(
   if (body.to !== entry.receiveaddress) notAsShown('the body pays another recipient than listed');
   if (body.gasPrice !== entry.gasprice || body.gasLimit !== entry.gaslimit) notAsShown('the body has another fee than listed');
   const known = body.contract === ZAV_CONTRACT.toBase58() || body.contract === ZAG_CONTRACT.toBase58();
-  checkCall(body, entry, known ? undefined : await tokenOf(body.contract));
+  const asset = checkCall(body, entry, known ? undefined : await tokenOf(body.contract));
   const keys = wallet.coPayers.map((c) => c.publickey);
   if (body.M !== wallet.requiredNumber || body.publicKeys.join() !== keys.join()) notAsShown('the signature entry is not this wallet\'s');
 
@@ -96,6 +101,7 @@ export async function checkPendingTransfer(
   if (order.some((c) => c.isSign !== signed.includes(c.address))) throw new SignersDisagree('isSign');
   return {
     body,
+    asset,
     signed,
     next: order.find((c) => !signed.includes(c.address)),
     complete: signed.length >= wallet.requiredNumber,

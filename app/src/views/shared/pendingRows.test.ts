@@ -1,18 +1,30 @@
 import { describe, expect, it } from 'vitest';
 import { GOVERNANCE_ADDRESS, type PendingTransfer } from '@nalvoro/sdk';
-import { pendingSign, readCompletedRows, shownPendingAmount } from './pendingRows';
+import { pendingSign, readCompletedRows, shownPendingAmount, shownPendingAsset } from './pendingRows';
 
 const SHARED = 'AShared';
-const entry = (assetName: string, amount: string, receiveaddress = 'AOther') => ({ assetName, amount, receiveaddress }) as PendingTransfer;
+const TOKEN = 'ab'.repeat(20);
+const entry = (assetName: string, amount: string, receiveaddress = 'AOther', assetId = assetName.toUpperCase()) =>
+  ({ assetId, assetName, amount, receiveaddress }) as PendingTransfer;
 
 describe('shared home lists', () => {
   it.each([
-    ['ZAG', '50000000', '0.050000000'],
-    ['zag', '1500000000', '1.500000000'],
-    ['ZAV', '10', '10'],
-    ['CTD', '2.5', '2.5'],
-  ])('shows a pending %s amount of %s as %s', (asset, amount, shown) => {
-    expect(shownPendingAmount(entry(asset, amount))).toBe(shown);
+    ['ZAG', '50000000', '0.050000000', 'ZAG'],
+    ['ZAV', '10', '10', 'ZAV'],
+    ['CTD', '2.5', '2.5', TOKEN],
+    ['a token whose symbol is "ZAG"', '2.5', '2.5', TOKEN],
+  ])('shows a pending %s amount of %s as %s', (asset, amount, shown, assetId) => {
+    expect(shownPendingAmount(entry(asset, amount, undefined, assetId))).toBe(shown);
+  });
+
+  it.each([
+    ['native ZAV', entry('ZAV', '1'), undefined, 'ZAV'],
+    ['a token of its own symbol', entry('CTD', '1', undefined, TOKEN), undefined, 'CTD'],
+    ['a token whose symbol is "ZAG"', entry('ZAG', '1', undefined, TOKEN), undefined, 'ZAG (abababab…ababab)'],
+    ['a token listed as CTD whose contract says "ZAV"', entry('CTD', '1', undefined, TOKEN), 'ZAV', 'ZAV (abababab…ababab)'],
+    ['a Cyrillic look-alike of a followed symbol', entry('СTD', '1', undefined, TOKEN), undefined, 'СTD (abababab…ababab)'],
+  ])('names the asset of %s', (_case, listed, chainSymbol, shown) => {
+    expect(shownPendingAsset(listed, [{ contract_hash: TOKEN, symbol: 'CTD' }], chainSymbol)).toBe(shown);
   });
 
   it('marks a claim (to the wallet itself) "+" and a transfer "-"', () => {
@@ -29,5 +41,8 @@ describe('shared home lists', () => {
     });
     const rows = readCompletedRows({ result: [1, 2, 3, 4, 5, 6, 7].map(tx) }, SHARED);
     expect(rows?.map((r) => `${r.txHash} ${r.amount} ${r.asset}`)).toEqual(['h1 -3 ZAV', 'h2 -3 ZAV', 'h3 -3 ZAV', 'h4 -3 ZAV', 'h5 -3 ZAV', 'h6 -3 ZAV']);
+    // A token named "ZAG" sent to the same address is no fee and stays.
+    const token = { tx_hash: 't', transfers: [{ asset_name: 'ZAG', contract_hash: TOKEN, amount: '7', from_address: SHARED, to_address: GOVERNANCE_ADDRESS }] };
+    expect(readCompletedRows({ result: [token] }, SHARED)?.map((r) => r.asset)).toEqual(['ZAG (abababab…ababab)']);
   });
 });

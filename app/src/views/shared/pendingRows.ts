@@ -2,14 +2,26 @@
 // units, and the completed transfers of the explorer without the fees.
 import BigNumber from 'bignumber.js';
 import { GOVERNANCE_ADDRESS, ZAG_DECIMALS, type PendingTransfer } from '@nalvoro/sdk';
-import { readHistoryRows, type HistoryRow } from '@/views/dashboard/historyRows';
+import { nativeAssetOf, readHistoryRows, type HistoryRow } from '@/views/dashboard/historyRows';
+import { tokenLabel, type NamedToken } from '@/views/dashboard/tokenLabel';
 
 export const COMPLETED_ROWS = 6;
 
-/** The listed amount as shown: a ZAG amount (any letter case) in ZAG with exactly nine decimals. */
+/** The listed amount as shown: a ZAG amount in ZAG with exactly nine decimals; a token's as entered, whatever its symbol. */
 export function shownPendingAmount(entry: PendingTransfer): string {
-  if (entry.assetName.toLowerCase() !== 'zag') return entry.amount;
+  if (entry.assetId !== 'ZAG') return entry.amount;
   return new BigNumber(entry.amount).shiftedBy(-ZAG_DECIMALS).toFixed(ZAG_DECIMALS);
+}
+
+/**
+ * The listed asset as shown: ZAV or ZAG by name; a token by its symbol (the
+ * chain's, once the body is checked) with its short contract hash where the
+ * symbol alone is ambiguous among the natives and the `followed` tokens.
+ */
+export function shownPendingAsset(entry: PendingTransfer, followed: readonly NamedToken[], chainSymbol?: string): string {
+  if (entry.assetId === 'ZAV' || entry.assetId === 'ZAG') return entry.assetId;
+  if (entry.assetId === undefined) return entry.assetName;
+  return tokenLabel({ contract_hash: entry.assetId, symbol: chainSymbol ?? entry.assetName }, followed);
 }
 
 /** "+" for what comes into the wallet (a claim), "-" for what leaves it. */
@@ -22,6 +34,6 @@ export function signedCount(entry: PendingTransfer): number {
 }
 
 /** The completed rows of a transaction list answer: fees (ZAG to the governance address) left out, the first six. */
-export function readCompletedRows(body: unknown, shared: string): HistoryRow[] | undefined {
-  return readHistoryRows(body, shared, COMPLETED_ROWS, (t) => t.asset_name.toUpperCase() === 'ZAG' && t.to_address === GOVERNANCE_ADDRESS);
+export function readCompletedRows(body: unknown, shared: string, followed: readonly NamedToken[] = []): HistoryRow[] | undefined {
+  return readHistoryRows(body, shared, { limit: COMPLETED_ROWS, skip: (t) => nativeAssetOf(t) === 'ZAG' && t.to_address === GOVERNANCE_ADDRESS, followed });
 }

@@ -10,7 +10,10 @@ import {
   ZAV_CONTRACT,
   ZavAssetTxBuilder,
   Zep4,
+  contractOfAssetId,
   decodeSharedTransferBody,
+  isNativeAssetId,
+  readCreateSharedTransferRequest,
   readSharedWallet,
   reverseHex,
   type Copayer,
@@ -107,15 +110,17 @@ export class SharedWalletBook {
   }
 
   createTransfer(raw: unknown): void {
-    const body = asObject(raw);
-    const request = Object.fromEntries(
-      ['sendAddress', 'receiveAddress', 'assetName', 'amount', 'gasLimit', 'gasPrice', 'transactionIdHash', 'transactionBodyHash'].map((k) => [k, field(body, k)]),
-    ) as unknown as CreateSharedTransferRequest;
+    let request: CreateSharedTransferRequest;
+    try {
+      request = readCreateSharedTransferRequest(raw);
+    } catch (e) {
+      return refuse(WalletServiceError.INVALID_REQUEST, e instanceof Error ? e.message : String(e));
+    }
     const hash = request.transactionIdHash.toLowerCase();
     // The same transaction again (a retry after a lost answer): it is there already.
     if (this.state.transfers[hash]) refuse(WalletServiceError.TRANSFER_EXISTS, 'this transaction was created already');
     const wallet = this.wallet(request.sendAddress) ?? refuse(WalletServiceError.NOT_FOUND, 'no shared wallet of this address');
-    const order = this.signingOrder(wallet, body.coPayers);
+    const order = this.signingOrder(wallet, request.coPayers);
     const tx = decodeBody(request.transactionBodyHash);
     this.checkAgainstWallet(tx, wallet);
     const mismatch = this.describedMismatch(tx, request);
@@ -128,6 +133,7 @@ export class SharedWalletBook {
       transactionbodyhash: request.transactionBodyHash.toLowerCase(),
       sendaddress: request.sendAddress,
       receiveaddress: request.receiveAddress,
+      assetId: request.assetId,
       assetName: request.assetName,
       amount: request.amount,
       gasprice: request.gasPrice,
@@ -197,17 +203,16 @@ export class SharedWalletBook {
   private describedMismatch(tx: SharedTransferBody, r: CreateSharedTransferRequest): string | undefined {
     if (tx.to !== r.receiveAddress) return 'the body pays another recipient';
     if (tx.gasPrice !== r.gasPrice || tx.gasLimit !== r.gasLimit) return 'the body has another fee';
-    const asset = r.assetName.toUpperCase();
+    // The asset is told by its identity; a token's symbol proves nothing.
+    if (tx.contract !== contractOfAssetId(r.assetId)) return 'the body moves another asset';
     if (tx.method === 'withdrawZag') {
-      if (asset !== 'ZAG' || tx.contract !== ZAG_CONTRACT.toBase58()) return 'a claim is of ZAG';
+      if (r.assetId !== 'ZAG') return 'a claim is of ZAG';
       return tx.amount === r.amount ? undefined : 'the body claims another amount';
     }
-    if (asset === 'ZAV' || asset === 'ZAG') {
-      if (tx.contract !== (asset === 'ZAV' ? ZAV_CONTRACT : ZAG_CONTRACT).toBase58()) return 'the body moves another asset';
-      return tx.amount === r.amount ? undefined : 'the body moves another amount';
-    }
+    if (isNativeAssetId(r.assetId)) return tx.amount === r.amount ? undefined : 'the body moves another amount';
     const token = this.net.chain.tokens.find((t) => new Address(t.address).toBase58() === tx.contract);
-    if (!token || token.symbol !== r.assetName) return 'the body moves another token';
+    if (!token) return 'the body moves no token of this chain';
+    if (token.symbol !== r.assetName) return 'assetName is not the token\'s symbol';
     const units = decimalUnits(r.amount, token.decimals);
     return units === tx.amount ? undefined : 'the body moves another amount';
   }

@@ -4,6 +4,8 @@
 import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
+import { ZAG_CONTRACT, ZAV_CONTRACT } from '../invoke/nativeContracts.js';
+import { reverseHex } from '../utils.js';
 import { asRecord as record, asStatusCode, decimalText } from './checkedReaders.js';
 
 /** Paths under the network's service base. */
@@ -71,11 +73,44 @@ export interface ServiceStatus {
   Desc: string;
 }
 
+/**
+ * Which asset a shared transfer moves: "ZAV" or "ZAG" for a native asset, else the
+ * token's contract hash (40 hexadecimal digits, display order, lower case once read).
+ * Never a symbol: whoever deploys a token chooses its symbol, "ZAV" included.
+ */
+export type SharedAssetId = string;
+
+const NATIVE_ASSET_IDS = ['ZAV', 'ZAG'] as const;
+const ASSET_CONTRACT = /^[0-9a-fA-F]{40}$/;
+
+/** An asset identity in its one form, or undefined for anything else (a symbol included). */
+export function readAssetId(value: unknown): SharedAssetId | undefined {
+  if (typeof value !== 'string') return undefined;
+  if ((NATIVE_ASSET_IDS as readonly string[]).includes(value)) return value;
+  return ASSET_CONTRACT.test(value) ? value.toLowerCase() : undefined;
+}
+
+/** True for the identity of ZAV or ZAG. */
+export function isNativeAssetId(id: SharedAssetId): id is 'ZAV' | 'ZAG' {
+  return (NATIVE_ASSET_IDS as readonly string[]).includes(id);
+}
+
+/** The contract, base58, that a transfer of the asset `id` must call. */
+export function contractOfAssetId(id: SharedAssetId): string {
+  if (id === 'ZAV') return ZAV_CONTRACT.toBase58();
+  if (id === 'ZAG') return ZAG_CONTRACT.toBase58();
+  const checked = readAssetId(id) ?? '';
+  if (!ASSET_CONTRACT.test(checked)) throw new FormatError('an asset is "ZAV", "ZAG" or a contract hash');
+  return new Address(reverseHex(checked)).toBase58();
+}
+
 /** Body of POST `createSharedTransfer`. */
 export interface CreateSharedTransferRequest {
   sendAddress: string;
   receiveAddress: string;
-  /** "ZAV", "ZAG" or the token's symbol. */
+  /** The asset moved: decides; see `SharedAssetId`. "ZAG" for a claim. */
+  assetId: SharedAssetId;
+  /** The name shown: "ZAV", "ZAG" or the token's symbol. Decides nothing. */
   assetName: string;
   /** ZAV whole units, ZAG units of 10^-9, a token's amount as entered. */
   amount: string;
@@ -110,6 +145,9 @@ export interface PendingTransfer {
   transactionbodyhash: string;
   sendaddress: string;
   receiveaddress: string;
+  /** The asset moved. A listing without it names a native asset by `assetName`, or no asset at all. */
+  assetId?: SharedAssetId;
+  /** The name the sponsor saw; a token's symbol decides nothing. */
   assetName: string;
   amount: string;
   gasprice: string;
@@ -205,15 +243,50 @@ export function readSharedWallet(body: unknown): SharedWalletObject {
   return { sharedWalletAddress, sharedWalletName, totalNumber, requiredNumber, coPayers };
 }
 
+const HASH = /^[0-9a-fA-F]{64}$/;
+const HEX = /^(?:[0-9a-fA-F]{2})+$/;
+const GAS = /^\d{1,20}$/;
+
+/**
+ * Reads a transfer creation as a service receives it: every field a text of its
+ * form, `assetId` an asset identity (never a symbol), `coPayers` a list of
+ * copayers. Whether the body does what the fields say is the service's check.
+ */
+export function readCreateSharedTransferRequest(body: unknown): CreateSharedTransferRequest {
+  const fields = record(body);
+  if (!fields) throw new FormatError('the body is not a JSON object');
+  const strings = ['sendAddress', 'receiveAddress', 'assetName', 'amount', 'gasLimit', 'gasPrice', 'transactionIdHash', 'transactionBodyHash'] as const;
+  for (const k of strings) if (typeof fields[k] !== 'string' || fields[k] === '') throw new FormatError(`${k} is missing`);
+  const f = fields as Record<(typeof strings)[number], string>;
+  const assetId = readAssetId(fields.assetId);
+  if (assetId === undefined) throw new FormatError('assetId is "ZAV", "ZAG" or the token\'s contract hash');
+  if (decimalText(f.amount) !== f.amount || !GAS.test(f.gasPrice) || !GAS.test(f.gasLimit)) throw new FormatError('amount, gasPrice and gasLimit are decimal digits');
+  if (!HASH.test(f.transactionIdHash) || !HEX.test(f.transactionBodyHash)) throw new FormatError('transactionIdHash and transactionBodyHash are hexadecimal');
+  if (!Array.isArray(fields.coPayers)) throw new FormatError('coPayers is not a list');
+  const coPayers = fields.coPayers.map((entry, i): Copayer => {
+    const c = record(entry);
+    if (!c || typeof c.name !== 'string' || typeof c.publickey !== 'string' || typeof c.address !== 'string') throw new FormatError(`copayer ${i + 1} is not a copayer`);
+    return { name: c.name, publickey: c.publickey, address: c.address };
+  });
+  return {
+    sendAddress: f.sendAddress,
+    receiveAddress: f.receiveAddress,
+    assetId,
+    assetName: f.assetName,
+    amount: f.amount,
+    gasLimit: f.gasLimit,
+    gasPrice: f.gasPrice,
+    transactionIdHash: f.transactionIdHash,
+    transactionBodyHash: f.transactionBodyHash,
+    coPayers,
+  };
+}
+
 function readSignState(value: unknown): CopayerSignState | undefined {
   const c = record(value);
   if (!c || typeof c.name !== 'string' || typeof c.address !== 'string' || typeof c.isSign !== 'boolean') return undefined;
   return { name: c.name, address: c.address, isSign: c.isSign };
 }
-
-const HASH = /^[0-9a-fA-F]{64}$/;
-const HEX = /^(?:[0-9a-fA-F]{2})+$/;
-const GAS = /^\d{1,20}$/;
 
 /** One listed transfer with every field in its type, or undefined. The body itself is checked where it is signed. */
 export function readPendingTransfer(value: unknown): PendingTransfer | undefined {
@@ -227,11 +300,16 @@ export function readPendingTransfer(value: unknown): PendingTransfer | undefined
   if (!Array.isArray(e.coPayerSignDtos)) return undefined;
   const signers = e.coPayerSignDtos.map(readSignState);
   if (signers.length === 0 || signers.some((x) => x === undefined)) return undefined;
+  // A listing from before the identity was carried still names a native asset by its name.
+  const legacy = s.assetName.toUpperCase();
+  const assetId = e.assetId === undefined ? (isNativeAssetId(legacy) ? legacy : undefined) : readAssetId(e.assetId);
+  if (e.assetId !== undefined && assetId === undefined) return undefined;
   return {
     transactionidhash: s.transactionidhash.toLowerCase(),
     transactionbodyhash: s.transactionbodyhash.toLowerCase(),
     sendaddress: s.sendaddress,
     receiveaddress: s.receiveaddress,
+    ...(assetId === undefined ? {} : { assetId }),
     assetName: s.assetName,
     amount: s.amount,
     gasprice: s.gasprice,

@@ -6,6 +6,7 @@ import { buildClaimTx } from '@/core/tx/buildClaimTx';
 import { buildTransferTx } from '@/core/tx/buildTransferTx';
 import { toChainAmount } from '@/core/tx/toChainAmount';
 import { gasPriceOfFee } from '@/core/tx/transferFee';
+import { transferAssetOf } from '@/core/tx/transferAsset';
 import type { Transfer } from '@/store/CurrentWallet';
 
 export type TransferFields = Omit<CreateSharedTransferRequest, 'transactionIdHash' | 'transactionBodyHash'>;
@@ -20,20 +21,22 @@ export function buildSharedTransfer(wallet: SharedWalletObject, transfer: Transf
     const units = toChainAmount(claimableZag, ZAG_DECIMALS);
     return {
       tx: buildClaimTx(shared, claimableZag),
-      fields: { sendAddress: shared, receiveAddress: shared, assetName: 'ZAG', amount: units, gasLimit: GAS_LIMIT, gasPrice: GAS_PRICE, coPayers },
+      fields: { sendAddress: shared, receiveAddress: shared, assetId: 'ZAG', assetName: 'ZAG', amount: units, gasLimit: GAS_LIMIT, gasPrice: GAS_PRICE, coPayers },
     };
   }
   const order = { asset: transfer.asset, scriptHash: transfer.scriptHash, decimal: transfer.decimal, amount: transfer.amount, to: transfer.to, gas: transfer.gas };
   const amount = String(transfer.amount);
-  const native = transfer.asset === 'ZAV' || transfer.asset === 'ZAG';
+  // The asset the transaction moves, as the individual send decides it: by the choice, never by the symbol.
+  const asset = transferAssetOf(order);
   return {
     tx: buildTransferTx(shared, order),
     fields: {
       sendAddress: shared,
       receiveAddress: transfer.to,
-      assetName: transfer.asset,
+      assetId: asset.kind === 'native' ? asset.name : asset.contractHash.toLowerCase(),
+      assetName: asset.kind === 'native' ? asset.name : transfer.asset,
       // ZAV and ZAG as placed in the transaction; a token as entered.
-      amount: native ? toChainAmount(amount, transfer.asset === 'ZAG' ? ZAG_DECIMALS : 0) : amount,
+      amount: asset.kind === 'native' ? toChainAmount(amount, asset.name === 'ZAG' ? ZAG_DECIMALS : 0) : amount,
       gasLimit: GAS_LIMIT,
       gasPrice: gasPriceOfFee(transfer.gas),
       coPayers,
