@@ -31,6 +31,7 @@ export const GOALS = {
   'page signing: built, signed, serialised': { unit: 'tx/s', atLeast: 2000 },
   'cold start to the home screen': { unit: 'ms', atMost: 1.3, relativeTo: 'bare page' },
   'devnet transfers over HTTP': { unit: 'tx/s', atLeast: 1000 },
+  'devnet sustained transfers, last 10 s of a minute': { unit: 'tx/s', atLeast: 0.9, relativeTo: 'first 10 s' },
 } satisfies Record<string, Goal>;
 
 export type FigureName = keyof typeof GOALS;

@@ -126,6 +126,9 @@ describe('dashboard', () => {
       await page.getByTestId('history-row').first().waitFor();
       await quiet(page);
       await app.screenshot(`dashboard-${lang}`);
+      // The hashes are drawn in the face the page ships, whatever the machine's own monospace is.
+      const shipped = await page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === 'Nalvoro Mono' && face.status === 'loaded').length);
+      expect(shipped).toBeGreaterThan(0);
       await byId(page, 'receive').click();
       await byId(page, 'receive-qr').waitFor();
       await quiet(page);

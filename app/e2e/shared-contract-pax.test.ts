@@ -215,6 +215,8 @@ describe('shared contract transactions and PAX batches', () => {
         await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
         expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
         if (signer === 'B') {
+          // Nothing was signed, and the password typed for it is gone.
+          expect(await field(pageB, 'shared-sign-password').inputValue()).toBe('');
           await quiet(pageB);
           await appB.screenshot('shared-tx-drain-refused');
         }

@@ -5,6 +5,7 @@ import '@/core/keystoreDb';
 import { store } from '@/store';
 import { createApp } from 'vue';
 import 'ant-design-vue/dist/reset.css';
+import '@/app/monoFont.css';
 import '@/app/shell.css';
 import { installFacilities } from '@/app/facilities';
 import { createAppRouter } from '@/app/router';

@@ -260,7 +260,6 @@ export const en = {
     createTransferSuccess: 'Create transfer transaction succeed.',
     txSendingTochain: 'This transaction is sending to the blockchain now.',
     txNotAsShown: 'The transaction is not what is shown, nothing was signed: ',
-    signersDisagree: 'The signers listed by the service disagree with the signatures in the transaction.',
     sendAgain: 'Send again',
     notOnChainYet: 'All signatures are in, but the transaction is not on the chain yet.',
     alreadyOnChain: 'This transaction is on the chain already.',

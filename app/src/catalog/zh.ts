@@ -260,7 +260,6 @@ export const zh: Catalog = {
     createTransferSuccess: '创建转账交易成功。',
     txSendingTochain: '该交易正在发送到区块链。',
     txNotAsShown: '交易内容与显示的不符，未签名：',
-    signersDisagree: '服务列出的签名人与交易中的签名不一致。',
     sendAgain: '重新发送',
     notOnChainYet: '签名已齐，但交易尚未上链。',
     alreadyOnChain: '该交易已在链上。',

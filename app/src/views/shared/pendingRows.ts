@@ -1,7 +1,8 @@
 // What the shared home shows of its lists: pending entries with ZAG in whole
-// units, and the completed transfers of the explorer without the fees.
+// units and their signatures counted from the body, and the completed transfers
+// of the explorer without the fees.
 import BigNumber from 'bignumber.js';
-import { GOVERNANCE_ADDRESS, ZAG_DECIMALS, type PendingTransfer } from '@nalvoro/sdk';
+import { GOVERNANCE_ADDRESS, ZAG_DECIMALS, decodeSharedTransferBody, type PendingTransfer, type SharedWalletObject } from '@nalvoro/sdk';
 import { nativeAssetOf, readHistoryRows, type HistoryRow } from '@/views/dashboard/historyRows';
 import { tokenLabel, type NamedToken } from '@/views/dashboard/tokenLabel';
 
@@ -29,8 +30,20 @@ export function pendingSign(entry: PendingTransfer, shared: string): string {
   return entry.receiveaddress === shared ? '+' : '-';
 }
 
-export function signedCount(entry: PendingTransfer): number {
-  return entry.coPayerSignDtos.filter((c) => c.isSign).length;
+/**
+ * How many copayers have signed a listed transfer, read from the signatures of its
+ * body that verify, never from the service's `isSign` flags. A body that does not
+ * decode, or whose entry is not the wallet's (M and the keys in order), counts 0:
+ * opening it tells why it cannot be signed.
+ */
+export function verifiedSignatures(entry: PendingTransfer, wallet: SharedWalletObject): number {
+  try {
+    const body = decodeSharedTransferBody(entry.transactionbodyhash);
+    const own = body.M === wallet.requiredNumber && body.publicKeys.join() === wallet.coPayers.map((c) => c.publickey).join();
+    return own ? body.signers.length : 0;
+  } catch {
+    return 0;
+  }
 }
 
 /** The completed rows of a transaction list answer: fees (ZAG to the governance address) left out, the first six. */

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { PendingLog } from './pendingLog.js';
-import { loadStateFile, saveStateFile } from './stateFile.js';
+import { readStateFile, saveStateFile } from './stateFile.js';
 import { removeFile, StateSnapshot, writeStateFile } from './stateSnapshot.js';
 import type { ChainState } from './types.js';
 
@@ -54,9 +54,13 @@ export class ChainStore {
     this.log = new PendingLog(join(dataDir, `${network}.pending.log`));
   }
 
+  private loaded: Buffer | undefined;
+
   /** The saved state, or undefined for a fresh chain. */
   load(): unknown {
-    return loadStateFile(this.stateFile);
+    const read = readStateFile(this.stateFile);
+    this.loaded = read?.bytes;
+    return read?.value;
   }
 
   /**
@@ -66,8 +70,10 @@ export class ChainStore {
    */
   open(state: ChainState): LogEntry[] {
     this.state = state;
-    this.snapshot = new StateSnapshot(this.stateFile, state);
-    // The history's text is made now, at the start, rather than at the first snapshot.
+    // The history as loaded has not changed (only sealing adds to it); the rest of the file is checked against the state as it is now.
+    this.snapshot = new StateSnapshot(state, this.loaded);
+    this.loaded = undefined;
+    // Whatever history was not in the file's text is made now, at the start, rather than at the first snapshot.
     this.snapshot.catchUp();
     if (!existsSync(this.stateFile)) saveStateFile(this.stateFile, state);
     const held = state.logSegment ?? 0;
