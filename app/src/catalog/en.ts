@@ -462,6 +462,8 @@ export const en = {
     noClaimableZag: 'Your claimable ZAG is 0. When a transaction of ZAV is made in your address, the claimable ZAG balance will update',
   },
   nodeMgmt: {
+    nodeKey: 'Node public key',
+    copyNodeKey: 'Copy the node public key',
     nodeUser: 'If you are a candidate node, you can stake and manage your stake here.',
     nodeStakeMgmt: 'Node Stake Management',
     normalUser: 'If you are a normal user, you can participate in stake authorization here.',
@@ -555,6 +557,8 @@ export const en = {
     nodeApplyTip: '',
   },
   vote: {
+    noData: 'No data',
+    contractRefused: 'The vote contract that the service names is not on the chain. Voting is not available.',
     node: 'Node',
     vote: 'Vote',
     voteTip: 'For authorized users, vote here',

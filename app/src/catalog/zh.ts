@@ -462,6 +462,8 @@ export const zh: Catalog = {
     noClaimableZag: '您的可提取ZAG为0。您的地址发生ZAV交易时，可提取ZAG余额会更新',
   },
   nodeMgmt: {
+    nodeKey: '节点公钥',
+    copyNodeKey: '复制节点公钥',
     nodeUser: '如果您是候选节点，可以在这里质押并管理您的质押。',
     nodeStakeMgmt: '节点质押管理',
     normalUser: '如果您是普通用户，可以在这里参与质押授权。',
@@ -555,6 +557,8 @@ export const zh: Catalog = {
     nodeApplyTip: '',
   },
   vote: {
+    noData: '暂无数据',
+    contractRefused: '服务给出的投票合约不在链上，暂时无法投票。',
     node: '节点',
     vote: '投票',
     voteTip: '授权用户请在这里投票',
