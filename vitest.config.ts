@@ -12,6 +12,7 @@ export default defineConfig({
       'app/vitest.e2e.config.ts',
       { test: { name: 'bench', root: 'bench', include: ['*.test.ts'] } },
       { test: { name: 'layers', root: 'scripts', include: ['*.test.ts'] } },
+      'fuzz/vitest.config.ts',
     ],
   },
 });

@@ -27,10 +27,15 @@ export interface Goal {
 export const GOALS = {
   'keystore of 10,000: list drawn after the records arrive': { unit: 'ms', atMost: 50 },
   'keystore of 10,000: insert acknowledged': { unit: 'ms', atMost: 50 },
+  'keystore of 50,000: open': { unit: 'ms', atMost: 150 },
+  'keystore of 50,000: insert acknowledged': { unit: 'ms', atMost: 60 },
+  'salvage of a 10 MB damaged file': { unit: 'ms', atMost: 1.5, relativeTo: 'plain parse' },
+  'host bridge: keystore read p50, 64 callers, 10,000 records': { unit: 'ms', atMost: 20 },
   'dashboard refresh, timer to drawn': { unit: 'ms', atMost: 200 },
   'page signing: built, signed, serialised': { unit: 'tx/s', atLeast: 2000 },
   'cold start to the home screen': { unit: 'ms', atMost: 1.3, relativeTo: 'bare page' },
   'devnet transfers over HTTP': { unit: 'tx/s', atLeast: 1000 },
+  'devnet sustained transfers, last 10 s of a minute': { unit: 'tx/s', atLeast: 0.9, relativeTo: 'first 10 s' },
 } satisfies Record<string, Goal>;
 
 export type FigureName = keyof typeof GOALS;

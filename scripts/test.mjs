@@ -26,6 +26,7 @@ const checks = [
   run('typecheck bench', npmBin('tsc'), ['-p', 'bench']),
 ];
 if (hasFile('app/tsconfig.json')) checks.push(run('typecheck app', npmBin('vue-tsc'), ['-p', 'app', '--noEmit']));
+if (hasFile('fuzz/tsconfig.json')) checks.push(run('typecheck fuzz', npmBin('vue-tsc'), ['-p', 'fuzz', '--noEmit']));
 if (hasFile('app/index.html')) checks.push(run('build app', npmBin('vite'), ['build', 'app', '--logLevel', 'warn']));
 
 let failedChecks = 0;

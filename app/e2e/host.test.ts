@@ -1,5 +1,6 @@
 // The host process as a user starts it: the window, restarts, a second start.
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -122,6 +123,32 @@ describe('starting the host', () => {
       expect(existsSync(other)).toBe(false);
     } finally {
       rmSync(join(other, '..'), REMOVE_WHEN_BROWSER_GONE);
+    }
+  });
+
+  it('a first start with its devnet makes the user-data folder private before the devnet makes its own inside', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'nalvoro-host-'));
+    const userData = join(root, 'config', 'Nalvoro');
+    const previous = process.umask(0o022);
+    const start = spawn(process.execPath, ['--import', 'tsx', START_SCRIPT, '--no-window', '--port', String(await freePort()), '--user-data', userData], { cwd: process.cwd() });
+    process.umask(previous);
+    try {
+      let output = '';
+      await new Promise<void>((done, fail) => {
+        const timer = setTimeout(() => fail(new Error(`no host in 60 s:\n${output}`)), 60_000);
+        const read = (d: Buffer) => {
+          output += d;
+          if (/Nalvoro host listening/.test(output)) (clearTimeout(timer), done());
+        };
+        start.stdout.on('data', read);
+        start.stderr.on('data', read);
+      });
+      expect(statSync(userData).mode & 0o777).toBe(0o700);
+      expect(existsSync(join(userData, 'devnet'))).toBe(true);
+    } finally {
+      start.kill('SIGTERM');
+      await new Promise((done) => start.once('exit', done));
+      rmSync(root, REMOVE_WHEN_BROWSER_GONE);
     }
   });
 

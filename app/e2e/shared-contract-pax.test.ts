@@ -200,8 +200,10 @@ describe('shared contract transactions and PAX batches', () => {
         { type: 'Integer', value: 1000 },
       ]);
       const pageB = appB.page;
+      const texts: string[] = [];
       for (const [from, label, signer] of [[b.address, 'B', 'B'], [L_ADDRESS, 'L-Compatible NEO-3', 'L-Compatible NEO-3']] as const) {
         const text = await startInvocation(appA.page, drain(from), reverseHex(ZAV_CONTRACT.serialize()));
+        texts.push(text);
         await byId(appA.page, 'serialized-copy').click();
         await byId(appA.page, 'serialized-modal').waitFor({ state: 'detached' });
         const reason = `it names ${label} (${from}), a wallet of this computer, and a signature here could move that wallet's assets`;
@@ -215,9 +217,28 @@ describe('shared contract transactions and PAX batches', () => {
         await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
         expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
         if (signer === 'B') {
+          // Nothing was signed, and the password typed for it is gone.
+          expect(await field(pageB, 'shared-sign-password').inputValue()).toBe('');
           await quiet(pageB);
           await appB.screenshot('shared-tx-drain-refused');
         }
+      }
+      // The same refusal, and the labelled decoded view, in Chinese.
+      await goTo(pageB, '/Wallets');
+      await pageB.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+      await pageB.reload();
+      try {
+        await paste(pageB, texts[0]!);
+        await byId(pageB, 'sign-refused').filter({ hasText: `其中含有本机的钱包 B（${b.address}）` }).waitFor();
+        await quiet(pageB);
+        await appB.screenshot('shared-tx-drain-refused-zh');
+        await field(pageB, 'sign-pasted').fill(started);
+        await byId(pageB, 'invocation-wallet').filter({ hasText: 'Invoke' }).waitFor();
+        await quiet(pageB);
+        await appB.screenshot('shared-tx-decoded-zh');
+      } finally {
+        await pageB.evaluate(() => localStorage.setItem('user_lang', 'en'));
+        await pageB.reload();
       }
       devnet().produceBlock();
       const zav = (address: string) => devnet().network.chain.ledger.account(address).zav;

@@ -9,7 +9,7 @@ import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
-import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, openNodeList, peerNamed, refreshFigures, signWithPassword } from './stakePage';
+import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
 import { byId, field, importLedgerNeoAccount, toast } from './walletsPage';
 
 const FEE = 50_000_000n;
@@ -28,14 +28,20 @@ describe('stake authorization by password', () => {
   });
   afterAll(() => app?.close());
 
-  it('lists the genesis peers with names, stakes, stars and progress; the arrow only where stake is taken', async () => {
+  it('lists the genesis peers with their signed names and keys, stakes, stars and progress; the arrow only where stake is taken', async () => {
     const page = app.page;
     await openNodeList(page);
     const rows = byId(page, 'node-table').locator('tbody tr');
     await expect.poll(() => rows.count()).toBe(7);
-    await expect.poll(() => nodeRow(page, 'Corvane Alpha').textContent()).toMatch(/1Corvane Alpha★100% \/ 0%520,0003\.00%/);
+    const alpha = peerNamed(app, 'Corvane Alpha').publicKey;
+    await expect.poll(() => nodeRow(page, 'Corvane Alpha').textContent()).toBe(`1Corvane Alpha${shownKey(alpha)}★100% / 0%520,0003.00%`);
+    expect(await nodeRow(page, { key: alpha }).getByTestId('node-name').textContent()).toBe('Corvane Alpha');
+    // A node without a signed name is its key alone.
     const unnamed = governanceOf(app).governance.genesisPeers.find((p) => p.name === '')!;
-    expect(await nodeRow(page, `Node_${unnamed.publicKey.slice(0, 6)}`).count()).toBe(1);
+    const unnamedRow = nodeRow(page, { key: unnamed.publicKey });
+    expect(await unnamedRow.getByTestId('node-name').count()).toBe(0);
+    expect(await unnamedRow.getByTestId('node-key').textContent()).toBe(shownKey(unnamed.publicKey));
+    expect(await unnamedRow.getByTestId('node-key').getAttribute('title')).toBe(unnamed.publicKey);
     expect(await nodeRow(page, 'Fjord Relay').getByTestId('star-candidate').count()).toBe(1);
     expect(await nodeRow(page, 'Ember Point').textContent()).toContain('100.00%');
     for (const closed of ['Ember Point', 'Cobalt Stake']) expect(await nodeRow(page, closed).getByTestId('authorize-arrow').count()).toBe(0);
@@ -57,6 +63,7 @@ describe('stake authorization by password', () => {
     const page = app.page;
     await manageAt(page, 'Fjord Relay', /^Staker /);
     expect(await figure(page, 'mgmt-node-name')).toBe('Fjord Relay');
+    expect(await byId(page, 'mgmt-node-key').getAttribute('data-key')).toBe(peerNamed(app, 'Fjord Relay').publicKey);
     await byId(page, 'new-authorization').click();
     await field(page, 'authorize-units').fill('100');
     expect(await figure(page, 'authorize-amount')).toBe('100 ZAV');
@@ -169,7 +176,7 @@ describe('stake authorization by password', () => {
     await chooseWallet(page, /^Staker /);
     await byId(page, 'stake-history-search').click();
     const row = byId(page, 'stake-history-table').locator('tbody tr', { hasText: 'Fjord Relay' });
-    await expect.poll(() => row.textContent()).toBe('Fjord Relay6000');
+    await expect.poll(() => row.textContent()).toBe(`Fjord Relay${shownKey(peerNamed(app, 'Fjord Relay').publicKey)}6000`);
     await row.getByTestId('history-arrow').click();
     await page.waitForFunction(() => window.location.hash === '#/node/authorizationMgmt');
     await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');

@@ -36,8 +36,14 @@ export async function openNodeList(page: Page): Promise<void> {
   await byId(page, 'node-table').locator('tbody tr').first().waitFor();
 }
 
-/** The table row of the node named `name`. */
-export const nodeRow = (page: Page, name: string) => byId(page, 'node-table').locator('tbody tr', { has: page.getByTestId('node-name').filter({ hasText: name }) });
+/** The table row of the node shown under `name` (a name its signed record backs), or of the node with `key`. */
+export const nodeRow = (page: Page, node: string | { key: string }) =>
+  byId(page, 'node-table').locator('tbody tr', {
+    has: typeof node === 'string' ? page.getByTestId('node-name').filter({ hasText: node }) : page.locator(`[data-testid="node-identity"][data-key="${node.key}"]`),
+  });
+
+/** A node's key as the screens show it: its first 8 and last 6 digits. */
+export const shownKey = (key: string) => `${key.slice(0, 8)}…${key.slice(-6)}`;
 
 /** Chooses `label` in the stake wallet select. */
 export async function chooseWallet(page: Page, label: RegExp | string): Promise<void> {
@@ -46,7 +52,7 @@ export async function chooseWallet(page: Page, label: RegExp | string): Promise<
 }
 
 /** From the node list: the node's arrow, the wallet, Next, up to the authorization screen. */
-export async function manageAt(page: Page, node: string, wallet: RegExp | string): Promise<void> {
+export async function manageAt(page: Page, node: string | { key: string }, wallet: RegExp | string): Promise<void> {
   await openNodeList(page);
   await nodeRow(page, node).getByTestId('authorize-arrow').click();
   await page.waitForFunction(() => window.location.hash === '#/node/authorizeLogin');

@@ -260,7 +260,6 @@ export const en = {
     createTransferSuccess: 'Create transfer transaction succeed.',
     txSendingTochain: 'This transaction is sending to the blockchain now.',
     txNotAsShown: 'The transaction is not what is shown, nothing was signed: ',
-    signersDisagree: 'The signers listed by the service disagree with the signatures in the transaction.',
     sendAgain: 'Send again',
     notOnChainYet: 'All signatures are in, but the transaction is not on the chain yet.',
     alreadyOnChain: 'This transaction is on the chain already.',
@@ -361,6 +360,9 @@ export const en = {
     inputValidAddress: 'Please input valid receiver address.',
     exceedBalance: 'Amount of transfer can not exceed your balance.',
     zagBalanceNotEnough: 'Your ZAG balance is not enough for transfer and fee.',
+    tokenNative: 'This contract is a native asset of the chain, not a token. It cannot be followed or sent as a token.',
+    tokenDisagrees: 'On the chain this token is {symbol} with {decimals} decimals, not as listed. It cannot be followed or sent.',
+    tokenUnreadable: 'The token\'s symbol and decimals could not be read from the chain. Please try later.',
   },
   setting: {
     name: 'Setting',
@@ -460,6 +462,8 @@ export const en = {
     noClaimableZag: 'Your claimable ZAG is 0. When a transaction of ZAV is made in your address, the claimable ZAG balance will update',
   },
   nodeMgmt: {
+    nodeKey: 'Node public key',
+    copyNodeKey: 'Copy the node public key',
     nodeUser: 'If you are a candidate node, you can stake and manage your stake here.',
     nodeStakeMgmt: 'Node Stake Management',
     normalUser: 'If you are a normal user, you can participate in stake authorization here.',
@@ -553,6 +557,8 @@ export const en = {
     nodeApplyTip: '',
   },
   vote: {
+    noData: 'No data',
+    contractRefused: 'The vote contract that the service names is not on the chain. Voting is not available.',
     node: 'Node',
     vote: 'Vote',
     voteTip: 'For authorized users, vote here',

@@ -260,7 +260,6 @@ export const zh: Catalog = {
     createTransferSuccess: '创建转账交易成功。',
     txSendingTochain: '该交易正在发送到区块链。',
     txNotAsShown: '交易内容与显示的不符，未签名：',
-    signersDisagree: '服务列出的签名人与交易中的签名不一致。',
     sendAgain: '重新发送',
     notOnChainYet: '签名已齐，但交易尚未上链。',
     alreadyOnChain: '该交易已在链上。',
@@ -361,6 +360,9 @@ export const zh: Catalog = {
     inputValidAddress: '请输入有效的收款地址。',
     exceedBalance: '转账数量不能超过您的余额。',
     zagBalanceNotEnough: '您的ZAG余额不足以支付转账和手续费。',
+    tokenNative: '该合约是链上的原生资产，不是代币，不能作为代币关注或发送。',
+    tokenDisagrees: '链上该代币为 {symbol}，精度 {decimals} 位，与列表所示不符，不能关注或发送。',
+    tokenUnreadable: '无法从链上读取该代币的符号和精度，请稍后再试。',
   },
   setting: {
     name: '设置',
@@ -460,6 +462,8 @@ export const zh: Catalog = {
     noClaimableZag: '您的可提取ZAG为0。您的地址发生ZAV交易时，可提取ZAG余额会更新',
   },
   nodeMgmt: {
+    nodeKey: '节点公钥',
+    copyNodeKey: '复制节点公钥',
     nodeUser: '如果您是候选节点，可以在这里质押并管理您的质押。',
     nodeStakeMgmt: '节点质押管理',
     normalUser: '如果您是普通用户，可以在这里参与质押授权。',
@@ -553,6 +557,8 @@ export const zh: Catalog = {
     nodeApplyTip: '',
   },
   vote: {
+    noData: '暂无数据',
+    contractRefused: '服务给出的投票合约不在链上，暂时无法投票。',
     node: '节点',
     vote: '投票',
     voteTip: '授权用户请在这里投票',

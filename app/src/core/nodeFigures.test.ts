@@ -46,11 +46,13 @@ describe('staking figures', () => {
     ['0', '0.00%', false], ['10', '100.00%', false], ['10', '99.99%', true], ['0', '37.52%', false], ['5', '0.00%', true],
   ])('limit %s at %s shows the arrow: %s', (max, progress, arrow) => expect(canAuthorize({ maxAuthorize: max, process: progress })).toBe(arrow));
 
-  it('names an unnamed node after its key and formats the row', () => {
-    const row = nodeListRow({
-      node_rank: 3, name: '', public_key: '03de0606cb' + '0'.repeat(56), address: 'A', current_stake: '170000', progress: '100.00%',
+  it('formats the row under the name it is given (a signed one, or none), never the explorer\'s own', () => {
+    const entry = {
+      node_rank: 3, name: 'Fjord Relay', public_key: '03de0606cb' + '0'.repeat(56), address: 'A', current_stake: '170000', progress: '100.00%',
       max_authorize: '50000', total_pos: '50000', init_pos: '120000', node_proportion: '100%', user_proportion: '0%', detail_url: 'u', status: 1,
-    });
-    expect(row).toMatchObject({ name: 'Node_03de06', rank: 3, currentStake: '170,000', maxAuthorizeStr: '50,000', totalPosStr: '50,000', pk: row.public_key, process: '100.00%' });
+    };
+    const row = nodeListRow(entry, '');
+    expect(row).toMatchObject({ name: '', rank: 3, currentStake: '170,000', maxAuthorizeStr: '50,000', totalPosStr: '50,000', pk: row.public_key, process: '100.00%' });
+    expect(nodeListRow(entry, 'Driftwood').name).toBe('Driftwood');
   });
 });

@@ -60,9 +60,6 @@ export function holdsStake(info: AuthorizeInfo): boolean {
   return sum(info.consensusPos, info.freezePos, info.newPos) > 0n || sum(info.withdrawPos, info.withdrawFreezePos) > 0n || BigInt(info.withdrawUnfreezePos) > 0n;
 }
 
-/** A node shown without a name is "Node_" and the first six digits of its key. */
-export const nodeName = (name: string, publicKey: string) => name || `Node_${publicKey.slice(0, 6)}`;
-
 export interface NodeListRow extends CurrentStakeEntry {
   rank: number;
   nodeProportion: string;
@@ -78,7 +75,8 @@ export interface NodeListRow extends CurrentStakeEntry {
   detailUrl: string;
 }
 
-export function nodeListRow(e: CurrentStakeEntry): NodeListRow {
+/** A row of the node list; `name` is the one a signed record backs ('' for none: the key alone is shown). */
+export function nodeListRow(e: CurrentStakeEntry, name: string): NodeListRow {
   return {
     ...e,
     rank: e.node_rank,
@@ -93,7 +91,7 @@ export function nodeListRow(e: CurrentStakeEntry): NodeListRow {
     initPos: e.init_pos,
     pk: e.public_key,
     detailUrl: e.detail_url,
-    name: nodeName(e.name, e.public_key),
+    name,
   };
 }
 

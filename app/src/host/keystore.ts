@@ -11,9 +11,10 @@ import { join, resolve } from 'node:path';
 import type { DbBridge, DbQuery, DbUpdateOptions, KeystoreOpening, KeystoreRecord } from '../platform/bridge';
 import { noticeToCaller } from './bridge/callNotices';
 import { HostCallError } from './hostError';
+import { FilePieces } from './keystore/filePieces';
 import { FolderLock } from './keystore/folderLock';
 import { checkKeystoreFolder } from './keystore/folderSafety';
-import { diskWriter, keystoreText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
+import { diskWriter, indexLinesText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
 import type { KnownFolders } from './keystore/knownFolders';
 import { nedbModel, type Doc } from './keystore/nedbModel';
 import { withPermissionMessage } from './keystore/permissionError';
@@ -29,6 +30,8 @@ interface OpenFolder {
   lines: Map<string, string>;
   byAddress: Map<string, string>;
   otherIndexLines: string[];
+  /** The file's bytes as last written, in pieces; made at the first write. */
+  pieces?: FilePieces;
 }
 
 interface Put {
@@ -39,8 +42,10 @@ interface Put {
 async function isFolder(path: string): Promise<boolean> {
   try {
     return (await stat(path)).isDirectory();
-  } catch {
-    return false;
+  } catch (error) {
+    // A folder the user may not reach is not a missing one: say so, do not reset the place.
+    if (['ENOENT', 'ENOTDIR'].includes((error as { code?: string }).code ?? '')) return false;
+    throw withPermissionMessage(error, path);
   }
 }
 
@@ -129,7 +134,9 @@ export class Keystore implements DbBridge {
     await this.drop();
     if (!(await isFolder(place))) throw new HostCallError(`no such folder: ${place}`, 'ENOENT');
     const filename = join(place, KEYSTORE_FILE);
-    await checkKeystoreFolder(place, filename);
+    await checkKeystoreFolder(place, filename).catch((error: unknown) => {
+      throw withPermissionMessage(error, place);
+    });
     const lock = await FolderLock.take(place, this.writer).catch((error: unknown) => {
       throw withPermissionMessage(error, place);
     });
@@ -146,13 +153,8 @@ export class Keystore implements DbBridge {
         copy = join(place, `${KEYSTORE_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`);
         await writeWhole(copy, text, this.writer);
       }
-      const store: OpenFolder = { folder: place, filename, lock, docs: new Map(), lines: new Map(), byAddress: new Map(), otherIndexLines: parsed.otherIndexLines };
-      for (const { doc, line } of parsed.docs) {
-        store.docs.set(doc._id, doc);
-        store.lines.set(doc._id, line);
-        const address = addressOf(doc);
-        if (address !== undefined) store.byAddress.set(address, doc._id);
-      }
+      const { docs, lines, byAddress, otherIndexLines } = parsed;
+      const store: OpenFolder = { folder: place, filename, lock, docs, lines, byAddress, otherIndexLines };
       if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
       else await chmod(filename, 0o600);
       this.store = store;
@@ -168,20 +170,18 @@ export class Keystore implements DbBridge {
 
   /** Writes the folder's records with `puts` and without `removed`, then applies them in memory. */
   private async write(s: OpenFolder, puts: Put[], removed: string[]): Promise<void> {
-    const changed = new Map(puts.map((p) => [p.doc._id, p]));
-    const gone = new Set(removed);
-    const lines: string[] = [];
-    for (const [id, line] of s.lines) if (!gone.has(id)) lines.push(changed.get(id)?.line ?? line);
-    for (const p of puts) if (!s.lines.has(p.doc._id)) lines.push(p.line);
+    s.pieces ??= new FilePieces(s.lines.keys(), (id) => s.lines.get(id)!);
+    const planned = s.pieces.plan(new Map(puts.map((p) => [p.doc._id, p.line])), new Set(removed), indexLinesText(s.otherIndexLines));
     let written;
     try {
-      written = await writeWhole(s.filename, keystoreText(lines, s.otherIndexLines), this.writer, () => s.lock.check());
+      written = await writeWhole(s.filename, planned.buffers, this.writer, () => s.lock.check());
     } catch (error) {
       // Another process holds the folder now: this host must not write there again.
       if ((error as { code?: string }).code === 'ELOCKED' && this.store === s) this.store = undefined;
       throw withPermissionMessage(error, s.folder);
     }
     // From here the change is the file: memory follows it, and so does the answer.
+    planned.commit();
     if (written.unflushed) {
       const code = (written.unflushed as { code?: string }).code ?? written.unflushed.message;
       noticeToCaller(`keystore: the change is saved in ${s.filename}, but the disk did not confirm that it is flushed (${code}); it may be lost if the computer loses power before the disk recovers.`);

@@ -3,14 +3,15 @@
 // with every valid record, in linear time, and takes writes afterwards.
 import Datastore from '@seald-io/nedb';
 import { Address, PrivateKey } from '@nalvoro/sdk';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { chmodSync, chownSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { HostBridge, KeystoreRecord } from '../platform/bridge';
 import { dispatch } from './bridge/dispatch';
 import { KEYSTORE_FILE, Keystore } from './keystore';
-import { diskWriter, type FileWriter } from './keystore/keystoreFile';
+import { diskWriter, MAX_LINE_LENGTH, type FileWriter } from './keystore/keystoreFile';
 
 const line = (doc: object) => JSON.stringify(doc);
 const INDEX = line({ $$indexCreated: { fieldName: 'address', unique: true, sparse: false } });
@@ -192,14 +193,31 @@ describe('a 10 MB damaged file', () => {
   });
 });
 
+describe('records too long to be read back', () => {
+  it('are refused before they reach the file, on insert and on update', async () => {
+    const db = await keystore();
+    const long = 'x'.repeat(MAX_LINE_LENGTH);
+    await expect(db.insert({ type: 'CommonWallet', address: 'A1', wallet: { label: long } })).rejects.toMatchObject({ code: 'E2BIG' });
+    await db.insert({ type: 'CommonWallet', address: 'A2', wallet: { label: 'short' } });
+    await expect(db.update({ address: 'A2' }, { $set: { 'wallet.label': long } })).rejects.toMatchObject({ code: 'E2BIG' });
+    expect(await db.find({})).toMatchObject([{ address: 'A2', wallet: { label: 'short' } }]);
+    expect(text()).not.toContain(long);
+  });
+});
+
 describe('reads beside writes', () => {
   it('answers a find from memory at once while writes wait their turn, in order', async () => {
     const gates: (() => void)[] = [];
     let hold = false;
+    const held = new WeakSet<object>();
     const slow: FileWriter = {
       ...diskWriter,
       async write(handle, data) {
-        if (hold) await new Promise<void>((go) => gates.push(go));
+        // Each new file waits for its gate once, however many pieces it is written in.
+        if (hold && !held.has(handle)) {
+          held.add(handle);
+          await new Promise<void>((go) => gates.push(go));
+        }
         return diskWriter.write(handle, data);
       },
     };
@@ -217,5 +235,29 @@ describe('reads beside writes', () => {
     gates.shift()!();
     expect(await second).toBe(1);
     expect(await db.find({ address: 'A1' })).toMatchObject([{ wallet: { label: 'two' } }]);
+  });
+});
+
+describe.skipIf(process.platform === 'win32' || process.getuid?.() !== 0)('a folder the user may not write', () => {
+  it('refuses to open with a message that says what to do, and leaves nothing there', () => {
+    // Root may write anywhere: the open runs as another user, in a folder of that user's that is read-only to it.
+    const user = 65534;
+    chownSync(folder, user, user);
+    chmodSync(folder, 0o555);
+    const script = join(mkdtempSync(join(tmpdir(), 'keystore-as-user-')), 'open.ts');
+    writeFileSync(
+      script,
+      `import { Keystore } from ${JSON.stringify(join(import.meta.dirname, 'keystore.ts'))};\n` +
+        `new Keystore().open(process.argv[2]).then(() => console.log('{}'), (e) => console.log(JSON.stringify({ code: e.code, message: e.message })));\n`,
+    );
+    chmodSync(join(script, '..'), 0o755);
+    chmodSync(script, 0o644);
+    const run = spawnSync(process.execPath, ['--import', 'tsx', script, folder], { uid: user, gid: user, cwd: process.cwd(), env: { ...process.env, HOME: tmpdir() }, encoding: 'utf8' });
+    rmSync(join(script, '..'), { recursive: true, force: true });
+    expect(JSON.parse(run.stdout.trim().split('\n').pop() ?? '{}')).toEqual({
+      code: 'EACCES',
+      message: `You have no permission to write in the keystore folder ${folder}. Give your user write access to it, or choose another folder.`,
+    });
+    expect(readdirSync(folder)).toEqual([]);
   });
 });

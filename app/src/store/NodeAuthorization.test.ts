@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
 
-const answers = vi.hoisted(() => ({ body: undefined as unknown, fail: false, splitFee: '0', unbound: '0', posLimit: '10' }));
+const answers = vi.hoisted(() => ({ body: undefined as unknown, fail: false, splitFee: '0', unbound: '0', posLimit: '10', pool: {} as Record<string, unknown> }));
 vi.mock('@/core/httpService', () => ({
   plainHttp: {
     get: vi.fn(async () => {
@@ -21,12 +21,13 @@ vi.mock('@nalvoro/sdk', async (original) => {
       ...sdk.GovernanceTxBuilder,
       getSplitFeeAddress: async (_network: string, address: InstanceType<typeof sdk.Address>) => ({ address, amount: answers.splitFee }),
       getPeerUnboundZag: async () => answers.unbound,
+      getPeerPoolMap: async () => answers.pool,
       getGlobalParam: async () => ({ minInitStake: '10000', posLimit: answers.posLimit, consensusCount: '4', roundBlocks: '30', round: '0' }),
     },
   };
 });
 
-import { Address, PrivateKey } from '@nalvoro/sdk';
+import { Address, emptyNodeInfo, PrivateKey, signNodeInfo } from '@nalvoro/sdk';
 import { NodeAuthorization } from './NodeAuthorization';
 
 const ADDRESS = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
@@ -50,6 +51,34 @@ describe('the node list', () => {
     const store = freshStore();
     expect(await store.dispatch('fetchNodeListNew', { pageSize: 10, pageNum: 2 })).toBe(25);
     expect(store.state.NodeAuthorization.node_list.map((r: { rank: number }) => r.rank)).toEqual([21, 22, 23, 24, 25]);
+  });
+
+  it('names a node only by the record its chain stake wallet signed; else the name is empty and the key alone shows', async () => {
+    const stakeKey = PrivateKey.random();
+    const stake = Address.fromPubKey(stakeKey.getPublicKey());
+    const [own, lent, unsigned, stranger] = [1, 2, 4, 5].map(entry);
+    const signedBy = (e: ReturnType<typeof entry>, name: string) => signNodeInfo({ ...emptyNodeInfo(e.public_key, stake.toBase58()), name }, stakeKey);
+    answers.pool = Object.fromEntries([own, lent, unsigned].map((e) => [e.public_key, { peerPubkey: e.public_key, address: stake, status: 1, initPos: '999', totalPos: '1' }]));
+    answers.body = {
+      code: 0,
+      msg: 'SUCCESS',
+      result: [
+        { ...own, name: 'Fjord Relay', node_info_proof: signedBy(own, 'Driftwood') },
+        { ...lent, name: 'Fjord Relay', node_info_proof: signedBy(own, 'Fjord Relay') },
+        { ...unsigned, name: 'Fjord Relay' },
+        // A peer the chain does not know has no stake wallet to sign for it.
+        { ...stranger, name: 'Fjord Relay', node_info_proof: signedBy(stranger, 'Fjord Relay') },
+      ],
+    };
+    const store = freshStore();
+    await store.dispatch('fetchNodeListNew', { pageSize: 10, pageNum: 0 });
+    expect(store.state.NodeAuthorization.node_list.map((r: { pk: string; name: string }) => [r.pk, r.name])).toEqual([
+      [own.public_key, 'Driftwood'],
+      [lent.public_key, ''],
+      [unsigned.public_key, ''],
+      [stranger.public_key, ''],
+    ]);
+    answers.pool = {};
   });
 
   it.each([

@@ -19,11 +19,11 @@ import { NODE_CURRENT_STAKES, NODE_OFFCHAIN_INFOS } from '@/core/config';
 import { getExplorerBase } from '@/core/explorer';
 import { plainHttp } from '@/core/httpService';
 import { getNetwork, getNodeUrl } from '@/core/network';
+import { backedNodeName, chainStakeWallets } from '@/core/nodeNames';
 import {
   groupThousands,
   holdsStake,
   nodeListRow,
-  nodeName,
   summarize,
   zagShortest,
   zagWithNineDecimals,
@@ -213,10 +213,11 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
     /** One page of the node list (pageNum from 0); returns the number of all nodes. */
     async fetchNodeListNew({ commit, dispatch }, { pageSize, pageNum }: { pageSize: number; pageNum: number }) {
       try {
-        const { data } = await plainHttp.get(NODE_CURRENT_STAKES[getNetwork()]);
+        const [{ data }, stakeWallets] = await Promise.all([plainHttp.get(NODE_CURRENT_STAKES[getNetwork()]), chainStakeWallets()]);
         const all = readCurrentStakes(data);
         if (!all) throw new Error('the answer holds no node list');
-        commit('UPDATE_NODE_LIST', { list: all.slice(pageNum * pageSize, (pageNum + 1) * pageSize).map(nodeListRow) });
+        const page = all.slice(pageNum * pageSize, (pageNum + 1) * pageSize);
+        commit('UPDATE_NODE_LIST', { list: page.map((e) => nodeListRow(e, backedNodeName(e, stakeWallets))) });
         return all.length;
       } catch (failure) {
         console.error('Network error when fetch node list.', failure);
@@ -229,7 +230,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
     /** The address's authorizations at every node but its own, where it holds anything. */
     async searchStakeHistory({ commit, dispatch }, address: string) {
       try {
-        const { data } = await plainHttp.get(NODE_OFFCHAIN_INFOS[getNetwork()]);
+        const [{ data }, stakeWallets] = await Promise.all([plainHttp.get(NODE_OFFCHAIN_INFOS[getNetwork()]), chainStakeWallets()]);
         const published = readOffChainInfos(data);
         if (!published) throw new Error('the answer holds no node records');
         const entries = published.filter((e) => !e.public_key.includes('00aaaaaaaaa'));
@@ -239,7 +240,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
         entries.forEach((entry, i) => {
           const info = infos[i];
           if (!info || entry.address === address || !holdsStake(info)) return;
-          rows.push({ ...infoView(info), pk: info.peerPubkey, stakeWallet: address, name: nodeName(entry.name, info.peerPubkey) });
+          rows.push({ ...infoView(info), pk: info.peerPubkey, stakeWallet: address, name: backedNodeName(entry, stakeWallets) });
         });
         commit('UPDATE_STAKE_HISTORY', { history: rows });
         dispatch('hideLoadingModals');

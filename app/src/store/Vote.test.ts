@@ -6,6 +6,7 @@ type Answer = { Error: number; Result: unknown } | (() => Promise<{ Error: numbe
 const node = vi.hoisted(() => ({ answers: {} as Record<string, Answer[]>, calls: [] as string[] }));
 const http = vi.hoisted(() => ({ contract: undefined as unknown, stakes: undefined as unknown, urls: [] as string[] }));
 const toasts = vi.hoisted(() => [] as string[]);
+const stakeWallets = vi.hoisted(() => ({ byKey: new Map<string, string>() }));
 
 vi.mock('@/core/httpService', () => ({
   plainHttp: {
@@ -15,7 +16,7 @@ vi.mock('@/core/httpService', () => ({
     }),
   },
 }));
-vi.mock('@/app/feedback', () => ({ toast: { error: (t: string) => toasts.push(t), warning: () => {}, success: () => {}, info: () => {} } }));
+vi.mock('@/app/feedback', () => ({ TOAST_SECONDS: 0, toast: { error: (t: string) => toasts.push(t), warning: () => {}, success: () => {}, info: () => {} } }));
 vi.mock('@/core/network', async () => {
   const sdk = await import('@nalvoro/sdk');
   return {
@@ -36,7 +37,9 @@ vi.mock('@/core/network', async () => {
   };
 });
 
-import { Address, PrivateKey, encodeGovNodes, encodeLegacyTopic, encodeTopic, encodeTopicHashes, encodeVoteRecords, encodeVotedInfo } from '@nalvoro/sdk';
+vi.mock('@/core/nodeNames', async (original) => ({ ...(await original<typeof import('@/core/nodeNames')>()), chainStakeWallets: async () => stakeWallets.byKey }));
+
+import { Address, PrivateKey, emptyNodeInfo, signNodeInfo, encodeGovNodes, encodeLegacyTopic, encodeTopic, encodeTopicHashes, encodeVoteRecords, encodeVotedInfo } from '@nalvoro/sdk';
 import { MY_VOTED, Vote, nameGovNodes, rolesOf, statusTextOf } from './Vote';
 
 const ok = (Result: unknown) => ({ Error: 0, Result: { State: 1, Gas: '0', Result, Notify: [] } });
@@ -75,17 +78,26 @@ describe('status and roles', () => {
     expect(statusTextOf(t, now)).toBe(text);
   });
 
-  it('names nodes after the first matching stake entry, else by 8 characters; a node gets both roles and its stake', () => {
+  it('gives nodes the key of the first matching stake entry and the name its stake wallet signed; a node gets both roles and its stake', () => {
     const key = PrivateKey.random().getPublicKey().key;
+    const unsignedKey = PrivateKey.random().getPublicKey().key;
     const named = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
     const fromKey = (k: string) => Address.fromPubKey(new (PrivateKey.random().getPublicKey().constructor as any)(k)).toBase58();
-    const a = fromKey(key);
-    const nodes = nameGovNodes([a, named], [
-      { public_key: 'zz', name: 'bad', current_stake: '1' },
-      { public_key: key, name: 'Alpha', current_stake: '400' },
-      { public_key: key, name: 'Second', current_stake: '9' },
+    const [a, b] = [fromKey(key), fromKey(unsignedKey)];
+    const stakeKey = PrivateKey.random();
+    const stake = Address.fromPubKey(stakeKey.getPublicKey()).toBase58();
+    const wallets = new Map([[key, stake], [unsignedKey, stake]]);
+    const nodes = nameGovNodes([a, named, b], [
+      { public_key: 'zz', current_stake: '1' },
+      { public_key: key, current_stake: '400', node_info_proof: signNodeInfo({ ...emptyNodeInfo(key, stake), name: 'Alpha' }, stakeKey) },
+      { public_key: key, current_stake: '9' },
+      { public_key: unsignedKey, current_stake: '7' },
+    ], wallets);
+    expect(nodes).toEqual([
+      { address: a, publicKey: key, name: 'Alpha', weight: 400 },
+      { address: named, publicKey: '', name: '', weight: 0 },
+      { address: b, publicKey: unsignedKey, name: '', weight: 7 },
     ]);
-    expect(nodes).toEqual([{ address: a, name: 'Alpha', weight: 400 }, { address: named, name: named.slice(0, 8), weight: 0 }]);
     expect(rolesOf(a, nodes)).toEqual({ role: ['VOTER', 'ADMIN'], weight: 400 });
     expect(rolesOf(addr(), nodes)).toEqual({ role: [], weight: 0 });
   });
@@ -94,6 +106,7 @@ describe('status and roles', () => {
 describe('listing topics', () => {
   it('fetches the contract when it is empty, reads the current topics and asks the legacy contract for the rest', async () => {
     node.answers.listTopics = [ok(encodeTopicHashes([H1, H2]))];
+    node.answers.listGovNodes = [ok(encodeGovNodes([me]))];
     node.answers[`getTopicInfo:${H1}`] = [ok(encodeTopic(topic(H1, 1700000000)))];
     node.answers[`getTopicInfo:${H2}`] = [ok('00')];
     node.answers[`legacy:getTopicInfo:${H2}`] = [ok(encodeLegacyTopic({ ...topic(H2, 0, 'Old'), storedStart: 1600000000000, storedEnd: 1600000100000 }))];
@@ -105,6 +118,33 @@ describe('listing topics', () => {
       ['Old', 1600000000000, 'FINISHED'],
     ]);
     expect(store.state.LoadingModal.shown).toBe(0);
+  });
+
+  it.each<[string, () => void]>([
+    ['no contract answers at that hash', () => {}],
+    ['the contract lists topics but not governance nodes', () => (node.answers.listTopics = [ok(encodeTopicHashes([H1]))])],
+    ['the answers do not decode as the vote methods\'', () => {
+      node.answers.listTopics = [ok('05')];
+      node.answers.listGovNodes = [ok(encodeGovNodes([me]))];
+    }],
+  ])('a service hash that the chain does not back is not kept (%s): nothing is built on it, the reason shows', async (_n, chain) => {
+    chain();
+    const store = freshStore();
+    expect(await store.dispatch('fetchVoteContract')).toBe('refused');
+    expect(store.state.Vote.contract_hash).toBe('');
+    const calls = node.calls.length;
+    await store.dispatch('getAllVotes', true);
+    expect(node.calls.slice(calls).every((c) => c === 'listTopics' || c === 'listGovNodes')).toBe(true);
+    expect(toasts).toEqual(['The vote contract that the service names is not on the chain. Voting is not available.']);
+    store.commit('UPDATE_VOTE_WALLET', { voteWallet: { address: me } });
+    await expect(store.dispatch('submitVote', { type: true, hash: H1 })).rejects.toThrow('not on the chain');
+    expect(store.state.LoadingModal.shown).toBe(0);
+    // A screen that reads twice at once asks once and tells once.
+    toasts.length = 0;
+    http.urls = [];
+    await Promise.all([store.dispatch('getVoteRole', me), store.dispatch('getAllVotes', true)]);
+    expect(toasts).toEqual(['The vote contract that the service names is not on the chain. Voting is not available.']);
+    expect(http.urls.filter((u) => u.includes('vote-contract-address'))).toHaveLength(1);
   });
 
   it('without a contract hash from the service nothing is read from an empty address; the error shows', async () => {
@@ -170,16 +210,16 @@ describe('one topic, my vote and the records', () => {
     expect(await store.dispatch('getVotedInfo', { hash: H1, address: me })).toBe(expected);
   });
 
-  it('records are named after the governance nodes; malformed records change nothing and are told', async () => {
+  it('records carry the governance nodes\' names and keys; malformed records change nothing and are told', async () => {
     const store = freshStore();
     store.commit('UPDATE_VOTE_CONTRACT', CONTRACT);
-    store.commit('UPDATE_ALL_VOTERS', { all_voters: [{ address: me, name: 'Alpha', weight: 5 }] });
+    store.commit('UPDATE_ALL_VOTERS', { all_voters: [{ address: me, name: 'Alpha', publicKey: '02' + 'ab'.repeat(32), weight: 5 }] });
     const other = addr();
     node.answers.getVotedAddress = [ok(encodeVoteRecords([{ address: me, weight: 5, isApproval: true }, { address: other, weight: 3, isApproval: false }])), ok('05')];
     await store.dispatch('getVotedRecords', H1);
     expect(store.state.Vote.current_vote_records).toEqual([
-      { address: me, weight: 5, isApproval: true, name: 'Alpha' },
-      { address: other, weight: 3, isApproval: false, name: '' },
+      { address: me, weight: 5, isApproval: true, name: 'Alpha', publicKey: '02' + 'ab'.repeat(32) },
+      { address: other, weight: 3, isApproval: false, name: '', publicKey: '' },
     ]);
     await store.dispatch('getVotedRecords', H1);
     expect(store.state.Vote.current_vote_records).toHaveLength(2);
@@ -202,7 +242,7 @@ describe('one topic, my vote and the records', () => {
     node.answers.listGovNodes = [ok(encodeGovNodes([me]))];
     await store.dispatch('getVoteRole', me);
     expect(store.state.Vote.role).toEqual(['VOTER', 'ADMIN']);
-    expect(store.state.Vote.all_voters).toEqual([{ address: me, name: me.slice(0, 8), weight: 0 }]);
+    expect(store.state.Vote.all_voters).toEqual([{ address: me, name: '', publicKey: '', weight: 0 }]);
     node.answers.listGovNodes = [ok('03')];
     await store.dispatch('getVoteRole', addr());
     expect(store.state.Vote.role).toEqual(['VOTER', 'ADMIN']);

@@ -5,6 +5,7 @@
 import type { Module } from 'vuex';
 import {
   Crypto,
+  FormatError,
   NodePledgePath,
   VoteContract,
   VotedInfo,
@@ -24,11 +25,12 @@ import {
   type TopicVoter,
   type VoteTopic,
 } from '@nalvoro/sdk';
-import { toast } from '@/app/feedback';
+import { TOAST_SECONDS, toast } from '@/app/feedback';
 import { t } from '@/catalog';
 import { NODE_CURRENT_STAKES, VOTE_ROLE } from '@/core/config';
 import { plainHttp } from '@/core/httpService';
 import { getNetwork, getRestClient, getServiceBase } from '@/core/network';
+import { backedNodeName, chainStakeWallets, type PublishedNode } from '@/core/nodeNames';
 
 export const VOTE_STATUS_TEXT = {
   NOT_START: 'NOT_START',
@@ -49,7 +51,10 @@ export interface Topic extends VoteTopic {
 }
 
 export interface GovNode {
+  /** The name its signed record backs, '' for none. */
   name: string;
+  /** The node's key, '' when no listed key gives this address. */
+  publicKey: string;
   weight: number;
   address: string;
 }
@@ -59,6 +64,7 @@ export interface VoteRecordView {
   weight: number;
   isApproval: boolean;
   name: string;
+  publicKey: string;
 }
 
 /** An individual wallet record, or the Ledger's account 0 (`address`, `publicKey`). */
@@ -102,9 +108,17 @@ export function myVotedOf(value: number): MyVoted {
   return MY_VOTED.NOT_VOTED;
 }
 
-/** The governance nodes named after the explorer's stake list: the first entry whose key gives the node's address. */
-export function nameGovNodes(addresses: readonly string[], stakes: readonly { public_key: string; name: string; current_stake: string }[]): GovNode[] {
-  const byAddress = new Map<string, { name: string; weight: number }>();
+/**
+ * The governance nodes with the key of the first entry of the explorer's stake list
+ * whose key gives the node's address (so the key is the chain's), named only where
+ * the record that node's chain stake wallet signed backs a name.
+ */
+export function nameGovNodes(
+  addresses: readonly string[],
+  stakes: readonly (PublishedNode & { current_stake: string })[],
+  stakeWallets: ReadonlyMap<string, string>,
+): GovNode[] {
+  const byAddress = new Map<string, { publicKey: string; name: string; weight: number }>();
   for (const s of stakes) {
     let address: string;
     try {
@@ -112,12 +126,9 @@ export function nameGovNodes(addresses: readonly string[], stakes: readonly { pu
     } catch {
       continue;
     }
-    if (!byAddress.has(address)) byAddress.set(address, { name: s.name, weight: Number(s.current_stake) });
+    if (!byAddress.has(address)) byAddress.set(address, { publicKey: s.public_key.toLowerCase(), name: backedNodeName(s, stakeWallets), weight: Number(s.current_stake) });
   }
-  return addresses.map((address) => {
-    const found = byAddress.get(address);
-    return found ? { address, name: found.name, weight: found.weight } : { address, name: address.slice(0, 8), weight: 0 };
-  });
+  return addresses.map((address) => ({ address, ...(byAddress.get(address) ?? { publicKey: '', name: '', weight: 0 }) }));
 }
 
 /** Roles and weight of `address` among the governance nodes. */
@@ -148,7 +159,7 @@ const asHex = (value: PreExecValue): string => {
 function tellFailure(what: string, failure: unknown): void {
   if (failure instanceof QueryRefused) return;
   console.error(`Reading ${what} failed`, failure);
-  toast.error(t('common.networkErr'));
+  tellVoteFailure(failure);
 }
 
 /** The answer of a read, or undefined when the node refused it or it does not decode (then told). */
@@ -175,9 +186,54 @@ let latestListing = 0;
 
 type Ctx = { state: VoteState; commit: (type: string, payload?: unknown) => void; dispatch: (type: string, payload?: unknown) => Promise<any> };
 
-/** The contract hash, fetched first when it is empty (a reload on a voting screen); a failure when none comes. */
+/** The service named a vote contract that the chain does not back. */
+class VoteContractRefused extends Error {
+  override readonly name = 'VoteContractRefused';
+}
+
+/** Tells the user that a voting action failed: "Network error!", unless the refused contract (told once, when it was refused) is why. */
+export function tellVoteFailure(failure: unknown): void {
+  if (!(failure instanceof VoteContractRefused)) toast.error(t('common.networkErr'));
+}
+
+/**
+ * Whether a contract with `hash` is on the chain and answers the vote methods: the
+ * service's word decides which contract a vote is signed for, so it is checked first.
+ */
+async function answersVoteMethods(hash: string): Promise<boolean> {
+  const net = getNetwork();
+  try {
+    decodeTopicHashes(asHex(await query(VoteContract.listTopics(net, hash))));
+    decodeGovNodes(asHex(await query(VoteContract.listGovNodes(net, hash))));
+    return true;
+  } catch (failure) {
+    if (failure instanceof QueryRefused || failure instanceof FormatError) return false;
+    throw failure;
+  }
+}
+
+// Screens ask for the contract several at a time: one fetch, and one refusal told, serves them all.
+let contractFetch: Promise<unknown> | undefined;
+let refusalToldAt = -Infinity;
+
+/** The refusal, told once for as long as its toast stays, however many readings met it. */
+function tellRefusal(): void {
+  if (Date.now() - refusalToldAt < TOAST_SECONDS * 1000) return;
+  refusalToldAt = Date.now();
+  toast.error(t('vote.contractRefused'));
+}
+
+/** The contract hash, fetched (and checked) first when it is empty (a reload on a voting screen); a failure when none comes. */
 async function contractOf({ state, dispatch }: Ctx): Promise<string> {
-  if (!state.contract_hash) await dispatch('fetchVoteContract');
+  if (!state.contract_hash) {
+    contractFetch ??= dispatch('fetchVoteContract')
+      .then((outcome) => {
+        if (outcome === 'refused') tellRefusal();
+        return outcome;
+      })
+      .finally(() => (contractFetch = undefined));
+    if ((await contractFetch) === 'refused') throw new VoteContractRefused('the vote contract is not on the chain');
+  }
   if (!state.contract_hash) throw new Error('the vote contract is not known');
   return state.contract_hash;
 }
@@ -234,14 +290,22 @@ export const Vote: Module<VoteState, unknown> = {
     },
   },
   actions: {
-    async fetchVoteContract({ commit }) {
+    /** Keeps the service's hash only when the chain backs it; resolves to what became of it. */
+    async fetchVoteContract({ commit }): Promise<'kept' | 'refused' | 'none'> {
       try {
         const net = getNetwork();
         const { data } = await plainHttp.get(getServiceBase() + fillPath(NodePledgePath.voteContractAddress, { net }));
         const hash = readVoteContractAddress(data);
-        if (hash) commit('UPDATE_VOTE_CONTRACT', hash);
+        if (!hash) return 'none';
+        if (!(await answersVoteMethods(hash))) {
+          console.error(`The vote contract ${hash} that the service names does not answer the vote methods on the chain`);
+          return 'refused';
+        }
+        commit('UPDATE_VOTE_CONTRACT', hash);
+        return 'kept';
       } catch (failure) {
         console.error('Fetching the vote contract failed', failure);
+        return 'none';
       }
     },
 
@@ -250,18 +314,18 @@ export const Vote: Module<VoteState, unknown> = {
       void dispatch('showLoadingModals');
       try {
         const contract = await contractOf(ctx);
-        const { data } = await plainHttp.get(NODE_CURRENT_STAKES[getNetwork()]);
+        const [{ data }, stakeWallets] = await Promise.all([plainHttp.get(NODE_CURRENT_STAKES[getNetwork()]), chainStakeWallets()]);
         const stakes = readCurrentStakes(data);
         if (!stakes) throw new Error('the current stakes did not come');
         const addresses = decodeGovNodes(asHex(await query(VoteContract.listGovNodes(getNetwork(), contract))));
-        const nodes = nameGovNodes(addresses, stakes);
+        const nodes = nameGovNodes(addresses, stakes, stakeWallets);
         const { role, weight } = rolesOf(address, nodes);
         commit('UPDATE_ALL_VOTERS', { all_voters: nodes });
         commit('UPDATE_VOTE_ROLE', { role });
         commit('UPDATE_MY_WEIGHT', { weight });
       } catch (failure) {
         console.error('Reading the governance nodes failed', failure);
-        toast.error(t('common.networkErr'));
+        tellVoteFailure(failure);
       } finally {
         void dispatch('hideLoadingModals');
       }
@@ -313,7 +377,7 @@ export const Vote: Module<VoteState, unknown> = {
         if (malformed) toast.error(t('common.networkErr'));
       } catch (failure) {
         console.error('Listing the topics failed', failure);
-        if (listing === latestListing) toast.error(t('common.networkErr'));
+        if (listing === latestListing) tellVoteFailure(failure);
       } finally {
         if (showLoading) void dispatch('hideLoadingModals');
       }
@@ -363,8 +427,9 @@ export const Vote: Module<VoteState, unknown> = {
       const contract = await contractOf(ctx);
       const records = await tryQuery('the vote records', () => VoteContract.getVotedAddress(getNetwork(), contract, hash), (v) => decodeVoteRecords(asHex(v)));
       if (!records) return;
-      const names = new Map(state.all_voters.map((n) => [n.address, n.name]));
-      commit('UPDATE_CURRENT_VOTE_RECORDS', { records: records.map((r) => ({ ...r, name: names.get(r.address) ?? '' })) });
+      const nodes = new Map(state.all_voters.map((n) => [n.address, n]));
+      const view = (r: (typeof records)[number]): VoteRecordView => ({ ...r, name: nodes.get(r.address)?.name ?? '', publicKey: nodes.get(r.address)?.publicKey ?? '' });
+      commit('UPDATE_CURRENT_VOTE_RECORDS', { records: records.map(view) });
     },
 
     setCurrentVote({ commit }, vote: Topic) {

@@ -67,7 +67,7 @@ describe('genesis peers and the explorer', () => {
     const next = readBlockCount((await getJson(`${main.explorerUrl}/v2/nodes/block-count-to-next-round`)).body);
     expect(next).toBe(count === 1 ? ROUND : count - 1);
     const infos = readOffChainInfos((await getJson(`${main.explorerUrl}/v2/nodes/off-chain-infos`)).body)!;
-    expect(infos.find((i) => i.public_key === peer('Driftwood').publicKey)).toEqual({ public_key: peer('Driftwood').publicKey, address: peer('Driftwood').stakeAddress, name: 'Driftwood' });
+    expect(infos.find((i) => i.public_key === peer('Driftwood').publicKey)).toMatchObject({ public_key: peer('Driftwood').publicKey, address: peer('Driftwood').stakeAddress, name: 'Driftwood' });
   });
 });
 

@@ -9,9 +9,13 @@ import {
   StakeStatus,
   TxSignature,
   ZavAssetTxBuilder,
+  backedNodeInfo,
   emptyNodeInfo,
   encodeNodeInfo,
+  readCurrentStakes,
   readDelegateSendAnswer,
+  readNodeInfoProof,
+  readOffChainInfos,
   readPublicNodeInfo,
   readStakeDetail,
   reverseHex,
@@ -124,10 +128,29 @@ describe('off-chain node information', () => {
     expect((await post(explorer(ExplorerPath.offchainInfoNew), { name: 'Node_x', address: stake.address, public_key: publicKeyOf(node) })).code).toBe(0);
     expect((await publicInfo(node))!.name).toBe('Harbour Light');
 
-    expect((await post(explorer(ExplorerPath.offchainInfoLedger), ledgerCarrier(record(stake, node, 'Harbour Ledger'), stake))).code).toBe(0);
+    const carried = ledgerCarrier(record(stake, node, 'Harbour Ledger'), stake);
+    expect((await post(explorer(ExplorerPath.offchainInfoLedger), carried)).code).toBe(0);
     expect((await publicInfo(node))!.name).toBe('Harbour Ledger');
     const listed = (await getJson(explorer(ExplorerPath.nodeOffchainInfos))).body.result.find((e: { public_key: string }) => e.public_key === publicKeyOf(node));
-    expect(listed).toEqual({ public_key: publicKeyOf(node), address: stake.address, name: 'Harbour Ledger' });
+    // The signed body comes with the name, so a wallet checks it itself.
+    expect(listed).toEqual({ public_key: publicKeyOf(node), address: stake.address, name: 'Harbour Ledger', node_info_proof: carried });
+    expect(backedNodeInfo(readNodeInfoProof(listed.node_info_proof), publicKeyOf(node), stake.address)?.name).toBe('Harbour Ledger');
+  });
+
+  it('hands out the genesis operators\' signed names, and no proof for a name nobody signed', async () => {
+    const { stake, node } = await registered();
+    expect((await post(explorer(ExplorerPath.offchainInfoNew), { name: 'Unsigned', address: stake.address, public_key: publicKeyOf(node) })).code).toBe(0);
+    const listed = readOffChainInfos((await getJson(explorer(ExplorerPath.nodeOffchainInfos))).body)!;
+    const pool = new Map(Object.entries(main.governance.contract.state.peers).map(([k, p]) => [k, p.address]));
+    const backed = (key: string) => {
+      const e = listed.find((x) => x.public_key === key)!;
+      return backedNodeInfo(e.node_info_proof, key, pool.get(key)!)?.name;
+    };
+    for (const g of main.governance.genesisPeers) expect(backed(g.publicKey), g.name).toBe(g.name || undefined);
+    expect(listed.find((x) => x.public_key === publicKeyOf(node))!.name).toBe('Unsigned');
+    expect(backed(publicKeyOf(node))).toBeUndefined();
+    const stakes = readCurrentStakes((await getJson(explorer(ExplorerPath.nodeCurrentStakes))).body)!;
+    for (const e of stakes) expect(backedNodeInfo(e.node_info_proof, e.public_key, pool.get(e.public_key)!)?.name).toBe(e.name || undefined);
   });
 });
 

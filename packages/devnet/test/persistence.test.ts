@@ -1,12 +1,10 @@
-import { spawn } from 'node:child_process';
 import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RestClient, ZavAssetTxBuilder } from '@nalvoro/sdk';
 import { decodeState, encodeState } from '../src/chain/stateFile.js';
 import { createNetwork } from '../src/network/createNetwork.js';
-import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, startTestDevnet, tempDir } from './harness.js';
+import { explorerBalances, explorerHistory, newUser, node, removeDir, signed, spawnDevnet, startTestDevnet, tempDir } from './harness.js';
 
 const dirs: string[] = [];
 const dir = () => {
@@ -48,18 +46,15 @@ describe('state files', () => {
 
   it('a transaction accepted just before the process is killed is still there after the restart', async () => {
     const data = dir();
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), data], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = await spawnDevnet(data);
     try {
-      const [line] = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next().then((r) => [r.value as string]);
-      const { nodeUrl, faucetUrl } = JSON.parse(line!) as { nodeUrl: string; faucetUrl: string };
       const alice = newUser();
       const bob = newUser();
-      const funded = await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 10, zag: '1' }) });
+      const funded = await fetch(child.faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 10, zag: '1' }) });
       expect(funded.status).toBe(200);
       const hex = signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '4', '2500', '20000'), alice.key);
-      expect(await new RestClient(nodeUrl).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
-      child.kill('SIGKILL');
-      await new Promise((resolve) => child.once('exit', resolve));
+      expect(await new RestClient(child.nodeUrl).sendRawTransaction(hex)).toMatchObject({ Error: 0 });
+      await child.kill();
 
       const restarted = await startTestDevnet(data);
       try {
@@ -71,31 +66,30 @@ describe('state files', () => {
         await restarted.stop();
       }
     } finally {
-      child.kill('SIGKILL');
+      await child.kill();
     }
   });
 
   it('every transfer acknowledged during a burst of concurrent sends is there after a kill in the middle of it', async () => {
     const data = dir();
-    const child = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'fixtures', 'runDevnet.ts'), data], { stdio: ['ignore', 'pipe', 'inherit'] });
+    const child = await spawnDevnet(data);
     try {
-      const [line] = await createInterface({ input: child.stdout! })[Symbol.asyncIterator]().next().then((r) => [r.value as string]);
-      const { nodeUrl, faucetUrl } = JSON.parse(line!) as { nodeUrl: string; faucetUrl: string };
       const alice = newUser();
-      expect((await fetch(faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 1000, zag: '100' }) })).status).toBe(200);
+      expect((await fetch(child.faucetUrl, { method: 'POST', body: JSON.stringify({ address: alice.address, zav: 1000, zag: '100' }) })).status).toBe(200);
       const burst = Array.from({ length: 300 }, () => signed(ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, newUser().address, '1', '2500', '20000'), alice.key));
       const acknowledged: string[] = [];
-      const client = new RestClient(nodeUrl);
+      const client = new RestClient(child.nodeUrl);
+      let killed: Promise<void> | undefined;
       await Promise.allSettled(
         burst.map(async (hex) => {
           const answer = await client.sendRawTransaction(hex);
           if (answer.Error !== 0) return;
           acknowledged.push(answer.Result as string);
           // Killed while most of the burst is still in flight or waiting for its flush.
-          if (acknowledged.length === 100) child.kill('SIGKILL');
+          if (acknowledged.length === 100) killed = child.kill();
         }),
       );
-      await new Promise((resolve) => (child.exitCode === null && child.signalCode === null ? child.once('exit', resolve) : resolve(undefined)));
+      await killed;
       expect(acknowledged.length).toBeGreaterThanOrEqual(100);
 
       const restarted = await startTestDevnet(data);
@@ -106,7 +100,7 @@ describe('state files', () => {
         await restarted.stop();
       }
     } finally {
-      child.kill('SIGKILL');
+      await child.kill();
     }
   });
 

@@ -34,11 +34,11 @@ export { TxType, TX_VERSION, LEGACY_TX_VERSION, MAX_SIG_ENTRIES } from './tx/txL
 export { signTransaction, signTransactionAsync, addSign, signTx, verifyTxSignature, verifyEntryOfHash, verifiedSigners, signatureAddress } from './tx/txSigning.js';
 
 export { Parameter, ParameterType } from './invoke/Parameter.js';
-export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
+export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, isShortestInteger, CALL_CODE_KIND, type Invocation } from './invoke/invokeCode.js';
 export { addressesNamedBy } from './invoke/namedAddresses.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
-export { formatUnits, parseUnits, trimTrailingZeros, MAX_TOKEN_DECIMALS, MAX_AMOUNT_DIGITS } from './units/units.js';
+export { formatUnits, parseUnits, trimTrailingZeros, MAX_TOKEN_DECIMALS, MAX_AMOUNT_DIGITS, MAX_AMOUNT_BYTES } from './units/units.js';
 
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Address, FormatError, Parameter, ParameterType, PrivateKey, TransactionBuilder, ZAG_CONTRACT, ZAV_CONTRACT, ZavAssetTxBuilder, Zep4,
   bytesToHex, decodeBooleanResult, decodeIntegerResult, decodeInteger, decodeInvokeCode, decodeStringResult, encodeBooleanResult,
-  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, TxType, addressesNamedBy,
+  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, GOVERNANCE_CONTRACT, isNativeContract, isShortestInteger, TxType, ZAVID_CONTRACT, addressesNamedBy,
 } from './imports.js';
 
 const a = () => Address.fromPubKey(PrivateKey.random().getPublicKey());
@@ -14,6 +14,21 @@ describe('Integer encoding', () => {
   ])('%s ↔ %s', (v, hex) => {
     expect(bytesToHex(encodeInteger(v))).toBe(hex);
     expect(decodeInteger(encodeInteger(v))).toBe(v);
+  });
+
+  it('judges the shortest form as writing the value again would, for every text of up to two bytes', () => {
+    const texts = [new Uint8Array(0), ...Array.from({ length: 256 }, (_, b) => Uint8Array.of(b))];
+    for (let b = 0; b < 65536; b++) texts.push(Uint8Array.of(b & 0xff, b >> 8));
+    for (const bytes of texts) expect(isShortestInteger(bytes), bytesToHex(bytes)).toBe(bytesToHex(encodeInteger(decodeInteger(bytes))) === bytesToHex(bytes));
+  });
+
+  it('reads an Integer argument of 100,000 bytes in linear time', () => {
+    const n = 100_000;
+    // 01 ‖ contract ‖ varstring "m" ‖ one argument: tag 02 ‖ varbytes (fe + u32 length).
+    const code = '01' + '00'.repeat(20) + '016d' + '01' + '02' + 'fe' + 'a0860100' + '7f'.repeat(n);
+    const started = performance.now();
+    expect(decodeInvokeCode(code).args[0]!.value).toBe(decodeInteger(Uint8Array.from(Buffer.from('7f'.repeat(n), 'hex'))));
+    expect(performance.now() - started).toBeLessThan(150);
   });
 });
 
@@ -122,9 +137,31 @@ describe('builders', () => {
     expect(() => decodeBooleanResult('02')).toThrow();
   });
 
+  it('reads an integer result up to the largest amount and refuses a longer one', () => {
+    const largest = (1n << 256n) - 1n;
+    expect(Zep4.Zep4TxBuilder.parseBalance(encodeIntegerResult(largest))).toBe(largest.toString());
+    expect(() => Zep4.Zep4TxBuilder.parseBalance(encodeIntegerResult(1n << 264n))).toThrow(FormatError);
+    expect(() => decodeIntegerResult('7f'.repeat(100_000))).toThrow(FormatError);
+  });
+
   it('generic invoke keeps the payer optional', () => {
     const tx = TransactionBuilder.makeInvokeTransaction('MAIN_NET', 'getManualSupplyController', [], a(), '2500', '20000');
     expect(tx.payer.serialize()).toBe('00'.repeat(20));
+  });
+});
+
+describe('isNativeContract', () => {
+  it.each([
+    ['ZAV', ZAV_CONTRACT.serialize(), true],
+    ['ZAG', ZAG_CONTRACT.serialize(), true],
+    ['ZAV ID', ZAVID_CONTRACT.serialize(), true],
+    ['governance', GOVERNANCE_CONTRACT.serialize(), true],
+    ['another built-in number', '00'.repeat(19) + 'ff', true],
+    ['ZAV byte-reversed', '01' + '00'.repeat(19), false],
+    ['a deployed token', 'a1'.repeat(20), false],
+    ['all zeros but a middle byte', '00'.repeat(9) + '01' + '00'.repeat(10), false],
+  ])('%s → %s', (_what, hex, native) => {
+    expect(isNativeContract(new Address(hex))).toBe(native);
   });
 });
 

@@ -8,15 +8,13 @@ import { lastObjectStart } from './lineSalvage';
 import { nedbModel, type Doc } from './nedbModel';
 import { hasWritableNames, isObject, salvagedRecordProblem } from './recordCheck';
 
-export interface StoredDoc {
-  doc: Doc;
-  /** Its line in the file. */
-  line: string;
-}
-
 export interface ParsedKeystore {
-  /** The records in file order, last version of each. */
-  docs: StoredDoc[];
+  /** The records by `_id`, last version of each, in the order they were last written. */
+  docs: Map<string, Doc>;
+  /** Each record's line as it was read. */
+  lines: Map<string, string>;
+  /** The record of each address. */
+  byAddress: Map<string, string>;
   /** Index lines other than the one on `address`, kept as they were written. */
   otherIndexLines: string[];
   /** The last line was cut short (a write that never finished) and was left out. */
@@ -31,15 +29,18 @@ export interface ParsedKeystore {
   needsRewrite: boolean;
 }
 
-/** No record of the app comes near this; a longer line is damage and is not read whole. */
-export const MAX_LINE_LENGTH = 1 << 20;
+/** No record of the app comes near this (a shared wallet of twelve is a few kilobytes); a longer line is damage and is not read whole. */
+export const MAX_LINE_LENGTH = 64 * 1024;
 
 type LineValue = Record<string, unknown>;
 
-function parseJson(text: string): LineValue | undefined {
+/** Only a line with one of these can hold a date or a field name that nedb would refuse. */
+const SPECIAL = /[$.]/;
+
+function parseJson(text: string, special: boolean): LineValue | undefined {
   try {
     // nedb's reviver only matters for dates; plain JSON reads the rest several times faster.
-    const value = text.includes('"$$date"') ? nedbModel.deserialize(text) : (JSON.parse(text) as unknown);
+    const value = special && text.includes('"$$date"') ? nedbModel.deserialize(text) : (JSON.parse(text) as unknown);
     return isObject(value) ? value : undefined;
   } catch {
     return undefined;
@@ -53,17 +54,25 @@ type Entry =
   | { kind: 'other' };
 
 /** What one parsed line is, or undefined when nedb could not write it again (or it is no line of nedb's at all). */
-function entryOf(value: LineValue, text: string): Entry | undefined {
+function entryOf(value: LineValue, special: boolean): Entry | undefined {
   if (typeof value._id === 'string' && value._id !== '') {
     if (value.$$deleted === true) return Object.keys(value).length === 2 ? { kind: 'deleted', id: value._id } : undefined;
-    return hasWritableNames(text, value) ? { kind: 'record', doc: value as Doc } : undefined;
+    return !special || hasWritableNames(value) ? { kind: 'record', doc: value as Doc } : undefined;
   }
   const index = value.$$indexCreated;
   if (isObject(index)) {
-    return Object.keys(value).length === 1 && typeof index.fieldName === 'string' && hasWritableNames(text, index) ? { kind: 'index', fieldName: index.fieldName } : undefined;
+    return Object.keys(value).length === 1 && typeof index.fieldName === 'string' && hasWritableNames(index) ? { kind: 'index', fieldName: index.fieldName } : undefined;
   }
   if ('$$indexRemoved' in value) return { kind: 'other' };
   return undefined;
+}
+
+/** One line read whole: its entry, or its parsed value when that is no entry. */
+function readWhole(text: string): { value?: LineValue; entry?: Entry } {
+  if (text.length > MAX_LINE_LENGTH) return {};
+  const special = SPECIAL.test(text);
+  const value = parseJson(text, special);
+  return { value, entry: value && entryOf(value, special) };
 }
 
 /** The record that ends a damaged line, when it is whole and one the app wrote. */
@@ -71,8 +80,7 @@ function salvage(line: string, wholeTried: boolean): { entry: Entry; text: strin
   const at = lastObjectStart(line, Math.max(0, line.length - MAX_LINE_LENGTH));
   if (at < 0 || (at === 0 && wholeTried)) return undefined;
   const text = line.slice(at).trim();
-  const value = parseJson(text);
-  const entry = value && entryOf(value, text);
+  const { entry } = readWhole(text);
   if (!entry || (entry.kind === 'record' && salvagedRecordProblem(entry.doc))) return undefined;
   return { entry, text };
 }
@@ -82,10 +90,11 @@ const breather = () => new Promise<void>((done) => setImmediate(done));
 const SLICE_MS = 8;
 
 export async function parseKeystore(text: string): Promise<ParsedKeystore> {
-  const lines = text.split('\n');
+  const fileLines = text.split('\n');
   // Text after the last newline is a line whose write did not finish, unless it reads whole.
-  const tail = lines.pop() ?? '';
-  const byId = new Map<string, StoredDoc>();
+  const tail = fileLines.pop() ?? '';
+  const docs = new Map<string, Doc>();
+  const lines = new Map<string, string>();
   const otherIndexLines: string[] = [];
   const damagedLines: number[] = [];
   const setAsideLines: number[] = [];
@@ -95,17 +104,22 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
   const take = (entry: Entry, line: string) => {
     if (entry.kind === 'record' || entry.kind === 'deleted') {
       const id = entry.kind === 'record' ? entry.doc._id : entry.id;
-      if (byId.delete(id)) extraLines++; // a later version moves to where it was written
-      if (entry.kind === 'record') byId.set(id, { doc: entry.doc, line });
-      else extraLines++;
+      // A later version moves to where it was written.
+      if (docs.delete(id)) {
+        lines.delete(id);
+        extraLines++;
+      }
+      if (entry.kind === 'record') {
+        docs.set(id, entry.doc);
+        lines.set(id, line);
+      } else extraLines++;
     } else if (entry.kind === 'index') {
       if (entry.fieldName !== 'address') otherIndexLines.push(line);
     } else extraLines++;
   };
 
   const read = (line: string, number: number, last: boolean) => {
-    const whole = line.length <= MAX_LINE_LENGTH ? parseJson(line) : undefined;
-    const entry = whole && entryOf(whole, line);
+    const { value: whole, entry } = readWhole(line);
     if (entry) return take(entry, line.trim());
     if (last && !whole) {
       tornTail = true;
@@ -118,35 +132,34 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
   };
 
   let sliceStart = performance.now();
-  for (let i = 0; i < lines.length; i++) {
+  for (let i = 0; i < fileLines.length; i++) {
     if ((i & 255) === 255 && performance.now() - sliceStart > SLICE_MS) {
       await breather();
       sliceStart = performance.now();
     }
-    const line = lines[i]!;
+    const line = fileLines[i]!;
     if (line.trim() !== '') read(line, i + 1, false);
   }
-  if (tail.trim() !== '') read(tail, lines.length + 1, true);
+  if (tail.trim() !== '') read(tail, fileLines.length + 1, true);
 
   // Two writers at once could store one address twice; the later record stays.
-  const docs: StoredDoc[] = [];
-  const seen = new Set<string>();
+  const byAddress = new Map<string, string>();
   const duplicateAddresses: string[] = [];
-  const stored = [...byId.values()];
-  for (let i = stored.length - 1; i >= 0; i--) {
-    const address = stored[i]!.doc.address;
-    if (typeof address === 'string') {
-      if (seen.has(address)) {
-        duplicateAddresses.push(address);
-        continue;
-      }
-      seen.add(address);
-    }
-    docs.push(stored[i]!);
+  const ids = [...docs.keys()];
+  for (let i = ids.length - 1; i >= 0; i--) {
+    const id = ids[i]!;
+    const address = docs.get(id)!.address;
+    if (typeof address !== 'string') continue;
+    if (byAddress.has(address)) {
+      duplicateAddresses.push(address);
+      docs.delete(id);
+      lines.delete(id);
+    } else byAddress.set(address, id);
   }
-  docs.reverse();
-    return {
+  return {
     docs,
+    lines,
+    byAddress,
     otherIndexLines,
     tornTail,
     damagedLines,
@@ -158,10 +171,9 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
 
 export const ADDRESS_INDEX_LINE = JSON.stringify({ $$indexCreated: { fieldName: 'address', unique: true, sparse: false } });
 
-/** The whole file for these record lines and the other index lines, as they were read. */
-export function keystoreText(recordLines: Iterable<string>, otherIndexLines: string[]): string {
+/** The lines after the records: other indexes as they were read, then the one on `address`. */
+export function indexLinesText(otherIndexLines: string[]): string {
   let text = '';
-  for (const line of recordLines) text += line + '\n';
   for (const line of otherIndexLines) text += line + '\n';
   return text + ADDRESS_INDEX_LINE + '\n';
 }
@@ -201,11 +213,17 @@ export interface WrittenWhole {
 /**
  * Replaces `path` with `text` so that a kill at any instant leaves either the
  * old file or the new one: a complete private temporary file, flushed, renamed
- * over the old, and the folder flushed. `beforeRename` runs last (the lock check).
+ * over the old, and the folder flushed. `text` may come in pieces (the event
+ * loop answers other calls between them). `beforeRename` runs last (the lock check).
  * Fails only while the old file still stands; once renamed, the new text is the
  * file, and a failed folder flush is reported in the result rather than thrown.
  */
-export async function writeWhole(path: string, text: string, writer: FileWriter = diskWriter, beforeRename: () => Promise<void> = async () => {}): Promise<WrittenWhole> {
+export async function writeWhole(
+  path: string,
+  text: string | Buffer[],
+  writer: FileWriter = diskWriter,
+  beforeRename: () => Promise<void> = async () => {},
+): Promise<WrittenWhole> {
   const folder = dirname(path);
   const temp = join(folder, `.${basename(path)}-${randomBytes(8).toString('hex')}.tmp`);
   const handle = await open(temp, 'wx', 0o600);
@@ -213,7 +231,7 @@ export async function writeWhole(path: string, text: string, writer: FileWriter 
   try {
     try {
       await handle.chmod(0o600);
-      await writer.write(handle, Buffer.from(text, 'utf8'));
+      for (const piece of typeof text === 'string' ? [Buffer.from(text, 'utf8')] : text) await writer.write(handle, piece);
       await handle.sync();
     } finally {
       await handle.close();

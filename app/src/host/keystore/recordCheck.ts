@@ -10,9 +10,8 @@ const KINDS = new Set(['CommonWallet', 'SharedWallet', 'HardwareWallet', 'Identi
 
 export const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Field names nedb can write again; a line without `$` or `.` needs no walk. */
-export function hasWritableNames(line: string, value: unknown): boolean {
-  if (!line.includes('$') && !line.includes('.')) return true;
+/** Field names nedb can write again: none begins with `$` (but its own) or holds a `.`. */
+export function hasWritableNames(value: unknown): boolean {
   try {
     nedbModel.checkObject(value);
     return true;

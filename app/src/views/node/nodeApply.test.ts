@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Address, PrivateKey, type PeerPoolItem } from '@nalvoro/sdk';
+import { Address, emptyNodeInfo, PrivateKey, signNodeInfo, type PeerPoolItem } from '@nalvoro/sdk';
 import { checkOperationKey, nextRefusal } from './nodeApplyChecks';
 import { myNodes } from './myNodes';
 
@@ -32,22 +32,24 @@ describe('the registration form', () => {
 });
 
 describe('my nodes', () => {
-  it('lists the chain\'s peers of each local wallet, two for a wallet staking two, never by the off-chain address alone', () => {
-    const [a, b, other] = [key(), key(), key()];
+  it('lists the chain\'s peers of each local wallet, two for a wallet staking two, never by the off-chain address alone; names only where signed', () => {
+    const bKey = PrivateKey.random();
+    const [a, b, other] = [key(), bKey.getPublicKey(), key()];
     const wallet = (k: ReturnType<typeof key>, label: string) => ({ address: addressOf(k), label, publicKey: k.key });
     const [n1, n2, n3, claimed] = [key().key, key().key, key().key, key().key];
     const peer = (pk: string, owner: ReturnType<typeof key>) => ({ peerPubkey: pk, address: Address.fromPubKey(owner), status: 1, initPos: '10000', totalPos: '0' }) as PeerPoolItem;
     const pool = { [n1]: peer(n1, a), [n2]: peer(n2, b), [n3]: peer(n3, a), [claimed]: peer(claimed, other) };
     const published = [
-      { public_key: n2, address: addressOf(b), name: 'Bee' },
-      { public_key: n1, address: addressOf(a), name: '' },
+      { public_key: n2, address: addressOf(b), name: 'Bee', node_info_proof: signNodeInfo({ ...emptyNodeInfo(n2, addressOf(b)), name: 'Bee' }, bKey) },
+      // A name the explorer gives without a record the stake wallet signed is not shown.
+      { public_key: n1, address: addressOf(a), name: 'Unsigned' },
       // An unsigned record may name any address; the chain says whose node it is.
       { public_key: claimed, address: addressOf(a), name: 'Not yours' },
     ];
     const cards = myNodes([wallet(a, 'A'), wallet(b, 'B')], pool, published);
     expect(cards.map((c) => [c.stakeWallet.label, c.publicKey, c.name])).toEqual([
-      ['A', n1, 'Node_' + n1.slice(0, 6)],
-      ['A', n3, 'Node_' + n3.slice(0, 6)],
+      ['A', n1, ''],
+      ['A', n3, ''],
       ['B', n2, 'Bee'],
     ]);
   });

@@ -4,7 +4,7 @@ import {
   Address, PrivateKey, TransactionBuilder, ZavAssetTxBuilder, Zep4, reverseHex, sharedWalletAddressOf,
   type PendingTransfer, type SharedWalletObject, type Transaction,
 } from '@nalvoro/sdk';
-import { SignersDisagree, TransferNotAsShown, checkPendingTransfer } from './pendingCheck';
+import { TransferNotAsShown, checkPendingTransfer } from './pendingCheck';
 
 const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
 const pub = keys.map((k) => k.getPublicKey().key);
@@ -106,12 +106,27 @@ describe('checkPendingTransfer', () => {
   });
 
   it.each([
-    ['a flag of a signature that is not there', (e: PendingTransfer) => (e.coPayerSignDtos[1]!.isSign = true)],
-    ['no flag for a signature that is there', (e: PendingTransfer) => (e.coPayerSignDtos[0]!.isSign = false)],
-  ])('tells flags that disagree with the body: %s', async (_case, spoil) => {
+    ['every copayer marked signed', (e: PendingTransfer) => e.coPayerSignDtos.forEach((c) => (c.isSign = true))],
+    ['nobody marked signed', (e: PendingTransfer) => e.coPayerSignDtos.forEach((c) => (c.isSign = false))],
+    ['the next signer marked signed', (e: PendingTransfer) => (e.coPayerSignDtos[1]!.isSign = true)],
+  ])('reads who has signed from the signatures, not the service\'s flags: %s', async (_case, spoil) => {
     const entry = listed(signed(zag(), 0));
     spoil(entry);
-    await expect(checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(SignersDisagree);
+    const checked = await checkPendingTransfer(entry, wallet, 'MAIN_NET', tokenOf);
+    expect([checked.signed, checked.next?.address, checked.complete]).toEqual([[copayers[0]!.address], copayers[2]!.address, false]);
+  });
+
+  it.each([
+    ['no signature at all', () => listed(zag())],
+    ['a signature of another copayer only', () => listed(signed(zag(), 2))],
+    ['a sponsor signature that does not verify', () => {
+      const tx = signed(zag(), 0);
+      const sig = tx.sigs[0]!.sigData[0]!;
+      tx.sigs[0]!.sigData[0] = sig.slice(0, -2) + (sig.endsWith('00') ? '01' : '00');
+      return listed(tx);
+    }],
+  ])('does not offer a transfer whose sponsor has not signed: %s', async (_case, entry) => {
+    await expect(checkPendingTransfer(entry(), wallet, 'MAIN_NET', tokenOf)).rejects.toThrow(TransferNotAsShown);
   });
 
   it('calls a body with M signatures complete, with nobody left to sign', async () => {

@@ -16,20 +16,11 @@ import {
   type Network,
   type SharedWalletObject,
 } from '@nalvoro/sdk';
+import type { TokenFacts } from '@/core/tokens/tokenFacts';
 
 /** The body does something other than what is shown; the message says what. */
 export class TransferNotAsShown extends Error {
   override name = 'TransferNotAsShown';
-}
-
-/** The service's `isSign` flags disagree with the signatures in the body. */
-export class SignersDisagree extends Error {
-  override name = 'SignersDisagree';
-}
-
-export interface TokenFacts {
-  symbol: string;
-  decimals: number;
 }
 
 export interface CheckedTransfer {
@@ -71,7 +62,8 @@ function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: Toke
  * wallet is sender and payer, asset, amount, recipient and fee are the listed
  * ones, the signature entry is the wallet's own (M and the copayers' keys in
  * order) and its signatures verify, each by a different key; the signing order
- * lists each copayer once. Throws TransferNotAsShown or SignersDisagree.
+ * lists each copayer once and its first, the sponsor, has signed. The service's
+ * `isSign` flags play no part. Throws TransferNotAsShown.
  */
 export async function checkPendingTransfer(
   entry: PendingTransfer,
@@ -102,7 +94,7 @@ export async function checkPendingTransfer(
     notAsShown('the signing order does not list each copayer once');
   }
   const signed = body.signers.map((key) => Address.fromPubKey(new PublicKey(key)).toBase58());
-  if (order.some((c) => c.isSign !== signed.includes(c.address))) throw new SignersDisagree('isSign');
+  if (!signed.includes(order[0]!.address)) notAsShown('the sponsor has not signed it');
   return {
     body,
     asset,

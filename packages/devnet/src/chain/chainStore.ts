@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { PendingLog } from './pendingLog.js';
-import { loadStateFile, saveStateFile } from './stateFile.js';
+import { readStateFile, saveStateFile } from './stateFile.js';
 import { removeFile, StateSnapshot, writeStateFile } from './stateSnapshot.js';
 import type { ChainState } from './types.js';
 
@@ -17,7 +17,7 @@ export type LogEntry = { tx: string } | { block: number; time: number } | Contro
 /** The log may grow to this before a new state file is written... */
 export const SNAPSHOT_AFTER_LOG_BYTES = 4 << 20;
 /** ...or to this share of the last state file, whichever is more: writing stays a bounded share of the work, and a restart replays little. */
-const LOG_SHARE_OF_STATE = 1 / 4;
+const LOG_SHARE_OF_STATE = 1 / 8;
 
 /**
  * Where one network's chain lives on disk, and how it gets there.
@@ -54,9 +54,14 @@ export class ChainStore {
     this.log = new PendingLog(join(dataDir, `${network}.pending.log`));
   }
 
+  private loaded: Buffer | undefined;
+
   /** The saved state, or undefined for a fresh chain. */
   load(): unknown {
-    return loadStateFile(this.stateFile);
+    const read = readStateFile(this.stateFile);
+    this.loaded = read?.bytes;
+    this.lastStateBytes = read?.bytes.length ?? 0;
+    return read?.value;
   }
 
   /**
@@ -66,8 +71,10 @@ export class ChainStore {
    */
   open(state: ChainState): LogEntry[] {
     this.state = state;
-    this.snapshot = new StateSnapshot(this.stateFile, state);
-    // The history's text is made now, at the start, rather than at the first snapshot.
+    // The history as loaded has not changed (only sealing adds to it); the rest of the file is checked against the state as it is now.
+    this.snapshot = new StateSnapshot(state, this.loaded);
+    this.loaded = undefined;
+    // Whatever history was not in the file's text is made now, at the start, rather than at the first snapshot.
     this.snapshot.catchUp();
     if (!existsSync(this.stateFile)) saveStateFile(this.stateFile, state);
     const held = state.logSegment ?? 0;
@@ -77,7 +84,7 @@ export class ChainStore {
       .filter((m): m is RegExpExecArray => m !== null)
       .map((m) => Number(m[1]))
       .sort((a, b) => a - b);
-    const entries: LogEntry[] = [];
+    const logs: PendingLog[] = [];
     for (const n of found) {
       const path = this.segmentPath(n);
       if (n <= held) {
@@ -85,11 +92,10 @@ export class ChainStore {
         continue;
       }
       this.segments.set(n, path);
-      entries.push(...readEntries(new PendingLog(path)));
+      logs.push(new PendingLog(path));
     }
     this.nextSegment = Math.max(held, ...found) + 1;
-    entries.push(...readEntries(this.log));
-    return entries;
+    return [...logs, this.log].flatMap(readEntries);
   }
 
   logTx(hex: string): void {

@@ -51,10 +51,15 @@ export function syncFolder(folder: string): void {
 
 /** The saved state, or undefined when there is none yet. A damaged file is an error, never silently replaced. */
 export function loadStateFile(path: string): unknown {
+  return readStateFile(path)?.value;
+}
+
+/** The saved state with the bytes it was read from, or undefined when there is none yet. */
+export function readStateFile(path: string): { value: unknown; bytes: Buffer } | undefined {
   if (!existsSync(path)) return undefined;
-  const text = readFileSync(path, 'utf8');
+  const bytes = readFileSync(path);
   try {
-    return decodeState(text);
+    return { value: decodeState(bytes.toString('utf8')), bytes };
   } catch (e) {
     throw new Error(`state file ${path} is damaged: ${e instanceof Error ? e.message : e}`);
   }

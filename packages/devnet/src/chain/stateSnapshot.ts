@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { close, fsync, open, rename, unlink, write } from 'node:fs';
+import { close, fdatasync, fsync, open, rename, unlink, write } from 'node:fs';
 import { dirname } from 'node:path';
 import { encodeState } from './stateFile.js';
 import type { ChainState } from './types.js';
@@ -17,10 +17,21 @@ export class StateSnapshot {
   private readonly sealedText: Buffer[] = [];
   private encodedTxs = 0;
 
+  /**
+   * `file`: the bytes `state` was read from, its history unchanged since; when the
+   * rest of the file is this state's encoding, the history's text is taken from it
+   * rather than made again (a start need not encode the whole chain).
+   */
   constructor(
-    readonly path: string,
     private readonly state: ChainState,
-  ) {}
+    file?: Buffer,
+  ) {
+    const history = file && state.txs.length > 0 ? historyIn(file, this.headAndTail()) : undefined;
+    if (history) {
+      this.sealedText.push(history);
+      this.encodedTxs = state.txs.length;
+    }
+  }
 
   /** Encodes the transactions sealed since the last call; cheap when called after every block. */
   catchUp(): void {
@@ -35,15 +46,31 @@ export class StateSnapshot {
   /** The file's text as it is now, in pieces: the same bytes as `encodeState(state)`. */
   capture(): Buffer[] {
     this.catchUp();
+    const [head, tail] = this.headAndTail();
+    const pieces: Buffer[] = [head];
+    this.sealedText.forEach((text, i) => pieces.push(...(i > 0 ? [Buffer.from(','), text] : [text])));
+    pieces.push(tail);
+    return pieces;
+  }
+
+  /** The file's text before the history's first transaction (up to its `[`) and after its last (from its `]`). */
+  private headAndTail(): [Buffer, Buffer] {
     // A mark no state can hold stands in for the history, which is spliced in from the kept text.
     const mark = `txs-${randomUUID()}`;
     const [head, tail] = encodeState({ ...this.state, txs: mark }).split(JSON.stringify(mark)) as [string, string];
-    const pieces: Buffer[] = [Buffer.from(`${head}[`)];
-    this.sealedText.forEach((text, i) => pieces.push(...(i > 0 ? [Buffer.from(','), text] : [text])));
-    pieces.push(Buffer.from(`]${tail}`));
-    return pieces;
+    return [Buffer.from(`${head}[`), Buffer.from(`]${tail}`)];
   }
 }
+
+/** The history's text inside a file that is this state's encoding, or undefined when the file is written otherwise. */
+function historyIn(file: Buffer, [head, tail]: [Buffer, Buffer]): Buffer | undefined {
+  if (file.length <= head.length + tail.length) return undefined;
+  if (!file.subarray(0, head.length).equals(head) || !file.subarray(file.length - tail.length).equals(tail)) return undefined;
+  return file.subarray(head.length, file.length - tail.length);
+}
+
+/** Written data is flushed every so often, so a large file never leaves much to flush at once (the log's flushes would wait behind it). */
+const FLUSH_EVERY_BYTES = 8 << 20;
 
 /**
  * Writes captured pieces off the event loop, as `saveStateFile` does: a temporary
@@ -56,8 +83,17 @@ export async function writeStateFile(path: string, pieces: readonly Buffer[]): P
   try {
     const fd = await call<number>((done) => open(temp, 'w', 0o600, done));
     try {
+      let unflushed = 0;
       for (const piece of pieces) {
-        for (let at = 0; at < piece.length; ) at += await call<number>((done) => write(fd, piece, at, piece.length - at, null, done));
+        for (let at = 0; at < piece.length; ) {
+          const wrote = await call<number>((done) => write(fd, piece, at, Math.min(piece.length - at, FLUSH_EVERY_BYTES - unflushed), null, done));
+          at += wrote;
+          unflushed += wrote;
+          if (unflushed >= FLUSH_EVERY_BYTES) {
+            await call((done) => fdatasync(fd, done));
+            unflushed = 0;
+          }
+        }
         bytes += piece.length;
       }
       await call((done) => fsync(fd, done));

@@ -3,8 +3,11 @@ import {
   NodeInfoRefusal,
   emptyNodeInfo,
   readNewNodeInfo,
+  readNodeInfoProof,
+  signNodeInfo,
   verifiedLedgerNodeInfoUpdate,
   verifiedNodeInfoUpdate,
+  type NodeInfoProof,
   type NodeInfoRecord,
 } from '@nalvoro/sdk';
 import { loadStateFile, saveStateFile } from '../chain/stateFile.js';
@@ -14,6 +17,8 @@ interface StoredInfo {
   record: NodeInfoRecord;
   /** Set once an update signed by the stake wallet stored it; the unsigned new-record call never replaces such a record. */
   signed: boolean;
+  /** The signed update body as it came, handed out with the name so a wallet checks it itself. */
+  proof?: NodeInfoProof;
 }
 
 interface BookState {
@@ -36,6 +41,17 @@ export class NodeInfoBook {
     const loaded = loadStateFile(this.file) as BookState | undefined;
     if (loaded && (loaded.version !== 1 || loaded.network !== net.name)) throw new Error(`${this.file} does not hold the ${net.name} node information`);
     this.state = loaded ?? { version: 1, network: net.name, infos: {} };
+    this.publishGenesisNames();
+  }
+
+  /** The genesis operators' own signed records of their names, as real operators publish them. */
+  private publishGenesisNames(): void {
+    for (const g of this.net.governance.genesisPeers) {
+      const peer = this.net.governance.contract.state.peers[g.publicKey];
+      if (!g.name || !peer || peer.address !== g.stakeAddress || this.state.infos[g.publicKey]) continue;
+      const record = { ...emptyNodeInfo(g.publicKey, g.stakeAddress), name: g.name };
+      this.state.infos[g.publicKey] = { record, signed: true, proof: signNodeInfo(record, g.stakeKey) };
+    }
   }
 
   /** The record of a node; a peer without one has an empty record under its stake address; undefined for an unknown key. */
@@ -52,16 +68,21 @@ export class NodeInfoBook {
     return this.state.infos[publicKey.toLowerCase()]?.record.name ?? '';
   }
 
+  /** The signed update behind a node's record; undefined for an unsigned or missing one. */
+  proofOf(publicKey: string): NodeInfoProof | undefined {
+    return this.state.infos[publicKey.toLowerCase()]?.proof;
+  }
+
   /** An update signed by a key (the individual road). */
   update(body: unknown): void {
     const { record, signer } = verifiedNodeInfoUpdate(body);
-    this.store(record, signer);
+    this.store(record, signer, body);
   }
 
   /** An update carried by a Ledger-signed transaction. */
   updateFromLedger(body: unknown): void {
     const { record, signer } = verifiedLedgerNodeInfoUpdate(body);
-    this.store(record, signer);
+    this.store(record, signer, body);
   }
 
   /** The first, unsigned record of a registered node: its name only, and never over a signed record. */
@@ -75,9 +96,9 @@ export class NodeInfoBook {
     saveStateFile(this.file, this.state);
   }
 
-  private store(record: NodeInfoRecord, signer: string): void {
+  private store(record: NodeInfoRecord, signer: string, body: unknown): void {
     this.peerOwnedBy(record.public_key, signer);
-    this.state.infos[record.public_key] = { record, signed: true };
+    this.state.infos[record.public_key] = { record, signed: true, proof: readNodeInfoProof(body) };
     saveStateFile(this.file, this.state);
   }
 

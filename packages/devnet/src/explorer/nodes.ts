@@ -5,6 +5,11 @@ import { ok } from './envelope.js';
 import { nodeInfoBookOf } from './nodeInfoBook.js';
 
 const nameOf = (net: DevnetNetwork, key: string, fallback: string): string => nodeInfoBookOf(net).nameOf(key) || fallback;
+/** The signed update behind the name, where the node's stake wallet signed one. */
+const proofOf = (net: DevnetNetwork, key: string) => {
+  const proof = nodeInfoBookOf(net).proofOf(key);
+  return proof ? { node_info_proof: proof } : {};
+};
 
 /** users' stake ÷ limit, rounded down to two decimals and at most 100.00 %; a closed node shows 100.00 % once users hold stake there. */
 export function stakeProgress(totalPos: bigint, maxAuthorize: bigint): string {
@@ -32,11 +37,12 @@ export function currentStakes(net: DevnetNetwork, explorerWeb: string): CurrentS
     user_proportion: `${p.t1StakeCost}%`,
     detail_url: `${explorerWeb}/address/${p.address}${net.name === 'TEST_NET' ? '/testnet' : ''}`,
     status: p.status,
+    ...proofOf(net, key),
   }));
 }
 
 export function offChainInfos(net: DevnetNetwork): OffChainInfoEntry[] {
-  return Object.entries(net.governance.contract.state.peers).map(([key, p]) => ({ public_key: key, address: p.address, name: nameOf(net, key, p.name) }));
+  return Object.entries(net.governance.contract.state.peers).map(([key, p]) => ({ public_key: key, address: p.address, name: nameOf(net, key, p.name), ...proofOf(net, key) }));
 }
 
 /** The explorer's node endpoints, derived from the governance contract's state. */

@@ -44,6 +44,22 @@ export function decodeInteger(bytes: Uint8Array): bigint {
   return v;
 }
 
+/**
+ * Whether `bytes` is the form `encodeInteger` writes, judged on the last two bytes
+ * (writing the value again to compare is quadratic in its length): a last byte 00
+ * or ff only where the byte before it needs it for the sign, and zero as no bytes.
+ */
+export function isShortestInteger(bytes: Uint8Array): boolean {
+  const n = bytes.length;
+  if (n === 0) return true;
+  const last = bytes[n - 1]!;
+  if (n === 1) return last !== 0;
+  const signOfPrevious = bytes[n - 2]! & 0x80;
+  if (last === 0x00) return signOfPrevious !== 0;
+  if (last === 0xff) return signOfPrevious === 0;
+  return true;
+}
+
 function toBigInt(value: unknown): bigint {
   if (typeof value === 'bigint') return value;
   if (typeof value === 'number' && Number.isSafeInteger(value)) return BigInt(value);
@@ -116,9 +132,8 @@ function readParameter(r: StringReader, depth: number): Parameter {
       return new Parameter('', type, r.readBoolean());
     case 'Integer': {
       const bytes = r.readVarBytes();
-      const v = decodeInteger(bytes);
-      if (bytesToHex(encodeInteger(v)) !== bytesToHex(bytes)) throw new FormatError('non-canonical integer');
-      return new Parameter('', type, v);
+      if (!isShortestInteger(bytes)) throw new FormatError('non-canonical integer');
+      return new Parameter('', type, decodeInteger(bytes));
     }
     case 'String':
       return new Parameter('', type, r.readVarString());

@@ -1,6 +1,7 @@
 // The data of the ZAV app's answers, in both dialects. The new app puts a length
 // byte in front of a key or a signature; the old one answers them bare.
 import { FormatError } from '../errors.js';
+import { PUBLIC_KEY_LENGTH } from '../crypto/PublicKey.js';
 import { parseDerSignature } from './derSignature.js';
 
 /** Bytes of an uncompressed public key (04‖X‖Y), the old app's key answer. */
@@ -17,11 +18,8 @@ export function publicKeyAnswer(key: Uint8Array, newDialect: boolean): Uint8Arra
   return newDialect ? withLength(key) : key;
 }
 
-/** Bytes of a compressed public key (02 or 03 ‖ X). */
-export const COMPRESSED_KEY_LENGTH = 33;
-
 // The point forms a key answer may carry: its length and the prefixes of that form.
-const KEY_PREFIXES: Readonly<Record<number, readonly number[]>> = { [COMPRESSED_KEY_LENGTH]: [0x02, 0x03], [OLD_KEY_LENGTH]: [0x04] };
+const KEY_PREFIXES: Readonly<Record<number, readonly number[]>> = { [PUBLIC_KEY_LENGTH]: [0x02, 0x03], [OLD_KEY_LENGTH]: [0x04] };
 
 /**
  * The key bytes of a GET_ADDR answer (status word included), read exactly: the new

@@ -2,6 +2,7 @@
 // the nodes' off-chain records): the types the devnet writes and the checked
 // readers the wallet reads them with. Paths are in `ExplorerPath`.
 import { asList, asRecord, asText, asWholeNumber, wholeAmountText } from './checkedReaders.js';
+import { readNodeInfoProof, type NodeInfoProof } from './nodeInfo.js';
 
 /** A candidate or consensus node, ordered by `current_stake`, the largest first. Amounts are whole ZAV as decimal text. */
 export interface CurrentStakeEntry {
@@ -24,6 +25,8 @@ export interface CurrentStakeEntry {
   detail_url: string;
   /** Peer status code (1 candidate, 2 consensus). */
   status: number;
+  /** The signed update that published `name`, when the node's stake wallet signed one; a reader checks it (`backedNodeInfo`). */
+  node_info_proof?: NodeInfoProof;
 }
 
 /** The countdown answer's result. */
@@ -36,6 +39,14 @@ export interface OffChainInfoEntry {
   public_key: string;
   address: string;
   name: string;
+  /** As in `CurrentStakeEntry`. */
+  node_info_proof?: NodeInfoProof;
+}
+
+/** The entry with its proof when it carries a well-formed one; a malformed proof is left out, never the entry. */
+function withProof<T extends object>(entry: T, proof: unknown): T & { node_info_proof?: NodeInfoProof } {
+  const read = readNodeInfoProof(proof);
+  return read ? { ...entry, node_info_proof: read } : entry;
 }
 
 const HEX = /^[0-9a-fA-F]+$/;
@@ -74,7 +85,7 @@ function readStakeEntry(entry: unknown): CurrentStakeEntry | undefined {
     detail_url: httpUrl(f.detail_url),
     status: asWholeNumber(f.status, 0, 255),
   };
-  return Object.values(e).every((v) => v !== undefined) ? (e as CurrentStakeEntry) : undefined;
+  return Object.values(e).every((v) => v !== undefined) ? withProof(e as CurrentStakeEntry, f.node_info_proof) : undefined;
 }
 
 /** The nodes of a current-stakes answer, in its order; entries that fail a check are dropped; undefined without a successful list. */
@@ -95,7 +106,7 @@ export function readOffChainInfos(body: unknown): OffChainInfoEntry[] | undefine
     ?.map((entry) => {
       const f = asRecord(entry);
       const e = { public_key: matching(f?.public_key, HEX), address: matching(f?.address, ADDRESS), name: nameText(f?.name) };
-      return Object.values(e).every((v) => v !== undefined) ? (e as OffChainInfoEntry) : undefined;
+      return Object.values(e).every((v) => v !== undefined) ? withProof(e as OffChainInfoEntry, f?.node_info_proof) : undefined;
     })
     .filter((e): e is OffChainInfoEntry => e !== undefined);
 }

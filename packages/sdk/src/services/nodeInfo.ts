@@ -3,6 +3,7 @@
 // transaction) and the unsigned first record made at registration. The checks here
 // are the ones a service makes before it trusts an update; the devnet makes them.
 import { Address } from '../crypto/Address.js';
+import type { PrivateKey } from '../crypto/PrivateKey.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { Transaction } from '../tx/Transaction.js';
 import { verifiedSigners } from '../tx/txSigning.js';
@@ -176,4 +177,47 @@ export function readNewNodeInfo(body: unknown): NewNodeInfo | undefined {
   const f = asRecord(body);
   const b = { name: text(f?.name), address: address(f?.address), public_key: key(f?.public_key) };
   return Object.values(b).every((v) => v !== undefined) ? (b as NewNodeInfo) : undefined;
+}
+
+/**
+ * What the explorer hands out beside a node's published record: the very update body
+ * its stake wallet signed (by key, or the Ledger carrier), so a reader checks the
+ * record itself instead of trusting the explorer's word that it did.
+ */
+export type NodeInfoProof = NodeInfoUpdate | LedgerNodeInfoUpdate;
+
+/** A proof as the explorer gives it, or undefined when it is neither update body. */
+export function readNodeInfoProof(value: unknown): NodeInfoProof | undefined {
+  const f = asRecord(value);
+  const info = hex(f?.node_info);
+  const publicKey = key(f?.public_key);
+  if (!f || !info || !publicKey) return undefined;
+  if (f.signature === undefined && f.address === undefined) return { node_info: info, public_key: publicKey };
+  const signature = typeof f.signature === 'string' && /^01[0-9a-fA-F]{128}$/.test(f.signature) ? f.signature : undefined;
+  const signer = address(f.address);
+  return signature && signer ? { node_info: info, public_key: publicKey, address: signer, signature } : undefined;
+}
+
+/**
+ * The record that `proof` backs for the node `publicKey` whose stake wallet on the
+ * chain is `stakeAddress`: its signature verifies as a service checks an update, the
+ * record names this node, and its signer is that stake wallet. Undefined otherwise,
+ * so a name borrowed from another node's record, or one nobody signed, is never backed.
+ */
+export function backedNodeInfo(proof: NodeInfoProof | undefined, publicKey: string, stakeAddress: string): NodeInfoRecord | undefined {
+  if (!proof) return undefined;
+  try {
+    const { record, signer } = 'signature' in proof ? verifiedNodeInfoUpdate(proof) : verifiedLedgerNodeInfoUpdate(proof);
+    return record.public_key === publicKey.toLowerCase() && signer === stakeAddress ? record : undefined;
+  } catch (failure) {
+    if (failure instanceof NodeInfoRefusal) return undefined;
+    throw failure;
+  }
+}
+
+/** The proof of a record signed by the stake wallet's `stakeKey`, as an operator posts it. */
+export function signNodeInfo(record: NodeInfoRecord, stakeKey: PrivateKey): NodeInfoUpdate {
+  const node_info = encodeNodeInfo(record);
+  const publicKey = stakeKey.getPublicKey();
+  return { node_info, public_key: publicKey.key, address: Address.fromPubKey(publicKey).toBase58(), signature: stakeKey.sign(node_info).serializeHex() };
 }

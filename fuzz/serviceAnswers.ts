@@ -1,0 +1,85 @@
+// Service answers: the wallet service (shared wallets and pending transfers), the
+// node-pledge service, the PAX approval service, and the bodies the explorer's
+// node-information service takes (the devnet reads them through the same readers).
+import {
+  SdkError,
+  NodeInfoRefusal,
+  emptyNodeInfo,
+  encodeNodeInfo,
+  readDelegateSendAnswer,
+  readDelegateSendBody,
+  readPaxApprovalList,
+  readPaxProcessAnswer,
+  readPaxSigners,
+  readPaxValidateAnswer,
+  readCreateSharedTransferRequest,
+  readPendingTransfers,
+  readServiceStatus,
+  readSharedWallet,
+  readStakeDetail,
+  readVoteContractAddress,
+  verifiedLedgerNodeInfoUpdate,
+  verifiedNodeInfoUpdate,
+} from '@nalvoro/sdk';
+import { readCompletedRows } from '../app/src/views/shared/pendingRows';
+import { jsonAnswer, jsonText, repeated } from './inputs';
+import type { FuzzFamily, FuzzReader } from './reader';
+import { throwsNothing } from './reader';
+import { base58, contractHash, hash, keys, pk, sharedTransfer, sharedWallet, paxSupply } from './samples';
+
+const sdkRefusal = (failure: unknown) => failure instanceof SdkError;
+
+const pending = {
+  transactionidhash: hash, transactionbodyhash: sharedTransfer(), sendaddress: sharedWallet.sharedWalletAddress, receiveaddress: base58, assetId: contractHash, assetName: 'ZAV',
+  amount: '1.5', gasprice: '2500', gaslimit: '20000', createTime: 1700000000000,
+  coPayerSignDtos: sharedWallet.coPayers.map((c, i) => ({ name: c.name, address: c.address, isSign: i === 0 })),
+};
+const creation = {
+  sendAddress: sharedWallet.sharedWalletAddress, receiveAddress: base58, assetId: contractHash, assetName: 'ZAV', amount: '1.5', gasLimit: '20000', gasPrice: '2500',
+  transactionIdHash: hash, transactionBodyHash: sharedTransfer(), coPayers: sharedWallet.coPayers,
+};
+const signers = JSON.stringify(sharedWallet.coPayers.map((c, i) => ({ ...c, isSign: i === 0 })));
+const approval = { Txhash: '0x' + hash, EthAddress: '0x' + '12'.repeat(20), ZavAddress: base58, Amount: '1000000000000000000', Updated: '2026-01-01', Rawtxdata: paxSupply(), Txbodyhash: paxSupply(), CoSigners: signers, Senthash: hash };
+const record = { ...emptyNodeInfo(pk, base58), name: 'Node' };
+const nodeInfoHex = encodeNodeInfo(record);
+
+/** A reader of one JSON body, with its list member and one text member grown. */
+function bodyReader(name: string, read: (body: unknown) => unknown, refusal: (f: unknown) => boolean, sample: Record<string, unknown>, list?: string, text?: string): FuzzReader<unknown> {
+  const grow: Record<string, (bytes: number) => unknown> = {};
+  if (list) grow['many entries'] = (bytes) => ({ ...sample, [list]: new Array(Math.ceil(bytes / 400)).fill((sample[list] as unknown[])[0]) });
+  if (text) grow['long text'] = (bytes) => ({ ...sample, [text]: repeated('9', bytes) });
+  return { name, input: jsonAnswer(sample), read, refusal, grow };
+}
+
+export const serviceAnswers: FuzzFamily = {
+  family: 'service answers',
+  readers: [
+    bodyReader('readServiceStatus', readServiceStatus, sdkRefusal, { Error: 61003, Desc: 'none' }, undefined, 'Desc'),
+    bodyReader('readSharedWallet', readSharedWallet, sdkRefusal, { Error: 0, Desc: 'SUCCESS', ...sharedWallet }, 'coPayers', 'sharedWalletName'),
+    bodyReader('readPendingTransfers', readPendingTransfers, sdkRefusal, { Error: 0, Desc: 'SUCCESS', SigningSharedTransfers: [pending] }, 'SigningSharedTransfers'),
+    bodyReader('readCreateSharedTransferRequest (wallet service)', readCreateSharedTransferRequest, sdkRefusal, creation, 'coPayers', 'transactionBodyHash'),
+    {
+      ...bodyReader('readCompletedRows (shared history)', (body) => readCompletedRows(body, sharedWallet.sharedWalletAddress), throwsNothing, { code: 0, msg: 'SUCCESS', result: [] }),
+    },
+    bodyReader('readStakeDetail', readStakeDetail, throwsNothing, { status: 2, publickey: pk, stakewalletaddress: base58, contract: contractHash, commitmentquantity: 10000, zavid: 'did:zav' + base58 }, undefined, 'zavid'),
+    bodyReader('readDelegateSendAnswer', readDelegateSendAnswer, throwsNothing, { Error: 3, Desc: 'balance insufficient', Result: '' }, undefined, 'Desc'),
+    bodyReader('readDelegateSendBody', readDelegateSendBody, throwsNothing, { zavid: 'did:zav' + base58, publickey: pk, stakewalletaddress: base58, transactionhash: hash, transactionbodyhash: sharedTransfer() }, undefined, 'transactionbodyhash'),
+    bodyReader('readVoteContractAddress', readVoteContractAddress, throwsNothing, { vote_contract_address: contractHash }, undefined, 'vote_contract_address'),
+    bodyReader('readPaxApprovalList', readPaxApprovalList, sdkRefusal, { ErrorCode: 0, Result: [approval], TotalCount: 1 }, 'Result'),
+    bodyReader('readPaxValidateAnswer', (body) => readPaxValidateAnswer(body, 2), throwsNothing, { ErrorCode: 0, Result: ['0', '1'] }, 'Result'),
+    bodyReader('readPaxProcessAnswer', readPaxProcessAnswer, sdkRefusal, { ErrorCode: 71003, Error: 'wrong status' }, undefined, 'Error'),
+    {
+      name: 'readPaxSigners',
+      input: jsonText(JSON.parse(signers)),
+      read: readPaxSigners,
+      refusal: sdkRefusal,
+      grow: { 'many signers': (bytes) => JSON.stringify(new Array(Math.ceil(bytes / 200)).fill(JSON.parse(signers)[0])), 'deep list': (bytes) => repeated('[', bytes) },
+    },
+    {
+      ...bodyReader('verifiedNodeInfoUpdate (node information service)', verifiedNodeInfoUpdate, (f) => f instanceof NodeInfoRefusal || sdkRefusal(f), {
+        node_info: nodeInfoHex, public_key: pk, address: base58, signature: keys[0]!.sign(nodeInfoHex).serializeHex(),
+      }, undefined, 'node_info'),
+    },
+    bodyReader('verifiedLedgerNodeInfoUpdate (node information service)', verifiedLedgerNodeInfoUpdate, (f) => f instanceof NodeInfoRefusal || sdkRefusal(f), { node_info: sharedTransfer(), public_key: pk }, undefined, 'node_info'),
+  ],
+};
