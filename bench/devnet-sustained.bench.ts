@@ -3,7 +3,7 @@
 // state grows. The rate of the last 10 s against the first 10 s shows whether the
 // chain slows down as it grows.
 // Run: npx tsx bench/devnet-sustained.bench.ts [seconds]
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { spawn } from 'node:child_process';
@@ -33,6 +33,7 @@ const profile = {
 
 const load = () => loadavg().map((l) => l.toFixed(1)).join(' ');
 const dataDir = mkdtempSync(join(tmpdir(), 'nalvoro-devnet-sustained-'));
+const crashDir = mkdtempSync(join(tmpdir(), 'nalvoro-devnet-sustained-crash-'));
 let devnet = await startDevnet({ profile, dataDir, blockIntervalMs: 1000, outsidePages: false });
 const senders: ReturnType<typeof spawn>[] = [];
 try {
@@ -107,13 +108,22 @@ try {
   console.log(`devnet sustained: load average (1, 5, 15 min) before ${loadBefore}, after ${loadAfter}`);
   figure('devnet sustained transfers, last 10 s of a minute', last, { label: 'first 10 s', value: first });
 
+  // What a kill now would leave on the disk: the state file and the log since it (the lock is this process's own).
+  cpSync(dataDir, crashDir, { recursive: true, filter: (from) => !from.endsWith('devnet.lock') });
+  const logMiB = readdirSync(crashDir).filter((f) => f.startsWith('MAIN_NET.pending')).reduce((sum, f) => sum + statSync(join(crashDir, f)).size, 0) / 2 ** 20;
   const stopping = performance.now();
   await devnet.stop();
   const restarting = performance.now();
   devnet = await startDevnet({ profile, dataDir, blockIntervalMs: 1000, outsidePages: false });
-  console.log(`devnet sustained: stop ${((restarting - stopping) / 1000).toFixed(1)} s, start again on that state ${((performance.now() - restarting) / 1000).toFixed(1)} s`);
+  const restarted = performance.now();
+  await devnet.stop();
+  const recovering = performance.now();
+  devnet = await startDevnet({ profile, dataDir: crashDir, blockIntervalMs: 1000, outsidePages: false });
+  console.log(
+    `devnet sustained: stop ${((restarting - stopping) / 1000).toFixed(1)} s; start again on that state ${((restarted - restarting) / 1000).toFixed(1)} s; start on what a kill would have left (a log of ${logMiB.toFixed(1)} MiB to play again) ${((performance.now() - recovering) / 1000).toFixed(1)} s`,
+  );
 } finally {
   for (const child of senders) child.kill();
   await devnet.stop();
-  rmSync(dataDir, { recursive: true, force: true });
+  for (const d of [dataDir, crashDir]) rmSync(d, { recursive: true, force: true });
 }

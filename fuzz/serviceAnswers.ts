@@ -12,6 +12,7 @@ import {
   readPaxProcessAnswer,
   readPaxSigners,
   readPaxValidateAnswer,
+  readCreateSharedTransferRequest,
   readPendingTransfers,
   readServiceStatus,
   readSharedWallet,
@@ -29,9 +30,13 @@ import { base58, contractHash, hash, keys, pk, sharedTransfer, sharedWallet, pax
 const sdkRefusal = (failure: unknown) => failure instanceof SdkError;
 
 const pending = {
-  transactionidhash: hash, transactionbodyhash: sharedTransfer(), sendaddress: sharedWallet.sharedWalletAddress, receiveaddress: base58, assetName: 'ZAG',
+  transactionidhash: hash, transactionbodyhash: sharedTransfer(), sendaddress: sharedWallet.sharedWalletAddress, receiveaddress: base58, assetId: contractHash, assetName: 'ZAV',
   amount: '1.5', gasprice: '2500', gaslimit: '20000', createTime: 1700000000000,
   coPayerSignDtos: sharedWallet.coPayers.map((c, i) => ({ name: c.name, address: c.address, isSign: i === 0 })),
+};
+const creation = {
+  sendAddress: sharedWallet.sharedWalletAddress, receiveAddress: base58, assetId: contractHash, assetName: 'ZAV', amount: '1.5', gasLimit: '20000', gasPrice: '2500',
+  transactionIdHash: hash, transactionBodyHash: sharedTransfer(), coPayers: sharedWallet.coPayers,
 };
 const signers = JSON.stringify(sharedWallet.coPayers.map((c, i) => ({ ...c, isSign: i === 0 })));
 const approval = { Txhash: '0x' + hash, EthAddress: '0x' + '12'.repeat(20), ZavAddress: base58, Amount: '1000000000000000000', Updated: '2026-01-01', Rawtxdata: paxSupply(), Txbodyhash: paxSupply(), CoSigners: signers, Senthash: hash };
@@ -52,6 +57,7 @@ export const serviceAnswers: FuzzFamily = {
     bodyReader('readServiceStatus', readServiceStatus, sdkRefusal, { Error: 61003, Desc: 'none' }, undefined, 'Desc'),
     bodyReader('readSharedWallet', readSharedWallet, sdkRefusal, { Error: 0, Desc: 'SUCCESS', ...sharedWallet }, 'coPayers', 'sharedWalletName'),
     bodyReader('readPendingTransfers', readPendingTransfers, sdkRefusal, { Error: 0, Desc: 'SUCCESS', SigningSharedTransfers: [pending] }, 'SigningSharedTransfers'),
+    bodyReader('readCreateSharedTransferRequest (wallet service)', readCreateSharedTransferRequest, sdkRefusal, creation, 'coPayers', 'transactionBodyHash'),
     {
       ...bodyReader('readCompletedRows (shared history)', (body) => readCompletedRows(body, sharedWallet.sharedWalletAddress), throwsNothing, { code: 0, msg: 'SUCCESS', result: [] }),
     },

@@ -39,7 +39,7 @@ export interface DevnetOptions {
   roundBlocks?: number;
   /** Node registrations approve themselves this many blocks after they were made; off by default (the approval control decides). */
   autoApproveBlocks?: number;
-  /** The state file is written again once the log of what happened since holds this many bytes (4 MiB by default; a quarter of the last state file when that is more). */
+  /** The state file is written again once the log of what happened since holds this many bytes (4 MiB by default; an eighth of the last state file when that is more). */
   snapshotAfterLogBytes?: number;
 }
 

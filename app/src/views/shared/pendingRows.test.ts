@@ -22,9 +22,10 @@ describe('shared home lists', () => {
   it.each([
     ['native ZAV', entry('ZAV', '1'), undefined, 'ZAV'],
     ['a token of its own symbol', entry('CTD', '1', undefined, TOKEN), undefined, 'CTD'],
-    ['a token whose symbol is "ZAG"', entry('ZAG', '1', undefined, TOKEN), undefined, 'ZAG (abababab…ababab)'],
+    ['a token whose symbol is "ZAG"', entry('ZAG', '1', undefined, 'ef'.repeat(20)), undefined, 'ZAG (efefefef…efefef)'],
     ['a token listed as CTD whose contract says "ZAV"', entry('CTD', '1', undefined, TOKEN), 'ZAV', 'ZAV (abababab…ababab)'],
-    ['a Cyrillic look-alike of a followed symbol', entry('СTD', '1', undefined, TOKEN), undefined, 'СTD (abababab…ababab)'],
+    ['a Cyrillic look-alike of a followed symbol', entry('СTD', '1', undefined, 'ef'.repeat(20)), undefined, 'СTD (efefefef…efefef)'],
+    ['a followed token under another name than its own', entry('NVN', '1', undefined, TOKEN), undefined, 'CTD'],
   ])('names the asset of %s', (_case, listed, chainSymbol, shown) => {
     expect(shownPendingAsset(listed, [{ contract_hash: TOKEN, symbol: 'CTD' }], chainSymbol)).toBe(shown);
   });

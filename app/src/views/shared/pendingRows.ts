@@ -16,13 +16,16 @@ export function shownPendingAmount(entry: PendingTransfer): string {
 
 /**
  * The listed asset as shown: ZAV or ZAG by name; a token by its symbol (the
- * chain's, once the body is checked) with its short contract hash where the
- * symbol alone is ambiguous among the natives and the `followed` tokens.
+ * chain's once the body is checked, else the followed token's, else the
+ * service's word) with its short contract hash where the symbol alone is
+ * ambiguous among the natives and the `followed` tokens.
  */
 export function shownPendingAsset(entry: PendingTransfer, followed: readonly NamedToken[], chainSymbol?: string): string {
-  if (entry.assetId === 'ZAV' || entry.assetId === 'ZAG') return entry.assetId;
-  if (entry.assetId === undefined) return entry.assetName;
-  return tokenLabel({ contract_hash: entry.assetId, symbol: chainSymbol ?? entry.assetName }, followed);
+  const id = entry.assetId;
+  if (id === 'ZAV' || id === 'ZAG') return id;
+  if (id === undefined) return entry.assetName;
+  const symbol = chainSymbol ?? followed.find((token) => token.contract_hash.toLowerCase() === id)?.symbol ?? entry.assetName;
+  return tokenLabel({ contract_hash: id, symbol }, followed);
 }
 
 /** "+" for what comes into the wallet (a claim), "-" for what leaves it. */

@@ -17,7 +17,7 @@ export type LogEntry = { tx: string } | { block: number; time: number } | Contro
 /** The log may grow to this before a new state file is written... */
 export const SNAPSHOT_AFTER_LOG_BYTES = 4 << 20;
 /** ...or to this share of the last state file, whichever is more: writing stays a bounded share of the work, and a restart replays little. */
-const LOG_SHARE_OF_STATE = 1 / 4;
+const LOG_SHARE_OF_STATE = 1 / 8;
 
 /**
  * Where one network's chain lives on disk, and how it gets there.
@@ -60,6 +60,7 @@ export class ChainStore {
   load(): unknown {
     const read = readStateFile(this.stateFile);
     this.loaded = read?.bytes;
+    this.lastStateBytes = read?.bytes.length ?? 0;
     return read?.value;
   }
 
@@ -83,7 +84,7 @@ export class ChainStore {
       .filter((m): m is RegExpExecArray => m !== null)
       .map((m) => Number(m[1]))
       .sort((a, b) => a - b);
-    const entries: LogEntry[] = [];
+    const logs: PendingLog[] = [];
     for (const n of found) {
       const path = this.segmentPath(n);
       if (n <= held) {
@@ -91,11 +92,10 @@ export class ChainStore {
         continue;
       }
       this.segments.set(n, path);
-      entries.push(...readEntries(new PendingLog(path)));
+      logs.push(new PendingLog(path));
     }
     this.nextSegment = Math.max(held, ...found) + 1;
-    entries.push(...readEntries(this.log));
-    return entries;
+    return [...logs, this.log].flatMap(readEntries);
   }
 
   logTx(hex: string): void {

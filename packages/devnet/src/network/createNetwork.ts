@@ -31,7 +31,7 @@ export interface NetworkOptions {
   roundBlocks?: number;
   /** Registrations approve themselves after this many blocks; undefined: only by the control. */
   autoApproveBlocks?: number;
-  /** The state file is written again once the log holds this many bytes (or a quarter of the last state file, when more). */
+  /** The state file is written again once the log holds this many bytes (or an eighth of the last state file, when more). */
   snapshotAfterLogBytes?: number;
 }
 
