@@ -72,7 +72,7 @@ export const explorerAnswers: FuzzFamily = {
     },
     answerReader('readCurrentStakes', readCurrentStakes, stake, 'current_stake', explorerAnswer([stake])),
     // The node list as shown: the stakes read, then grouped in thousands.
-    answerReader('nodeListRow of readCurrentStakes (node list)', (body) => readCurrentStakes(body)?.map(nodeListRow), stake, 'current_stake', explorerAnswer([stake])),
+    answerReader('nodeListRow of readCurrentStakes (node list)', (body) => readCurrentStakes(body)?.map((e) => nodeListRow(e, e.name)), stake, 'current_stake', explorerAnswer([stake])),
     answerReader('readBlockCount', readBlockCount, {}, 'x', explorerAnswer({ count_to_next_round: 12 })),
     answerReader('readOffChainInfos', readOffChainInfos, { public_key: pk, address: base58, name: 'N' }, 'public_key', explorerAnswer([{ public_key: pk, address: base58, name: 'N' }])),
     { ...answerReader('readPublicNodeInfo', readPublicNodeInfo, nodeRecord, 'introduction', explorerAnswer(nodeRecord)), grow: { 'long introduction': (bytes: number) => explorerAnswer({ ...nodeRecord, introduction: repeated('x', bytes) }) } },

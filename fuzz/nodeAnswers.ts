@@ -3,7 +3,12 @@
 import {
   SdkError,
   Transaction,
+  Zep4,
   decodeAuthorizeInfo,
+  decodeBooleanResult,
+  decodeStringResult,
+  encodeIntegerResult,
+  encodeStringResult,
   decodeGlobalParam,
   decodeGovNodes,
   decodeLegacyTopic,
@@ -92,6 +97,10 @@ export const nodeAnswers: FuzzFamily = {
         if ((value as Transaction).serialize() !== input.toLowerCase()) throw new Error('a transaction read back differently');
       },
     },
+    hexReader('Zep4 balance result', Zep4.Zep4TxBuilder.parseBalance, encodeIntegerResult(10n ** 30n), encodeIntegerResult(0n)),
+    hexReader('Zep4 decimals result', Zep4.Zep4TxBuilder.parseDecimals, encodeIntegerResult(18n)),
+    hexReader('decodeStringResult', decodeStringResult, encodeStringResult('Pax 代币')),
+    hexReader('decodeBooleanResult', decodeBooleanResult, '01', '00'),
     hexReader('decodeZavidKeys', decodeZavidKeys, encodeZavidKeys([{ index: 1, publicKey: pk }, { index: 2, publicKey: keys[1]!.getPublicKey().key }])),
     hexReader('decodePeerPoolMap', decodePeerPoolMap, encodePeerPoolMap([{ peerPubkey: pk, address, status: 2, initPos: '10000', totalPos: '99' }])),
     hexReader('decodePeerAttributes', decodePeerAttributes, encodePeerAttributes(attrs)),

@@ -7,14 +7,14 @@
  * chain stays the truth, only what the services say is a lie.
  *
  *   const app = withApp({ profile: 'e2e-lying' });   // starts the proxy, app.proxy is it
- *   afterEach(() => app.proxy.reset());             // drop the rewrites and the log
- *   app.proxy.rewrite((request, answer) => {
- *     if (request.service !== 'explorer' || !request.path.endsWith('/tokens')) return;
+ *   afterEach(() => app.proxy!.reset());            // drop the rewrites and the log
+ *   app.proxy!.rewrite((request, answer) => {
+ *     if (request.service !== 'explorer' || !request.path.startsWith('/v2/tokens/')) return;
  *     const body = JSON.parse(answer.body);
  *     …                                               // the lie
  *     return { ...answer, body: JSON.stringify(body) };
  *   });
- *   app.proxy.requests                                // every request seen, in order
+ *   app.proxy!.requests                               // every request seen, in order
  *
  * A rewrite gets the request (network, service, method, path, query, body) and the
  * real answer (status, headers, body text) and returns the answer to give instead,

@@ -182,6 +182,13 @@ describe('governance voting', () => {
       expect.stringContaining(alpha),
       expect.stringContaining(LEDGER_ADDRESS),
     ]);
+    // Each node by its key; Alpha also by the name its stake wallet signed, the Ledger's node (no signed record) by its key alone.
+    const alphaRecord = byId(page, 'vote-record').filter({ hasText: alpha });
+    expect(await alphaRecord.getByTestId('node-name').textContent()).toBe('Corvane Alpha');
+    expect(await alphaRecord.getByTestId('node-identity').getAttribute('data-key')).toBe(peerNamed(app, 'Corvane Alpha').publicKey);
+    const ledgerRecord = byId(page, 'vote-record').filter({ hasText: LEDGER_ADDRESS });
+    expect(await ledgerRecord.getByTestId('node-name').count()).toBe(0);
+    expect(await ledgerRecord.getByTestId('node-identity').getAttribute('data-key')).toBe(LEDGER_KEY);
     await page.locator('.ant-tabs-tab', { hasText: 'Approved' }).click();
     await expect.poll(() => byId(page, 'vote-record').count()).toBe(0);
   });

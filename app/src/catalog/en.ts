@@ -360,6 +360,9 @@ export const en = {
     inputValidAddress: 'Please input valid receiver address.',
     exceedBalance: 'Amount of transfer can not exceed your balance.',
     zagBalanceNotEnough: 'Your ZAG balance is not enough for transfer and fee.',
+    tokenNative: 'This contract is a native asset of the chain, not a token. It cannot be followed or sent as a token.',
+    tokenDisagrees: 'On the chain this token is {symbol} with {decimals} decimals, not as listed. It cannot be followed or sent.',
+    tokenUnreadable: 'The token\'s symbol and decimals could not be read from the chain. Please try later.',
   },
   setting: {
     name: 'Setting',

@@ -360,6 +360,9 @@ export const zh: Catalog = {
     inputValidAddress: '请输入有效的收款地址。',
     exceedBalance: '转账数量不能超过您的余额。',
     zagBalanceNotEnough: '您的ZAG余额不足以支付转账和手续费。',
+    tokenNative: '该合约是链上的原生资产，不是代币，不能作为代币关注或发送。',
+    tokenDisagrees: '链上该代币为 {symbol}，精度 {decimals} 位，与列表所示不符，不能关注或发送。',
+    tokenUnreadable: '无法从链上读取该代币的符号和精度，请稍后再试。',
   },
   setting: {
     name: '设置',

@@ -38,7 +38,7 @@ export { encodeInvokeCode, decodeInvokeCode, encodeInteger, decodeInteger, isSho
 export { addressesNamedBy } from './invoke/namedAddresses.js';
 export * from './invoke/resultCodec.js';
 export * from './invoke/nativeContracts.js';
-export { formatUnits, parseUnits, trimTrailingZeros, MAX_TOKEN_DECIMALS, MAX_AMOUNT_DIGITS } from './units/units.js';
+export { formatUnits, parseUnits, trimTrailingZeros, MAX_TOKEN_DECIMALS, MAX_AMOUNT_DIGITS, MAX_AMOUNT_BYTES } from './units/units.js';
 
 export { TransactionBuilder, DEFAULT_GAS_PRICE, DEFAULT_GAS_LIMIT, type AddressLike } from './builders/TransactionBuilder.js';
 export { ZavAssetTxBuilder, type NativeAsset } from './builders/ZavAssetTxBuilder.js';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   Address, FormatError, Parameter, ParameterType, PrivateKey, TransactionBuilder, ZAG_CONTRACT, ZAV_CONTRACT, ZavAssetTxBuilder, Zep4,
   bytesToHex, decodeBooleanResult, decodeIntegerResult, decodeInteger, decodeInvokeCode, decodeStringResult, encodeBooleanResult,
-  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, isShortestInteger, TxType, addressesNamedBy,
+  encodeIntegerResult, encodeInteger, encodeInvokeCode, encodeStringResult, GOVERNANCE_CONTRACT, isNativeContract, isShortestInteger, TxType, ZAVID_CONTRACT, addressesNamedBy,
 } from './imports.js';
 
 const a = () => Address.fromPubKey(PrivateKey.random().getPublicKey());
@@ -137,9 +137,31 @@ describe('builders', () => {
     expect(() => decodeBooleanResult('02')).toThrow();
   });
 
+  it('reads an integer result up to the largest amount and refuses a longer one', () => {
+    const largest = (1n << 256n) - 1n;
+    expect(Zep4.Zep4TxBuilder.parseBalance(encodeIntegerResult(largest))).toBe(largest.toString());
+    expect(() => Zep4.Zep4TxBuilder.parseBalance(encodeIntegerResult(1n << 264n))).toThrow(FormatError);
+    expect(() => decodeIntegerResult('7f'.repeat(100_000))).toThrow(FormatError);
+  });
+
   it('generic invoke keeps the payer optional', () => {
     const tx = TransactionBuilder.makeInvokeTransaction('MAIN_NET', 'getManualSupplyController', [], a(), '2500', '20000');
     expect(tx.payer.serialize()).toBe('00'.repeat(20));
+  });
+});
+
+describe('isNativeContract', () => {
+  it.each([
+    ['ZAV', ZAV_CONTRACT.serialize(), true],
+    ['ZAG', ZAG_CONTRACT.serialize(), true],
+    ['ZAV ID', ZAVID_CONTRACT.serialize(), true],
+    ['governance', GOVERNANCE_CONTRACT.serialize(), true],
+    ['another built-in number', '00'.repeat(19) + 'ff', true],
+    ['ZAV byte-reversed', '01' + '00'.repeat(19), false],
+    ['a deployed token', 'a1'.repeat(20), false],
+    ['all zeros but a middle byte', '00'.repeat(9) + '01' + '00'.repeat(10), false],
+  ])('%s → %s', (_what, hex, native) => {
+    expect(isNativeContract(new Address(hex))).toBe(native);
   });
 });
 

@@ -16,15 +16,11 @@ import {
   type Network,
   type SharedWalletObject,
 } from '@nalvoro/sdk';
+import type { TokenFacts } from '@/core/tokens/tokenFacts';
 
 /** The body does something other than what is shown; the message says what. */
 export class TransferNotAsShown extends Error {
   override name = 'TransferNotAsShown';
-}
-
-export interface TokenFacts {
-  symbol: string;
-  decimals: number;
 }
 
 export interface CheckedTransfer {

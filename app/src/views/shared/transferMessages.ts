@@ -3,12 +3,14 @@
 import { successDialog, toast } from '@/app/feedback';
 import { HASH_DIALOG_DELAY_MS, HASH_LABEL } from '@/core/tx/sendTransaction';
 import { t } from '@/catalog';
+import { TokenRefused, tokenRefusalText } from '@/core/tokens/confirmToken';
 import { TransferNotAsShown } from './pendingCheck';
 import type { SendOutcome } from './sendCompleted';
 
 /** The message of a failed check of a relayed body, or of another failure on its way. */
 export function checkFailureText(fault: unknown): string {
   if (fault instanceof TransferNotAsShown) return t('sharedWalletHome.txNotAsShown') + fault.message;
+  if (fault instanceof TokenRefused) return tokenRefusalText(fault);
   console.error('Shared transfer failed', fault);
   return fault instanceof Error ? fault.message : String(fault);
 }

@@ -6,7 +6,7 @@ import { toast } from '@/app/feedback';
 import { t } from '@/catalog';
 import { useStore } from '@/store';
 import { getNetwork } from '@/core/network';
-import { readTokenFacts } from '@/core/shared/tokenFacts';
+import { readTokenFacts } from '@/core/tokens/tokenFacts';
 import { checkPendingTransfer } from './pendingCheck';
 import { sendCompletedTransfer } from './sendCompleted';
 import { reportCheckFailure, reportSendOutcome } from './transferMessages';

@@ -2,6 +2,7 @@
 // of its query answers. The devnet writes these answers and the SDK reads them,
 // both through this module.
 import { FormatError } from '../errors.js';
+import { MAX_AMOUNT_BYTES } from '../units/units.js';
 import { Address } from '../crypto/Address.js';
 import { PUBLIC_KEY_LENGTH } from '../crypto/PublicKey.js';
 import { StringReader } from '../bytes/StringReader.js';
@@ -117,9 +118,8 @@ const AUTHORIZE_FIELDS = ['consensusPos', 'freezePos', 'newPos', 'withdrawPos', 
 const ATTRIBUTE_FIELDS = ['maxAuthorize', 't2PeerCost', 't1PeerCost', 'tPeerCost', 't2StakeCost', 't1StakeCost', 'tStakeCost'] as const;
 const GLOBAL_FIELDS = ['minInitStake', 'posLimit', 'consensusCount', 'roundBlocks', 'round'] as const;
 
-// Amounts travel as varbytes of the Integer encoding. No chain amount needs more than
-// 33 bytes (2^256 − 1 and its sign byte); a longer one from a node is refused.
-const MAX_AMOUNT_BYTES = 33;
+// Amounts travel as varbytes of the Integer encoding; one longer than any chain
+// amount (`MAX_AMOUNT_BYTES`) from a node is refused.
 const writeAmount = (w: Writer, v: bigint | string) => w.varBytes(encodeInteger(BigInt(v)));
 function readAmount(r: StringReader): string {
   const bytes = r.readVarBytes();

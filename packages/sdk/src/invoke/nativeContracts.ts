@@ -13,6 +13,15 @@ export const GOVERNANCE_CONTRACT = nativeAddress(0x07);
 /** The governance contract's base58 address, which receives every fee. */
 export const GOVERNANCE_ADDRESS = GOVERNANCE_CONTRACT.toBase58();
 
+/**
+ * A contract of the chain itself (ZAV, ZAG, ZAV ID, governance and any other built-in one):
+ * 19 zero bytes and one more, internal byte order. No deployed contract's hash looks so,
+ * so such a hash is never a token, whatever an explorer lists under it.
+ */
+export function isNativeContract(contract: Address): boolean {
+  return /^0{38}[0-9a-f]{2}$/.test(contract.serialize());
+}
+
 export { ZAG_DECIMALS, ZAV_DECIMALS } from '../units/units.js';
 
 /** Method names of the native asset contracts and of ZEP-4 tokens. */

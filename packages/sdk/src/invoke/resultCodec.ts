@@ -1,5 +1,6 @@
 import { FormatError } from '../errors.js';
 import { bytesToHex, hexToBytes, utf8Decode, utf8Encode } from '../bytes/hex.js';
+import { MAX_AMOUNT_BYTES } from '../units/units.js';
 import { decodeInteger, encodeInteger } from './invokeCode.js';
 
 /**
@@ -23,8 +24,16 @@ export function decodeStringResult(hex: string): string {
   }
 }
 
-/** The integer of a call result. */
-export const decodeIntegerResult = (hex: string): bigint => decodeInteger(hexToBytes(hex));
+/**
+ * The integer of a call result: an amount, a count or a number of decimals, so one
+ * longer than any chain amount (`MAX_AMOUNT_BYTES`) is a `FormatError`, before a huge
+ * integer is made of it.
+ */
+export function decodeIntegerResult(hex: string): bigint {
+  const bytes = hexToBytes(hex);
+  if (bytes.length > MAX_AMOUNT_BYTES) throw new FormatError(`integer result of ${bytes.length} bytes, at most ${MAX_AMOUNT_BYTES}`);
+  return decodeInteger(bytes);
+}
 
 /** The boolean of a call result; anything but "01" or "00" is a `FormatError`. */
 export function decodeBooleanResult(hex: string): boolean {

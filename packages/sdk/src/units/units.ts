@@ -13,6 +13,9 @@ export const MAX_TOKEN_DECIMALS = 32;
  */
 export const MAX_AMOUNT_DIGITS = 78;
 
+/** Bytes of the largest amount in the Integer encoding: 32 and the sign byte that 2^256 − 1 needs. */
+export const MAX_AMOUNT_BYTES = 33;
+
 const AMOUNT = new RegExp(`^(\\d{1,${MAX_AMOUNT_DIGITS}})(?:\\.(\\d{1,${MAX_AMOUNT_DIGITS}}))?$`);
 
 /** `digits` without its trailing zeros, in one pass (a /0+$/ would rescan each run of zeros). */
