@@ -193,6 +193,23 @@ describe('a 10 MB damaged file', () => {
   });
 });
 
+describe('versions and two writers in one file', () => {
+  it.each([
+    ['a record of the same address as an earlier one, deleted later', ['a:X:first', 'b:X:second', 'del:b'], [['X', 'first']]],
+    ['a record moved to another address after an earlier one took its old one', ['a:X:first', 'b:X:second', 'b:Y:moved'], [['X', 'first'], ['Y', 'moved']]],
+    ['two records of one address, the later kept', ['a:X:first', 'b:X:second'], [['X', 'second']]],
+  ])('%s', async (_, steps, expected) => {
+    const lines = steps.map((step) => {
+      const [id, address, key] = step.split(':');
+      return id === 'del' ? line({ $$deleted: true, _id: address }) : line({ _id: id, type: 'CommonWallet', address, wallet: { address, key } });
+    });
+    writeFileSync(file(), [...lines, INDEX, ''].join('\n'), { mode: 0o600 });
+    const db = await keystore();
+    expect((await db.find({})).map((r) => [r.address, (r.wallet as { key: string }).key])).toEqual(expected);
+    for (const [address] of expected) expect(await db.find({ address })).toHaveLength(1);
+  });
+});
+
 describe('records too long to be read back', () => {
   it('are refused before they reach the file, on insert and on update', async () => {
     const db = await keystore();

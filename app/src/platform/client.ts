@@ -8,13 +8,15 @@ export class HostError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    /** Which cause of `code`, where it has several. */
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'HostError';
   }
 }
 
-type Answer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string } };
+type Answer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string; reason?: string } };
 
 export type Transport = (path: string, body: string) => Promise<Response>;
 
@@ -52,7 +54,7 @@ export function createCall(transport: Transport = sameOriginPost(null)) {
       for (const notice of Array.isArray(answer.notices) ? answer.notices : []) console.warn(`${group}.${method}: ${String(notice)}`);
       return answer.value;
     }
-    throw new HostError(answer.error?.message ?? 'host call failed', answer.error?.code);
+    throw new HostError(answer.error?.message ?? 'host call failed', answer.error?.code, typeof answer.error?.reason === 'string' ? answer.error.reason : undefined);
   };
 }
 
