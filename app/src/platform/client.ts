@@ -20,12 +20,12 @@ type Answer = { ok: true; value: unknown; notices?: string[] } | { ok: false; er
 
 export type Transport = (path: string, body: string) => Promise<Response>;
 
-/** Posts to the host that served the page, with the cookie and `pageToken`. */
-export function sameOriginPost(pageToken: string | null): Transport {
-  return (path, body) =>
+/** Posts to the host that served the page, with the cookie and `pageToken` (each call waits for the token's handover). */
+export function sameOriginPost(pageToken: string | null | Promise<string | null>): Transport {
+  return async (path, body) =>
     fetch(path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', [PAGE_TOKEN_HEADER]: pageToken ?? '' },
+      headers: { 'content-type': 'application/json', [PAGE_TOKEN_HEADER]: (await pageToken) ?? '' },
       credentials: 'same-origin',
       cache: 'no-store',
       body,
