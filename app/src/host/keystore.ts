@@ -30,8 +30,8 @@ interface OpenFolder {
   lines: Map<string, string>;
   byAddress: Map<string, string>;
   otherIndexLines: string[];
-  /** The file's bytes as last written, in pieces. */
-  pieces: FilePieces;
+  /** The file's bytes as last written, in pieces; made at the first write. */
+  pieces?: FilePieces;
 }
 
 interface Put {
@@ -154,8 +154,7 @@ export class Keystore implements DbBridge {
         await writeWhole(copy, text, this.writer);
       }
       const { docs, lines, byAddress, otherIndexLines } = parsed;
-      const pieces = new FilePieces(lines.keys(), (id) => lines.get(id)!);
-      const store: OpenFolder = { folder: place, filename, lock, docs, lines, byAddress, otherIndexLines, pieces };
+      const store: OpenFolder = { folder: place, filename, lock, docs, lines, byAddress, otherIndexLines };
       if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
       else await chmod(filename, 0o600);
       this.store = store;
@@ -171,6 +170,7 @@ export class Keystore implements DbBridge {
 
   /** Writes the folder's records with `puts` and without `removed`, then applies them in memory. */
   private async write(s: OpenFolder, puts: Put[], removed: string[]): Promise<void> {
+    s.pieces ??= new FilePieces(s.lines.keys(), (id) => s.lines.get(id)!);
     const planned = s.pieces.plan(new Map(puts.map((p) => [p.doc._id, p.line])), new Set(removed), indexLinesText(s.otherIndexLines));
     let written;
     try {
