@@ -13,7 +13,7 @@ import { withApp } from './withApp';
 import { fund, quiet, toastLocator } from './dashboardPage';
 import { byId, field, openSharedHome, pick, searchShared } from './sharedPage';
 import { goTo } from './shellPage';
-import { PASSWORD, importWif } from './walletsPage';
+import { PASSWORD, importWif, openWalletList } from './walletsPage';
 
 // The PAX controller of the devnet's default genesis seed (its README tells the derivation).
 const PAX_KEYS = ['7247019e46cf1a2879bf51d194a122829b11bd47a30646e4cc85b842c619bbad', 'f7997769c24e0d25e874487fd1d4251228bb201eb0ad30946d7004439a46eb08'];
@@ -114,6 +114,8 @@ describe('PAX batches through a loose approval service', () => {
 
   beforeAll(async () => {
     const page = app.page;
+    // The wallet list first: it answers the set-path question that a first start asks.
+    await openWalletList(page);
     for (const [i, key] of PAX_KEYS.entries()) {
       await importWif(page, new PrivateKey(key).serializeWIF(), `P${i + 1}`);
       await seeToast(page, 'Import wallet successfully!');
