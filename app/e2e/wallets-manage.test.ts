@@ -78,8 +78,42 @@ describe('wallet list', () => {
     await moreAction(page, address, 'export-wif');
     await confirmPassword(page, 'wrong-password');
     await toast(page, 'Password error');
+    expect(await page.locator('.private-key-dialog .ant-modal:visible').count()).toBe(0);
+    // The right password at once: the error toast of the first attempt does not stay above the key.
+    await confirmPassword(page, PASSWORD);
+    const dialog = page.locator('.private-key-dialog .ant-modal');
+    await dialog.getByTestId('private-key').waitFor();
+    expect(await page.locator('.ant-message-notice', { hasText: 'Password error' }).count()).toBe(0);
+    // A secret is not shown as a success.
     expect(await page.locator('.ant-modal-confirm-success').count()).toBe(0);
-    await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
+    expect(await dialog.locator('.ant-modal-title').textContent()).toBe('Your private key (WIF) is:');
+    expect(await dialog.getByTestId('private-key').textContent()).toBe(key.serializeWIF());
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await dialog.getByTestId('copy-private-key').click();
+    await dialog.getByTestId('private-key-copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key.serializeWIF());
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await quiet(page);
+    await animationsDone(page);
+    await app.screenshot('export-wif-en');
+    await dialog.getByTestId('private-key-close').click();
+    await dialog.waitFor({ state: 'hidden' });
+    // Gone from the page once closed.
+    expect(await page.getByText(key.serializeWIF()).count()).toBe(0);
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await openWalletList(page);
+    await card(page, address).getByTestId('wallet-more').click();
+    await page.locator('.ant-dropdown:visible [data-testid="export-wif"]').click();
+    await confirmPassword(page, PASSWORD);
+    await dialog.getByTestId('private-key').waitFor();
+    await quiet(page);
+    await animationsDone(page);
+    await app.screenshot('export-wif-zh');
+    await dialog.getByTestId('private-key-close').click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
 
     const wif = await exportWif(page, address, PASSWORD);
     expect(wif).toBe(key.serializeWIF());

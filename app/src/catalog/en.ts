@@ -136,6 +136,9 @@ export const en = {
     deleteBalanceUnknown: 'The balance of this wallet could not be read. If it holds funds, deleting it without a backup (its .dat file or private key) loses them.',
     claimableZag: 'claimable ZAG',
     deleteAnyway: 'Delete anyway',
+    keyWarning: 'Anyone who sees or copies this key can spend the wallet\'s funds. Keep it offline and never share it.',
+    copyPrivateKey: 'Copy private key',
+    keyShownDone: 'Done',
   },
   dashboard: {
     getTransErr: 'Fetch transaction history failed. Network error. Please try later.',

@@ -136,6 +136,9 @@ export const zh: Catalog = {
     deleteBalanceUnknown: '无法读取此钱包的余额。如果其中有资产，在没有备份（.dat 文件或私钥）的情况下删除会使其丢失。',
     claimableZag: '可提取的 ZAG',
     deleteAnyway: '仍然删除',
+    keyWarning: '任何看到或复制此私钥的人都能动用钱包里的资产。请离线保管，切勿告诉他人。',
+    copyPrivateKey: '复制私钥',
+    keyShownDone: '完成',
   },
   dashboard: {
     getTransErr: '获取交易记录失败。网络错误，请稍后重试。',
