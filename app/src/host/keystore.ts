@@ -14,7 +14,7 @@ import { HostCallError } from './hostError';
 import { FilePieces } from './keystore/filePieces';
 import { FolderLock } from './keystore/folderLock';
 import { checkKeystoreFolder } from './keystore/folderSafety';
-import { diskWriter, indexLinesText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
+import { diskWriter, fileText, indexLinesText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
 import type { KnownFolders } from './keystore/knownFolders';
 import { nedbModel, type Doc } from './keystore/nedbModel';
 import { withPermissionMessage } from './keystore/permissionError';
@@ -142,7 +142,7 @@ export class Keystore implements DbBridge {
     });
     try {
       await removeLeftoverTemps(place);
-      const text = await readFile(filename, 'utf8').catch((error: { code?: string }) => {
+      const text = await readFile(filename).then(fileText, (error: { code?: string }) => {
         if (error.code === 'ENOENT') return undefined;
         throw error;
       });

@@ -1,12 +1,23 @@
 // The file of `keystore.db`: nedb's format (one JSON document per line, later
 // lines of an `_id` replacing earlier ones, `$$deleted` and `$$indexCreated`
 // lines), read leniently and always written whole.
+import { isAscii } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
 import { lastObjectStart } from './lineSalvage';
 import { nedbModel, type Doc } from './nedbModel';
 import { hasWritableNames, isObject, salvagedRecordProblem } from './recordCheck';
+
+/**
+ * The file's bytes as one flat text. Reading with an encoding decodes chunk by
+ * chunk into a rope that the first split copies again; a file of ASCII alone
+ * (what the app writes unless a label is not) decodes as Latin-1, the same text
+ * five times faster.
+ */
+export function fileText(bytes: Buffer): string {
+  return bytes.toString(isAscii(bytes) ? 'latin1' : 'utf8');
+}
 
 export interface ParsedKeystore {
   /** The records by `_id`, last version of each, in the order they were last written. */
