@@ -127,6 +127,7 @@ describe('a damaged keystore.db', () => {
     ['a glued line with a "$$deleteX" key', [line(good), cut(other) + line({ $$deleteX: true, _id: 'z' }), INDEX], [good.address], /held no record/],
     ['a record with a field name holding a "."', [line(good), line({ ...other, wallet: { 'label.x': 1 } }), INDEX], [good.address], /held no record/],
     ['a record with a field name beginning with "$"', [line({ ...other, $where: 'x' }), line(good), INDEX], [good.address], /held no record/],
+    ['a record with a "$" field name spelt as an escape', [line(good), line(other).replace('"wallet":', '"\\u0024where":1,"wallet":'), INDEX], [good.address], /held no record/],
     ['a damaged index line', [line(good), line({ $$indexCreated: { fieldName: 'label', $unique: true } }), INDEX], [good.address], /held no record/],
     ['a glued index line', [line(good), cut(other) + line({ $$indexCreated: { fieldName: 'wallet.label', unique: false } })], [good.address], /damaged lines/],
     ['a glued record whose address is not its key\'s', [line(good), cut(other) + line(spliced), INDEX], [good.address], /held no record/],

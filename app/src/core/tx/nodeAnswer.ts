@@ -26,17 +26,23 @@ function knownRefusal(result: string): string | undefined {
 /** The node's own words, said to be the node's; without words, the network message. */
 const nodeWords = (result: string): string => (result ? theirWords('node', result) : t('common.networkErr'));
 
-function fieldsOf(answer: unknown): { Error?: unknown; Result?: unknown } {
-  return (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
+/**
+ * The answer's `Error` code, read only as the protocol writes it (a JSON integer):
+ * anything else is no answer, and never converted (an object whose `toString` is
+ * not a function would throw).
+ */
+function errorCode(answer: unknown): { code: number; result: unknown } | undefined {
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
+  return Number.isSafeInteger(fields.Error) ? { code: fields.Error as number, result: fields.Result } : undefined;
 }
 
 /** `Error` 0 is success; a refusal (−1) for want of balance or of ZAG has its own text, any other shows the node's `Result`. */
 export function readNodeAnswer(answer: unknown): NodeVerdict {
-  const fields = fieldsOf(answer);
-  if (fields.Error === undefined || fields.Error === null) return { sent: false, message: t('common.networkErr') };
-  if (Number(fields.Error) === 0) return { sent: true };
-  const result = resultText(fields.Result);
-  if (Number(fields.Error) === -1) return { sent: false, message: knownRefusal(result) ?? nodeWords(result) };
+  const read = errorCode(answer);
+  if (!read) return { sent: false, message: t('common.networkErr') };
+  if (read.code === 0) return { sent: true };
+  const result = resultText(read.result);
+  if (read.code === -1) return { sent: false, message: knownRefusal(result) ?? nodeWords(result) };
   return { sent: false, message: nodeWords(result) };
 }
 
@@ -46,11 +52,11 @@ export function readNodeAnswer(answer: unknown): NodeVerdict {
  * text; another error shows the node's text.
  */
 export function readSignSendAnswer(answer: unknown): NodeVerdict {
-  const fields = fieldsOf(answer);
-  if (fields.Error === undefined || fields.Error === null) return { sent: false, message: t('common.networkErr') };
-  if (Number(fields.Error) === 0) return { sent: true };
-  const result = resultText(fields.Result);
-  if (Number(fields.Error) !== -1) return { sent: false, message: nodeWords(result) };
+  const read = errorCode(answer);
+  if (!read) return { sent: false, message: t('common.networkErr') };
+  if (read.code === 0) return { sent: true };
+  const result = resultText(read.result);
+  if (read.code !== -1) return { sent: false, message: nodeWords(result) };
   return { sent: false, message: knownRefusal(result) ?? `${t('common.txFailed')} ${result}` };
 }
 
@@ -62,6 +68,6 @@ export const REFUSAL_TOAST_SECONDS = 5;
  * batch): for any refusal, a want of balance or of ZAG has its own text, else the node's words.
  */
 export function nodeRefusalText(answer: unknown): string {
-  const result = resultText(fieldsOf(answer).Result);
+  const result = resultText((answer as { Result?: unknown } | null)?.Result);
   return knownRefusal(result) ?? nodeWords(result);
 }

@@ -34,8 +34,8 @@ export const MAX_LINE_LENGTH = 64 * 1024;
 
 type LineValue = Record<string, unknown>;
 
-/** Only a line with one of these can hold a date or a field name that nedb would refuse. */
-const SPECIAL = /[$.]/;
+/** Only a line with one of these (an escape may spell either) can hold a date or a field name that nedb would refuse. */
+const SPECIAL = /[$.]|\\u/;
 
 function parseJson(text: string, special: boolean): LineValue | undefined {
   try {
