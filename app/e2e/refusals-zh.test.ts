@@ -114,6 +114,8 @@ describe('refusals in Chinese', () => {
     const text = await toastText(app.page, '查到的钱包数据前后不一致，未保存：');
     expect(text).toContain('第2个共同签名人的地址与其公钥不符');
     expect(englishWords(text, NAMES)).toEqual([]);
+    // The toast stays; the overlay has gone.
+    await app.page.waitForFunction(() => !document.querySelector('.loading-modals'), undefined, { timeout: 15_000 });
     await app.screenshot('refusal-join-zh');
   });
 
