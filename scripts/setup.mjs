@@ -45,14 +45,18 @@ function apt(...args) {
   else run('sudo', ['-n', 'apt-get', ...args], { env });
 }
 
-/** Chinese screens need a CJK font; a bare Debian machine has none. */
-function ensureCjkFont() {
-  const probe = spawnSync('fc-list', [':lang=zh'], { encoding: 'utf8' });
+// Noto Sans CJK has a bold face (Chinese headings are drawn bold, not smeared) and
+// Simplified forms for zh-CN; WenQuanYi Micro Hei, a fifth the size, has no bold.
+export const CJK_FONT_PACKAGE = 'fonts-noto-cjk';
+
+/** Chinese screens need a CJK font with a bold face; a bare Debian machine has none. */
+export function ensureCjkFont() {
+  const probe = spawnSync('fc-list', [':lang=zh:weight=bold', 'family'], { encoding: 'utf8' });
   if (probe.status === 0 && probe.stdout.trim()) return;
   if (!canApt()) return;
-  console.log('setup: installing a Chinese font');
+  console.log('setup: installing a Chinese font with a bold face');
   try {
-    apt('install', '-y', '-qq', 'fonts-wqy-microhei');
+    apt('install', '-y', '-qq', CJK_FONT_PACKAGE);
   } catch (err) {
     console.warn(`setup: no Chinese font installed (${err.message})`);
   }
@@ -67,7 +71,7 @@ export function ensureBrowser() {
   if (!canApt()) throw new Error('No Chromium-family browser found; install one or set NALVORO_BROWSER.');
   console.log('setup: installing Debian chromium');
   apt('update', '-qq');
-  apt('install', '-y', '-qq', 'chromium', 'fonts-wqy-microhei');
+  apt('install', '-y', '-qq', 'chromium', CJK_FONT_PACKAGE);
   const after = findBrowser();
   if (!after) throw new Error('chromium was installed but is not on PATH');
   return after;

@@ -4,7 +4,7 @@
 // faucet offers none.
 import { describe, expect, it } from 'vitest';
 import { withApp } from './withApp';
-import { byId, devnetOf, newWallet, openDashboard, quiet, send, toastLocator } from './dashboardPage';
+import { byId, confirmSend, devnetOf, fillSendForm, newWallet, openDashboard, quiet, sentHash, toastLocator } from './dashboardPage';
 import { goTo } from './shellPage';
 
 /** Sooner than the dashboard's own 15 s refresh: the grant must show without it. */
@@ -16,6 +16,12 @@ async function balanceShows(page: import('playwright-core').Page, id: string, pa
     [id, pattern.source] as const,
     { timeout },
   );
+}
+
+const CONFIRM_ROWS = ['confirm-from', 'confirm-network', 'confirm-gas', 'confirm-total'];
+
+function confirmRows(page: import('playwright-core').Page): Promise<Record<string, string>> {
+  return page.evaluate((ids) => Object.fromEntries(ids.map((id) => [id, document.querySelector(`[data-testid="${id}"]`)?.textContent?.trim() ?? ''])), CONFIRM_ROWS);
 }
 
 describe('first run on the local devnet', () => {
@@ -53,7 +59,21 @@ describe('first run on the local devnet', () => {
     // Funded: the offer is gone.
     await byId(page, 'empty-wallet').waitFor({ state: 'detached' });
 
-    const hash = await send(page, { amount: '7', to: friend });
+    // The confirmation names the sending wallet, the network, the gas and what leaves the wallet.
+    await byId(page, 'send').click();
+    await fillSendForm(page, { amount: '7', to: friend });
+    await byId(page, 'send-next').click();
+    await byId(page, 'send-confirm').waitFor();
+    expect(await confirmRows(page)).toEqual({
+      'confirm-from': `First · ${first}`,
+      'confirm-network': 'MainNet',
+      'confirm-gas': '2500 × 20000',
+      'confirm-total': '7 ZAV + 0.05 ZAG',
+    });
+    await quiet(page);
+    await app.screenshot('first-run-confirm-en');
+    await confirmSend(page);
+    const hash = await sentHash(page);
     const record = devnetOf(app).network.chain.transaction(hash);
     expect(record?.payer).toBe(first);
     expect(record?.transfers.map((t) => [t.asset, t.amount.toString(), t.from, t.to])).toEqual([['zav', '7', first, friend]]);
@@ -61,6 +81,24 @@ describe('first run on the local devnet', () => {
       await byId(page, 'refresh-balance').click();
       await balanceShows(page, 'balance-zav', /^ZAV\s*993$/);
     });
+
+    // ZAG: the amount and the fee in one figure, here in Chinese.
+    await goTo(page, '/Wallets');
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await openDashboard(page, first);
+    await byId(page, 'send').click();
+    await fillSendForm(page, { asset: 'ZAG', amount: '1.5', fee: 0.052, to: friend });
+    await byId(page, 'send-next').click();
+    await byId(page, 'send-confirm').waitFor();
+    expect(await confirmRows(page)).toEqual({
+      'confirm-from': `First · ${first}`,
+      'confirm-network': 'Main Net',
+      'confirm-gas': '2600 × 20000',
+      'confirm-total': '1.552 ZAG',
+    });
+    await quiet(page);
+    await app.screenshot('first-run-confirm-zh');
   });
 });
 

@@ -7,6 +7,25 @@ import { PASSWORD, byId, card, createWallet, field, openWalletList, pickDat, toa
 describe('create an individual wallet', () => {
   const app = withApp();
 
+  it('says what to do on an empty list, and its Create button shows and works from the keyboard alone', async () => {
+    const page = app.page;
+    await openWalletList(page);
+    const tile = page.locator('.ant-tabs-tabpane-active [data-testid="add-tile"]');
+    expect(await tile.getByTestId('add-tile-hint').textContent()).toBe('No individual wallet yet: create one, or import one from its private key, mnemonic or .dat file.');
+    const shownOf = (id: string) => tile.getByTestId(id).evaluate((button) => getComputedStyle(button.parentElement!).opacity);
+    await page.mouse.move(1, 1);
+    expect(await shownOf('create-wallet')).toBe('0');
+    await tile.getByTestId('create-wallet').focus();
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('import-wallet');
+    await page.keyboard.press('Shift+Tab');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('create-wallet');
+    await expect.poll(() => shownOf('create-wallet')).toBe('1');
+    await app.screenshot('wallets-empty-focus-en');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.location.hash === '#/Wallets/createJsonWallet');
+  });
+
   it('offers the .dat on entering the confirmation, makes a new key after Back, stores on Next, and keeps it after a restart', async () => {
     const page = app.page;
     await openWalletList(page);

@@ -103,6 +103,27 @@ describe('import an individual wallet', () => {
     expect(await exportWif(page, addressOf(keys[2]), 'file-pass-2')).toBe(keys[2].serializeWIF());
   });
 
+  it('clears the password of a .dat account after a wrong one, and imports with the right one typed again', async () => {
+    const page = app.page;
+    const key = Crypto.PrivateKey.random();
+    const wallet = Wallet.create('one');
+    wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
+    wallet.addAccount(await Account.create(key, 'file-pass', 'a0', CHEAP));
+    await openImport(page, 'Keystore (.dat)');
+    await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'one.dat');
+    await byId(page, 'dat-account').waitFor();
+    await field(page, 'dat-label-0').fill('Retyped');
+    await field(page, 'dat-password-0').fill('wrong-pass');
+    await byId(page, 'import-submit').click();
+    await toast(page, 'Import failed.');
+    expect(await field(page, 'dat-password-0').inputValue()).toBe('');
+    expect(await field(page, 'dat-label-0').inputValue()).toBe('Retyped');
+    await field(page, 'dat-password-0').fill('file-pass');
+    await byId(page, 'import-submit').click();
+    await toast(page, 'Import wallet successfully!');
+    await card(page, addressOf(key)).getByText('Retyped').waitFor();
+  });
+
   it('asks before overwriting a stored address: cancel keeps the old account, OK stores the new name and password', async () => {
     const page = app.page;
     const key = Crypto.PrivateKey.random();

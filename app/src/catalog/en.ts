@@ -139,6 +139,9 @@ export const en = {
     keyWarning: 'Anyone who sees or copies this key can spend the wallet\'s funds. Keep it offline and never share it.',
     copyPrivateKey: 'Copy private key',
     keyShownDone: 'Done',
+    noCommon: 'No individual wallet yet: create one, or import one from its private key, mnemonic or .dat file.',
+    noShared: 'No shared wallet yet: create one with your copayers, or join one by its address.',
+    noLedger: 'No Ledger wallet yet: plug in your Ledger, open its ZAV app and connect it.',
   },
   dashboard: {
     getTransErr: 'Fetch transaction history failed. Network error. Please try later.',
@@ -393,6 +396,9 @@ export const en = {
     tokenNative: 'This contract is a native asset of the chain, not a token. It cannot be followed or sent as a token.',
     tokenDisagrees: 'On the chain this token is {symbol} with {decimals} decimals, not as listed. It cannot be followed or sent.',
     tokenUnreadable: 'The token\'s symbol and decimals could not be read from the chain. Please try later.',
+    fromWallet: 'Sending wallet',
+    network: 'Network',
+    total: 'Leaves the wallet',
   },
   setting: {
     name: 'Setting',
@@ -585,9 +591,12 @@ export const en = {
     noClaimbleToRefund: 'No redeemable ZAV to refund.',
     newNodeApply: 'New Node Apply',
     nodeApplyTip: '',
+    noNodes: 'No node to stake on yet: the nodes registered on this network show here.',
   },
   vote: {
     noData: 'No data',
+    noTopics: 'No topic yet: governance nodes start topics, and they show here to vote on.',
+    noTopicsCreated: 'You have started no topic yet: press New to start one.',
     contractRefused: 'The vote contract that the service names is not on the chain. Voting is not available.',
     node: 'Node',
     vote: 'Vote',

@@ -139,6 +139,9 @@ export const zh: Catalog = {
     keyWarning: '任何看到或复制此私钥的人都能动用钱包里的资产。请离线保管，切勿告诉他人。',
     copyPrivateKey: '复制私钥',
     keyShownDone: '完成',
+    noCommon: '还没有普通钱包：可以新建，或用私钥、助记词、.dat 文件导入。',
+    noShared: '还没有共享钱包：可以和共同签名人一起创建，或按地址加入。',
+    noLedger: '还没有Ledger钱包：插入Ledger，打开ZAV应用后连接。',
   },
   dashboard: {
     getTransErr: '获取交易记录失败。网络错误，请稍后重试。',
@@ -393,6 +396,9 @@ export const zh: Catalog = {
     tokenNative: '该合约是链上的原生资产，不是代币，不能作为代币关注或发送。',
     tokenDisagrees: '链上该代币为 {symbol}，精度 {decimals} 位，与列表所示不符，不能关注或发送。',
     tokenUnreadable: '无法从链上读取该代币的符号和精度，请稍后再试。',
+    fromWallet: '付款钱包',
+    network: '网络',
+    total: '转出总额',
   },
   setting: {
     name: '设置',
@@ -585,9 +591,12 @@ export const zh: Catalog = {
     noClaimbleToRefund: '没有可退还的ZAV。',
     newNodeApply: '申请新节点',
     nodeApplyTip: '',
+    noNodes: '还没有可授权的节点：此网络上注册的节点会显示在这里。',
   },
   vote: {
     noData: '暂无数据',
+    noTopics: '还没有议题：治理节点发起的议题会显示在这里供投票。',
+    noTopicsCreated: '您还没有发起议题：点击“新建”发起一个。',
     contractRefused: '服务给出的投票合约不在链上，暂时无法投票。',
     node: '节点',
     vote: '投票',

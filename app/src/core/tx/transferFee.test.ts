@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { feeText, gasPriceOfFee } from './transferFee';
+import { feeText, gasPriceOfFee, leavingTotal } from './transferFee';
 import { toChainAmount } from './toChainAmount';
 
 describe('gasPriceOfFee', () => {
@@ -39,5 +39,16 @@ describe('toChainAmount', () => {
     ['0x10', 0],
   ])('refuses %j at %i decimals', (amount, decimals) => {
     expect(() => toChainAmount(amount, decimals)).toThrow();
+  });
+});
+
+describe('leavingTotal', () => {
+  it.each<[string, string, string, boolean, number, string]>([
+    ['ZAG with its fee, exactly', '0.1', 'ZAG', true, 0.052, '0.152 ZAG'],
+    ['many ZAG digits', '123456789.123456789', 'ZAG', true, 0.05, '123456789.173456789 ZAG'],
+    ['ZAV beside a ZAG fee', '7', 'ZAV', false, 0.05, '7 ZAV + 0.05 ZAG'],
+    ['a token beside a ZAG fee', '2.5', 'NVN', false, 0.1, '2.5 NVN + 0.1 ZAG'],
+  ])('%s', (_case, amount, label, isZag, fee, text) => {
+    expect(leavingTotal(amount, label, isZag, fee)).toBe(text);
   });
 });

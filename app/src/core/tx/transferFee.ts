@@ -23,3 +23,13 @@ export function feeText(fee: number | string): string {
 export function gasPriceOfFee(fee: number | string): string {
   return (parseUnits(feeText(fee), ZAG_DECIMALS) / BigInt(GAS_LIMIT)).toString();
 }
+
+/**
+ * What leaves the wallet with a transfer: one ZAG figure when the amount is ZAG too,
+ * else the amount in its asset and the fee in ZAG.
+ */
+export function leavingTotal(amount: string | number, assetLabel: string, amountIsZag: boolean, fee: number | string): string {
+  const feeZag = feeText(fee);
+  if (amountIsZag) return `${new BigNumber(String(amount)).plus(feeZag).toFixed()} ZAG`;
+  return `${String(amount)} ${assetLabel} + ${feeZag} ZAG`;
+}
