@@ -688,6 +688,14 @@ export const en = {
     plantedBackup: 'The keystore folder holds a file keystore.db~, which Nalvoro never writes. Check where it came from and move it away, or choose another folder in Settings. Folder: ',
     fileNotPrivate: 'The keystore.db in the keystore folder is a link, or other users can write it. Choose another folder in Settings. Folder: ',
   },
+  a11y: {
+    copy: 'Copy',
+    copyAddress: 'Copy the address',
+    copyPublicKey: 'Copy the public key',
+    refresh: 'Refresh the balance',
+    addToken: 'Add a token',
+    followToken: 'Follow the token',
+  },
 };
 
 /** The shape both catalogs share: same namespaces, same keys. */

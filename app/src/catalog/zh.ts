@@ -688,4 +688,12 @@ export const zh: Catalog = {
     plantedBackup: 'keystore文件夹中有一个Nalvoro从不写入的文件keystore.db~。请查明其来源并将其移走，或在设置中选择其他文件夹。文件夹：',
     fileNotPrivate: 'keystore文件夹中的keystore.db是一个链接，或可被其他用户写入。请在设置中选择其他文件夹。文件夹：',
   },
+  a11y: {
+    copy: '复制',
+    copyAddress: '复制地址',
+    copyPublicKey: '复制公钥',
+    refresh: '刷新余额',
+    addToken: '添加Token',
+    followToken: '关注Token',
+  },
 };

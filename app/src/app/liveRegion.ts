@@ -1,0 +1,30 @@
+// What the page says to screen readers: toasts and form errors are written to
+// a polite region, failures to an assertive one (both drawn by LiveRegion.vue).
+import { reactive } from 'vue';
+
+export type Urgency = 'polite' | 'assertive';
+
+export const announcements = reactive({ polite: '', assertive: '' });
+
+// Texts said within one frame (several field errors of one submit) are said together.
+const pending: Record<Urgency, string[]> = { polite: [], assertive: [] };
+
+function nextFrame(run: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
+  else queueMicrotask(run);
+}
+
+/**
+ * Says `text` in the region of `urgency`. The region is emptied first and
+ * filled on the next frame, so the same text said twice is spoken twice.
+ */
+export function announce(text: string, urgency: Urgency = 'polite'): void {
+  if (!text) return;
+  const texts = pending[urgency];
+  texts.push(text);
+  if (texts.length > 1) return;
+  announcements[urgency] = '';
+  nextFrame(() => {
+    announcements[urgency] = texts.splice(0).join(' ');
+  });
+}
