@@ -33,6 +33,11 @@ export const toast = {
   error: toastOf('error', 'assertive'),
 };
 
+/** Removes every toast on screen: none of an earlier attempt may stay above what follows it. */
+export function clearToasts(): void {
+  message.destroy();
+}
+
 export interface ConfirmOptions {
   title: string;
   content: Content;
