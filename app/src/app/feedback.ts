@@ -1,7 +1,7 @@
 // Toasts, the three modal dialogs and clipboard copy, the same for every screen.
 import { ConfigProvider, message, Modal } from 'ant-design-vue';
 import type { VNode } from 'vue';
-import { announce, type Urgency } from './liveRegion';
+import { announce, silence, type Urgency } from './liveRegion';
 
 type Content = string | (() => VNode);
 
@@ -36,6 +36,7 @@ export const toast = {
 /** Removes every toast on screen: none of an earlier attempt may stay above what follows it. */
 export function clearToasts(): void {
   message.destroy();
+  silence();
 }
 
 export interface ConfirmOptions {

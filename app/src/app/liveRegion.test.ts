@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
-import { toast } from './feedback';
+import { clearToasts, toast } from './feedback';
 import { announce, announcements } from './liveRegion';
 
 const frame = () => new Promise<void>((done) => requestAnimationFrame(() => done()));
@@ -38,5 +38,18 @@ describe('live region', () => {
     await frame();
     await nextTick();
     expect(announcements.assertive).toBe('Name is required Password is required');
+  });
+
+  it('says nothing more of an earlier attempt once the toasts are cleared', async () => {
+    toast.error('Password error');
+    clearToasts();
+    toast.error('Transaction failed');
+    await frame();
+    expect(announcements.assertive).toBe('Transaction failed');
+    toast.error('Password error');
+    await frame();
+    expect(announcements.assertive).toBe('Password error');
+    clearToasts();
+    expect(announcements.assertive).toBe('');
   });
 });

@@ -8,6 +8,7 @@ export const announcements = reactive({ polite: '', assertive: '' });
 
 // Texts said within one frame (several field errors of one submit) are said together.
 const pending: Record<Urgency, string[]> = { polite: [], assertive: [] };
+const scheduled: Record<Urgency, boolean> = { polite: false, assertive: false };
 
 function nextFrame(run: () => void): void {
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(run);
@@ -20,11 +21,20 @@ function nextFrame(run: () => void): void {
  */
 export function announce(text: string, urgency: Urgency = 'polite'): void {
   if (!text) return;
-  const texts = pending[urgency];
-  texts.push(text);
-  if (texts.length > 1) return;
+  pending[urgency].push(text);
+  if (scheduled[urgency]) return;
+  scheduled[urgency] = true;
   announcements[urgency] = '';
   nextFrame(() => {
-    announcements[urgency] = texts.splice(0).join(' ');
+    scheduled[urgency] = false;
+    announcements[urgency] = pending[urgency].splice(0).join(' ');
   });
+}
+
+/** Empties both regions and drops what was about to be said: an earlier attempt's message is not read again. */
+export function silence(): void {
+  for (const urgency of ['polite', 'assertive'] as const) {
+    pending[urgency].length = 0;
+    announcements[urgency] = '';
+  }
 }
