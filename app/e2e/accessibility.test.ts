@@ -7,7 +7,7 @@ import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { byId, closeTokenChoice, newWallet, openDashboard, openTokenChoice, quiet } from './dashboardPage';
 import { goTo, settled } from './shellPage';
-import { addTileButton, card, field, openWalletList } from './walletsPage';
+import { addTileButton, card, field, openImport, openWalletList } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -116,23 +116,30 @@ describe('screen reader and keyboard', () => {
     await byId(page, 'dashboard-address').filter({ hasText: address }).waitFor();
   });
 
-  it('ties each form error to its field and says it in the assertive region', async () => {
+  it.each([
+    ['the create form', async (page: Page) => {
+      await openWalletList(page);
+      await addTileButton(page, 'create-wallet');
+    }, 'create-next', ['create-label', 'create-password', 'create-repassword']],
+    ['the WIF import tab, its secret field included', async (page: Page) => {
+      await openImport(page, 'Private key (WIF)');
+    }, 'import-submit', ['wif-label', 'wif', 'wif-password', 'wif-repassword']],
+  ] as const)('ties each error of %s to its field and says it in the assertive region', async (_form, open, submit, fields) => {
     const page = app.page;
     await chooseLanguage(page, 'English');
-    await openWalletList(page);
-    await addTileButton(page, 'create-wallet');
-    await field(page, 'create-label').waitFor();
-    await byId(page, 'create-next').click();
+    await open(page);
+    await field(page, fields[0]).waitFor();
+    await byId(page, submit).click();
     await expect.poll(() => byId(page, 'live-assertive').textContent()).not.toBe('');
     const said = (await byId(page, 'live-assertive').textContent()) ?? '';
-    for (const id of ['create-label', 'create-password', 'create-repassword']) {
+    for (const id of fields) {
       const input = field(page, id);
       expect(await input.getAttribute('aria-invalid'), id).toBe('true');
       const error = await input.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent?.trim() ?? '');
       expect(error, id).not.toBe('');
       expect(said).toContain(error);
     }
-    await field(page, 'create-label').fill('Named');
-    await expect.poll(() => field(page, 'create-label').getAttribute('aria-invalid')).toBeNull();
+    await field(page, fields[0]).fill('Named');
+    await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
   });
 });
