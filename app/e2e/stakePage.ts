@@ -21,6 +21,9 @@ interface GovernanceNetwork {
   nodeUrls: string[];
 }
 
+/** The devnet's control: every node of the main network drops its connections unanswered (false), or answers again. */
+export const nodesReachable = (app: App, on: boolean) => (governanceOf(app) as unknown as { setNodesReachable(on: boolean): void }).setNodesReachable(on);
+
 export function governanceOf(app: App): GovernanceNetwork {
   return (app.devnet as unknown as { networks: Record<string, GovernanceNetwork> }).networks.MAIN_NET!;
 }
