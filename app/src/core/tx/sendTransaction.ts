@@ -13,8 +13,8 @@ import { submitTransaction, type SubmitClient } from './submitTransaction';
 export { displayHash } from './submitTransaction';
 
 export const HASH_DIALOG_DELAY_MS = 100;
-// Fixed English in both languages, as the dialog has always read.
-export const HASH_LABEL = 'Transaction hash: ';
+/** The hash dialog's lead-in, in the window's language. */
+export const hashLabel = () => t('common.txHash');
 
 export interface SendOptions {
   /** Runs right after the success toast (a screen leaves or closes there); the hash dialog follows 100 ms later. */
@@ -68,7 +68,7 @@ export async function sendTransaction(tx: Transaction, options: SendOptions = {}
   }
   toast.success(options.successText ?? t('common.transSentSuccess'), options.successSeconds);
   options.onSent?.();
-  setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + outcome.hash), HASH_DIALOG_DELAY_MS);
+  setTimeout(() => successDialog(t('common.transSentSuccess'), hashLabel() + outcome.hash), HASH_DIALOG_DELAY_MS);
   return true;
 }
 
