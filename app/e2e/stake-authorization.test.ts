@@ -9,7 +9,7 @@ import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
-import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, nodesReachable, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
+import { balanceOf, chooseAt, chooseWallet, figure, governanceOf, manageAt, nodeRow, nodesReachable, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
 import { byId, field, importLedgerNeoAccount, toast } from './walletsPage';
 
 const FEE = 50_000_000n;
@@ -188,10 +188,7 @@ describe('stake authorization by password', () => {
   it('with the nodes unreachable the figures are unknown, never 0, and no button decides on them; they come back with the nodes', async () => {
     const page = app.page;
     const modal = page.locator('.sign-send-tx .ant-modal');
-    await openNodeList(page);
-    await nodeRow(page, 'Fjord Relay').getByTestId('authorize-arrow').click();
-    await page.waitForFunction(() => window.location.hash === '#/node/authorizeLogin');
-    await chooseWallet(page, /^Staker /);
+    await chooseAt(page, 'Fjord Relay', /^Staker /);
     // The store still holds this wallet's 60 ZAV from the last visit: not read now, not shown.
     nodesReachable(app, false);
     try {
@@ -253,10 +250,7 @@ describe('stake authorization by password', () => {
     await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
     await page.reload();
     await byId(page, 'authorize-submit').waitFor();
-    await openNodeList(page);
-    await nodeRow(page, 'Fjord Relay').getByTestId('authorize-arrow').click();
-    await page.waitForFunction(() => window.location.hash === '#/node/authorizeLogin');
-    await chooseWallet(page, /^Staker /);
+    await chooseAt(page, 'Fjord Relay', /^Staker /);
     nodesReachable(app, false);
     try {
       await byId(page, 'authorize-login-next').click();
