@@ -13,8 +13,11 @@ import {
   readTokenBalances,
   readTokenPage,
   readTransactionList,
+  backedNodeInfo,
   decodeNodeInfo,
   emptyNodeInfo,
+  readNodeInfoProof,
+  signNodeInfo,
 } from '@nalvoro/sdk';
 import { newerRelease } from '../app/src/app/releaseCheck';
 import { nodeListRow } from '../app/src/core/nodeFigures';
@@ -22,7 +25,7 @@ import { readHistoryRows } from '../app/src/views/dashboard/historyRows';
 import { jsonAnswer, mutatedHex, repeated } from './inputs';
 import type { FuzzFamily, FuzzReader } from './reader';
 import { throwsNothing } from './reader';
-import { base58, contractHash, hash, pk } from './samples';
+import { base58, contractHash, hash, keys, pk, signedTransfer } from './samples';
 
 const sdkRefusal = (failure: unknown) => failure instanceof SdkError;
 
@@ -78,6 +81,14 @@ export const explorerAnswers: FuzzFamily = {
     { ...answerReader('readPublicNodeInfo', readPublicNodeInfo, nodeRecord, 'introduction', explorerAnswer(nodeRecord)), grow: { 'long introduction': (bytes: number) => explorerAnswer({ ...nodeRecord, introduction: repeated('x', bytes) }) } },
     { name: 'readNewNodeInfo', input: jsonAnswer({ name: 'N', address: base58, public_key: pk }), read: readNewNodeInfo, refusal: throwsNothing, grow: { 'long name': (bytes) => ({ name: repeated('x', bytes), address: base58, public_key: pk }) } },
     { name: 'decodeNodeInfo', input: mutatedHex(encodeNodeInfo(nodeRecord)), read: decodeNodeInfo, refusal: sdkRefusal, grow: { 'long record': (bytes) => encodeNodeInfo({ ...nodeRecord, introduction: repeated('x', bytes / 2) }) } },
+    {
+      // The name beside a node: backed only by the body its stake wallet signed, which the explorer hands out.
+      name: 'backedNodeInfo of readNodeInfoProof',
+      input: jsonAnswer(signNodeInfo(nodeRecord, keys[0]!), { node_info: signedTransfer(), public_key: pk }),
+      read: (value) => backedNodeInfo(readNodeInfoProof(value), pk, base58),
+      refusal: throwsNothing,
+      grow: { 'long record': (bytes) => signNodeInfo({ ...nodeRecord, introduction: repeated('x', bytes) }, keys[0]!) },
+    },
     {
       name: 'newerRelease (release feed)',
       input: jsonAnswer({ tag_name: 'v9.9.9', html_url: 'http://127.0.0.1:20430/releases/v9.9.9' }),

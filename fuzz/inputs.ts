@@ -9,6 +9,8 @@ export const hostileValue: fc.Arbitrary<unknown> = fc.oneof(
     '', ' ', '0', '-0', '-1', '1e400', '1e-9', '0x10', '00', '1.', '.5', ' 1 ', 'NaN', 'Infinity', '<b>1</b>', 'javascript:alert(1)',
     '__proto__', 'constructor', 'toString', '$$deleted', 'a.b', '\u0000', '\ud800', '%00', '../', null, true, false, 0, -1, 1.5, 2 ** 53, -(2 ** 63),
     Number.MAX_VALUE, 1e-300, [], {}, [[[]]], JSON.parse('{"__proto__":{"polluted":1}}'),
+    // Objects that no conversion to a number or a text survives.
+    JSON.parse('{"toString":""}'), JSON.parse('{"valueOf":1,"toString":null}'), JSON.parse('{"toJSON":1}'),
   ),
   fc.string({ maxLength: 40 }),
   fc.stringMatching(/^[0-9]{70,90}$/),

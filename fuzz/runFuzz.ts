@@ -69,7 +69,9 @@ function judged<I>(reader: FuzzReader<I>, input: I): void {
     if (reader.refusal(failure)) return;
     throw new Error(`not a refusal: ${failureText(failure)}`);
   }
-  const ms = performance.now() - started;
+  let ms = performance.now() - started;
+  // A pause of the machine is no finding: a slow input is timed twice more and its best time counts.
+  if (ms > SLOW_INPUT_MS) ms = Math.min(ms, timeOnce(reader, input), timeOnce(reader, input));
   if (ms > SLOW_INPUT_MS) throw new Error(`slow input: ${ms.toFixed(0)} ms`);
   if (reader.check) {
     try {
@@ -78,6 +80,16 @@ function judged<I>(reader: FuzzReader<I>, input: I): void {
       throw new Error(`check failed: ${failureText(failure)}`);
     }
   }
+}
+
+function timeOnce<I>(reader: FuzzReader<I>, input: I): number {
+  const started = performance.now();
+  try {
+    reader.read(input);
+  } catch {
+    // judged already by the first read
+  }
+  return performance.now() - started;
 }
 
 const kindOf = (message: string): Finding['kind'] =>

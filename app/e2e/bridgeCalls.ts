@@ -1,7 +1,7 @@
 // Bridge calls made by a test as the page makes them (both credentials), or
 // as a local process that has only what a launch address gives.
 import type { Page } from 'playwright-core';
-import { PAGE_TOKEN_FIELD, PAGE_TOKEN_HEADER } from '../src/platform/bridge';
+import { PAGE_TOKEN_HANDOVER_PATH, PAGE_TOKEN_HEADER } from '../src/platform/bridge';
 
 export type BridgeAnswer = { ok: true; value: unknown } | { ok: false; error: { message: string; code?: string } };
 
@@ -29,12 +29,19 @@ export interface BridgeSession {
   call(name: string, args: unknown[], headers?: Record<string, string>): Promise<{ status: number; body: BridgeAnswer }>;
 }
 
-/** Trades a launch address as the window would, outside a browser: the cookie and the token of the redirect. */
+/** Asks for the page token as the launched page does: with the launch's cookie, from the host's own origin. */
+export async function handOverToken(origin: string, cookie: string): Promise<{ status: number; body: BridgeAnswer }> {
+  const r = await fetch(`${origin}${PAGE_TOKEN_HANDOVER_PATH}`, { method: 'POST', headers: { 'content-type': 'application/json', origin, cookie }, body: '[]' });
+  return { status: r.status, body: (await r.json()) as BridgeAnswer };
+}
+
+/** Trades a launch address as the window would, outside a browser: the cookie of the launch, then the token of its handover. */
 export async function launchSession(launchUrl: string): Promise<BridgeSession> {
   const origin = new URL(launchUrl).origin;
   const answer = await fetch(launchUrl, { redirect: 'manual' });
   const cookie = (answer.headers.get('set-cookie') ?? '').split(';')[0];
-  const token = new URL(answer.headers.get('location') ?? '', origin).hash.slice(`#${PAGE_TOKEN_FIELD}=`.length);
+  const handed = cookie ? (await handOverToken(origin, cookie)).body : undefined;
+  const token = handed?.ok && typeof handed.value === 'string' ? handed.value : '';
   if (!cookie || !token) throw new Error(`the launch gave no session (${answer.status})`);
   return {
     cookie,

@@ -127,8 +127,11 @@ describe('dashboard', () => {
       await quiet(page);
       await app.screenshot(`dashboard-${lang}`);
       // The hashes are drawn in the face the page ships, whatever the machine's own monospace is.
-      const shipped = await page.evaluate(() => [...document.fonts].filter((face) => face.family.replace(/["']/g, '') === 'Nalvoro Mono' && face.status === 'loaded').length);
-      expect(shipped).toBeGreaterThan(0);
+      const face = await page.evaluate(() => ({
+        named: getComputedStyle(document.querySelector('.history-row__hash')!).fontFamily.split(',')[0].replace(/["']/g, '').trim(),
+        loaded: [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Nalvoro Mono' && f.status === 'loaded'),
+      }));
+      expect(face).toEqual({ named: 'Nalvoro Mono', loaded: true });
       await byId(page, 'receive').click();
       await byId(page, 'receive-qr').waitFor();
       await quiet(page);

@@ -339,8 +339,11 @@ export async function startApp(options: AppOptions = {}): Promise<App> {
     async screenshot(name: string) {
       mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
       const path = join(SCREENSHOT_FOLDER, `${name.replace(/[^\w.-]+/g, '_')}.png`);
-      // The shipped faces load on first use; draw and measure with them, not with a stand-in.
-      await app.page.evaluate(() => document.fonts.ready);
+      // The shipped faces load on first use (their text stays invisible meanwhile): have them loaded, then draw and measure.
+      await app.page.evaluate(async () => {
+        await Promise.all([...document.fonts].map((face) => face.load().catch(() => undefined)));
+        await document.fonts.ready;
+      });
       await app.page.screenshot({ path });
       const problems = await screenProblems(app.page);
       if (problems.length) throw new Error(`screenshot ${name} (${path}) shows:\n${problems.map((p) => `  ${p.kind}: "${p.text}" at ${p.where}`).join('\n')}`);

@@ -4,7 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:http';
-import { callFromPage as callPage } from './bridgeCalls';
+import { PAGE_TOKEN_HANDOVER_PATH } from '../src/platform/bridge';
+import { callFromPage as callPage, handOverToken } from './bridgeCalls';
 import { startHostProcess, type HostProcess } from './harness';
 import { withApp } from './withApp';
 
@@ -114,6 +115,16 @@ describe('host security', () => {
         body: '[]',
       });
       expect(replayed.status).toBe(401);
+      // Nor does the cookie get the token: the launch's one handover went to our page, and that page's script is refused it.
+      expect((await handOverToken(app.hostUrl, cookie!)).status).toBe(403);
+      const handedToPage = await page.evaluate(async (url) => {
+        try {
+          return (await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '[]', credentials: 'include' })).status;
+        } catch {
+          return 'blocked';
+        }
+      }, `${app.hostUrl}${PAGE_TOKEN_HANDOVER_PATH}`);
+      expect(handedToPage === 'blocked' || handedToPage === 403).toBe(true);
       await page.close();
     } finally {
       other.close();

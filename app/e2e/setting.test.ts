@@ -1,6 +1,6 @@
 // The settings screen in the real window: network, node and language hold over a
 // restart of the application; a change of keystore folder opens the database there.
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -267,5 +267,33 @@ describe('change of keystore folder', () => {
     expect(alerts).toEqual(['Cannot find the keystore.db file. Please set the keystore.db file path.']);
     expect((await settings(app.page)).savePath).toBe(app.userData);
     expect(await toasts(app.page)).not.toContain(en.setting.notSetPath);
+  });
+
+  it.each([
+    ['en', en.keystoreFolder.othersCanWrite],
+    ['zh', zh.keystoreFolder.othersCanWrite],
+  ] as const)('says in the user\'s language (%s) why a folder that others can write is refused, and keeps it', async (lang, text) => {
+    const open = mkdtempSync(join(tmpdir(), 'nalvoro-open-keys-'));
+    chmodSync(open, 0o777);
+    app.page.removeAllListeners('dialog');
+    const alerts: string[] = [];
+    app.page.on('dialog', (dialog) => {
+      alerts.push(dialog.message());
+      void dialog.accept();
+    });
+    try {
+      await app.page.evaluate(([folder, language]) => (localStorage.setItem('savePath', folder), localStorage.setItem('user_lang', language)), [open, lang] as const);
+      await app.page.reload();
+      await app.page.waitForFunction(() => document.querySelector('#app')?.children.length);
+      await openWallets(app.page);
+      await expect.poll(() => alerts).toContain(text + open);
+      expect(alerts.every((alert) => alert === text + open)).toBe(true);
+      expect((await settings(app.page)).savePath).toBe(open);
+    } finally {
+      app.page.removeAllListeners('dialog');
+      await app.page.evaluate((folder) => (localStorage.setItem('savePath', folder), localStorage.setItem('user_lang', 'en')), app.userData);
+      await app.page.reload();
+      rmSync(open, { recursive: true, force: true });
+    }
   });
 });

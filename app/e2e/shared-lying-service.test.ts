@@ -29,6 +29,7 @@ describe('shared transfers through a lying wallet service', () => {
   // The third copayer's wallet is on no computer here.
   const C_KEY = PrivateKey.random().getPublicKey().key;
   let shared = '';
+  let aAddress = '';
 
   const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
   const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
@@ -43,13 +44,13 @@ describe('shared transfers through a lying wallet service', () => {
     });
   }
 
-  /** A sponsors `amount` ZAV to RECIPIENT with the order A, B, C; the hash the service lists. */
-  async function sponsor(amount: string): Promise<string> {
+  /** A sponsors `amount` ZAV to `to` with the order A, B, C; the hash the service lists. */
+  async function sponsor(amount: string, to = RECIPIENT): Promise<string> {
     const page = app.page;
     await quiet(page);
     await openSharedHome(page, shared);
     await byId(page, 'shared-send').click();
-    await fillSendForm(page, { amount, to: RECIPIENT });
+    await fillSendForm(page, { amount, to });
     await byId(page, 'send-next').click();
     await byId(page, 'shared-send-confirm').waitFor();
     await pick(page, 'shared-sponsor', 'A');
@@ -75,6 +76,7 @@ describe('shared transfers through a lying wallet service', () => {
 
   beforeAll(async () => {
     const [madeA, madeB] = [await createWallet(app.page, 'A'), await createWallet(app.page, 'B')];
+    aAddress = madeA.address;
     await createShared(app.page, 'Liars', [['A', keyOf(madeA.dat)], ['B', keyOf(madeB.dat)], ['C', C_KEY]]);
     await seeToast(app.page, 'Create shared wallet successfully.');
     shared = (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Liars' }).getByTestId('wallet-address').textContent())!.trim();
@@ -97,6 +99,7 @@ describe('shared transfers through a lying wallet service', () => {
     expect(await toastLocator(page, 'This transaction is sending to the blockchain now.').count()).toBe(0);
     // Only A's signature is in the body: A signed, B is next and may sign here.
     expect(await shownOrder(page)).toEqual([['A', 'true'], ['B', 'false'], ['C', 'false']]);
+    expect(await byId(page, 'pending-confirm-to-wallet').count()).toBe(0);
     await byId(page, 'pending-sign').waitFor();
     await quiet(page);
     await app.screenshot('shared-pending-lying-flags');
@@ -112,13 +115,14 @@ describe('shared transfers through a lying wallet service', () => {
   });
 
   it.each([
-    ['without any signature', (tx: Transaction) => (tx.sigs = [])],
-    ['with a sponsor signature that does not verify', (tx: Transaction) => {
+    ['without any signature', '3', (tx: Transaction) => (tx.sigs = [])],
+    ['with a sponsor signature that does not verify, paying A', '4', (tx: Transaction) => {
       const sig = tx.sigs[0]!.sigData[0]!;
       tx.sigs[0]!.sigData[0] = sig.slice(0, 40) + (sig[40] === '0' ? '1' : '0') + sig.slice(41);
     }],
-  ])('a relayed body %s is not offered for signing, whatever the flags say', async (_case, spoil) => {
-    const hash = await sponsor(_case.startsWith('without') ? '3' : '4');
+  ])('a relayed body %s is not offered for signing, whatever the flags say', async (_case, amount, spoil) => {
+    const paysA = _case.endsWith('paying A');
+    const hash = await sponsor(amount, paysA ? aAddress : RECIPIENT);
     lie((entry) => {
       if (entry.transactionidhash !== hash) return;
       const tx = Transaction.deserialize(entry.transactionbodyhash);
@@ -130,6 +134,8 @@ describe('shared transfers through a lying wallet service', () => {
     await byId(app.page, 'pending-check-error').filter({ hasText: 'The transaction is not what is shown, nothing was signed: ' }).waitFor();
     expect(await byId(app.page, 'pending-sign').count()).toBe(0);
     expect((await shownOrder(app.page)).map(([, signed]) => signed)).toEqual(['false', 'false', 'false']);
+    // A recipient that is a wallet of this computer carries its label.
+    if (paysA) await byId(app.page, 'pending-confirm-to-wallet').filter({ hasText: /^A$/ }).waitFor();
     expect(devnet().network.chain.transaction(hash)).toBeUndefined();
   });
 });

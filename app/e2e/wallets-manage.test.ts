@@ -181,9 +181,9 @@ describe('wallet list', () => {
 
     await card(page, address).getByTestId('wallet-label').click();
     await page.waitForFunction(() => window.location.hash.startsWith('#/Dashboard'));
-    const opened = await page.evaluate(() => JSON.parse(sessionStorage.getItem('currentWallet') ?? '{}'));
-    expect(opened).toMatchObject({ address, label: 'Open me' });
-    expect(opened.key).toBeTruthy();
+    // The dashboard is handed the address alone and reads the name from the keystore.
+    await page.locator('.breadcrumb-current', { hasText: 'Open me' }).waitFor();
+    expect(await page.evaluate(() => sessionStorage.getItem('currentWallet'))).toBe(JSON.stringify({ address }));
   });
 
   it('returns to the tab last used', async () => {

@@ -685,6 +685,11 @@ export const en = {
   keystoreFolder: {
     readOnly: 'The keystore folder is on a read-only disk, so Nalvoro cannot save your wallets there. Make the disk writable, or choose another folder in Settings. Folder: ',
     noPermission: 'You have no permission to write in the keystore folder. Give your user write access to it, or choose another folder in Settings. Folder: ',
+    inUse: 'The keystore folder is in use by another Nalvoro. Close that one, or choose another folder in Settings. Folder: ',
+    beingOpened: 'Another Nalvoro is opening the keystore folder right now. Try again in a few seconds. Folder: ',
+    othersCanWrite: 'Other users of this computer can write to the keystore folder, so they could plant or change wallet records. Choose a folder of your own in Settings, or take their write access away (chmod go-w). Folder: ',
+    plantedBackup: 'The keystore folder holds a file keystore.db~, which Nalvoro never writes. Check where it came from and move it away, or choose another folder in Settings. Folder: ',
+    fileNotPrivate: 'The keystore.db in the keystore folder is a link, or other users can write it. Choose another folder in Settings. Folder: ',
   },
 };
 

@@ -685,5 +685,10 @@ export const zh: Catalog = {
   keystoreFolder: {
     readOnly: 'keystore文件夹位于只读磁盘上，Nalvoro无法在其中保存您的钱包。请使磁盘可写，或在设置中选择其他文件夹。文件夹：',
     noPermission: '您没有在keystore文件夹中写入的权限。请为您的用户授予该文件夹的写入权限，或在设置中选择其他文件夹。文件夹：',
+    inUse: 'keystore文件夹正被另一个Nalvoro使用。请关闭那个Nalvoro，或在设置中选择其他文件夹。文件夹：',
+    beingOpened: '另一个Nalvoro正在打开keystore文件夹。请几秒钟后重试。文件夹：',
+    othersCanWrite: '此电脑上的其他用户可以写入keystore文件夹，可能植入或篡改钱包记录。请在设置中选择您自己的文件夹，或取消他们的写入权限（chmod go-w）。文件夹：',
+    plantedBackup: 'keystore文件夹中有一个Nalvoro从不写入的文件keystore.db~。请查明其来源并将其移走，或在设置中选择其他文件夹。文件夹：',
+    fileNotPrivate: 'keystore文件夹中的keystore.db是一个链接，或可被其他用户写入。请在设置中选择其他文件夹。文件夹：',
   },
 };

@@ -11,7 +11,7 @@ const { USER_DATA, fake } = vi.hoisted(() => ({
   folders: new Set<string>(['/home/ana/.config/Nalvoro']),
   opened: [] as string[],
   records: [] as KeystoreRecord[],
-  failOpen: null as null | { message: string; code?: string },
+  failOpen: null as null | { message: string; code?: string; reason?: string },
   },
 }));
 
@@ -20,7 +20,7 @@ vi.mock('@/platform', () => ({
     app: { userDataPath: async () => USER_DATA },
     db: {
       open: async (folder: string) => {
-        if (fake.failOpen) throw Object.assign(new Error(fake.failOpen.message), { code: fake.failOpen.code });
+        if (fake.failOpen) throw Object.assign(new Error(fake.failOpen.message), { code: fake.failOpen.code, reason: fake.failOpen.reason });
         if (!fake.folders.has(folder)) throw Object.assign(new Error('ENOENT: no such folder'), { code: 'ENOENT' });
         fake.opened.push(folder);
         return { folder, notices: [] };
@@ -93,10 +93,16 @@ describe('opening the keystore', () => {
     ['EACCES', 'en', /^You have no permission to write in the keystore folder\..*Folder: \/keys\/a$/],
     ['EPERM', 'zh', /^您没有在keystore文件夹中写入的权限。.*文件夹：\/keys\/a$/],
     ['EROFS', 'zh', /^keystore文件夹位于只读磁盘上.*文件夹：\/keys\/a$/],
-  ])('says a %s failure of the folder in the user\'s language (%s), keeping its code', async (code, lang, text) => {
+    ['ELOCKED/inUse', 'en', /^The keystore folder is in use by another Nalvoro\. Close that one.*Folder: \/keys\/a$/],
+    ['ELOCKED/beingOpened', 'zh', /^另一个Nalvoro正在打开keystore文件夹。.*文件夹：\/keys\/a$/],
+    ['EUNSAFE/othersCanWrite', 'en', /^Other users of this computer can write to the keystore folder.*chmod go-w\)\. Folder: \/keys\/a$/],
+    ['EUNSAFE/plantedBackup', 'zh', /^keystore文件夹中有一个Nalvoro从不写入的文件keystore\.db~。.*文件夹：\/keys\/a$/],
+    ['EUNSAFE/fileNotPrivate', 'en', /^The keystore\.db in the keystore folder is a link, or other users can write it\..*Folder: \/keys\/a$/],
+  ])('says a %s failure of the folder in the user\'s language (%s), keeping its code', async (cause, lang, text) => {
     setLanguage(lang as 'en' | 'zh');
     localStorage.setItem('savePath', '/keys/a');
-    fake.failOpen = { message: `${code}: read-only file system, open '/keys/a/keystore.db.lock'`, code };
+    const [code, reason] = cause.split('/');
+    fake.failOpen = { message: `${code}: refused, open '/keys/a/keystore.db.lock'`, code, reason };
     try {
       const failure = await openKeystore(() => undefined).catch((error: Error & { code?: string }) => error);
       expect(failure).toMatchObject({ code, message: expect.stringMatching(text) });

@@ -40,18 +40,25 @@ export async function openKeystore(alert: (text: string) => void = (text) => win
   }
 }
 
-/** Failures of the folder itself that the user can mend, by the host's code. */
+/** Failures of the folder itself that the user can mend, by the host's code (and its reason, where a code has several). */
 const FOLDER_FAILURES: Record<string, string> = {
   EROFS: 'keystoreFolder.readOnly',
   EACCES: 'keystoreFolder.noPermission',
   EPERM: 'keystoreFolder.noPermission',
+  'ELOCKED/inUse': 'keystoreFolder.inUse',
+  'ELOCKED/beingOpened': 'keystoreFolder.beingOpened',
+  'EUNSAFE/othersCanWrite': 'keystoreFolder.othersCanWrite',
+  'EUNSAFE/plantedBackup': 'keystoreFolder.plantedBackup',
+  'EUNSAFE/fileNotPrivate': 'keystoreFolder.fileNotPrivate',
 };
 
 /** A folder failure said in the user's language (what is wrong, what to do, which folder); any other as it was. */
 export function inUserLanguage(error: unknown, folder: string): unknown {
-  const code = (error as { code?: unknown })?.code;
-  if (typeof code !== 'string' || !Object.hasOwn(FOLDER_FAILURES, code)) return error;
-  return Object.assign(new Error(t(FOLDER_FAILURES[code]!) + folder), { code });
+  const { code, reason } = (error ?? {}) as { code?: unknown; reason?: unknown };
+  if (typeof code !== 'string') return error;
+  const key = typeof reason === 'string' && Object.hasOwn(FOLDER_FAILURES, `${code}/${reason}`) ? `${code}/${reason}` : code;
+  if (!Object.hasOwn(FOLDER_FAILURES, key)) return error;
+  return Object.assign(new Error(t(FOLDER_FAILURES[key]!) + folder), { code, ...(typeof reason === 'string' ? { reason } : {}) });
 }
 
 export interface KeystoreDb {

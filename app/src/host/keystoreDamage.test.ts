@@ -127,6 +127,7 @@ describe('a damaged keystore.db', () => {
     ['a glued line with a "$$deleteX" key', [line(good), cut(other) + line({ $$deleteX: true, _id: 'z' }), INDEX], [good.address], /held no record/],
     ['a record with a field name holding a "."', [line(good), line({ ...other, wallet: { 'label.x': 1 } }), INDEX], [good.address], /held no record/],
     ['a record with a field name beginning with "$"', [line({ ...other, $where: 'x' }), line(good), INDEX], [good.address], /held no record/],
+    ['a record with a "$" field name spelt as an escape', [line(good), line(other).replace('"wallet":', '"\\u0024where":1,"wallet":'), INDEX], [good.address], /held no record/],
     ['a damaged index line', [line(good), line({ $$indexCreated: { fieldName: 'label', $unique: true } }), INDEX], [good.address], /held no record/],
     ['a glued index line', [line(good), cut(other) + line({ $$indexCreated: { fieldName: 'wallet.label', unique: false } })], [good.address], /damaged lines/],
     ['a glued record whose address is not its key\'s', [line(good), cut(other) + line(spliced), INDEX], [good.address], /held no record/],
@@ -190,6 +191,23 @@ describe('a 10 MB damaged file', () => {
     expect(Math.max(...gaps)).toBeLessThan(250);
     expect(openedAt).toBeLessThan(5000);
     expect(await db.find({})).toHaveLength(lines.length);
+  });
+});
+
+describe('versions and two writers in one file', () => {
+  it.each([
+    ['a record of the same address as an earlier one, deleted later', ['a:X:first', 'b:X:second', 'del:b'], [['X', 'first']]],
+    ['a record moved to another address after an earlier one took its old one', ['a:X:first', 'b:X:second', 'b:Y:moved'], [['X', 'first'], ['Y', 'moved']]],
+    ['two records of one address, the later kept', ['a:X:first', 'b:X:second'], [['X', 'second']]],
+  ])('%s', async (_, steps, expected) => {
+    const lines = steps.map((step) => {
+      const [id, address, key] = step.split(':');
+      return id === 'del' ? line({ $$deleted: true, _id: address }) : line({ _id: id, type: 'CommonWallet', address, wallet: { address, key } });
+    });
+    writeFileSync(file(), [...lines, INDEX, ''].join('\n'), { mode: 0o600 });
+    const db = await keystore();
+    expect((await db.find({})).map((r) => [r.address, (r.wallet as { key: string }).key])).toEqual(expected);
+    for (const [address] of expected) expect(await db.find({ address })).toHaveLength(1);
   });
 });
 

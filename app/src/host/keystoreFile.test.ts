@@ -6,7 +6,8 @@ import { spawn } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { KeystoreRecord } from '../platform/bridge';
+import type { HostBridge, KeystoreRecord } from '../platform/bridge';
+import { dispatch } from './bridge/dispatch';
 import { KEYSTORE_FILE, Keystore } from './keystore';
 import { LOCK_FILE } from './keystore/folderLock';
 import { diskWriter, type FileWriter } from './keystore/keystoreFile';
@@ -158,6 +159,7 @@ describe('one writer per folder', () => {
   it('refuses a second keystore on an open folder, and lets it in once the first closes', async () => {
     const first = await keystore();
     await expect(new Keystore().open(folder)).rejects.toMatchObject({ code: 'ELOCKED', message: expect.stringMatching(/in use by another Nalvoro \(process \d+\)/) });
+    expect(await dispatch({ db: new Keystore() } as unknown as HostBridge, 'db.open', [folder])).toMatchObject({ ok: false, error: { code: 'ELOCKED', reason: 'inUse' } });
     await first.insert(wallet('A1'));
     await first.close();
     const second = await keystore();
@@ -235,14 +237,16 @@ describe('temporary files left by a kill, at the host\'s start', () => {
 
 describe.skipIf(process.platform === 'win32')('unsafe folders', () => {
   it.each([
-    ['a planted keystore.db~', () => writeFileSync(join(folder, 'keystore.db~'), line({ _id: 'x', ...wallet('PAYEE') })), /keystore\.db~/],
-    ['a folder others can write', () => chmodSync(folder, 0o777), /can be written by other users/],
-    ['a folder its group can write, even the user\'s own group', () => chmodSync(folder, 0o770), /can be written by other users.*chmod go-w/],
-    ['a keystore.db its group can write', () => (writeFileSync(file(), ''), chmodSync(file(), 0o660)), /not a private file/],
-    ['a keystore.db others can write', () => (writeFileSync(file(), ''), chmodSync(file(), 0o666)), /not a private file/],
-  ])('refuses %s with a clear message', async (_, plant, message) => {
+    ['a planted keystore.db~', () => writeFileSync(join(folder, 'keystore.db~'), line({ _id: 'x', ...wallet('PAYEE') })), /keystore\.db~/, 'plantedBackup'],
+    ['a folder others can write', () => chmodSync(folder, 0o777), /can be written by other users/, 'othersCanWrite'],
+    ['a folder its group can write, even the user\'s own group', () => chmodSync(folder, 0o770), /can be written by other users.*chmod go-w/, 'othersCanWrite'],
+    ['a keystore.db its group can write', () => (writeFileSync(file(), ''), chmodSync(file(), 0o660)), /not a private file/, 'fileNotPrivate'],
+    ['a keystore.db others can write', () => (writeFileSync(file(), ''), chmodSync(file(), 0o666)), /not a private file/, 'fileNotPrivate'],
+  ])('refuses %s with a clear message', async (_, plant, message, reason) => {
     plant();
     await expect(new Keystore().open(folder)).rejects.toMatchObject({ code: 'EUNSAFE', message: expect.stringMatching(message) });
+    // The page says it in the user's language by the code and its reason.
+    expect(await dispatch({ db: new Keystore() } as unknown as HostBridge, 'db.open', [folder])).toMatchObject({ ok: false, error: { code: 'EUNSAFE', reason } });
     expect(existsSync(join(folder, LOCK_FILE))).toBe(false);
   });
 

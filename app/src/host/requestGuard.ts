@@ -24,15 +24,22 @@ export interface Credentials {
   pageToken: boolean;
 }
 
-/** Why a bridge call must be refused, or null. Origin is required: browsers send it on every POST. */
-export function checkBridgeRequest(req: Pick<IncomingMessage, 'headers' | 'method'>, port: number, credentials: Credentials): Refusal {
+/** Why a POST that claims to come from our page with the session cookie must be refused, or null. Origin is required: browsers send it on every POST. */
+export function checkPageRequest(req: Pick<IncomingMessage, 'headers' | 'method'>, port: number, cookie: boolean): Refusal {
   if (req.method !== 'POST') return { status: 405, message: 'bridge calls are POST' };
   if (!isOwnHost(req, port)) return { status: 403, message: 'foreign host' };
   if (!isOwnOrigin(req.headers.origin, port)) return { status: 403, message: 'foreign origin' };
   const site = req.headers['sec-fetch-site'];
   if (site !== undefined && site !== 'same-origin') return { status: 403, message: 'cross-site request' };
   if (!req.headers['content-type']?.toLowerCase().startsWith('application/json')) return { status: 415, message: 'expected JSON' };
-  if (!credentials.cookie) return { status: 401, message: 'no session' };
+  if (!cookie) return { status: 401, message: 'no session' };
+  return null;
+}
+
+/** Why a bridge call must be refused, or null: a request of our page that also carries the page token. */
+export function checkBridgeRequest(req: Pick<IncomingMessage, 'headers' | 'method'>, port: number, credentials: Credentials): Refusal {
+  const refusal = checkPageRequest(req, port, credentials.cookie);
+  if (refusal) return refusal;
   if (!credentials.pageToken) return { status: 401, message: 'no page token' };
   return null;
 }

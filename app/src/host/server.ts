@@ -1,10 +1,10 @@
-// The host's HTTP server on loopback: the launch address, the page, the
-// bridge and the control endpoint of a second start.
+// The host's HTTP server on loopback: the launch address, the page, the page
+// token's handover, the bridge and the control endpoint of a second start.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { PAGE_TOKEN_HEADER, type HostBridge } from '../platform/bridge';
+import { PAGE_TOKEN_HANDOVER_PATH, PAGE_TOKEN_HEADER, type HostBridge } from '../platform/bridge';
 import { dispatch } from './bridge/dispatch';
 import { CONTROL_HEADER } from './controlFile';
-import { checkBridgeRequest, isOwnHost } from './requestGuard';
+import { checkBridgeRequest, checkPageRequest, isOwnHost } from './requestGuard';
 import { sameSecret, type Session } from './session';
 import { serveFile } from './staticFiles';
 
@@ -69,13 +69,23 @@ async function handleBridge(req: IncomingMessage, res: ServerResponse, name: str
   send(res, 200, await dispatch(o.bridge, name, args));
 }
 
+/** The page token, once per launch, to our own page with the launch's cookie. */
+function handleHandover(req: IncomingMessage, res: ServerResponse, o: ServerOptions): void {
+  const refusal = checkPageRequest(req, o.port, o.session.isAuthenticated(req.headers.cookie));
+  if (refusal) return refuse(res, refusal.status, refusal.message);
+  const token = o.session.handOverPageToken();
+  if (!token) return refuse(res, 403, 'no launch is waiting for its page token');
+  send(res, 200, { ok: true, value: token });
+}
+
 function handleLaunch(url: URL, res: ServerResponse, o: ServerOptions): void {
   if (!o.session.redeemLaunchCode(url.searchParams.get('code'))) {
     res.writeHead(403, { 'content-type': 'text/plain; charset=utf-8' });
     res.end('This launch address has been used or has expired. Start Nalvoro again.');
     return;
   }
-  res.writeHead(303, { location: o.session.pageAddress(), 'set-cookie': o.session.setCookieHeader(), 'cache-control': 'no-store' });
+  // A clean address: the browser records every address of a launch in its history and icon files.
+  res.writeHead(303, { location: '/', 'set-cookie': o.session.setCookieHeader(), 'cache-control': 'no-store' });
   res.end();
 }
 
@@ -101,6 +111,7 @@ async function route(req: IncomingMessage, res: ServerResponse, o: ServerOptions
   if (!isOwnHost(req, o.port)) return refuse(res, 403, 'foreign host');
   const url = new URL(req.url ?? '/', `http://127.0.0.1:${o.port}`);
   if (url.pathname.startsWith('/bridge/')) return handleBridge(req, res, url.pathname.slice('/bridge/'.length), o);
+  if (url.pathname === PAGE_TOKEN_HANDOVER_PATH) return handleHandover(req, res, o);
   if (url.pathname === '/control/window') return handleControl(req, res, o);
   if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method not allowed');
   if (url.pathname === '/launch') return handleLaunch(url, res, o);

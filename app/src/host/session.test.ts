@@ -29,11 +29,21 @@ describe('Session', () => {
     expect(second.redeemLaunchCode(null)).toBe(false);
   });
 
-  it('hands the page a token of its own launch in the fragment, and knows only that one', () => {
+  it('hands the page token over once per redeemed launch code, within a minute, and knows only its own token', () => {
     const session = new Session(20380);
-    const address = session.pageAddress();
-    expect(address).toMatch(/^\/#nalvoro-token=[\w-]{43}$/);
-    const token = address.split('=')[1];
+    expect(session.handOverPageToken(0)).toBeUndefined();
+    session.redeemLaunchCode(session.newLaunchCode(0), 0);
+    session.redeemLaunchCode(session.newLaunchCode(0), 0);
+    const token = session.handOverPageToken(1000)!;
+    expect(token).toMatch(/^[\w-]{43}$/);
+    expect(session.handOverPageToken(2000)).toBe(token);
+    expect(session.handOverPageToken(3000)).toBeUndefined();
+    session.redeemLaunchCode(session.newLaunchCode(0), 0);
+    expect(session.handOverPageToken(61_000)).toBeUndefined();
+    // A code refused is no launch: it owes no handover.
+    session.redeemLaunchCode('guess', 0);
+    expect(session.handOverPageToken(0)).toBeUndefined();
+
     expect(session.hasPageToken(token)).toBe(true);
     expect.soft([undefined, '', 'guess', [token], token.slice(1)].map((t) => session.hasPageToken(t))).toEqual([false, false, false, false, false]);
     expect(new Session(20380).hasPageToken(token)).toBe(false);

@@ -2,13 +2,15 @@
 // the host trades its code for an HttpOnly cookie and redirects to the page,
 // so the secret never stays in a URL and a process that merely GETs the page
 // learns nothing. Cookies do not tell ports apart, so any page the browser
-// opens on another loopback port gets the cookie too: the redirect also hands
-// the page a token in the address fragment (never sent to any server), which
-// the page keeps in its own origin's session storage and sends as a header.
+// opens on another loopback port gets the cookie too: our page also holds a
+// token, which it asks for once per launch (a POST of its own origin, never an
+// address, so no history or icon record of the browser ever holds it), keeps
+// in its own origin's session storage and sends as a header.
 import { randomBytes, timingSafeEqual } from 'node:crypto';
-import { PAGE_TOKEN_FIELD } from '../platform/bridge';
 
 const LAUNCH_CODE_LIFETIME_MS = 5 * 60_000;
+/** The window asks for its token as soon as the page loads after the launch. */
+const HANDOVER_LIFETIME_MS = 60_000;
 
 function token(): string {
   return randomBytes(32).toString('base64url');
@@ -35,6 +37,8 @@ export class Session {
   private readonly secret = token();
   private readonly pageToken = token();
   private readonly launchCodes = new Map<string, number>();
+  /** Expiry times of the token handovers owed: one per redeemed launch code. */
+  private handovers: number[] = [];
 
   constructor(port: number) {
     // Cookies ignore ports; the port in the name keeps hosts on other ports apart.
@@ -52,7 +56,15 @@ export class Session {
     for (const [known, expires] of this.launchCodes) if (expires < now) this.launchCodes.delete(known);
     if (!code || !this.launchCodes.has(code)) return false;
     this.launchCodes.delete(code);
+    this.handovers.push(now + HANDOVER_LIFETIME_MS);
     return true;
+  }
+
+  /** The page token for the page that a launch just opened; undefined once every launch's handover is spent or expired. */
+  handOverPageToken(now = Date.now()): string | undefined {
+    this.handovers = this.handovers.filter((expires) => expires >= now);
+    if (this.handovers.shift() === undefined) return undefined;
+    return this.pageToken;
   }
 
   /** Session cookie: gone with the browser session, invisible to scripts, never sent cross-site. */
@@ -62,11 +74,6 @@ export class Session {
 
   isAuthenticated(cookieHeader: string | undefined): boolean {
     return sameSecret(parseCookies(cookieHeader).get(this.cookieName), this.secret);
-  }
-
-  /** Where the launch sends the window: the page, with the page token in the fragment. */
-  pageAddress(): string {
-    return `/#${PAGE_TOKEN_FIELD}=${this.pageToken}`;
   }
 
   hasPageToken(header: string | string[] | undefined): boolean {

@@ -10,13 +10,15 @@
  *
  * Every call carries two credentials: the session cookie, and the page token
  * in the header `PAGE_TOKEN_HEADER`. Cookies reach every port of 127.0.0.1,
- * so the token is what only our own origin holds: the launch hands it over in
- * the address fragment (`#` + `PAGE_TOKEN_FIELD` + `=` + token), and the page
- * keeps it in its session storage, which is per origin and survives a reload.
+ * so the token is what only our own origin holds: the page that a launch
+ * opened asks for it once with `POST PAGE_TOKEN_HANDOVER_PATH` (the same
+ * checks as a bridge call, less the token; answered `{ ok: true, value:
+ * token }` once per launch), never through an address, and keeps it in its
+ * session storage, which is per origin and survives a reload.
  */
 
 export const PAGE_TOKEN_HEADER = 'x-nalvoro-token';
-export const PAGE_TOKEN_FIELD = 'nalvoro-token';
+export const PAGE_TOKEN_HANDOVER_PATH = '/launch/page-token';
 
 /** One entry of a listed folder. */
 export interface DirEntry {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createBridgeClient, HostError, type Transport } from './client';
 
 function fakeHost(answer: unknown, status = 200) {
@@ -26,6 +26,18 @@ describe('bridge client', () => {
     const failure = await bridge.db.open('/x').catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(HostError);
     expect(failure).toMatchObject({ code });
+  });
+
+  it('answers a change made with a notice, and logs the notice for the console', async () => {
+    const warned: unknown[] = [];
+    const warn = vi.spyOn(console, 'warn').mockImplementation((...args) => void warned.push(args.join(' ')));
+    try {
+      const { bridge } = fakeHost({ ok: true, value: 1, notices: ['keystore: the change is saved, but not confirmed flushed (EIO)'] });
+      expect(await bridge.db.remove({ address: 'A' })).toBe(1);
+      expect(warned).toEqual(['db.remove: keystore: the change is saved, but not confirmed flushed (EIO)']);
+    } finally {
+      warn.mockRestore();
+    }
   });
 
   it('rejects when the host cannot be reached', async () => {

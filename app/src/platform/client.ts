@@ -8,22 +8,24 @@ export class HostError extends Error {
   constructor(
     message: string,
     readonly code?: string,
+    /** Which cause of `code`, where it has several. */
+    readonly reason?: string,
   ) {
     super(message);
     this.name = 'HostError';
   }
 }
 
-type Answer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string } };
+type Answer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string; reason?: string } };
 
 export type Transport = (path: string, body: string) => Promise<Response>;
 
-/** Posts to the host that served the page, with the cookie and `pageToken`. */
-export function sameOriginPost(pageToken: string | null): Transport {
-  return (path, body) =>
+/** Posts to the host that served the page, with the cookie and `pageToken` (each call waits for the token's handover). */
+export function sameOriginPost(pageToken: string | null | Promise<string | null>): Transport {
+  return async (path, body) =>
     fetch(path, {
       method: 'POST',
-      headers: { 'content-type': 'application/json', [PAGE_TOKEN_HEADER]: pageToken ?? '' },
+      headers: { 'content-type': 'application/json', [PAGE_TOKEN_HEADER]: (await pageToken) ?? '' },
       credentials: 'same-origin',
       cache: 'no-store',
       body,
@@ -52,7 +54,7 @@ export function createCall(transport: Transport = sameOriginPost(null)) {
       for (const notice of Array.isArray(answer.notices) ? answer.notices : []) console.warn(`${group}.${method}: ${String(notice)}`);
       return answer.value;
     }
-    throw new HostError(answer.error?.message ?? 'host call failed', answer.error?.code);
+    throw new HostError(answer.error?.message ?? 'host call failed', answer.error?.code, typeof answer.error?.reason === 'string' ? answer.error.reason : undefined);
   };
 }
 

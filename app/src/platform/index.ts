@@ -7,7 +7,7 @@ import { takePageToken } from './pageToken';
 export type { HostBridge } from './bridge';
 export { HostError } from './client';
 
-// Taken as this module loads, before the router reads the address.
+// Asked for as this module loads; every call waits for it.
 export let host: HostBridge = createBridgeClient(sameOriginPost(typeof window === 'undefined' ? null : takePageToken()));
 
 /** Replaces the bridge (tests); returns the one it replaced. */

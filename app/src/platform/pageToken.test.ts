@@ -6,19 +6,21 @@ function storage(): Storage {
   return { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v) } as Storage;
 }
 
+const TOKEN = 'abc_-9'.repeat(7);
+
 describe('takePageToken', () => {
-  it('takes the token out of the launch address into session storage, and keeps it over a reload', () => {
+  it("keeps the host's handover in session storage and asks no more after it, as over a reload", async () => {
     const kept = storage();
-    const replaced: string[] = [];
-    const history = { replaceState: (_: unknown, __: string, url?: string | URL | null) => void replaced.push(String(url)) };
-    expect(takePageToken({ hash: '#nalvoro-token=abc_-9', pathname: '/', search: '' }, kept, history)).toBe('abc_-9');
-    expect(replaced).toEqual(['/']);
-    // The reload: no token in the address any more.
-    expect(takePageToken({ hash: '#/Wallets', pathname: '/', search: '' }, kept, history)).toBe('abc_-9');
-    expect(replaced).toEqual(['/']);
+    let asked = 0;
+    const handOver = async () => (asked++, TOKEN);
+    expect(await takePageToken(kept, handOver)).toBe(TOKEN);
+    expect(await takePageToken(kept, handOver)).toBe(TOKEN);
+    expect(asked).toBe(1);
   });
 
-  it.each(['', '#/', '#nalvoro-token=', '#nalvoro-token=a b', '#/x?nalvoro-token=abc'])('finds no token in %j', (hash) => {
-    expect(takePageToken({ hash, pathname: '/', search: '' }, storage(), { replaceState: () => undefined })).toBeNull();
+  it.each([undefined, null, '', 'a b c d e f g h i j', 'short', 42, { token: TOKEN }])('keeps no token from the handover answer %j', async (answer) => {
+    const kept = storage();
+    expect(await takePageToken(kept, async () => answer)).toBeNull();
+    expect(kept.getItem('nalvoro_page_token')).toBeNull();
   });
 });

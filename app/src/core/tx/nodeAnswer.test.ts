@@ -14,6 +14,19 @@ describe('readNodeAnswer', () => {
   ])('%s', (_case, answer, verdict) => {
     expect(readNodeAnswer(answer)).toEqual(verdict);
   });
+
+  // The protocol writes Error as a JSON integer; a lying node's other values are no answer, never a success.
+  it.each([
+    ['an object whose toString is no function', { Error: { toString: '' }, Result: 'x' }],
+    ['a text', { Error: '0', Result: 'x' }],
+    ['an empty text', { Error: '', Result: 'x' }],
+    ['false', { Error: false, Result: 'x' }],
+    ['a list', { Error: [], Result: 'x' }],
+    ['a fraction', { Error: 0.5, Result: 'x' }],
+  ])('an Error given as %s is a network error for both readings', (_case, answer) => {
+    expect(readNodeAnswer(answer)).toEqual({ sent: false, message: 'Network error!' });
+    expect(readSignSendAnswer(answer)).toEqual({ sent: false, message: 'Network error!' });
+  });
 });
 
 describe('readSignSendAnswer', () => {

@@ -13,13 +13,23 @@ function resultText(result: unknown): string {
   }
 }
 
+/**
+ * The answer's `Error` code, read only as the protocol writes it (a JSON integer):
+ * anything else is no answer, and never converted (an object whose `toString` is
+ * not a function would throw).
+ */
+function errorCode(answer: unknown): { code: number; result: unknown } | undefined {
+  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
+  return Number.isSafeInteger(fields.Error) ? { code: fields.Error as number, result: fields.Result } : undefined;
+}
+
 /** `Error` 0 is success; a refusal for want of gas has its own text, any other shows the node's `Result`. */
 export function readNodeAnswer(answer: unknown): NodeVerdict {
-  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
-  if (fields.Error === undefined || fields.Error === null) return { sent: false, message: t('common.networkErr') };
-  if (Number(fields.Error) === 0) return { sent: true };
-  const result = resultText(fields.Result);
-  if (Number(fields.Error) === -1 && result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
+  const read = errorCode(answer);
+  if (!read) return { sent: false, message: t('common.networkErr') };
+  if (read.code === 0) return { sent: true };
+  const result = resultText(read.result);
+  if (read.code === -1 && result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
   return { sent: false, message: result || t('common.networkErr') };
 }
 
@@ -29,11 +39,11 @@ export function readNodeAnswer(answer: unknown): NodeVerdict {
  * text; another error shows the node's text as it is.
  */
 export function readSignSendAnswer(answer: unknown): NodeVerdict {
-  const fields = (typeof answer === 'object' && answer !== null ? answer : {}) as { Error?: unknown; Result?: unknown };
-  if (fields.Error === undefined || fields.Error === null) return { sent: false, message: t('common.networkErr') };
-  if (Number(fields.Error) === 0) return { sent: true };
-  const result = resultText(fields.Result);
-  if (Number(fields.Error) !== -1) return { sent: false, message: result || t('common.networkErr') };
+  const read = errorCode(answer);
+  if (!read) return { sent: false, message: t('common.networkErr') };
+  if (read.code === 0) return { sent: true };
+  const result = resultText(read.result);
+  if (read.code !== -1) return { sent: false, message: result || t('common.networkErr') };
   if (result.includes('balance insufficient')) return { sent: false, message: t('common.balanceInsufficient') };
   if (result.includes('cover gas cost')) return { sent: false, message: t('common.zagNoEnough') };
   return { sent: false, message: `${t('common.txFailed')} ${result}` };

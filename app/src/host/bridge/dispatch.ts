@@ -6,7 +6,7 @@ import { withCallNotices } from './callNotices';
 import { SIGNATURES } from './signatures';
 
 /** `notices`: what the caller should know beside a success (a change saved but maybe not durable yet). */
-export type BridgeAnswer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string } };
+export type BridgeAnswer = { ok: true; value: unknown; notices?: string[] } | { ok: false; error: { message: string; code?: string; reason?: string } };
 
 function lookup(name: string): { group: keyof HostBridge; method: string } | null {
   const match = /^([a-z]+)\.([A-Za-z]+)$/.exec(name);
@@ -21,7 +21,8 @@ function failure(error: unknown): BridgeAnswer {
   const e = error as { message?: unknown; code?: unknown; errorType?: unknown };
   const message = typeof e?.message === 'string' ? e.message : String(error);
   const code = typeof e?.code === 'string' ? e.code : typeof e?.errorType === 'string' ? e.errorType : undefined;
-  return { ok: false, error: code ? { message, code } : { message } };
+  const reason = error instanceof HostCallError ? error.reason : undefined;
+  return { ok: false, error: code ? { message, code, ...(reason ? { reason } : {}) } : { message } };
 }
 
 export async function dispatch(bridge: HostBridge, name: string, args: unknown): Promise<BridgeAnswer> {

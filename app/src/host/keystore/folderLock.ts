@@ -78,10 +78,10 @@ export class FolderLock {
       const owner = readOwner(held);
       if (owner) {
         // A lock of another computer cannot be checked: it stands.
-        if (owner.host !== hostname() || isAlive(owner.pid)) throw new HostCallError(inUseMessage(folder, owner), 'ELOCKED');
+        if (owner.host !== hostname() || isAlive(owner.pid)) throw new HostCallError(inUseMessage(folder, owner), 'ELOCKED', 'inUse');
       } else {
         const age = Date.now() - (await stat(path).then((s) => s.mtimeMs, () => 0));
-        if (age < EMPTY_LOCK_GRACE_MS) throw new HostCallError(`The keystore folder ${folder} is being opened by another Nalvoro. Try again.`, 'ELOCKED');
+        if (age < EMPTY_LOCK_GRACE_MS) throw new HostCallError(`The keystore folder ${folder} is being opened by another Nalvoro. Try again.`, 'ELOCKED', 'beingOpened');
       }
       // Stale: move it aside (only one taker can) and try again.
       const aside = `${path}.stale-${randomBytes(6).toString('hex')}`;
@@ -91,7 +91,7 @@ export class FolderLock {
         await rm(aside, { force: true });
       }
     }
-    throw new HostCallError(`The keystore folder ${folder} could not be locked.`, 'ELOCKED');
+    throw new HostCallError(`The keystore folder ${folder} could not be locked. Try again.`, 'ELOCKED', 'beingOpened');
   }
 
   /** Whether a live process (or one that is making its lock right now) holds the folder. */

@@ -25,16 +25,18 @@ export async function checkKeystoreFolder(folder: string, file: string): Promise
     throw new HostCallError(
       `The keystore folder ${folder} can be written by other users of this computer (another owner, or write access for its group or for everyone). Choose a folder of your own, or take that access away (chmod go-w).`,
       'EUNSAFE',
+      'othersCanWrite',
     );
   }
   if (await lstat(join(folder, PLANTED_BACKUP)).then(() => true, () => false)) {
     throw new HostCallError(
       `The keystore folder ${folder} holds a file ${PLANTED_BACKUP}, which Nalvoro never writes. Move it away after checking where it came from, or choose another folder.`,
       'EUNSAFE',
+      'plantedBackup',
     );
   }
   const existing = await lstat(file).catch(() => undefined);
   if (existing && (!existing.isFile() || writableByOthers(existing))) {
-    throw new HostCallError(`${file} is not a private file of yours (it is a link, or others can write it). Choose another folder.`, 'EUNSAFE');
+    throw new HostCallError(`${file} is not a private file of yours (it is a link, or others can write it). Choose another folder.`, 'EUNSAFE', 'fileNotPrivate');
   }
 }

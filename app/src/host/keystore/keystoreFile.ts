@@ -34,8 +34,8 @@ export const MAX_LINE_LENGTH = 64 * 1024;
 
 type LineValue = Record<string, unknown>;
 
-/** Only a line with one of these can hold a date or a field name that nedb would refuse. */
-const SPECIAL = /[$.]/;
+/** Only a line with one of these (an escape may spell either) can hold a date or a field name that nedb would refuse. */
+const SPECIAL = /[$.]|\\u/;
 
 function parseJson(text: string, special: boolean): LineValue | undefined {
   try {
@@ -101,18 +101,36 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
   let tornTail = false;
   let extraLines = 0;
 
+  // Addresses as they are read; exact only while no record had two versions or shared an address.
+  let byAddress = new Map<string, string>();
+  let plainRun = true;
   const take = (entry: Entry, line: string) => {
-    if (entry.kind === 'record' || entry.kind === 'deleted') {
-      const id = entry.kind === 'record' ? entry.doc._id : entry.id;
-      // A later version moves to where it was written.
-      if (docs.delete(id)) {
+    if (entry.kind === 'record') {
+      const { doc } = entry;
+      const id = doc._id;
+      const size = docs.size;
+      docs.set(id, doc);
+      if (docs.size === size) {
+        // A later version moves to where it was written.
+        docs.delete(id);
+        docs.set(id, doc);
         lines.delete(id);
         extraLines++;
+        plainRun = false;
       }
-      if (entry.kind === 'record') {
-        docs.set(id, entry.doc);
-        lines.set(id, line);
-      } else extraLines++;
+      lines.set(id, line);
+      if (typeof doc.address === 'string') {
+        const known = byAddress.size;
+        byAddress.set(doc.address, id);
+        if (byAddress.size === known) plainRun = false;
+      }
+    } else if (entry.kind === 'deleted') {
+      if (docs.delete(entry.id)) {
+        lines.delete(entry.id);
+        extraLines++;
+        plainRun = false;
+      }
+      extraLines++;
     } else if (entry.kind === 'index') {
       if (entry.fieldName !== 'address') otherIndexLines.push(line);
     } else extraLines++;
@@ -143,18 +161,20 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
   if (tail.trim() !== '') read(tail, fileLines.length + 1, true);
 
   // Two writers at once could store one address twice; the later record stays.
-  const byAddress = new Map<string, string>();
   const duplicateAddresses: string[] = [];
-  const ids = [...docs.keys()];
-  for (let i = ids.length - 1; i >= 0; i--) {
-    const id = ids[i]!;
-    const address = docs.get(id)!.address;
-    if (typeof address !== 'string') continue;
-    if (byAddress.has(address)) {
-      duplicateAddresses.push(address);
-      docs.delete(id);
-      lines.delete(id);
-    } else byAddress.set(address, id);
+  if (!plainRun) {
+    byAddress = new Map();
+    const ids = [...docs.keys()];
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const id = ids[i]!;
+      const address = docs.get(id)!.address;
+      if (typeof address !== 'string') continue;
+      if (byAddress.has(address)) {
+        duplicateAddresses.push(address);
+        docs.delete(id);
+        lines.delete(id);
+      } else byAddress.set(address, id);
+    }
   }
   return {
     docs,

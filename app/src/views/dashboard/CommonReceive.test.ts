@@ -4,6 +4,11 @@ import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 
 vi.mock('@/app/feedback', () => ({ toast: { success: vi.fn() }, copyText: vi.fn(async () => true) }));
+vi.mock('@/core/keystoreDb', () => ({
+  keystoreDb: {},
+  dbFind: async (_db: unknown, query: { address?: string }) =>
+    query.address === 'AIndividualAddress' ? [{ type: 'CommonWallet', address: query.address, wallet: { label: 'Daily', address: query.address, publicKey: '03' + 'ab'.repeat(32), key: 'k' } }] : [],
+}));
 vi.mock('qrcode', () => ({ default: { toDataURL: vi.fn(async (text: string) => `data:image/png;base64,${btoa(text)}`) } }));
 
 import { i18n } from '@/catalog';
@@ -30,7 +35,7 @@ describe('CommonReceive', () => {
     ['commonWallet', 'Daily', '/dashboard', 'AIndividualAddress', KEY],
     ['sharedWallet', 'Team', '/sharedWallet/home', 'ASharedAddress', undefined],
   ])('for %s shows the name, the way back, the address and its QR code', async (walletType, name, back, address, publicKey) => {
-    sessionStorage.setItem('currentWallet', JSON.stringify({ label: 'Daily', address: 'AIndividualAddress', publicKey: KEY }));
+    sessionStorage.setItem('currentWallet', JSON.stringify({ address: 'AIndividualAddress' }));
     sessionStorage.setItem('sharedWallet', JSON.stringify({ sharedWalletName: 'Team', sharedWalletAddress: 'ASharedAddress' }));
     const wrapper = await receiveScreen(walletType);
     const step = wrapper.get('.breadcrumb-step');

@@ -20,6 +20,13 @@ vi.mock('@/app/feedback', () => ({
   copyText: vi.fn(async () => true),
 }));
 vi.mock('@/core/openUrl', () => ({ openUrl: vi.fn() }));
+vi.mock('@/core/keystoreDb', () => ({
+  keystoreDb: {},
+  dbFind: async (_db: unknown, query: { address?: string }) => {
+    const wallet = { address: query.address, label: 'Daily', publicKey: '02'.padEnd(66, '0'), key: 'k', salt: 's' };
+    return [{ type: 'CommonWallet', address: query.address, wallet }];
+  },
+}));
 vi.mock('@/store', async () => {
   const { createStore } = await import('vuex');
   const { CurrentWallet } = await import('@/store/CurrentWallet');
@@ -68,7 +75,7 @@ beforeEach(() => {
   net.toasts.length = 0;
   net.balance.mockReset();
   net.explorer.mockReset();
-  sessionStorage.setItem('currentWallet', JSON.stringify({ address: ADDRESS, label: 'Daily', publicKey: '02'.padEnd(66, '0'), key: 'k', salt: 's' }));
+  sessionStorage.setItem('currentWallet', JSON.stringify({ address: ADDRESS }));
   net.explorer.mockImplementation(async ({ url }: { url: string }) => answerFor(url));
 });
 afterEach(() => {

@@ -128,13 +128,13 @@ describe('JsonWalletDetails deletion', () => {
 });
 
 describe('JsonWalletDetails title', () => {
-  it('opens a wallet stored without a name by its address, keeping the name empty', async () => {
+  it('opens a wallet stored without a name by its address, handing the dashboard the address alone', async () => {
     const unnamed = { ...individual, label: '' };
     mountCard(unnamed);
     const title = body().querySelector('[data-testid="wallet-label"]') as HTMLElement;
     expect(title.textContent?.trim()).toBe(unnamed.address);
     title.click();
     await flushPromises();
-    expect(JSON.parse(sessionStorage.getItem('currentWallet')!)).toEqual(unnamed);
+    expect(JSON.parse(sessionStorage.getItem('currentWallet')!)).toEqual({ address: unnamed.address });
   });
 });

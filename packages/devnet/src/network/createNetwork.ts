@@ -125,7 +125,7 @@ export function createNetwork(o: NetworkOptions): RunningNetwork {
       }
     }
   }
-  if (refused > 0) console.error(`devnet: ${o.name}: ${refused} logged transaction(s) refused when played again (already known)`);
+  if (refused > 0) console.error(`devnet: ${o.name}: ${refused} logged transaction(s) refused when played again`);
   chain.onAccepted = (raw) => store.logTx(raw);
   chain.onSealed = (height, time) => store.logBlock(height, time);
   const produceBlock = () => {
