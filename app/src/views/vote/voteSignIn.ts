@@ -22,10 +22,6 @@ export function rememberSignIn(signIn: VoteSignIn): void {
   sessionStorage.setItem(VOTE_SIGN_IN_KEY, JSON.stringify({ type: signIn.type, address: signIn.address }));
 }
 
-export function forgetSignIn(): void {
-  sessionStorage.removeItem(VOTE_SIGN_IN_KEY);
-}
-
 /** The remembered sign-in, or undefined when there is none or it is not one. */
 export function readSignIn(storage: Pick<Storage, 'getItem'> = sessionStorage): VoteSignIn | undefined {
   let value: unknown;
