@@ -8,7 +8,9 @@ import {
   encodeNodeInfo,
   readDelegateSendAnswer,
   readDelegateSendBody,
+  parseExactJson,
   readPaxApprovalList,
+  readPaxApprovalListText,
   readPaxProcessAnswer,
   readPaxSigners,
   readPaxValidateAnswer,
@@ -22,6 +24,7 @@ import {
   verifiedNodeInfoUpdate,
 } from '@nalvoro/sdk';
 import { readCompletedRows } from '../app/src/views/shared/pendingRows';
+import fc from 'fast-check';
 import { jsonAnswer, jsonText, repeated } from './inputs';
 import type { FuzzFamily, FuzzReader } from './reader';
 import { throwsNothing } from './reader';
@@ -40,6 +43,10 @@ const creation = {
 };
 const signers = JSON.stringify(sharedWallet.coPayers.map((c, i) => ({ ...c, isSign: i === 0 })));
 const approval = { Txhash: '0x' + hash, EthAddress: '0x' + '12'.repeat(20), ZavAddress: base58, Amount: '1000000000000000000', Updated: '2026-01-01', Rawtxdata: paxSupply(), Txbodyhash: paxSupply(), CoSigners: signers, Senthash: hash };
+const approvalList = { ErrorCode: 0, Result: [approval], TotalCount: '1' };
+// The list as a service may write it: the amount a bare integer beyond 2^53.
+const bareAmount = (text: string) => text.replace(/"Amount":"(\d+)"/g, '"Amount":$1');
+const approvalListTexts = fc.oneof(jsonText(approvalList), jsonText(approvalList).map(bareAmount));
 const record = { ...emptyNodeInfo(pk, base58), name: 'Node' };
 const nodeInfoHex = encodeNodeInfo(record);
 
@@ -66,6 +73,26 @@ export const serviceAnswers: FuzzFamily = {
     bodyReader('readDelegateSendBody', readDelegateSendBody, throwsNothing, { zavid: 'did:zav' + base58, publickey: pk, stakewalletaddress: base58, transactionhash: hash, transactionbodyhash: sharedTransfer() }, undefined, 'transactionbodyhash'),
     bodyReader('readVoteContractAddress', readVoteContractAddress, throwsNothing, { vote_contract_address: contractHash }, undefined, 'vote_contract_address'),
     bodyReader('readPaxApprovalList', readPaxApprovalList, sdkRefusal, { ErrorCode: 0, Result: [approval], TotalCount: 1 }, 'Result'),
+    {
+      name: 'readPaxApprovalListText',
+      input: approvalListTexts,
+      read: readPaxApprovalListText,
+      refusal: sdkRefusal,
+      grow: {
+        'many entries': (bytes) => bareAmount(JSON.stringify({ ...approvalList, Result: new Array(Math.ceil(bytes / 400)).fill(approval) })),
+        'long amount': (bytes) => `{"ErrorCode":0,"Result":[{"Txhash":"0x1","Amount":${repeated('9', bytes)}}]}`,
+        'deep list': (bytes) => `{"ErrorCode":0,"Result":${repeated('[', bytes)}`,
+      },
+    },
+    {
+      name: 'parseExactJson',
+      input: fc.oneof(approvalListTexts, jsonText(JSON.parse(signers))),
+      read: parseExactJson,
+      refusal: sdkRefusal,
+      grow: { 'long text with escapes': (bytes) => `"${repeated('\\u00e9a', bytes)}"`, 'deep object': (bytes) => repeated('{"a":', bytes), 'long number': (bytes) => repeated('7', bytes) },
+      // Whatever it takes is JSON.
+      check: (_value, input) => void JSON.parse(input),
+    },
     bodyReader('readPaxValidateAnswer', (body) => readPaxValidateAnswer(body, 2), throwsNothing, { ErrorCode: 0, Result: ['0', '1'] }, 'Result'),
     bodyReader('readPaxProcessAnswer', readPaxProcessAnswer, sdkRefusal, { ErrorCode: 71003, Error: 'wrong status' }, undefined, 'Error'),
     {

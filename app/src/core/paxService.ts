@@ -3,7 +3,8 @@
 // answer is read with the SDK's checked readers.
 import {
   approvalsQuery,
-  readPaxApprovalList,
+  readPaxApprovalListText,
+  type PaxApprovalList,
   readPaxProcessAnswer,
   readPaxValidateAnswer,
   type PaxApproval,
@@ -15,10 +16,20 @@ import { PAX_SERVICE } from './config';
 import { httpService } from './httpService';
 import { getPaxServiceHost } from './network';
 
-/** One page (from 1) of the approvals of `status`. Rejects when the request fails (its toast has shown). */
-export async function listApprovals(status: PaxStatus, page: number): Promise<ReturnType<typeof readPaxApprovalList>> {
-  const body = await httpService({ url: getPaxServiceHost() + PAX_SERVICE.fetchApprovalList, method: 'get', params: approvalsQuery(status, page) });
-  return readPaxApprovalList(body);
+/**
+ * One page (from 1) of the approvals of `status`, read from the answer's raw text
+ * so that an amount written as a bare number beyond 2^53 keeps every digit.
+ * Rejects when the request fails (its toast has shown) or the answer is not JSON.
+ */
+export async function listApprovals(status: PaxStatus, page: number): Promise<PaxApprovalList> {
+  const body = await httpService<string>({
+    url: getPaxServiceHost() + PAX_SERVICE.fetchApprovalList,
+    method: 'get',
+    params: approvalsQuery(status, page),
+    responseType: 'text',
+    transformResponse: (raw: unknown) => raw,
+  });
+  return readPaxApprovalListText(typeof body === 'string' ? body : '');
 }
 
 /** The validate results of `entries` in their order, or undefined when the answer has no such list. */

@@ -21,10 +21,23 @@ export interface PaxLocalSigner {
   wallet: Record<string, unknown>;
 }
 
+/** The PAX management screen's view when a batch was handed on: Back from the start or sign screen returns to it. */
+export interface PaxMgmtView {
+  status: string;
+  page: number;
+  /** The selection, per page number. */
+  pages: Record<number, PaxEntry[]>;
+  /** The current signer's address (status "1"). */
+  signerAddress?: string;
+  /** Set by the way back from the start or sign screen: only then is the view taken up again. */
+  returning?: boolean;
+}
+
 export interface PaxMgmtState {
   unprocess_list: PaxEntry[];
   processing_list: PaxEntry[];
   currentSigner: PaxLocalSigner | null;
+  view: PaxMgmtView | null;
 }
 
 /** The placeholder of `processing_list` before a batch is chosen: one entry with no signers. */
@@ -33,7 +46,7 @@ export function emptyProcessingEntry(): PaxEntry {
 }
 
 export const PaxMgmt: Module<PaxMgmtState, unknown> = {
-  state: () => ({ unprocess_list: [], processing_list: [emptyProcessingEntry()], currentSigner: null }),
+  state: () => ({ unprocess_list: [], processing_list: [emptyProcessingEntry()], currentSigner: null, view: null }),
   mutations: {
     UPDATE_UNPROCESS_LIST(state, list: PaxEntry[]) {
       state.unprocess_list = list;
@@ -44,6 +57,12 @@ export const PaxMgmt: Module<PaxMgmtState, unknown> = {
     // The name is spelled so.
     UDPATE_CURRENT_SIGNER(state, signer: PaxLocalSigner | null) {
       state.currentSigner = signer;
+    },
+    UPDATE_PAX_MGMT_VIEW(state, view: PaxMgmtView | null) {
+      state.view = view;
+    },
+    RETURN_TO_PAX_MGMT_VIEW(state) {
+      if (state.view) state.view = { ...state.view, returning: true };
     },
   },
 };

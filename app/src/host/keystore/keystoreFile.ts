@@ -34,8 +34,13 @@ export const MAX_LINE_LENGTH = 64 * 1024;
 
 type LineValue = Record<string, unknown>;
 
-/** Only a line with one of these (an escape may spell either) can hold a date or a field name that nedb would refuse. */
-const SPECIAL = /[$.]|\\u/;
+/** Only a line with `$`, `.` or an escape (which may spell either) can hold a date or a field name that nedb would refuse. */
+const isSpecial = (text: string) => text.includes('$') || text.includes('.') || text.includes('\\u');
+
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+/** The line without surrounding white space; a line the app wrote has none, and is not copied. */
+const trimmed = (line: string) => (line.charCodeAt(0) === OPEN_BRACE && line.charCodeAt(line.length - 1) === CLOSE_BRACE ? line : line.trim());
 
 function parseJson(text: string, special: boolean): LineValue | undefined {
   try {
@@ -70,7 +75,7 @@ function entryOf(value: LineValue, special: boolean): Entry | undefined {
 /** One line read whole: its entry, or its parsed value when that is no entry. */
 function readWhole(text: string): { value?: LineValue; entry?: Entry } {
   if (text.length > MAX_LINE_LENGTH) return {};
-  const special = SPECIAL.test(text);
+  const special = isSpecial(text);
   const value = parseJson(text, special);
   return { value, entry: value && entryOf(value, special) };
 }
@@ -136,29 +141,45 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
     } else extraLines++;
   };
 
+  // Every line is read first and the maps are filled after: filling them while
+  // the parsed records are still new to the heap costs the collector a third more.
+  const entries: Entry[] = [];
+  const entryLines: string[] = [];
   const read = (line: string, number: number, last: boolean) => {
     const { value: whole, entry } = readWhole(line);
-    if (entry) return take(entry, line.trim());
+    if (entry) {
+      entries.push(entry);
+      entryLines.push(trimmed(line));
+      return;
+    }
     if (last && !whole) {
       tornTail = true;
       return;
     }
     const found = whole ? undefined : salvage(line, line.length <= MAX_LINE_LENGTH);
     damagedLines.push(number);
-    if (found) take(found.entry, found.text);
-    else setAsideLines.push(number);
+    if (found) {
+      entries.push(found.entry);
+      entryLines.push(found.text);
+    } else setAsideLines.push(number);
   };
 
   let sliceStart = performance.now();
+  const sliceOver = (i: number) => (i & 255) === 255 && performance.now() - sliceStart > SLICE_MS;
+  const breathe = async () => {
+    await breather();
+    sliceStart = performance.now();
+  };
   for (let i = 0; i < fileLines.length; i++) {
-    if ((i & 255) === 255 && performance.now() - sliceStart > SLICE_MS) {
-      await breather();
-      sliceStart = performance.now();
-    }
+    if (sliceOver(i)) await breathe();
     const line = fileLines[i]!;
-    if (line.trim() !== '') read(line, i + 1, false);
+    if (line !== '' && trimmed(line) !== '') read(line, i + 1, false);
   }
   if (tail.trim() !== '') read(tail, fileLines.length + 1, true);
+  for (let i = 0; i < entries.length; i++) {
+    if (sliceOver(i)) await breathe();
+    take(entries[i]!, entryLines[i]!);
+  }
 
   // Two writers at once could store one address twice; the later record stays.
   const duplicateAddresses: string[] = [];

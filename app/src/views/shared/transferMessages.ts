@@ -1,7 +1,7 @@
 // What the user is told when a relayed body fails its check or a completed
 // transfer meets the node, the same on the home screen and after the last signature.
-import { successDialog, toast } from '@/app/feedback';
-import { HASH_DIALOG_DELAY_MS, hashLabel } from '@/core/tx/sendTransaction';
+import { toast } from '@/app/feedback';
+import { showHashDialogSoon } from '@/core/tx/hashDialog';
 import { t } from '@/catalog';
 import { TokenRefused, tokenRefusalText } from '@/core/tokens/confirmToken';
 import { TransferNotAsShown } from './pendingCheck';
@@ -28,7 +28,7 @@ export function reportSendOutcome(outcome: SendOutcome, hash: string): boolean {
   switch (outcome.kind) {
     case 'sent':
       toast.success(t('common.transSentSuccess'));
-      setTimeout(() => successDialog(t('common.transSentSuccess'), hashLabel() + hash), HASH_DIALOG_DELAY_MS);
+      showHashDialogSoon(hash);
       return true;
     case 'onChain':
       toast.success(t('sharedWalletHome.alreadyOnChain'));

@@ -1,8 +1,10 @@
 // The PAX approval service's protocol: paths, request and answer types and the
 // checked readers of its answers. The devnet serves with these and the page reads
-// with them. Amounts stay text end to end: a number above 2^53 is refused.
+// with them. Amounts stay text end to end: the list is read from its raw text so
+// that an amount written as a bare number above 2^53 keeps every digit.
 import { FormatError } from '../errors.js';
-import { asBase58Address, asList, asRecord, asStatusCode } from './checkedReaders.js';
+import { asBase58Address, asList, asRecord, asStatusCode, asWholeNumber } from './checkedReaders.js';
+import { parseExactJson } from './exactJson.js';
 
 /** Paths under the network's `paxHost`. */
 export const PaxServicePath = {
@@ -163,16 +165,53 @@ export function readPaxApproval(value: unknown): PaxApproval | undefined {
   return approval;
 }
 
-/** A list answer: `ErrorCode` and, on success, the entries that passed (`dropped` counts the rest) and the total. */
-export function readPaxApprovalList(body: unknown): { ErrorCode: number; entries: PaxApproval[]; dropped: number; total: number } {
+/** An entry of a list answer that does not read: its position on the page and its `Txhash` when that is a text. */
+export interface PaxUnreadableApproval {
+  index: number;
+  Txhash?: string;
+}
+
+/** What a list answer holds once read. */
+export interface PaxApprovalList {
+  ErrorCode: number;
+  /** The entries that read, in the answer's order. */
+  entries: PaxApproval[];
+  /** The entries that do not (a bad amount, address or hex), to be shown as such, never silently left out. */
+  unreadable: PaxUnreadableApproval[];
+  /** The number of unreadable entries. */
+  dropped: number;
+  /** `TotalCount` (a number or its digits), or the length of the page's list when it is absent or 0. */
+  total: number;
+}
+
+/** Longest `Txhash` an unreadable entry is named by (an Ethereum hash has 66 characters). */
+const UNREADABLE_NAME_LENGTH = 100;
+
+/** A list answer: `ErrorCode` and, on success, the entries that passed, those that did not, and the total. */
+export function readPaxApprovalList(body: unknown): PaxApprovalList {
   const fields = asRecord(body);
   if (!fields) throw new FormatError('the PAX service answered no JSON object');
   const ErrorCode = statusOf(fields);
-  if (ErrorCode !== 0) return { ErrorCode, entries: [], dropped: 0, total: 0 };
+  if (ErrorCode !== 0) return { ErrorCode, entries: [], unreadable: [], dropped: 0, total: 0 };
   const list = asList(fields.Result) ?? [];
-  const entries = list.map(readPaxApproval).filter((a): a is PaxApproval => a !== undefined);
-  const total = typeof fields.TotalCount === 'number' && Number.isSafeInteger(fields.TotalCount) && fields.TotalCount > 0 ? fields.TotalCount : entries.length;
-  return { ErrorCode, entries, dropped: list.length - entries.length, total };
+  const entries: PaxApproval[] = [];
+  const unreadable: PaxUnreadableApproval[] = [];
+  list.forEach((value, index) => {
+    const approval = readPaxApproval(value);
+    if (approval) {
+      entries.push(approval);
+      return;
+    }
+    const Txhash = asRecord(value)?.Txhash;
+    unreadable.push(typeof Txhash === 'string' && Txhash.length > 0 ? { index, Txhash: Txhash.slice(0, UNREADABLE_NAME_LENGTH) } : { index });
+  });
+  const total = asWholeNumber(fields.TotalCount, 1) ?? list.length;
+  return { ErrorCode, entries, unreadable, dropped: unreadable.length, total };
+}
+
+/** A list answer from its raw text, read so that large integer amounts stay exact; throws FormatError for text that is not JSON. */
+export function readPaxApprovalListText(text: string): PaxApprovalList {
+  return readPaxApprovalList(parseExactJson(text));
 }
 
 /**

@@ -8,6 +8,7 @@ import {
   Transaction,
   TransactionBuilder,
   buildPaxSupplyTx,
+  decodePaxSupplyTx,
   sharedWalletAddressOf,
   type PaxApproval,
   type PaxSigner,
@@ -77,7 +78,6 @@ describe('checkStartBatch', () => {
       ['its own call', {}, null],
       ['a call paying another address', { Rawtxdata: other }, /supplies .* not /],
       ['a call of another amount', { Amount: '1500000000000000001' }, /units, not/],
-      ['a call paid by another wallet', { Rawtxdata: buildPaxSupplyTx('TEST_NET', bob, BIG, bob).serialize() }, /payer/],
       ['a call of the other network', { Rawtxdata: buildPaxSupplyTx('MAIN_NET', bob, BIG, wallet.sharedWalletAddress).serialize() }, /MAIN_NET/],
       ['no transaction', { Rawtxdata: undefined }, /no transaction/],
       ['a signed call', { Rawtxdata: signedBy(approval().Rawtxdata!, 0) }, /signed already/],
@@ -87,6 +87,28 @@ describe('checkStartBatch', () => {
     expect(result.ready.map((r) => r.entry)).toEqual([entries[0]]);
     expect(result.refused.map((r) => r.entry)).toEqual(entries.slice(1));
     result.refused.forEach((r, i) => expect(r.reason).toMatch(cases[i + 1]![2]!));
+  });
+
+  it.each([
+    ['no payer', undefined],
+    ['another payer', bob],
+    ['the wallet itself', wallet.sharedWalletAddress],
+  ])('signs an unsigned call with %s as a call paid by the shared wallet, all else unchanged', (_case, payer) => {
+    const prepared = buildPaxSupplyTx('TEST_NET', bob, BIG, wallet.sharedWalletAddress);
+    if (payer) prepared.payer = payer;
+    else prepared.payer = new Address('00'.repeat(20));
+    const result = checkStartBatch([toPaxEntry(approval({ Rawtxdata: prepared.serialize() }), '0')], 'TEST_NET', wallet);
+    expect(result.refused).toEqual([]);
+    const tx = result.ready[0]!.tx;
+    expect(decodePaxSupplyTx(tx.serialize(), 'TEST_NET')).toMatchObject({ recipient: bob, amount: BIG, payer: wallet.sharedWalletAddress, gasPrice: prepared.gasPrice, gasLimit: prepared.gasLimit });
+    expect([tx.nonce, tx.payload.code]).toEqual([prepared.nonce, prepared.payload.code]);
+  });
+
+  it('refuses a signed call whose payer is not the shared wallet, rather than void its signature', () => {
+    const signedElsewhere = buildPaxSupplyTx('TEST_NET', bob, BIG, bob);
+    TransactionBuilder.signTx(signedElsewhere, 1, [pub[0]!], keys[0]!);
+    const result = checkStartBatch([toPaxEntry(approval({ Rawtxdata: signedElsewhere.serialize() }), '0')], 'TEST_NET', wallet);
+    expect(result.refused[0]!.reason).toMatch(/payer/);
   });
 });
 
@@ -121,6 +143,15 @@ describe('checkSignBatch', () => {
     const result = checkSignBatch([good, make()], 'TEST_NET', wallet, next);
     expect(result.ready.map((r) => r.entry)).toEqual([good]);
     expect(result.refused[0]!.reason).toMatch(reason);
+  });
+
+  it('refuses a signed body paid by another address, though its signatures verify for that payer', () => {
+    const raw = approval();
+    const tx = Transaction.deserialize(raw.Rawtxdata!);
+    tx.payer = bob;
+    TransactionBuilder.signTx(tx, 2, pub, keys[0]!);
+    const entry = toPaxEntry({ ...raw, Rawtxdata: undefined, Txbodyhash: tx.serialize(), CoSigners: JSON.stringify(signers(0)) }, '1');
+    expect(checkSignBatch([entry], 'TEST_NET', wallet, next).refused[0]!.reason).toMatch(/payer/);
   });
 
   it('refuses every entry when it is not the signer\'s turn', () => {

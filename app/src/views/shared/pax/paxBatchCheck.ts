@@ -1,7 +1,9 @@
 // What a copayer checks before signing a PAX batch: every entry's transaction
 // must be this network's PAX supply call for the entry's own address and amount,
-// paid by this shared wallet, with gas in bounds; a signed one must carry this
-// wallet's entry whose signatures verify and agree with the entry's signer list.
+// with gas in bounds. The sponsor's prepared call is unsigned, so its payer is
+// simply set to this shared wallet (no signature covers it yet); a call that
+// already carries signatures must be paid by this wallet, and its wallet entry's
+// signatures must verify and agree with the entry's signer list.
 // A batch with any refused entry is not signed at all.
 import { PublicKey, decodePaxSupplyTx, entrySigners, type Network, type SharedWalletObject, type Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
@@ -34,7 +36,9 @@ const refuse = (reason: string): never => {
 };
 const faultText = (fault: unknown): string => (fault instanceof Error ? fault.message : String(fault));
 
-function checkedCall(hex: string | undefined, entry: PaxEntry, network: Network, wallet: SharedWalletObject): Transaction {
+type PayerRule = 'set' | 'check';
+
+function checkedCall(hex: string | undefined, entry: PaxEntry, network: Network, wallet: SharedWalletObject, payer: PayerRule): Transaction {
   if (!hex) return refuse(t('pax.refusedNoTx'));
   let call: ReturnType<typeof decodePaxSupplyTx>;
   try {
@@ -44,7 +48,11 @@ function checkedCall(hex: string | undefined, entry: PaxEntry, network: Network,
   }
   if (call.recipient !== entry.ZavAddress) refuse(t('pax.refusedRecipient', { recipient: call.recipient, expected: entry.ZavAddress }));
   if (call.amount !== entry.Amount) refuse(t('pax.refusedAmount', { amount: call.amount, expected: entry.Amount }));
-  if (call.payer !== wallet.sharedWalletAddress) refuse(t('pax.refusedPayer', { payer: call.payer }));
+  if (call.payer !== wallet.sharedWalletAddress) {
+    // A signature covers the payer: changing it would void the signature, so a signed call must name this wallet.
+    if (payer === 'check' || call.tx.sigs.length > 0) refuse(t('pax.refusedPayer', { payer: call.payer }));
+    call.tx.payer = wallet.sharedWalletAddress;
+  }
   return call.tx;
 }
 
@@ -61,10 +69,14 @@ function judge(entries: readonly PaxEntry[], check: (entry: PaxEntry) => Checked
   return result;
 }
 
-/** The sponsor's check of unprocessed entries: each `Rawtxdata` is the entry's supply call, unsigned. */
+/**
+ * The sponsor's check of unprocessed entries: each `Rawtxdata` is the entry's
+ * supply call, unsigned; the transaction handed back is paid by the shared wallet
+ * whatever payer the service prepared (empty or another).
+ */
 export function checkStartBatch(entries: readonly PaxEntry[], network: Network, wallet: SharedWalletObject): PaxBatchCheck {
   return judge(entries, (entry) => {
-    const tx = checkedCall(entry.Rawtxdata, entry, network, wallet);
+    const tx = checkedCall(entry.Rawtxdata, entry, network, wallet, 'set');
     if (tx.sigs.length !== 0) refuse(t('pax.refusedSigned'));
     return { entry, tx, signers: [] };
   });
@@ -81,7 +93,7 @@ export function checkSignBatch(entries: readonly PaxEntry[], network: Network, w
   const keys = wallet.coPayers.map((c) => c.publickey);
   const firstList = entries[0] ? signerListKey(entries[0].cosigners) : '';
   return judge(entries, (entry) => {
-    const tx = checkedCall(entry.Txbodyhash, entry, network, wallet);
+    const tx = checkedCall(entry.Txbodyhash, entry, network, wallet, 'check');
     if (tx.sigs.length !== 1) refuse(t('sharedTx.refusedSigEntries', { count: tx.sigs.length }));
     const sig = tx.sigs[0]!;
     const entryKeys = sig.pubKeys.map((k) => (typeof k === 'string' ? new PublicKey(k).key : k.key));
