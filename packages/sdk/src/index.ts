@@ -74,6 +74,7 @@ export { asRecord, asList, asText, asWholeNumber, asContractHash, asStatusCode, 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
 export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
+export { Refusal, REFUSAL_CODES, REFUSAL_PARAMS, type RefusalCode, type RefusalParams } from './refusal.js';
 
 export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
 export * from './governance/governanceLayout.js';
