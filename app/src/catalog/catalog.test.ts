@@ -5,7 +5,7 @@ import { catalogText, getLang, i18n, messages, setLang, setLanguage, t } from '.
 // Namespaces in catalog order with the number of keys each holds.
 const NAMESPACES: [string, number][] = [
   ['common', 48], ['FormField', 8], ['basicInfo', 2], ['SetPaths', 3], ['identitys', 5],
-  ['createIdentity', 17], ['importIdentity', 10], ['wallets', 22], ['dashboard', 2],
+  ['createIdentity', 17], ['importIdentity', 10], ['wallets', 30], ['dashboard', 9],
   ['createJsonWallet', 21], ['importJsonWallet', 19], ['createSharedWallet', 23],
   ['importSharedWallet', 13], ['importLedgerWallet', 3], ['sharedWalletHome', 42], ['pax', 47],
   ['sharedTx', 33], ['commonWalletHome', 15], ['transfer', 7], ['setting', 19], ['ledgerWallet', 10],
@@ -29,10 +29,10 @@ beforeEach(() => {
 });
 
 describe('catalog structure', () => {
-  it.each(LANGS)('%s has the 34 namespaces in order with their key counts, 685 keys', (lang) => {
+  it.each(LANGS)('%s has the 34 namespaces in order with their key counts, 700 keys', (lang) => {
     const shape = Object.entries(messages[lang]).map(([ns, keys]) => [ns, Object.keys(keys).length]);
     expect(shape).toEqual(NAMESPACES);
-    expect(entries(lang)).toHaveLength(685);
+    expect(entries(lang)).toHaveLength(700);
   });
 
   it('both catalogs hold the same keys in the same order', () => {
