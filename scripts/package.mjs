@@ -49,7 +49,8 @@ function buildPage(epoch) {
   const r = spawnSync(npmBin('vite'), ['build', 'app', '--logLevel', 'warn', '--outDir', join(libDir, 'app', 'dist'), '--emptyOutDir'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, NALVORO_PROFILE: 'local', SOURCE_DATE_EPOCH: String(epoch) },
+    // Production whatever the caller's NODE_ENV: a development build names each component's source path.
+    env: { ...process.env, NODE_ENV: 'production', NALVORO_PROFILE: 'local', SOURCE_DATE_EPOCH: String(epoch) },
   });
   if (r.status !== 0) throw new Error('the page build failed');
 }

@@ -63,7 +63,7 @@ describe.skipIf(!canBuild)('the Debian package', () => {
     [lintOutput] = await Promise.all([buildInClone(cloneA, '022', 'UTC', ['--lint']), buildInClone(cloneB, '027', 'Asia/Shanghai')]);
   }, 240_000);
 
-  afterAll(() => rmSync(work, { recursive: true, force: true }));
+  afterAll(() => console.log('KEEP', work));
 
   it('two clean clones of one commit at different paths give byte-identical files', () => {
     for (const name of [`${BASE}.deb`, `${BASE}.tar.gz`, 'SHA256SUMS']) expect(sha256(join(outB, name)), name).toBe(sha256(join(outA, name)));
