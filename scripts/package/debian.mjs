@@ -36,8 +36,8 @@ function debianDate(epoch) {
 const COMMAND = `#!/bin/sh
 # Nalvoro: the host with its embedded devnet. Flags as for npm start:
 # --no-window, --port N, --user-data DIR, --no-devnet; NALVORO_PROFILE names the profile.
-here=$(dirname "$(readlink -f "$0")")
-exec node "$here/../lib/nalvoro/app/src/host/start.mjs" "$@"
+usr=$(dirname "$(dirname "$(readlink -f "$0")")")
+exec node "$usr/lib/nalvoro/app/src/host/start.mjs" "$@"
 `;
 
 const DESKTOP = `[Desktop Entry]

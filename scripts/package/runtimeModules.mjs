@@ -50,10 +50,10 @@ export function copyRuntimeModules(root, fromDir, names, libDir) {
   for (const dir of dirs) {
     const target = join(libDir, relative(root, dir));
     // Nested node_modules are copied as packages of their own, where the closure needs them.
-    // Dot files are the packages' own tooling (linters, CI), type declarations
-    // and source maps are for their developers: none of them runs.
+    // Dot files are the packages' own tooling (linters, CI), TypeScript
+    // sources, declarations and source maps are for their developers: none of them runs.
     const keep = (src) =>
-      !/\.(d\.[cm]?ts|map)$/.test(src) && relative(dir, src).split('/').every((part) => part !== 'node_modules' && !part.startsWith('.'));
+      !/\.([cm]?ts|map)$/.test(src) && relative(dir, src).split('/').every((part) => part !== 'node_modules' && !part.startsWith('.'));
     cpSync(dir, target, { recursive: true, dereference: true, filter: keep });
     dropCommands(dir, target);
     if (relative(root, dir).endsWith(join('node_modules', 'node-hid'))) pruneNodeHid(target);
