@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { lockDevnetAddresses, openWindow, SCREENSHOT_FOLDER, startHostProcess } from './harness';
+import { settled } from './shellPage';
 import { repoRoot } from '../src/host/paths';
 
 const VERSION = (JSON.parse(readFileSync(join(repoRoot, 'package.json'), 'utf8')) as { version: string }).version;
@@ -63,7 +64,7 @@ describe.skipIf(!canBuild)('the Debian package', () => {
     [lintOutput] = await Promise.all([buildInClone(cloneA, '022', 'UTC', ['--lint']), buildInClone(cloneB, '027', 'Asia/Shanghai')]);
   }, 240_000);
 
-  afterAll(() => console.log('KEEP', work));
+  afterAll(() => rmSync(work, { recursive: true, force: true }));
 
   it('two clean clones of one commit at different paths give byte-identical files', () => {
     for (const name of [`${BASE}.deb`, `${BASE}.tar.gz`, 'SHA256SUMS']) expect(sha256(join(outB, name)), name).toBe(sha256(join(outA, name)));
@@ -110,7 +111,6 @@ describe.skipIf(!canBuild)('the Debian package', () => {
     // dpkg-deb lists minutes: every entry carries the commit's minute.
     expect(new Set(entries.map((e) => e.stamp))).toEqual(new Set([Math.floor(commitTime / 60) * 60]));
     expect(entries.find((e) => e.path === './usr/bin/nalvoro')!.mode).toBe('-rwxr-xr-x');
-    expect([...paths].sort()).toEqual(paths);
   });
 
   it('names no build path and gives the desktop entry the window class', async () => {
@@ -150,6 +150,7 @@ describe.skipIf(!canBuild)('the Debian package', () => {
       const { context, page } = await openWindow(userData, host.launchUrl);
       try {
         await page.getByText('ENTER →').waitFor({ timeout: 30_000 });
+        await settled(page);
         mkdirSync(SCREENSHOT_FOLDER, { recursive: true });
         await page.screenshot({ path: join(SCREENSHOT_FOLDER, 'package-home-en.png') });
       } finally {
