@@ -4,6 +4,8 @@
 import {
   SdkError,
   NodeInfoRefusal,
+  EXACT_JSON_MAX_DEPTH,
+  FormatError,
   emptyNodeInfo,
   encodeNodeInfo,
   readDelegateSendAnswer,
@@ -50,6 +52,28 @@ const approvalListTexts = fc.oneof(jsonText(approvalList), jsonText(approvalList
 const record = { ...emptyNodeInfo(pk, base58), name: 'Node' };
 const nodeInfoHex = encodeNodeInfo(record);
 
+// Texts of JSON as services write them: any value, spaced or not, and long integers among others.
+const jsonTexts = fc.oneof(
+  fc.tuple(fc.jsonValue(), fc.constantFrom(undefined, 1, '\t', ' \r\n')).map(([v, space]) => JSON.stringify(v, null, space)),
+  fc.stringMatching(/^[-0-9.eE+ \n[\]{},:"tfnrul\\]{0,40}$/),
+  fc.bigInt({ min: -(10n ** 30n), max: 10n ** 30n }).map((n) => `{"Amount":${n},"x":[${n},-0,1e400,0.1,"\\u00e9"]}`),
+);
+
+/** How parseExactJson's reading (a value, or its refusal) differs from JSON.parse's, if it does. */
+function differsFromJsonParse(text: string, ours: unknown): string | undefined {
+  let theirs: unknown;
+  try {
+    theirs = JSON.parse(text);
+  } catch {
+    return ours instanceof FormatError ? undefined : 'read a text that JSON.parse refuses';
+  }
+  if (ours instanceof FormatError) return (text.match(/[[{]/g)?.length ?? 0) > EXACT_JSON_MAX_DEPTH ? undefined : 'refused a text that JSON.parse reads';
+  // An integer of 16 digits or more may stay as its digits, on purpose.
+  if (/\d{16}/.test(text)) return undefined;
+  const same = JSON.stringify(ours) === JSON.stringify(theirs) && (typeof ours !== 'object' || ours === null || Object.getPrototypeOf(ours) === Object.getPrototypeOf(theirs));
+  return same ? undefined : 'read a value other than the one JSON.parse reads';
+}
+
 /** A reader of one JSON body, with its list member and one text member grown. */
 function bodyReader(name: string, read: (body: unknown) => unknown, refusal: (f: unknown) => boolean, sample: Record<string, unknown>, list?: string, text?: string): FuzzReader<unknown> {
   const grow: Record<string, (bytes: number) => unknown> = {};
@@ -86,12 +110,22 @@ export const serviceAnswers: FuzzFamily = {
     },
     {
       name: 'parseExactJson',
-      input: fc.oneof(approvalListTexts, jsonText(JSON.parse(signers))),
-      read: parseExactJson,
+      input: fc.oneof(approvalListTexts, jsonText(JSON.parse(signers)), jsonTexts),
+      // Read beside JSON.parse: the two take and refuse the same texts, and read the same values but for long integers.
+      read: (text: string) => {
+        let ours: unknown;
+        try {
+          ours = parseExactJson(text);
+        } catch (failure) {
+          if (failure instanceof FormatError && differsFromJsonParse(text, failure)) throw new Error(differsFromJsonParse(text, failure));
+          throw failure;
+        }
+        const differs = differsFromJsonParse(text, ours);
+        if (differs) throw new Error(differs);
+        return ours;
+      },
       refusal: sdkRefusal,
       grow: { 'long text with escapes': (bytes) => `"${repeated('\\u00e9a', bytes)}"`, 'deep object': (bytes) => repeated('{"a":', bytes), 'long number': (bytes) => repeated('7', bytes) },
-      // Whatever it takes is JSON.
-      check: (_value, input) => void JSON.parse(input),
     },
     bodyReader('readPaxValidateAnswer', (body) => readPaxValidateAnswer(body, 2), throwsNothing, { ErrorCode: 0, Result: ['0', '1'] }, 'Result'),
     bodyReader('readPaxProcessAnswer', readPaxProcessAnswer, sdkRefusal, { ErrorCode: 71003, Error: 'wrong status' }, undefined, 'Error'),

@@ -1,22 +1,26 @@
 // ZAV ID identities in the real window against the devnet: registration paid by
 // an individual wallet or the emulated Ledger, export, deletion and import.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, Crypto, Identity, PublicKey, RestClient, ZavidContract, type BalanceResult } from '@nalvoro/sdk';
+import { Address, Crypto, Identity, PublicKey, RestClient, Transaction, ZavidContract, decodeInvokeCode, type BalanceResult } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
-import { PASSWORD, byId, createWallet, toast } from './walletsPage';
+import { PASSWORD, byId, createWallet, field, toast } from './walletsPage';
 
 const FEE_ZAG = 50_000_000n;
 const ledger = emulatedLedger();
+/** The ZAV ID a posted transaction body registers. */
+const registeredZavid = (body: string) => String(decodeInvokeCode(Transaction.deserialize(body).payload.code).args[0]!.value);
 const LEDGER_ADDRESS = Address.fromPubKey(new PublicKey(ledger.device.publicKey("44'/1024'/0'/0/0"))).toBase58();
 
 describe('ZAV ID identities', () => {
   let app: App;
   let payer: string;
+  /** A wallet created without ZAG (funded later in its test). */
+  let poor: string;
 
   const nodeUrl = () => app.devnet!.networks.MAIN_NET.nodeUrls[0]!;
   const zagOf = async (address: string) => BigInt(((await new RestClient(nodeUrl()).getBalance(address)).Result as BalanceResult).zag);
@@ -25,6 +29,10 @@ describe('ZAV ID identities', () => {
     await openIdentityList(app.page);
     return listedZavids(app.page);
   };
+
+  /** The label, the identity's password and repeat, and the payer's password, as the form holds them. */
+  const typedFields = () =>
+    Promise.all(['identity-label', 'create-password', 'create-repassword', 'payer-password'].map((id) => field(app.page, id).inputValue()));
 
   beforeAll(async () => {
     app = await startApp({ env: ledger.hostEnv('') });
@@ -93,12 +101,23 @@ describe('ZAV ID identities', () => {
     expect(await storedZavids()).toEqual(before);
   });
 
-  it('keeps the registered identity stored when the user goes Back from the confirmation', async () => {
-    await fillCreateIdentity(app.page, 'Backed', { address: payer, password: PASSWORD });
-    const zavid = await registerIdentity(app.page);
-    await byId(app.page, 'confirm-back').click();
-    await byId(app.page, 'identity-next').waitFor();
-    expect(await storedZavids()).toContain(zavid);
+  it('leads Back from the confirmation to the stored identity, never to a second registration', async () => {
+    const zag = await zagOf(payer);
+    const node = watchNodeSends(app.page);
+    try {
+      await fillCreateIdentity(app.page, 'Backed', { address: payer, password: PASSWORD });
+      const zavid = await registerIdentity(app.page);
+      await byId(app.page, 'confirm-back').click();
+      await app.page.waitForFunction(() => window.location.hash === '#/identitys');
+      await identityCard(app.page, zavid).waitFor();
+      await settled(app.page);
+      expect(await byId(app.page, 'identity-next').count()).toBe(0);
+      expect(await storedZavids()).toContain(zavid);
+      expect(node.sent.map(registeredZavid)).toEqual([zavid]);
+      expect(await zagOf(payer)).toBe(zag - FEE_ZAG);
+    } finally {
+      node.stop();
+    }
   });
 
   it('keeps a registration whose answer was lost on the way', async () => {
@@ -109,15 +128,23 @@ describe('ZAV ID identities', () => {
     expect(await storedZavids()).toContain(zavid);
   });
 
-  it('tells a payer without ZAG so and stores nothing', async () => {
-    const poor = (await createWallet(app.page, 'Poor')).address;
+  it('tells a payer without ZAG so, stores nothing and keeps every field for the next try', async () => {
+    poor = (await createWallet(app.page, 'Poor')).address;
     const before = await storedZavids();
     await fillCreateIdentity(app.page, 'Unpaid', { address: poor, password: PASSWORD });
     await byId(app.page, 'identity-next').click();
     await toast(app.page, 'Transaction does not have enough ZAG to process');
     await settled(app.page);
     expect(await byId(app.page, 'identity-next').isVisible()).toBe(true);
-    expect(await storedZavids()).toEqual(before);
+    expect(await typedFields()).toEqual(['Unpaid', IDENTITY_PASSWORD, IDENTITY_PASSWORD, PASSWORD]);
+    expect(await app.page.getByTestId('field-error').allTextContents()).toEqual(['', '', '']);
+    // Funded, the form as it stands goes through on the next Next, with a new key.
+    await fund(app, poor, 0, '1');
+    const zavid = await registerIdentity(app.page);
+    expect((await ZavidContract.getDocumentJson('MAIN_NET', zavid, nodeUrl()))?.id).toBe(zavid);
+    await byId(app.page, 'confirm-next').click();
+    await identityCard(app.page, zavid).waitFor();
+    expect((await storedZavids()).sort()).toEqual([...before, zavid].sort());
   });
 
   it('exports, deletes and imports again, each behind the password', async () => {
@@ -246,6 +273,7 @@ describe('ZAV ID identities', () => {
         { timeout: 10_000 },
       );
     };
+    const broke = (await createWallet(page, 'Broke')).address;
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await openIdentityList(page);
@@ -261,7 +289,13 @@ describe('ZAV ID identities', () => {
       await byId(page, 'ledger-status').waitFor();
       await still();
       await app.screenshot(`create-identity-ledger-${lang}`);
-      await byId(page, 'payer-common').click();
+      await fillCreateIdentity(page, `Refused ${lang}`, { address: broke, password: PASSWORD });
+      await byId(page, 'identity-next').click();
+      await page.locator('.ant-message-error').waitFor({ timeout: 30_000 });
+      await still();
+      expect(await typedFields()).toEqual([`Refused ${lang}`, IDENTITY_PASSWORD, IDENTITY_PASSWORD, PASSWORD]);
+      await app.screenshot(`create-identity-refused-${lang}`);
+      await fillCreateIdentity(page, `Shot ${lang}`, { address: payer, password: PASSWORD });
       const zavid = await registerIdentity(page);
       await still();
       await app.screenshot(`confirm-identity-${lang}`);

@@ -213,6 +213,55 @@ describe('shared wallets between two computers and a Ledger', () => {
     expect(onChainAmount(entry.transactionidhash)).toBe('1500000000');
   });
 
+  it('the hash dialog after a co-signature never stays over a page the user moved to, nor opens under the fading overlay', async () => {
+    const page = appB.page;
+    const SENT = 'Transaction has been sent successfully!';
+    const dialog = page.locator('.ant-modal-confirm-success');
+
+    // The user clicks Settings a moment after the success toast, before the dialog is due.
+    await sponsor(['B', 'C'], { amount: '1', to: RECIPIENT });
+    const early = listed('1');
+    await page.evaluate((sent) => {
+      const watch = new MutationObserver(() => {
+        if (![...document.querySelectorAll('.ant-message-notice')].some((n) => n.textContent?.includes(sent))) return;
+        watch.disconnect();
+        setTimeout(() => document.querySelector<HTMLElement>('.top-left-nav a[href$="/setting"]')!.click(), 20);
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    }, SENT);
+    await signPending(page, early.transactionidhash);
+    await page.waitForFunction(() => window.location.hash === '#/setting', undefined, { timeout: 30_000 });
+    await page.waitForTimeout(1500);
+    expect(await dialog.count()).toBe(0);
+    expect(onChainAmount(early.transactionidhash)).toBe('1');
+
+    // It opens on the shared wallet's home, the one spot of it not hidden by the overlay's fade;
+    // the window's Back then closes it.
+    await sponsor(['B', 'C'], { amount: '2', to: RECIPIENT });
+    const late = listed('2');
+    await page.evaluate(() => {
+      const watch = new MutationObserver(() => {
+        const ok = document.querySelector('.ant-modal-confirm-success .ant-btn-primary');
+        if (!ok) return;
+        watch.disconnect();
+        requestAnimationFrame(() => {
+          const box = ok.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          (window as unknown as { okReachable: boolean }).okReachable = !!hit && ok.contains(hit);
+        });
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
+    await signPending(page, late.transactionidhash);
+    await dialog.waitFor({ timeout: 30_000 });
+    await page.waitForFunction(() => window.location.hash === '#/sharedWallet/home');
+    expect(await page.evaluate(() => (window as unknown as { okReachable?: boolean }).okReachable)).toBe(true);
+    await page.goBack();
+    await page.waitForFunction(() => window.location.hash !== '#/sharedWallet/home');
+    await dialog.waitFor({ state: 'detached', timeout: 5_000 });
+    expect(onChainAmount(late.transactionidhash)).toBe('2');
+  });
+
   it('2.5 of the 8-decimal token goes as 250000000 units, signed on the Ledger', async () => {
     await openSharedHome(appA.page, shared);
     await byId(appA.page, 'add-token').click();

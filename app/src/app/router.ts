@@ -1,5 +1,6 @@
 // Every screen's route; the routes live in the fragment of the page address.
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
+import { pageMoveStarted } from '@/core/tx/hashDialog';
 import Home from './Home.vue';
 
 // Screens other than Home load on first use, so the first screen draws quickly.
@@ -61,5 +62,7 @@ export const routes: RouteRecordRaw[] = [
 
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   // Paths match regardless of case: breadcrumbs lead to "/dashboard" for the route "/Dashboard".
-  return createRouter({ history, routes, sensitive: false });
+  const router = createRouter({ history, routes, sensitive: false });
+  router.beforeEach(() => pageMoveStarted());
+  return router;
 }

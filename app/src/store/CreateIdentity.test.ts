@@ -67,6 +67,20 @@ describe('CreateIdentity store module', () => {
     expect(store.state.CreateIdentity).toMatchObject({ currentStep: 0, zavid: '', identity: '', registered: false });
   });
 
+  it('never steps back to step 1 once the chain took the registration, stored or not', async () => {
+    const { store } = await created();
+    store.commit('ADD_CREATE_IDENTITY_STEP');
+    store.commit('SUB_CREATE_IDENTITY_STEP');
+    expect(store.state.CreateIdentity.currentStep).toBe(0);
+    store.commit('ADD_CREATE_IDENTITY_STEP');
+    store.commit('IDENTITY_REGISTERED');
+    for (const stored of [false, true]) {
+      if (stored) expect(await store.dispatch('storeCreatedIdentity')).toBe(true);
+      store.commit('SUB_CREATE_IDENTITY_STEP');
+      expect(store.state.CreateIdentity.currentStep).toBe(1);
+    }
+  });
+
   it('counts a record already stored under the new ZAV ID as stored', async () => {
     const { store } = await created();
     store.commit('IDENTITY_REGISTERED');

@@ -45,8 +45,9 @@ export const CreateIdentity: Module<CreateIdentityState, unknown> = {
     ADD_CREATE_IDENTITY_STEP(state) {
       state.currentStep += 1;
     },
+    // Never back to step 1 once the chain took the registration: a Next there would register and pay again.
     SUB_CREATE_IDENTITY_STEP(state) {
-      if (state.currentStep > 0 && !isUnsaved(state)) state.currentStep -= 1;
+      if (state.currentStep > 0 && !state.registered) state.currentStep -= 1;
     },
     CREATE_IDENTITY(state, created: CreatedIdentity) {
       state.label = created.label;

@@ -4,17 +4,16 @@
 // user: a toast, and on success the hash dialog shortly after.
 import type { Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
-import { successDialog, toast } from '@/app/feedback';
+import { toast } from '@/app/feedback';
 import { getRestClient } from '@/core/network';
 import { store } from '@/store';
+import { showHashDialogSoon } from './hashDialog';
 import { readNodeAnswer } from './nodeAnswer';
 import { submitTransaction, type SubmitClient } from './submitTransaction';
 
 export { displayHash } from './submitTransaction';
 
-export const HASH_DIALOG_DELAY_MS = 100;
-// Fixed English in both languages, as the dialog has always read.
-export const HASH_LABEL = 'Transaction hash: ';
+export { HASH_DIALOG_DELAY_MS } from './hashDialog';
 
 export interface SendOptions {
   /** Runs right after the success toast (a screen leaves or closes there); the hash dialog follows 100 ms later. */
@@ -68,7 +67,7 @@ export async function sendTransaction(tx: Transaction, options: SendOptions = {}
   }
   toast.success(options.successText ?? t('common.transSentSuccess'), options.successSeconds);
   options.onSent?.();
-  setTimeout(() => successDialog(t('common.transSentSuccess'), HASH_LABEL + outcome.hash), HASH_DIALOG_DELAY_MS);
+  showHashDialogSoon(outcome.hash);
   return true;
 }
 
