@@ -9,7 +9,7 @@ import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { callFromPage } from './bridgeCalls';
 import { openDashboard } from './dashboardPage';
-import { card, confirmPassword, createWallet, field, moreAction, openWalletList, toast, PASSWORD } from './walletsPage';
+import { byId, card, confirmPassword, createWallet, field, moreAction, openWalletList, toast, PASSWORD } from './walletsPage';
 import { withApp } from './withApp';
 
 // Session storage may keep the page token for the life of the launch; no other file may.
@@ -66,6 +66,9 @@ describe("secrets in the browser profile's files", () => {
 
     await openWalletList(page);
     await moreAction(page, address, 'delete-wallet');
+    // No devnet: the balance cannot be read, which the warning says before the password.
+    await page.getByText('The balance of this wallet could not be read.', { exact: false }).waitFor();
+    await byId(page, 'delete-anyway').click();
     await confirmPassword(page, 'second-password');
     await toast(page, 'Delete wallet successfully.');
     await expect.poll(() => card(page, address).count()).toBe(0);

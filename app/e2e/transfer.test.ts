@@ -300,7 +300,8 @@ describe('transfers', () => {
     // …and, signed for the test network, finds this wallet with ZAG but no ZAV there.
     await page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
     await confirmSend(page);
-    await seeToast(page, 'balance insufficient: ZAV balance 0 is below 1');
+    // The node's "balance insufficient" reads as on every other screen.
+    await seeToast(page, 'Sorry, your balance is insufficient.');
     await expect.poll(() => submitEnabled(page)).toBe(true);
     await page.evaluate(() => {
       localStorage.removeItem('nodeAddress');

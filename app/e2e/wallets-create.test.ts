@@ -38,6 +38,15 @@ describe('create an individual wallet', () => {
     expect(secondAddress).not.toBe(firstAddress);
     expect(second.suggestedFilename()).toBe('Daily.dat');
 
+    // The key shown for the backup is copied with one button, whole.
+    const wif = (await byId(page, 'confirm-wif').textContent())!.trim();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await byId(page, 'copy-wif').click();
+    await byId(page, 'wif-copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(wif);
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await app.screenshot('create-confirm-en');
+
     await byId(page, 'confirm-next').click();
     await toast(page, 'Create individual wallet successfully.');
     await page.waitForFunction(() => window.location.hash === '#/Wallets');

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Crypto } from '@nalvoro/sdk';
 import { insertFromPage } from './bridgeCalls';
 import { withApp } from './withApp';
+import { fund, quiet } from './dashboardPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import {
   PASSWORD,
@@ -77,8 +78,42 @@ describe('wallet list', () => {
     await moreAction(page, address, 'export-wif');
     await confirmPassword(page, 'wrong-password');
     await toast(page, 'Password error');
+    expect(await page.locator('.private-key-dialog .ant-modal:visible').count()).toBe(0);
+    // The right password at once: the error toast of the first attempt does not stay above the key.
+    await confirmPassword(page, PASSWORD);
+    const dialog = page.locator('.private-key-dialog .ant-modal');
+    await dialog.getByTestId('private-key').waitFor();
+    expect(await page.locator('.ant-message-notice', { hasText: 'Password error' }).count()).toBe(0);
+    // A secret is not shown as a success.
     expect(await page.locator('.ant-modal-confirm-success').count()).toBe(0);
-    await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
+    expect(await dialog.locator('.ant-modal-title').textContent()).toBe('Your private key (WIF) is:');
+    expect(await dialog.getByTestId('private-key').textContent()).toBe(key.serializeWIF());
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await dialog.getByTestId('copy-private-key').click();
+    await dialog.getByTestId('private-key-copied').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(key.serializeWIF());
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await quiet(page);
+    await animationsDone(page);
+    await app.screenshot('export-wif-en');
+    await dialog.getByTestId('private-key-close').click();
+    await dialog.waitFor({ state: 'hidden' });
+    // Gone from the page once closed.
+    expect(await page.getByText(key.serializeWIF()).count()).toBe(0);
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await openWalletList(page);
+    await card(page, address).getByTestId('wallet-more').click();
+    await page.locator('.ant-dropdown:visible [data-testid="export-wif"]').click();
+    await confirmPassword(page, PASSWORD);
+    await dialog.getByTestId('private-key').waitFor();
+    await quiet(page);
+    await animationsDone(page);
+    await app.screenshot('export-wif-zh');
+    await dialog.getByTestId('private-key-close').click();
+    await dialog.waitFor({ state: 'hidden' });
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
 
     const wif = await exportWif(page, address, PASSWORD);
     expect(wif).toBe(key.serializeWIF());
@@ -142,6 +177,40 @@ describe('wallet list', () => {
     await app.page.reload();
     await openWalletList(app.page);
     expect(await card(app.page, address).count()).toBe(0);
+  });
+
+  it('warns with the balance on each network before asking the password to delete a funded wallet', async () => {
+    const page = app.page;
+    const { address } = await storedWallet('Funded');
+    await fund(app, address, 10, '2');
+    await fund(app, address, 3, '0', undefined, 'TEST_NET');
+    const warning = page.locator('.wallet-funds-warning .ant-modal');
+    for (const lang of ['en', 'zh']) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await openWalletList(page);
+      await moreAction(page, address, 'delete-wallet');
+      await byId(page, 'delete-funds-warning').waitFor();
+      await quiet(page);
+      await animationsDone(page);
+      await app.screenshot(`delete-funded-wallet-${lang}`);
+      // Cancel keeps the wallet and asks no password.
+      await warning.locator('.ant-btn:not(.ant-btn-dangerous)').click();
+      await warning.waitFor({ state: 'hidden' });
+      expect(await page.locator('.wallet-password-modal .ant-modal:visible').count()).toBe(0);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
+    await openWalletList(page);
+    await moreAction(page, address, 'delete-wallet');
+    await byId(page, 'delete-funds-warning').waitFor();
+    expect(await warning.locator('.ant-modal-title').textContent()).toBe('This wallet still holds funds');
+    expect(await page.getByTestId('held-funds').allTextContents()).toEqual(['MainNet: 10 ZAV, 2 ZAG', 'TestNet: 3 ZAV']);
+    await byId(page, 'delete-anyway').click();
+    await page.locator('.wallet-password-modal').getByText(`You are about to delete wallet with address: ${address}`).waitFor();
+    await confirmPassword(page, PASSWORD);
+    await toast(page, 'Delete wallet successfully.');
+    await expect.poll(() => card(page, address).count()).toBe(0);
   });
 
   it('deletes an individual key imported over a stored Ledger address, for good', async () => {

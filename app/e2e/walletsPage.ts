@@ -95,11 +95,11 @@ export async function confirmPassword(page: Page, password: string): Promise<voi
 export async function exportWif(page: Page, address: string, password: string): Promise<string> {
   await moreAction(page, address, 'export-wif');
   await confirmPassword(page, password);
-  const dialog = page.locator('.ant-modal-confirm-success');
+  const dialog = page.locator('.private-key-dialog .ant-modal');
   await dialog.waitFor({ timeout: 30_000 });
-  const wif = (await dialog.locator('.ant-modal-confirm-content').textContent())!.trim();
-  await dialog.locator('.ant-btn').click();
-  await dialog.waitFor({ state: 'detached' });
+  const wif = (await dialog.getByTestId('private-key').textContent())!.trim();
+  await dialog.getByTestId('private-key-close').click();
+  await dialog.waitFor({ state: 'hidden' });
   return wif;
 }
 

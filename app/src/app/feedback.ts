@@ -25,6 +25,11 @@ export const toast = {
   error: (text: string, seconds = TOAST_SECONDS) => void message.error(text, seconds),
 };
 
+/** Removes every toast on screen: none of an earlier attempt may stay above what follows it. */
+export function clearToasts(): void {
+  message.destroy();
+}
+
 export interface ConfirmOptions {
   title: string;
   content: Content;

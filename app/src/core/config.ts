@@ -43,6 +43,12 @@ export const EXPLORER_WEB: Readonly<Record<Network, string>> = {
   MAIN_NET: deploy.networks.MAIN_NET.explorerWeb,
 };
 
+/** Where each network's faucet hands out test funds; empty where the deployment has none. */
+export const FAUCET_URL: Readonly<Record<Network, string>> = {
+  TEST_NET: deploy.networks.TEST_NET.faucet ?? '',
+  MAIN_NET: deploy.networks.MAIN_NET.faucet ?? '',
+};
+
 export const SERVICE_BASE_TEST: string = deploy.networks.TEST_NET.serviceBase ?? '';
 export const SERVICE_BASE_MAIN: string = deploy.networks.MAIN_NET.serviceBase ?? '';
 

@@ -17,7 +17,7 @@ import { createHostServer, listen } from './server';
 import { ensureUserDataFolder } from './userDataFolder';
 import { Session } from './session';
 import { closeOutsidePages, DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
-import { findBrowserPath, openBrowserWindow, removeLaunchPages, writeLaunchPage } from './window';
+import { findBrowserPath, NO_SANDBOX_NOTE, openBrowserWindow, removeLaunchPages, runsWithoutSandbox, writeLaunchPage } from './window';
 
 export interface HostOptions {
   port: number;
@@ -68,6 +68,8 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     return quitting;
   }
 
+  let sandboxNoted = false;
+
   function printLaunch(): void {
     console.log(`launch ${launchUrl()}`);
   }
@@ -80,6 +82,10 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       return printLaunch();
     }
     const first = !mainWindow || mainWindow.exitCode !== null;
+    if (runsWithoutSandbox() && !sandboxNoted) {
+      sandboxNoted = true;
+      console.warn(NO_SANDBOX_NOTE);
+    }
     const child = openBrowserWindow(browser, writeLaunchPage(o.userData, launchUrl()), o.userData, first);
     child.on('error', (error) => console.error(`the window could not be opened: ${error.message}`));
     console.log(`window opened (pid ${child.pid})`);

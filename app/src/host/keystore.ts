@@ -14,7 +14,7 @@ import { HostCallError } from './hostError';
 import { FilePieces } from './keystore/filePieces';
 import { FolderLock } from './keystore/folderLock';
 import { checkKeystoreFolder } from './keystore/folderSafety';
-import { diskWriter, indexLinesText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
+import { diskWriter, fileText, indexLinesText, MAX_LINE_LENGTH, parseKeystore, removeLeftoverTemps, writeWhole, type FileWriter, type ParsedKeystore } from './keystore/keystoreFile';
 import type { KnownFolders } from './keystore/knownFolders';
 import { nedbModel, type Doc } from './keystore/nedbModel';
 import { withPermissionMessage } from './keystore/permissionError';
@@ -26,12 +26,10 @@ interface OpenFolder {
   filename: string;
   lock: FolderLock;
   docs: Map<string, Doc>;
-  /** Each record's line as written, so a write serialises only what changed. */
-  lines: Map<string, string>;
   byAddress: Map<string, string>;
   otherIndexLines: string[];
-  /** The file's bytes as last written, in pieces; made at the first write. */
-  pieces?: FilePieces;
+  /** The file's records as last written, each record's line kept so that a write serialises only what changed. */
+  pieces: FilePieces;
 }
 
 interface Put {
@@ -142,7 +140,7 @@ export class Keystore implements DbBridge {
     });
     try {
       await removeLeftoverTemps(place);
-      const text = await readFile(filename, 'utf8').catch((error: { code?: string }) => {
+      const text = await readFile(filename).then(fileText, (error: { code?: string }) => {
         if (error.code === 'ENOENT') return undefined;
         throw error;
       });
@@ -153,8 +151,8 @@ export class Keystore implements DbBridge {
         copy = join(place, `${KEYSTORE_FILE}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`);
         await writeWhole(copy, text, this.writer);
       }
-      const { docs, lines, byAddress, otherIndexLines } = parsed;
-      const store: OpenFolder = { folder: place, filename, lock, docs, lines, byAddress, otherIndexLines };
+      const { docs, byAddress, otherIndexLines } = parsed;
+      const store: OpenFolder = { folder: place, filename, lock, docs, byAddress, otherIndexLines, pieces: new FilePieces(docs.keys(), parsed.lines) };
       if (text === undefined || parsed.needsRewrite) await this.write(store, [], []);
       else await chmod(filename, 0o600);
       this.store = store;
@@ -170,7 +168,6 @@ export class Keystore implements DbBridge {
 
   /** Writes the folder's records with `puts` and without `removed`, then applies them in memory. */
   private async write(s: OpenFolder, puts: Put[], removed: string[]): Promise<void> {
-    s.pieces ??= new FilePieces(s.lines.keys(), (id) => s.lines.get(id)!);
     const planned = s.pieces.plan(new Map(puts.map((p) => [p.doc._id, p.line])), new Set(removed), indexLinesText(s.otherIndexLines));
     let written;
     try {
@@ -190,14 +187,12 @@ export class Keystore implements DbBridge {
       const address = addressOf(s.docs.get(id)!);
       if (address !== undefined) s.byAddress.delete(address);
       s.docs.delete(id);
-      s.lines.delete(id);
     }
-    for (const { doc, line } of puts) {
+    for (const { doc } of puts) {
       const before = s.docs.get(doc._id);
       const old = before && addressOf(before);
       if (old !== undefined && s.byAddress.get(old) === doc._id) s.byAddress.delete(old);
       s.docs.set(doc._id, doc);
-      s.lines.set(doc._id, line);
       const address = addressOf(doc);
       if (address !== undefined) s.byAddress.set(address, doc._id);
     }

@@ -127,6 +127,29 @@ describe('nedb compatibility', () => {
     expect((await again.findAsync({})).map((r) => (r as { address: string }).address).sort()).toEqual(['A1', 'A2']);
     await expect(again.insertAsync(wallet('A2'))).rejects.toMatchObject({ errorType: 'uniqueViolated' });
   });
+
+  it('reads labels in any script, and bytes that are not UTF-8, as a UTF-8 reader does', async () => {
+    // A Latin-1 byte alone (0xe9) is no "é" in UTF-8: it must read as the replacement character, as nedb reads it.
+    const labels: [string, Buffer][] = [
+      ['plain', Buffer.from('plain')],
+      ['Chinese', Buffer.from('钱包 一')],
+      ['emoji', Buffer.from('wallet 💰')],
+      ['Latin-1 byte', Buffer.from([0x63, 0x61, 0x66, 0xe9])],
+      ['cut sequence', Buffer.from([0x61, 0xe4, 0xb8])],
+    ];
+    const lines = labels.map(([name, label]) => Buffer.concat([Buffer.from(`{"_id":"${name}","type":"CommonWallet","address":"${name}","wallet":{"label":"`), label, Buffer.from('"}}\n')]));
+    const bytes = Buffer.concat([...lines, Buffer.from(INDEX + '\n')]);
+    writeFileSync(file(), bytes, { mode: 0o600 });
+    const db = await keystore();
+    for (const [name, label] of labels) {
+      const [record] = await db.find({ address: name });
+      expect(record?.wallet, name).toEqual({ label: label.toString('utf8') });
+    }
+    writeFileSync(join(folder, 'copy.db'), bytes);
+    const nedb = new Datastore({ filename: join(folder, 'copy.db') });
+    await nedb.loadDatabaseAsync();
+    expect((await nedb.findAsync({ address: 'Latin-1 byte' }))[0]).toMatchObject({ wallet: { label: 'caf\ufffd' } });
+  });
 });
 
 describe('a full disk', () => {

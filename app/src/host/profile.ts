@@ -24,7 +24,7 @@ function originOf(address: string): string | undefined {
   }
 }
 
-/** Origins the page talks to: node REST interfaces, explorers, services and the release feed. */
+/** Origins the page talks to: node REST interfaces, explorers, services, faucets and the release feed. */
 export function connectOrigins(profile: DeployProfile): string[] {
   const addresses: string[] = [profile.releaseFeed];
   for (const net of Object.values(profile.networks)) {
@@ -32,6 +32,7 @@ export function connectOrigins(profile: DeployProfile): string[] {
     addresses.push(net.explorer);
     if (net.serviceBase) addresses.push(net.serviceBase);
     if (net.paxHost) addresses.push(net.paxHost);
+    if (net.faucet) addresses.push(net.faucet);
   }
   const origins = addresses.map(originOf).filter((o): o is string => !!o && o !== 'null');
   return [...new Set(origins)];

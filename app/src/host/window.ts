@@ -13,10 +13,22 @@ export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking',
 /** The window's own browser profile, under the user-data folder. */
 export const browserProfileDir = (userData: string): string => join(userData, 'browser');
 
+/** Chromium refuses its sandbox to root, so a window started as root runs without it. */
+export const runsWithoutSandbox = (): boolean => process.getuid?.() === 0;
+
+// `--test-type` keeps Chromium from drawing its "unsupported command-line flag" bar
+// over the page; the terminal says what running without the sandbox means instead.
+const NO_SANDBOX_FLAGS = ['--no-sandbox', '--test-type'];
+
+/** Said once, in the terminal, when the window starts without the browser's sandbox. */
+export const NO_SANDBOX_NOTE =
+  "Running as root: the window's browser starts without its sandbox (Chromium keeps it only for ordinary users). " +
+  'A page that took over the browser would then have root\'s rights on this machine; run Nalvoro as an ordinary user to keep the sandbox.';
+
 /** NALVORO_BROWSER_FLAGS: further flags for the window's browser, separated by spaces. */
-export function browserArgs(url: string, userData: string, extra = process.env.NALVORO_BROWSER_FLAGS ?? ''): string[] {
+export function browserArgs(url: string, userData: string, extra = process.env.NALVORO_BROWSER_FLAGS ?? '', withoutSandbox = runsWithoutSandbox()): string[] {
   const args = [`--app=${url}`, `--user-data-dir=${browserProfileDir(userData)}`, '--window-size=1280,820', ...QUIET_FLAGS];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  if (withoutSandbox) args.push(...NO_SANDBOX_FLAGS);
   args.push(...extra.split(' ').filter(Boolean));
   return args;
 }

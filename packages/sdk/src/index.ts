@@ -67,6 +67,7 @@ export * from './rest/restProtocol.js';
 export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
+export * from './services/faucet.js';
 export * from './services/paxService.js';
 export { parseExactJson, EXACT_JSON_MAX_DEPTH } from './services/exactJson.js';
 export { asRecord, asList, asText, asWholeNumber, asContractHash, asStatusCode, asBase58Address, decimalText, wholeAmountText } from './services/checkedReaders.js';
@@ -74,6 +75,7 @@ export { asRecord, asList, asText, asWholeNumber, asContractHash, asStatusCode, 
 export { utils, reverseHex, hexstr2str, str2hexstr } from './utils.js';
 export { SDK } from './SDK.js';
 export { SdkError, FormatError, DecryptError, RestError } from './errors.js';
+export { Refusal, REFUSAL_CODES, REFUSAL_PARAMS, type RefusalCode, type RefusalParams } from './refusal.js';
 
 export { GovernanceTxBuilder } from './builders/GovernanceTxBuilder.js';
 export * from './governance/governanceLayout.js';

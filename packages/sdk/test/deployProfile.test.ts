@@ -38,6 +38,7 @@ describe('checkDeployProfile', () => {
     ['a node port as text', (p) => (p.networks.MAIN_NET.nodePort = '20334'), /nodePort must be a port number/],
     ['no explorer', (p) => delete p.networks.MAIN_NET.explorer, /explorer must be an http\(s\) address/],
     ['a file address', (p) => (p.networks.MAIN_NET.serviceBase = 'file:///etc/passwd'), /serviceBase must be http or https/],
+    ['a faucet that is no http address', (p) => (p.networks.TEST_NET.faucet = 'javascript:alert(1)'), /TEST_NET\.faucet must be http or https/],
     ['credentials in an address', (p) => (p.releaseFeed = 'http://user:secret@127.0.0.1/feed'), /releaseFeed must not carry credentials/],
     ['no release feed', (p) => delete p.releaseFeed, /releaseFeed must be an http\(s\) address/],
     ['a help page that is no address', (p) => (p.helpUrl = 'faq'), /helpUrl is not an address/],

@@ -23,14 +23,15 @@ describe('decodePaxSupplyTx', () => {
     ).serialize();
 
   it.each([
-    ['another network', supplyTo('MAIN_NET', PaxMethod.supply), /MAIN_NET, not TEST_NET/],
-    ['another contract', supplyTo('TEST_NET', PaxMethod.supply, paxContractOf('MAIN_NET')), /PAX contract/],
-    ['another method', supplyTo('TEST_NET', 'transfer'), /not supply/],
-    ['a gas price above the bound', supplyTo('TEST_NET', PaxMethod.supply, undefined, '25001'), /gas price/],
-    ['a gas limit above the bound', supplyTo('TEST_NET', PaxMethod.supply, undefined, '2500', '200001'), /gas limit/],
-    ['no transaction at all', 'c0ffee', /not a transaction/],
-  ])('refuses %s', (_what, hex, message) => {
+    ['another network', supplyTo('MAIN_NET', PaxMethod.supply), /MAIN_NET, not TEST_NET/, 'otherNetwork', { network: 'MAIN_NET', expected: 'TEST_NET' }],
+    ['another contract', supplyTo('TEST_NET', PaxMethod.supply, paxContractOf('MAIN_NET')), /PAX contract/, 'notPaxContract', {}],
+    ['another method', supplyTo('TEST_NET', 'transfer'), /not supply/, 'callNotSupply', { method: 'transfer' }],
+    ['a gas price above the bound', supplyTo('TEST_NET', PaxMethod.supply, undefined, '25001'), /gas price/, 'gasPriceBounds', { value: '25001' }],
+    ['a gas limit above the bound', supplyTo('TEST_NET', PaxMethod.supply, undefined, '2500', '200001'), /gas limit/, 'gasLimitBounds', { value: '200001' }],
+    ['no transaction at all', 'c0ffee', /not a transaction/, 'notTransaction', {}],
+  ])('refuses %s, with the code and values a user text is made of', (_what, hex, message, code, params) => {
     expect(() => decodePaxSupplyTx(hex, 'TEST_NET')).toThrow(message);
+    expect(() => decodePaxSupplyTx(hex, 'TEST_NET')).toThrow(expect.objectContaining({ code, params }));
   });
 });
 

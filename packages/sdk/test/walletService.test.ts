@@ -3,8 +3,18 @@
 import { describe, expect, it } from 'vitest';
 import {
   Address, FormatError, PrivateKey, TransactionBuilder, ZAG_CONTRACT, ZAV_CONTRACT, ZavAssetTxBuilder, contractOfAssetId, decodeSharedTransferBody,
-  readCreateSharedTransferRequest, readPendingTransfers, readServiceStatus, readSharedWallet, reverseHex, sharedWalletAddressOf,
+  readCreateSharedTransferRequest, readPendingTransfers, readServiceStatus, readSharedWallet, Refusal, reverseHex, sharedWalletAddressOf,
 } from './imports.js';
+
+function refusalOf(read: () => unknown): Refusal {
+  try {
+    read();
+  } catch (fault) {
+    if (fault instanceof Refusal) return fault;
+    throw fault;
+  }
+  throw new Error('no refusal');
+}
 
 const keys = [PrivateKey.random(), PrivateKey.random(), PrivateKey.random()];
 const pub = keys.map((k) => k.getPublicKey().key);
@@ -18,16 +28,21 @@ describe('readSharedWallet', () => {
     expect(read).toEqual(wallet);
   });
 
+  // Each refusal carries its code and values, for the app to say in the user's language.
   it.each([
-    ['an address of other keys', { sharedWalletAddress: sharedWalletAddressOf(3, pub) }],
-    ['M of 1', { requiredNumber: 1, sharedWalletAddress: sharedWalletAddressOf(1, pub) }],
-    ['N that is not the count', { totalNumber: 4 }],
-    ['a copayer address of another key', { coPayers: [{ ...copayers[0]!, address: copayers[1]!.address }, copayers[1], copayers[2]] }],
-    ['a key twice', { coPayers: [copayers[0], copayers[0], copayers[2]] }],
-    ['a name of 13 characters', { sharedWalletName: 'x'.repeat(13) }],
-    ['no copayer list', { coPayers: 'all' }],
-  ])('refuses %s', (_case, change) => {
-    expect(() => readSharedWallet({ ...wallet, ...change })).toThrow(FormatError);
+    ['an address of other keys', { sharedWalletAddress: sharedWalletAddressOf(3, pub) }, 'walletAddress', {}],
+    ['M of 1', { requiredNumber: 1, sharedWalletAddress: sharedWalletAddressOf(1, pub) }, 'walletRule', { required: 1, total: 3 }],
+    ['N that is not the count', { totalNumber: 4 }, 'walletCount', { total: 4, listed: 3 }],
+    ['a copayer address of another key', { coPayers: [copayers[0], { ...copayers[1]!, address: copayers[0]!.address }, copayers[2]] }, 'copayerAddress', { n: 2 }],
+    ['a key twice', { coPayers: [copayers[0], copayers[0], copayers[2]] }, 'keyTwice', {}],
+    ['a name twice', { coPayers: [copayers[0], { ...copayers[1]!, name: 'c0' }, copayers[2]] }, 'nameTwice', {}],
+    ['a name of 13 characters', { sharedWalletName: 'x'.repeat(13) }, 'walletName', {}],
+    ['no copayer list', { coPayers: 'all' }, 'walletField', { field: 'coPayers' }],
+    ['a copayer that is a text', { coPayers: [copayers[0], 'c1', copayers[2]] }, 'copayerNotObject', { n: 2 }],
+  ])('refuses %s', (_case, change, code, params) => {
+    const refusal = refusalOf(() => readSharedWallet({ ...wallet, ...change }));
+    expect(refusal).toBeInstanceOf(FormatError);
+    expect([refusal.code, refusal.params]).toEqual([code, params]);
   });
 });
 
@@ -54,14 +69,15 @@ describe('decodeSharedTransferBody', () => {
   });
 
   it.each([
-    ['a signature that verifies against no key', (tx: ReturnType<typeof body>) => tx.sigs[0]!.sigData.push('01' + '11'.repeat(64))],
-    ['the same signature twice', (tx: ReturnType<typeof body>) => tx.sigs[0]!.sigData.push(tx.sigs[0]!.sigData[0]!)],
-    ['two entries', (tx: ReturnType<typeof body>) => TransactionBuilder.addSign(tx, keys[1]!)],
-  ])('refuses %s', (_case, spoil) => {
+    ['a signature that verifies against no key', (tx: ReturnType<typeof body>) => tx.sigs[0]!.sigData.push('01' + '11'.repeat(64)), 'signatureNoKey', { n: 2 }],
+    ['the same signature twice', (tx: ReturnType<typeof body>) => tx.sigs[0]!.sigData.push(tx.sigs[0]!.sigData[0]!), 'signatureTwice', { n: 2 }],
+    ['two entries', (tx: ReturnType<typeof body>) => TransactionBuilder.addSign(tx, keys[1]!), 'sigEntries', { count: 2 }],
+  ])('refuses %s', (_case, spoil, code, params) => {
     const tx = body();
     TransactionBuilder.signTx(tx, 2, pub, keys[0]!);
     spoil(tx);
-    expect(() => decodeSharedTransferBody(tx.serialize())).toThrow(FormatError);
+    const refusal = refusalOf(() => decodeSharedTransferBody(tx.serialize()));
+    expect([refusal.code, refusal.params]).toEqual([code, params]);
   });
 });
 

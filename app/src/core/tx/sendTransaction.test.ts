@@ -70,7 +70,7 @@ describe('sendTransaction', () => {
 
   it.each([
     ['a success', () => Promise.resolve(restAnswer('x', 0, hash)), 'success 3s: Sent'],
-    ['a refusal', () => Promise.resolve(restAnswer('x', -1, 'balance insufficient: 0')), 'error 5s: balance insufficient: 0'],
+    ['a refusal', () => Promise.resolve(restAnswer('x', -1, 'balance insufficient: 0')), 'error 5s: Sorry, your balance is insufficient.'],
     ['no answer', lost, 'error: Try later'],
   ])('shows %s with the caller\'s text for the time the caller asks', async (_case, send, toastEvent) => {
     const options = { successText: 'Sent', successSeconds: 3, refusalSeconds: 5, unansweredText: 'Try later', client: client(send, gone) };

@@ -10,9 +10,9 @@ function random(seed: number): () => number {
   return () => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31);
 }
 
-it('keeps the file equal to the records in their order through inserts, changes and deletes over many pieces', async () => {
+it('keeps the file equal to the records in their order through inserts, changes and deletes over many pieces, across a reopen', async () => {
   const folder = mkdtempSync(join(tmpdir(), 'file-pieces-'));
-  const db = new Keystore();
+  let db = new Keystore();
   try {
     await db.open(folder);
     const next = random(7);
@@ -20,6 +20,12 @@ it('keeps the file equal to the records in their order through inserts, changes 
     const model = new Map<string, string>();
     const pad = 'p'.repeat(1000);
     for (let step = 0, n = 0; step < 1600; step++) {
+      if (step === 1000) {
+        // The pieces of a file read from disk, not built by this keystore's writes.
+        await db.close();
+        db = new Keystore();
+        await db.open(folder);
+      }
       const live = [...model.keys()];
       const choice = live.length < 800 ? 0 : Math.floor(next() * 3);
       const target = live[Math.floor(next() * live.length)]!;

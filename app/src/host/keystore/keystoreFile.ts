@@ -1,6 +1,7 @@
 // The file of `keystore.db`: nedb's format (one JSON document per line, later
 // lines of an `_id` replacing earlier ones, `$$deleted` and `$$indexCreated`
 // lines), read leniently and always written whole.
+import { isAscii } from 'node:buffer';
 import { randomBytes } from 'node:crypto';
 import { open, readdir, rename, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, join } from 'node:path';
@@ -8,11 +9,21 @@ import { lastObjectStart } from './lineSalvage';
 import { nedbModel, type Doc } from './nedbModel';
 import { hasWritableNames, isObject, salvagedRecordProblem } from './recordCheck';
 
+/**
+ * The file's bytes as one flat text. Reading with an encoding decodes chunk by
+ * chunk into a rope that the first split copies again; a file of ASCII alone
+ * (what the app writes unless a label is not) decodes as Latin-1, the same text
+ * five times faster.
+ */
+export function fileText(bytes: Buffer): string {
+  return bytes.toString(isAscii(bytes) ? 'latin1' : 'utf8');
+}
+
 export interface ParsedKeystore {
   /** The records by `_id`, last version of each, in the order they were last written. */
   docs: Map<string, Doc>;
-  /** Each record's line as it was read. */
-  lines: Map<string, string>;
+  /** The line of each record as it was read, in the order of `docs`. */
+  lines: string[];
   /** The record of each address. */
   byAddress: Map<string, string>;
   /** Index lines other than the one on `address`, kept as they were written. */
@@ -99,7 +110,9 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
   // Text after the last newline is a line whose write did not finish, unless it reads whole.
   const tail = fileLines.pop() ?? '';
   const docs = new Map<string, Doc>();
-  const lines = new Map<string, string>();
+  // The records' lines in the order read; while the run is plain, that is the order of `docs`.
+  const recordDocs: Doc[] = [];
+  const recordLines: string[] = [];
   const otherIndexLines: string[] = [];
   const damagedLines: number[] = [];
   const setAsideLines: number[] = [];
@@ -119,11 +132,11 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
         // A later version moves to where it was written.
         docs.delete(id);
         docs.set(id, doc);
-        lines.delete(id);
         extraLines++;
         plainRun = false;
       }
-      lines.set(id, line);
+      recordDocs.push(doc);
+      recordLines.push(line);
       if (typeof doc.address === 'string') {
         const known = byAddress.size;
         byAddress.set(doc.address, id);
@@ -131,7 +144,6 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
       }
     } else if (entry.kind === 'deleted') {
       if (docs.delete(entry.id)) {
-        lines.delete(entry.id);
         extraLines++;
         plainRun = false;
       }
@@ -193,9 +205,14 @@ export async function parseKeystore(text: string): Promise<ParsedKeystore> {
       if (byAddress.has(address)) {
         duplicateAddresses.push(address);
         docs.delete(id);
-        lines.delete(id);
       } else byAddress.set(address, id);
     }
+  }
+  let lines = recordLines;
+  if (!plainRun) {
+    const lineOf = new Map<Doc, string>();
+    for (let i = 0; i < recordDocs.length; i++) lineOf.set(recordDocs[i]!, recordLines[i]!);
+    lines = Array.from(docs.values(), (doc) => lineOf.get(doc)!);
   }
   return {
     docs,

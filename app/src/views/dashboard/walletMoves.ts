@@ -15,6 +15,12 @@ export function nothingToClaim(balance: NativeBalance): boolean {
   return !claimable || !claimable.isGreaterThan(0);
 }
 
+/** A claim of `claimable` ZAG would pay more in fee than it brings. */
+export function claimBelowFee(claimable: string | number | undefined): boolean {
+  const amount = readDecimal(claimable);
+  return !!amount && amount.isLessThan(MIN_FEE);
+}
+
 export function shownAmount(value: string | number | undefined): string {
   return value === undefined ? '' : String(value);
 }

@@ -12,7 +12,7 @@ describe('the node\'s answer to a governance transaction', () => {
     [{ Error: -1, Result: 'balance insufficient and cover gas cost' }, { sent: false, message: 'Sorry, your balance is insufficient.' }],
     [{ Error: -1, Result: 'authorization of 5 exceeds the room left' }, { sent: false, message: 'Transaction failed authorization of 5 exceeds the room left' }],
     [{ Error: -1, Result: { reason: 'x' } }, { sent: false, message: 'Transaction failed {"reason":"x"}' }],
-    [{ Error: 41001, Result: 'payer has not signed' }, { sent: false, message: 'payer has not signed' }],
+    [{ Error: 41001, Result: 'payer has not signed' }, { sent: false, message: 'The node answered: payer has not signed' }],
   ])('%j', (answer, verdict) => expect(readSignSendAnswer(answer)).toEqual(verdict));
 });
 

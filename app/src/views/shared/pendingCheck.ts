@@ -16,9 +16,11 @@ import {
   type Network,
   type SharedWalletObject,
 } from '@nalvoro/sdk';
+import { t } from '@/catalog';
+import { refusalText } from '@/core/refusalText';
 import type { TokenFacts } from '@/core/tokens/tokenFacts';
 
-/** The body does something other than what is shown; the message says what. */
+/** The body does something other than what is shown; the message says what, in the user's language. */
 export class TransferNotAsShown extends Error {
   override name = 'TransferNotAsShown';
 }
@@ -41,18 +43,18 @@ const notAsShown = (reason: string): never => {
 
 // The asset is held against the listing by its identity: a token's symbol is its deployer's choice, "ZAV" included.
 function checkCall(body: SharedTransferBody, entry: PendingTransfer, token: TokenFacts | undefined): { id: string; symbol: string } {
-  const id = entry.assetId ?? notAsShown(`the listing does not name the contract of ${entry.assetName}`);
-  if (body.contract !== contractOfAssetId(id)) notAsShown(`the body moves another asset than ${isNativeAssetId(id) ? id : `the token ${id}`}`);
+  const id = entry.assetId ?? notAsShown(t('refusal.listingNoContract', { asset: entry.assetName }));
+  if (body.contract !== contractOfAssetId(id)) notAsShown(isNativeAssetId(id) ? t('refusal.otherAsset', { asset: id }) : t('refusal.otherToken', { contract: id }));
   const isClaim = body.method === 'withdrawZag';
-  if (isClaim && id !== 'ZAG') notAsShown('the body claims, the entry lists no claim of ZAG');
+  if (isClaim && id !== 'ZAG') notAsShown(t('refusal.claimNotListed'));
   let units: string;
   if (isNativeAssetId(id)) units = entry.amount;
   else {
-    if (!token) notAsShown(`the contract ${id} does not answer as a token`);
+    if (!token) notAsShown(t('refusal.notToken', { contract: id }));
     const scaled = new BigNumber(entry.amount).shiftedBy(token!.decimals);
     units = scaled.isInteger() ? scaled.toFixed(0) : '';
   }
-  if (body.amount !== units) notAsShown('the body moves another amount than listed');
+  if (body.amount !== units) notAsShown(t('refusal.otherAmount'));
   return { id, symbol: isNativeAssetId(id) ? id : token!.symbol };
 }
 
@@ -75,26 +77,26 @@ export async function checkPendingTransfer(
   try {
     body = decodeSharedTransferBody(entry.transactionbodyhash);
   } catch (fault) {
-    return notAsShown(fault instanceof Error ? fault.message : String(fault));
+    return notAsShown(refusalText(fault));
   }
   const shared = wallet.sharedWalletAddress;
-  if (body.transactionIdHash !== entry.transactionidhash.toLowerCase()) notAsShown('the body is not the listed transaction');
-  if (body.tx.network !== network) notAsShown(`the body is for ${body.tx.network}, not for ${network}`);
-  if (entry.sendaddress !== shared || body.payer !== shared || body.from !== shared) notAsShown('the shared wallet is not sender and payer');
-  if (body.to !== entry.receiveaddress) notAsShown('the body pays another recipient than listed');
-  if (body.gasPrice !== entry.gasprice || body.gasLimit !== entry.gaslimit) notAsShown('the body has another fee than listed');
+  if (body.transactionIdHash !== entry.transactionidhash.toLowerCase()) notAsShown(t('refusal.otherTransaction'));
+  if (body.tx.network !== network) notAsShown(t('refusal.bodyNetwork', { network: body.tx.network, expected: network }));
+  if (entry.sendaddress !== shared || body.payer !== shared || body.from !== shared) notAsShown(t('refusal.notSenderPayer'));
+  if (body.to !== entry.receiveaddress) notAsShown(t('refusal.otherRecipient'));
+  if (body.gasPrice !== entry.gasprice || body.gasLimit !== entry.gaslimit) notAsShown(t('refusal.otherFee'));
   const known = body.contract === ZAV_CONTRACT.toBase58() || body.contract === ZAG_CONTRACT.toBase58();
   const asset = checkCall(body, entry, known ? undefined : await tokenOf(body.contract));
   const keys = wallet.coPayers.map((c) => c.publickey);
-  if (body.M !== wallet.requiredNumber || body.publicKeys.join() !== keys.join()) notAsShown('the signature entry is not this wallet\'s');
+  if (body.M !== wallet.requiredNumber || body.publicKeys.join() !== keys.join()) notAsShown(t('refusal.otherEntry'));
 
   const order = entry.coPayerSignDtos;
   const addresses = wallet.coPayers.map((c) => c.address);
   if (order.length !== addresses.length || new Set(order.map((c) => c.address)).size !== order.length || !order.every((c) => addresses.includes(c.address))) {
-    notAsShown('the signing order does not list each copayer once');
+    notAsShown(t('refusal.orderNotCopayers'));
   }
   const signed = body.signers.map((key) => Address.fromPubKey(new PublicKey(key)).toBase58());
-  if (!signed.includes(order[0]!.address)) notAsShown('the sponsor has not signed it');
+  if (!signed.includes(order[0]!.address)) notAsShown(t('refusal.sponsorNotSigned'));
   return {
     body,
     asset,

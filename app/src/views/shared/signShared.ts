@@ -2,7 +2,7 @@
 // or on the Ledger (after its key is checked against the copayer's, each signature
 // verified by the device reader), appended to the wallet's multi-signature entry
 // and verified again in the entry before anything is reported.
-import { Crypto, TransactionBuilder, TxSignature, entrySigners, type Transaction } from '@nalvoro/sdk';
+import { Crypto, Refusal, TransactionBuilder, TxSignature, entrySigners, type Transaction } from '@nalvoro/sdk';
 import { WALLET_KINDS } from '@/core/config';
 import { decryptWallet } from '@/core/decrypt';
 import { signWithLedger, verifyLedgerKey } from '@/ledger';
@@ -78,7 +78,7 @@ export async function addSharedSignatures(
   if (stop) return stop;
   for (const tx of txs) {
     const signers = entrySigners(tx, entryOf(tx, M, keys));
-    if (signers.at(-1) !== signer.publickey) throw new Error('the new signature is not the signer\'s');
+    if (signers.at(-1) !== signer.publickey) throw new Refusal('signatureNotSigner', {}, 'the new signature is not the signer\'s');
   }
   return undefined;
 }

@@ -4,6 +4,9 @@ import { toast } from '@/app/feedback';
 import { showHashDialogSoon } from '@/core/tx/hashDialog';
 import { t } from '@/catalog';
 import { TokenRefused, tokenRefusalText } from '@/core/tokens/confirmToken';
+import { nodeRefusalText } from '@/core/tx/nodeAnswer';
+import { refusalText, theirWords } from '@/core/refusalText';
+import { FormatError } from '@nalvoro/sdk';
 import { TransferNotAsShown } from './pendingCheck';
 import type { SendOutcome } from './sendCompleted';
 
@@ -11,6 +14,7 @@ import type { SendOutcome } from './sendCompleted';
 export function checkFailureText(fault: unknown): string {
   if (fault instanceof TransferNotAsShown) return t('sharedWalletHome.txNotAsShown') + fault.message;
   if (fault instanceof TokenRefused) return tokenRefusalText(fault);
+  if (fault instanceof FormatError) return refusalText(fault);
   console.error('Shared transfer failed', fault);
   return fault instanceof Error ? fault.message : String(fault);
 }
@@ -21,8 +25,8 @@ export function reportCheckFailure(fault: unknown): void {
 
 /**
  * Tells the outcome of sending a complete transfer; true when it is on the chain.
- * A refusal is shown in a blocking alert with the node's text, as a refusal of
- * the last signature is; the entry stays complete in the pending list.
+ * A refusal is shown in a blocking alert, read as every screen reads the node, as a
+ * refusal of the last signature is; the entry stays complete in the pending list.
  */
 export function reportSendOutcome(outcome: SendOutcome, hash: string): boolean {
   switch (outcome.kind) {
@@ -34,7 +38,7 @@ export function reportSendOutcome(outcome: SendOutcome, hash: string): boolean {
       toast.success(t('sharedWalletHome.alreadyOnChain'));
       return true;
     case 'refused':
-      window.alert(outcome.reason || String(outcome.error));
+      window.alert(outcome.reason ? nodeRefusalText({ Result: outcome.reason }) : theirWords('node', String(outcome.error)));
       return false;
     case 'noAnswer':
       toast.error(t('common.networkErr') + ' ' + t('sharedWalletHome.notOnChainYet'));

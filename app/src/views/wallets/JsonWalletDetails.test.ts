@@ -13,6 +13,9 @@ vi.mock('@/core/utils', () => ({
     password === 'right-pass' ? { wipe: () => undefined, serializeWIF: () => 'WIF' } : undefined,
 }));
 vi.mock('@/app/feedback', async () => (await import('./walletCardFakes')).feedbackFake);
+// What the explorer says the wallet holds; nothing unless a case says otherwise.
+const funds = vi.hoisted(() => ({ held: [] as unknown }));
+vi.mock('./heldFunds', () => ({ readHeldFunds: async () => funds.held }));
 
 const { i18n, defineValidationRules } = await import('@/catalog');
 defineValidationRules();
@@ -67,7 +70,10 @@ async function confirm(password?: string): Promise<void> {
   await flushPromises();
 }
 
-resetBetweenTests(() => wrapper?.unmount());
+resetBetweenTests(() => {
+  wrapper?.unmount();
+  funds.held = [];
+});
 
 describe('JsonWalletDetails deletion', () => {
   it('deletes a Ledger card after a confirmation without any password', async () => {
@@ -124,6 +130,36 @@ describe('JsonWalletDetails deletion', () => {
     expect(store.state.Wallets.NormalWallet).toEqual([individual]);
     expect(fake.toasts).toEqual(['error: Delete wallet failed.']);
     expect(modal()).not.toBeNull();
+  });
+});
+
+describe('JsonWalletDetails deletion of a wallet that may hold funds', () => {
+  const warning = () => body().querySelector('.wallet-funds-warning .ant-modal') as HTMLElement | null;
+
+  it.each([
+    ['holds funds', [{ net: 'MAIN_NET', amounts: [['ZAV', '10'], ['claimableZag', '0.5']] }], 'MainNet: 10 ZAV, 0.5 claimable ZAG'],
+    ['could not be read', undefined, 'The balance of this wallet could not be read.'],
+  ])('warns before the password when the wallet %s, and deletes only after "Delete anyway"', async (_case, held, shown) => {
+    funds.held = held;
+    mountCard(individual);
+    await openDelete(individual);
+    expect(warning()!.textContent).toContain(shown);
+    expect(modal()).toBeNull();
+    (body().querySelector('[data-testid="delete-anyway"]') as HTMLElement).click();
+    await flushPromises();
+    expect(modal()!.textContent).toContain('You are about to delete wallet with address: AIndividual');
+    await confirm('right-pass');
+    expect(fake.removed).toEqual([individual.address]);
+  });
+
+  it('keeps the wallet and asks no password when the warning is cancelled', async () => {
+    funds.held = [{ net: 'TEST_NET', amounts: [['ZAG', '1']] }];
+    mountCard(individual);
+    await openDelete(individual);
+    (warning()!.querySelector('.ant-btn:not(.ant-btn-dangerous)') as HTMLElement).click();
+    await flushPromises();
+    expect(modal()).toBeNull();
+    expect(fake.removed).toEqual([]);
   });
 });
 

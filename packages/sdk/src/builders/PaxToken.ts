@@ -3,6 +3,7 @@
 // here once; the devnet executes them and the wallet checks what it signs with them.
 import { Address } from '../crypto/Address.js';
 import { FormatError, RestError } from '../errors.js';
+import { Refusal } from '../refusal.js';
 import { Parameter, ParameterType } from '../invoke/Parameter.js';
 import { decodeInvokeCode } from '../invoke/invokeCode.js';
 import { RestErrorCode, type PreExecResult } from '../rest/restProtocol.js';
@@ -91,21 +92,21 @@ export function decodePaxSupplyTx(hex: string, network: Network): PaxSupplyCall 
   try {
     tx = Transaction.deserialize(hex);
   } catch (e) {
-    throw new FormatError(`not a transaction: ${e instanceof Error ? e.message : String(e)}`);
+    throw new Refusal('notTransaction', {}, `not a transaction: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (tx.network !== network) throw new FormatError(`the transaction is for ${tx.network}, not ${network}`);
+  if (tx.network !== network) throw new Refusal('otherNetwork', { network: tx.network, expected: network }, `the transaction is for ${tx.network}, not ${network}`);
   const call = decodeInvokeCode(tx.payload.code);
-  if (!call.contract.equals(paxContractOf(network))) throw new FormatError('the transaction does not call the PAX contract');
-  if (call.method !== PaxMethod.supply) throw new FormatError(`the call is ${call.method}, not ${PaxMethod.supply}`);
+  if (!call.contract.equals(paxContractOf(network))) throw new Refusal('notPaxContract', {}, 'the transaction does not call the PAX contract');
+  if (call.method !== PaxMethod.supply) throw new Refusal('callNotSupply', { method: call.method }, `the call is ${call.method}, not ${PaxMethod.supply}`);
   const [recipient, amount] = call.args;
   if (call.args.length !== 2 || !(recipient?.value instanceof Address) || typeof amount?.value !== 'bigint') {
-    throw new FormatError('the call is not (recipient, amount)');
+    throw new Refusal('callNotRecipientAmount', {}, 'the call is not (recipient, amount)');
   }
-  if (amount.value <= 0n) throw new FormatError('the amount is not above 0');
+  if (amount.value <= 0n) throw new Refusal('amountNotAbove0', {}, 'the amount is not above 0');
   const price = BigInt(tx.gasPrice);
   const limit = BigInt(tx.gasLimit);
-  if (price < BigInt(DEFAULT_GAS_PRICE) || price > PAX_SUPPLY_MAX_GAS_PRICE) throw new FormatError(`gas price ${tx.gasPrice} is out of bounds`);
-  if (limit < BigInt(DEFAULT_GAS_LIMIT) || limit > PAX_SUPPLY_MAX_GAS_LIMIT) throw new FormatError(`gas limit ${tx.gasLimit} is out of bounds`);
+  if (price < BigInt(DEFAULT_GAS_PRICE) || price > PAX_SUPPLY_MAX_GAS_PRICE) throw new Refusal('gasPriceBounds', { value: tx.gasPrice }, `gas price ${tx.gasPrice} is out of bounds`);
+  if (limit < BigInt(DEFAULT_GAS_LIMIT) || limit > PAX_SUPPLY_MAX_GAS_LIMIT) throw new Refusal('gasLimitBounds', { value: tx.gasLimit }, `gas limit ${tx.gasLimit} is out of bounds`);
   return { tx, recipient: recipient.value.toBase58(), amount: amount.value.toString(), payer: tx.payer.toBase58(), gasPrice: tx.gasPrice, gasLimit: tx.gasLimit };
 }
 

@@ -23,6 +23,8 @@ export interface NetworkProfile {
   serviceBase?: string;
   /** Base of the PAX approval service. */
   paxHost?: string;
+  /** Where a test network hands out funds (POST `{address}`); a deployment without one has no faucet offer. */
+  faucet?: string;
 }
 
 /** A checked deployment profile. */
@@ -104,6 +106,8 @@ function network(value: unknown, where: string): NetworkProfile {
   const paxHost = optionalAddress(fields.paxHost, `${where}.paxHost`);
   if (serviceBase !== undefined) checked.serviceBase = serviceBase;
   if (paxHost !== undefined) checked.paxHost = paxHost;
+  const faucet = optionalAddress(fields.faucet, `${where}.faucet`);
+  if (faucet !== undefined) checked.faucet = faucet;
   return checked;
 }
 

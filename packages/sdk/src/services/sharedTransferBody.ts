@@ -5,7 +5,7 @@ import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { Signature, txHash } from '../crypto/signature.js';
 import { verifyMessage } from '../crypto/ecdsa.js';
-import { FormatError } from '../errors.js';
+import { Refusal } from '../refusal.js';
 import { decodeInvokeCode } from '../invoke/invokeCode.js';
 import { AssetMethod } from '../invoke/nativeContracts.js';
 import { Transaction } from '../tx/Transaction.js';
@@ -49,18 +49,18 @@ export function entrySigners(tx: Transaction, entry: TxSignature): string[] {
     try {
       sig = Signature.deserializeHex(hex);
     } catch {
-      throw new FormatError(`signature ${n + 1} is not a signature`);
+      throw new Refusal('notSignature', { n: n + 1 }, `signature ${n + 1} is not a signature`);
     }
     const i = keys.findIndex((k) => verifyMessage(hash, sig.value, k.toBytes()));
-    if (i < 0) throw new FormatError(`signature ${n + 1} verifies against none of the wallet's keys`);
-    if (used.has(i)) throw new FormatError(`signature ${n + 1} is a second one of the same key`);
+    if (i < 0) throw new Refusal('signatureNoKey', { n: n + 1 }, `signature ${n + 1} verifies against none of the wallet's keys`);
+    if (used.has(i)) throw new Refusal('signatureTwice', { n: n + 1 }, `signature ${n + 1} is a second one of the same key`);
     used.add(i);
     return keys[i]!.key;
   });
 }
 
-const asBase58 = (value: unknown, what: string): string => {
-  if (!(value instanceof Address)) throw new FormatError(`the call's ${what} is not an address`);
+const asBase58 = (value: unknown, code: 'callSenderNotAddress' | 'callRecipientNotAddress', what: string): string => {
+  if (!(value instanceof Address)) throw new Refusal(code, {}, `the call's ${what} is not an address`);
   return value.toBase58();
 };
 
@@ -72,10 +72,10 @@ const asBase58 = (value: unknown, what: string): string => {
 export function decodeSharedTransferBody(hex: string): SharedTransferBody {
   const tx = Transaction.deserialize(hex);
   const call = decodeInvokeCode(tx.payload.code);
-  if (call.method !== AssetMethod.transfer && call.method !== AssetMethod.withdrawZag) throw new FormatError(`the call is ${call.method}, not a transfer`);
+  if (call.method !== AssetMethod.transfer && call.method !== AssetMethod.withdrawZag) throw new Refusal('callNotTransfer', { method: call.method }, `the call is ${call.method}, not a transfer`);
   const [from, to, amount] = call.args;
-  if (call.args.length !== 3 || typeof amount?.value !== 'bigint') throw new FormatError('the call is not (from, to, amount)');
-  if (tx.sigs.length !== 1) throw new FormatError(`the transaction holds ${tx.sigs.length} signature entries, not one`);
+  if (call.args.length !== 3 || typeof amount?.value !== 'bigint') throw new Refusal('callNotFromToAmount', {}, 'the call is not (from, to, amount)');
+  if (tx.sigs.length !== 1) throw new Refusal('sigEntries', { count: tx.sigs.length }, `the transaction holds ${tx.sigs.length} signature entries, not one`);
   const entry = tx.sigs[0]!;
   return {
     tx,
@@ -83,8 +83,8 @@ export function decodeSharedTransferBody(hex: string): SharedTransferBody {
     payer: tx.payer.toBase58(),
     contract: call.contract.toBase58(),
     method: call.method,
-    from: asBase58(from!.value, 'sender'),
-    to: asBase58(to!.value, 'recipient'),
+    from: asBase58(from!.value, 'callSenderNotAddress', 'sender'),
+    to: asBase58(to!.value, 'callRecipientNotAddress', 'recipient'),
     amount: amount.value.toString(),
     gasPrice: tx.gasPrice,
     gasLimit: tx.gasLimit,

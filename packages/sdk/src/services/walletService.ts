@@ -4,6 +4,7 @@
 import { Address } from '../crypto/Address.js';
 import { PublicKey } from '../crypto/PublicKey.js';
 import { FormatError } from '../errors.js';
+import { Refusal } from '../refusal.js';
 import { ZAG_CONTRACT, ZAV_CONTRACT } from '../invoke/nativeContracts.js';
 import { reverseHex } from '../utils.js';
 import { asRecord as record, asStatusCode, decimalText } from './checkedReaders.js';
@@ -181,20 +182,23 @@ export function readServiceStatus(body: unknown): ServiceStatus {
   return { Error: error, Desc: typeof fields.Desc === 'string' ? fields.Desc : '' };
 }
 
-const text = (value: unknown, what: string): string => {
-  if (typeof value !== 'string') throw new FormatError(`${what} is not a text`);
+// A field of the wallet, or `field` of copayer `n` (from 1).
+const text = (value: unknown, field: string, n?: number): string => {
+  if (typeof value !== 'string') {
+    throw n === undefined ? new Refusal('walletField', { field }, `${field} is not a text`) : new Refusal('copayerField', { n, field }, `copayer ${n} ${field} is not a text`);
+  }
   return value;
 };
 
 const wholeNumber = (value: unknown, what: string): number => {
   const n = typeof value === 'string' && /^\d{1,3}$/.test(value) ? Number(value) : value;
-  if (typeof n !== 'number' || !Number.isInteger(n)) throw new FormatError(`${what} is not a whole number`);
+  if (typeof n !== 'number' || !Number.isInteger(n)) throw new Refusal('walletField', { field: what }, `${what} is not a whole number`);
   return n;
 };
 
 /** A key text as a point on the curve, in its one normalised form (compressed, lower case). */
 export function normalizePublicKey(hex: string): string {
-  if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex)) throw new FormatError('a public key is hexadecimal digits');
+  if (typeof hex !== 'string' || !/^[0-9a-fA-F]+$/.test(hex)) throw new Refusal('keyNotHex', {}, 'a public key is hexadecimal digits');
   return new PublicKey(hex).key;
 }
 
@@ -214,32 +218,32 @@ export function sharedWalletAddressOf(requiredNumber: number, publicKeys: string
  */
 export function readSharedWallet(body: unknown): SharedWalletObject {
   const fields = record(body);
-  if (!fields) throw new FormatError('the shared wallet is not an object');
+  if (!fields) throw new Refusal('walletNotObject', {}, 'the shared wallet is not an object');
   const sharedWalletAddress = text(fields.sharedWalletAddress, 'sharedWalletAddress');
   const sharedWalletName = text(fields.sharedWalletName, 'sharedWalletName');
-  if (sharedWalletName.length < 1 || sharedWalletName.length > MAX_SHARED_WALLET_NAME) throw new FormatError('the wallet name is 1 to 12 characters');
+  if (sharedWalletName.length < 1 || sharedWalletName.length > MAX_SHARED_WALLET_NAME) throw new Refusal('walletName', {}, 'the wallet name is 1 to 12 characters');
   const totalNumber = wholeNumber(fields.totalNumber, 'totalNumber');
   const requiredNumber = wholeNumber(fields.requiredNumber, 'requiredNumber');
-  if (!Array.isArray(fields.coPayers)) throw new FormatError('coPayers is not a list');
+  if (!Array.isArray(fields.coPayers)) throw new Refusal('walletField', { field: 'coPayers' }, 'coPayers is not a list');
   if (!(MIN_COPAYERS <= requiredNumber && requiredNumber <= totalNumber && totalNumber <= MAX_COPAYERS)) {
-    throw new FormatError(`${requiredNumber} of ${totalNumber} is not a shared wallet rule`);
+    throw new Refusal('walletRule', { required: requiredNumber, total: totalNumber }, `${requiredNumber} of ${totalNumber} is not a shared wallet rule`);
   }
-  if (fields.coPayers.length !== totalNumber) throw new FormatError(`totalNumber is ${totalNumber} but ${fields.coPayers.length} copayers are listed`);
+  if (fields.coPayers.length !== totalNumber) throw new Refusal('walletCount', { total: totalNumber, listed: fields.coPayers.length }, `totalNumber is ${totalNumber} but ${fields.coPayers.length} copayers are listed`);
   const coPayers = fields.coPayers.map((entry, i): Copayer => {
     const c = record(entry);
-    if (!c) throw new FormatError(`copayer ${i + 1} is not an object`);
-    const publickey = normalizePublicKey(text(c.publickey, `copayer ${i + 1} publickey`));
-    const address = text(c.address, `copayer ${i + 1} address`);
-    if (Address.fromPubKey(new PublicKey(publickey)).toBase58() !== address) throw new FormatError(`copayer ${i + 1}'s address is not that of its key`);
-    return { name: text(c.name, `copayer ${i + 1} name`), publickey, address };
+    if (!c) throw new Refusal('copayerNotObject', { n: i + 1 }, `copayer ${i + 1} is not an object`);
+    const publickey = normalizePublicKey(text(c.publickey, 'publickey', i + 1));
+    const address = text(c.address, 'address', i + 1);
+    if (Address.fromPubKey(new PublicKey(publickey)).toBase58() !== address) throw new Refusal('copayerAddress', { n: i + 1 }, `copayer ${i + 1}'s address is not that of its key`);
+    return { name: text(c.name, 'name', i + 1), publickey, address };
   });
-  if (new Set(coPayers.map((c) => c.publickey)).size !== coPayers.length) throw new FormatError('a key is listed twice');
-  if (new Set(coPayers.map((c) => c.name)).size !== coPayers.length) throw new FormatError('a name is listed twice');
+  if (new Set(coPayers.map((c) => c.publickey)).size !== coPayers.length) throw new Refusal('keyTwice', {}, 'a key is listed twice');
+  if (new Set(coPayers.map((c) => c.name)).size !== coPayers.length) throw new Refusal('nameTwice', {}, 'a name is listed twice');
   const derived = sharedWalletAddressOf(
     requiredNumber,
     coPayers.map((c) => c.publickey),
   );
-  if (derived !== sharedWalletAddress) throw new FormatError('the wallet address is not that of its keys and required number');
+  if (derived !== sharedWalletAddress) throw new Refusal('walletAddress', {}, 'the wallet address is not that of its keys and required number');
   return { sharedWalletAddress, sharedWalletName, totalNumber, requiredNumber, coPayers };
 }
 

@@ -7,6 +7,7 @@
 // A batch with any refused entry is not signed at all.
 import { PublicKey, decodePaxSupplyTx, entrySigners, type Network, type SharedWalletObject, type Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
+import { refusalText } from '@/core/refusalText';
 import type { PaxEntry } from '@/store/PaxMgmt';
 import { nextSignerOf, signerListKey } from './paxEntries';
 
@@ -34,7 +35,6 @@ class EntryRefused extends Error {}
 const refuse = (reason: string): never => {
   throw new EntryRefused(reason);
 };
-const faultText = (fault: unknown): string => (fault instanceof Error ? fault.message : String(fault));
 
 type PayerRule = 'set' | 'check';
 
@@ -44,7 +44,7 @@ function checkedCall(hex: string | undefined, entry: PaxEntry, network: Network,
   try {
     call = decodePaxSupplyTx(hex, network);
   } catch (fault) {
-    return refuse(t('pax.refusedNotSupply', { detail: faultText(fault) }));
+    return refuse(t('pax.refusedNotSupply', { detail: refusalText(fault) }));
   }
   if (call.recipient !== entry.ZavAddress) refuse(t('pax.refusedRecipient', { recipient: call.recipient, expected: entry.ZavAddress }));
   if (call.amount !== entry.Amount) refuse(t('pax.refusedAmount', { amount: call.amount, expected: entry.Amount }));
@@ -102,7 +102,7 @@ export function checkSignBatch(entries: readonly PaxEntry[], network: Network, w
     try {
       signers = entrySigners(tx, sig);
     } catch (fault) {
-      return refuse(t('sharedTx.refusedSignatures', { detail: faultText(fault) }));
+      return refuse(t('sharedTx.refusedSignatures', { detail: refusalText(fault) }));
     }
     const list = entry.cosigners;
     const copayers = new Map(wallet.coPayers.map((c) => [c.address, c.publickey]));

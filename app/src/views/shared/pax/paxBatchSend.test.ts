@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { Address, PrivateKey, Transaction, TransactionBuilder, buildPaxSupplyTx, utils } from '@nalvoro/sdk';
 import type { SubmitClient } from '@/core/tx/submitTransaction';
-import { refusalText } from '@/core/tx/nodeAnswer';
+import { nodeRefusalText } from '@/core/tx/nodeAnswer';
 import { sendBatch } from './paxBatchSend';
 
 const key = PrivateKey.random();
@@ -45,10 +45,10 @@ describe('sendBatch', () => {
   });
 
   it.each([
-    ['balance insufficient: token balance 1 is below 2', 'B'],
-    ['insufficient ZAG to cover gas cost of 5', 'G'],
-    ['gas price 1 is below 2500', 'gas price 1 is below 2500'],
+    ['balance insufficient: token balance 1 is below 2', 'Sorry, your balance is insufficient.'],
+    ['insufficient ZAG to cover gas cost of 5', 'Transaction does not have enough ZAG to process'],
+    ['gas price 1 is below 2500', 'The node answered: gas price 1 is below 2500'],
   ])('tells the refusal %j as %j', (result, text) => {
-    expect(refusalText({ Error: -1, Result: result }, { balance: 'B', gas: 'G' })).toBe(text);
+    expect(nodeRefusalText({ Error: -1, Result: result })).toBe(text);
   });
 });

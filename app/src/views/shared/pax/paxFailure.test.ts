@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FormatError } from '@nalvoro/sdk';
+import { FormatError, Refusal } from '@nalvoro/sdk';
 
 const shown = vi.hoisted(() => [] as string[]);
 vi.mock('@/app/feedback', () => ({ toast: { error: (text: string) => shown.push(text) } }));
@@ -13,8 +13,10 @@ describe('reportPaxFailure', () => {
   });
 
   it.each([
-    ['a malformed service answer', new FormatError('the PAX service answered no JSON object'), ['the PAX service answered no JSON object']],
-    ['a signature that does not check out', new Error("the new signature is not the signer's"), ["the new signature is not the signer's"]],
+    // In the user's language, never the English of a message.
+    ['a malformed service answer', new FormatError('the PAX service answered no JSON object'), ['its data cannot be read']],
+    ['a signature that does not check out', new Refusal('signatureNotSigner', {}, 'the new signature'), ["the new signature is not the signer's"]],
+    ['a signature of no copayer', new Refusal('signatureNoKey', { n: 2 }, 'signature 2'), ["signature 2 verifies against none of the wallet's keys"]],
     ['a network failure (the HTTP client has told)', new AxiosError('timeout of 15000ms exceeded', 'ECONNABORTED'), []],
     ['an HTTP error body (the HTTP client has told)', { ErrorCode: 500 }, []],
   ])('%s', (_case, failure, toasts) => {

@@ -3,8 +3,9 @@
 // Network failures have had their toast from the HTTP client already.
 import { isAxiosError } from 'axios';
 import { toast } from '@/app/feedback';
+import { refusalText } from '@/core/refusalText';
 
 export function reportPaxFailure(what: string, failure: unknown): void {
   console.error(what, failure);
-  if (failure instanceof Error && !isAxiosError(failure)) toast.error(failure.message);
+  if (failure instanceof Error && !isAxiosError(failure)) toast.error(refusalText(failure));
 }

@@ -17,6 +17,7 @@ import {
   type SharedWalletObject,
 } from '@nalvoro/sdk';
 import { t } from '@/catalog';
+import { refusalText } from '@/core/refusalText';
 import { GAS_LIMIT, GAS_PRICE } from '@/core/config';
 
 /** The start form is not a call: "Error parameters. Please check the input.". */
@@ -148,7 +149,7 @@ export function decodeSharedInvocation(text: string, network: Network, wallet: S
     try {
       signers = entrySigners(tx, sig);
     } catch (fault) {
-      throw new InvocationRefused(t('sharedTx.refusedSignatures', { detail: fault instanceof Error ? fault.message : String(fault) }));
+      throw new InvocationRefused(t('sharedTx.refusedSignatures', { detail: refusalText(fault) }));
     }
   }
   return {
