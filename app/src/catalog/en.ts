@@ -759,6 +759,14 @@ export const en = {
     serviceSaid: 'The service answered: ',
     nodeSaid: 'The node answered: ',
   },
+  a11y: {
+    copy: 'Copy',
+    copyAddress: 'Copy the address',
+    copyPublicKey: 'Copy the public key',
+    refresh: 'Refresh the balance',
+    addToken: 'Add a token',
+    followToken: 'Follow the token',
+  },
 };
 
 /** The shape both catalogs share: same namespaces, same keys. */

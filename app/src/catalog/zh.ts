@@ -759,4 +759,12 @@ export const zh: Catalog = {
     serviceSaid: '服务的应答：',
     nodeSaid: '节点的应答：',
   },
+  a11y: {
+    copy: '复制',
+    copyAddress: '复制地址',
+    copyPublicKey: '复制公钥',
+    refresh: '刷新余额',
+    addToken: '添加Token',
+    followToken: '关注Token',
+  },
 };
