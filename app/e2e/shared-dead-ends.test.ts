@@ -6,13 +6,15 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, PrivateKey, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { withApp } from './withApp';
-import { fillSendForm, fund, openDashboard, quiet, sentHash, tickConfirmation, toastLocator, waitForText } from './dashboardPage';
+import { fillSendForm, fund, openDashboard, quiet, tickConfirmation, toastLocator, waitForText } from './dashboardPage';
 import { byId, createShared, field, openSharedHome, openSharedTab, pendingRow, pick, sponsorTransfer } from './sharedPage';
 import { addTileButton, createWallet, PASSWORD } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
   setNodesReachable(on: boolean): void;
+  produceBlock(): void;
+  network: { chain: { ledger: { account(a: string): { zav: bigint } } } };
 }
 
 describe('shared wallets\' dead ends', () => {
@@ -123,24 +125,32 @@ describe('shared wallets\' dead ends', () => {
   });
 
   it('a transfer whose send got no answer is sent again as signed, without asking the password again', async () => {
-    const page = app.page;
-    await openDashboard(page, a);
-    await byId(page, 'send').click();
-    await fillSendForm(page, { amount: '1', to: RECIPIENT });
-    await byId(page, 'send-next').click();
-    await tickConfirmation(page);
-    await field(page, 'confirm-password').fill(PASSWORD);
-    devnet().setNodesReachable(false);
-    try {
+    await inBoth(async (lang) => {
+      const page = app.page;
+      const received = () => devnet().network.chain.ledger.account(RECIPIENT).zav;
+      const before = received();
+      await openDashboard(page, a);
+      await byId(page, 'send').click();
+      await fillSendForm(page, { amount: '1', to: RECIPIENT });
+      await byId(page, 'send-next').click();
+      await tickConfirmation(page);
+      await field(page, 'confirm-password').fill(PASSWORD);
+      devnet().setNodesReachable(false);
+      try {
+        await byId(page, 'confirm-submit').click();
+        await byId(page, 'confirm-resend').waitFor({ timeout: 60_000 });
+      } finally {
+        devnet().setNodesReachable(true);
+      }
+      expect(await byId(page, 'confirm-password').count()).toBe(0);
+      await quiet(page);
+      await app.screenshot(`send-again-signed-${lang}`);
       await byId(page, 'confirm-submit').click();
-      await byId(page, 'confirm-resend').waitFor({ timeout: 60_000 });
-    } finally {
-      devnet().setNodesReachable(true);
-    }
-    expect(await byId(page, 'confirm-password').count()).toBe(0);
-    await quiet(page);
-    await app.screenshot('send-again-signed-en');
-    await byId(page, 'confirm-submit').click();
-    expect(await sentHash(page)).toMatch(/^[0-9a-f]{64}$/);
+      await page.locator('.ant-modal-confirm-success').waitFor({ timeout: 30_000 });
+      await page.locator('.ant-modal-confirm-success .ant-btn-primary').click();
+      // The same signed bytes went once: one ZAV more, not two.
+      devnet().produceBlock();
+      expect(received()).toBe(before + 1n);
+    });
   });
 });
