@@ -369,6 +369,9 @@ describe('shared wallets between two computers and a Ledger', () => {
     try {
       await signPending(appB.page, entry.transactionidhash);
       await seeToast(appB.page, 'All signatures are in, but the transaction is not on the chain yet.');
+      // The signature is kept: Submit would send it again, and asks for no password.
+      await byId(appB.page, 'signature-resend').waitFor();
+      expect(await byId(appB.page, 'signature-password').count()).toBe(0);
     } finally {
       devnet().setNodesReachable(true);
     }

@@ -7,8 +7,8 @@ import { successDialog } from '@/app/feedback';
 import { t } from '@/catalog';
 
 export const HASH_DIALOG_DELAY_MS = 100;
-// Fixed English in both languages, as the dialog has always read.
-export const HASH_LABEL = 'Transaction hash: ';
+/** The dialog's lead-in before the hash, in the window's language. */
+export const hashLabel = () => t('common.txHash');
 
 interface Pending {
   /** Still the turn of the success: every move is the screen's own. */
@@ -52,5 +52,5 @@ export function showHashDialogSoon(hash: string): void {
   pending.add(p);
   setTimeout(() => (p.inTurn = false), 0);
   // Closed by its OK, it is closed again harmlessly at the next move, which lets it go.
-  const opening = setTimeout(() => (dialog = successDialog(t('common.transSentSuccess'), HASH_LABEL + hash)), HASH_DIALOG_DELAY_MS);
+  const opening = setTimeout(() => (dialog = successDialog(t('common.transSentSuccess'), hashLabel() + hash)), HASH_DIALOG_DELAY_MS);
 }
