@@ -150,6 +150,15 @@ export const en = {
     faucetSent: 'Test funds are on the way; the balance shows them in a few seconds.',
     faucetFailed: 'The faucet sent nothing. Please try later.',
     noHistory: 'No transfers yet. Transfers to and from this wallet show here.',
+    followByHash: 'Follow a token by its contract hash',
+    contractHashPlaceholder: '40 hexadecimal digits, with or without 0x',
+    readToken: 'Read from the chain',
+    notContractHash: 'A contract hash is 40 hexadecimal digits, with or without 0x.',
+    tokenSymbol: 'Symbol',
+    tokenContract: 'Contract',
+    tokenDecimals: 'Decimals',
+    followToken: 'Follow',
+    tokenFollowed: '{symbol} is followed.',
   },
   createJsonWallet: {
     create: 'Create Individual Wallet',
@@ -392,6 +401,7 @@ export const en = {
     zagBalanceNotEnough: 'Your ZAG balance is not enough for transfer and fee.',
     tokenNative: 'This contract is a native asset of the chain, not a token. It cannot be followed or sent as a token.',
     tokenDisagrees: 'On the chain this token is {symbol} with {decimals} decimals, not as listed. It cannot be followed or sent.',
+    tokenNotToken: 'This contract does not answer as a ZEP-4 token. It cannot be followed or sent.',
     tokenUnreadable: 'The token\'s symbol and decimals could not be read from the chain. Please try later.',
   },
   setting: {

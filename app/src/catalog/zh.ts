@@ -150,6 +150,15 @@ export const zh: Catalog = {
     faucetSent: '测试资产正在发送，几秒后余额会显示。',
     faucetFailed: '水龙头没有发送资产，请稍后重试。',
     noHistory: '还没有交易。与此钱包有关的转账会显示在这里。',
+    followByHash: '按合约哈希关注代币',
+    contractHashPlaceholder: '40位十六进制数字，可带0x',
+    readToken: '从链上读取',
+    notContractHash: '合约哈希为40位十六进制数字，可带0x。',
+    tokenSymbol: '符号',
+    tokenContract: '合约',
+    tokenDecimals: '精度',
+    followToken: '关注',
+    tokenFollowed: '已关注 {symbol}。',
   },
   createJsonWallet: {
     create: '创建普通钱包',
@@ -392,6 +401,7 @@ export const zh: Catalog = {
     zagBalanceNotEnough: '您的ZAG余额不足以支付转账和手续费。',
     tokenNative: '该合约是链上的原生资产，不是代币，不能作为代币关注或发送。',
     tokenDisagrees: '链上该代币为 {symbol}，精度 {decimals} 位，与列表所示不符，不能关注或发送。',
+    tokenNotToken: '该合约不是ZEP-4代币，不能关注或发送。',
     tokenUnreadable: '无法从链上读取该代币的符号和精度，请稍后再试。',
   },
   setting: {
