@@ -121,7 +121,7 @@ export async function sentHash(page: Page): Promise<string> {
   const content = (await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '';
   await dialog.locator('.ant-btn-primary').click();
   await dialog.waitFor({ state: 'detached' });
-  const match = /^Transaction hash: ([0-9a-f]{64})$/.exec(content.trim());
+  const match = /^(?:Transaction hash: |交易哈希：)([0-9a-f]{64})$/.exec(content.trim());
   if (!match) throw new Error(`unexpected hash dialog text ${JSON.stringify(content)}`);
   return match[1]!;
 }

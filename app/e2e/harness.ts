@@ -35,7 +35,8 @@
  * The host serves a private copy of app/dist (built first when older than its
  * sources), so a rebuild by someone else does not change the page under a run.
  *
- * startHostProcess(options) starts only the host (no browser, no devnet), and
+ * startHostProcess(options) starts only the host (no browser, no devnet; with
+ * `command`, another program such as the unpacked package's `nalvoro`), and
  * runHostCommand(args) runs the host's command line to its end, for tests of
  * the host itself.
  *
@@ -89,6 +90,8 @@ export interface HostProcessOptions {
   window?: boolean;
   /** Serve this folder; default: a private copy of the current build of the page. */
   dist?: string;
+  /** Run this program (with these first arguments) in place of the source host; it serves its own page. */
+  command?: [string, ...string[]];
 }
 
 export interface HostProcess {
@@ -134,14 +137,17 @@ export function runHostCommand(args: string[], env: Record<string, string> = {},
 
 export async function startHostProcess(o: HostProcessOptions): Promise<HostProcess> {
   let ownCopy: string | undefined;
-  if (!o.dist) {
+  if (!o.dist && !o.command) {
     ownCopy = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
     snapshotPage(ownCopy);
   }
-  const dist = o.dist ?? ownCopy!;
+  const dist = o.dist ?? ownCopy;
   const port = o.port ?? (await freePort());
-  const child = spawn(HOST_COMMAND[0], [...HOST_COMMAND[1], ...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData, '--dist', dist], {
-    cwd: repoRoot,
+  const [program, ...first] = o.command ?? [HOST_COMMAND[0], ...HOST_COMMAND[1]];
+  const flags = [...(o.window ? [] : ['--no-window']), '--port', String(port), '--user-data', o.userData, ...(dist ? ['--dist', dist] : [])];
+  const child = spawn(program, [...first, ...flags], {
+    // A program of its own runs outside the checkout, as an installed one does.
+    cwd: o.command ? tmpdir() : repoRoot,
     env: { ...process.env, NALVORO_OPEN_EXTERNAL: 'record', ...o.env },
   });
   let output = '';
@@ -206,7 +212,7 @@ function isAlive(pid: number): boolean {
 }
 
 /** Holds the devnet's fixed addresses for this process; a lock of a process that died is taken over. */
-async function lockDevnetAddresses(timeoutMs = 110_000): Promise<() => void> {
+export async function lockDevnetAddresses(timeoutMs = 110_000): Promise<() => void> {
   const deadline = Date.now() + timeoutMs;
   for (;;) {
     try {
@@ -234,7 +240,7 @@ function browserArgs(): string[] {
   return args;
 }
 
-async function openWindow(userData: string, launchUrl: string): Promise<{ context: BrowserContext; page: Page }> {
+export async function openWindow(userData: string, launchUrl: string): Promise<{ context: BrowserContext; page: Page }> {
   // The window's profile lives where the host's own window keeps it, so local storage survives a restart.
   const context = await chromium.launchPersistentContext(join(userData, 'browser'), {
     executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',

@@ -184,4 +184,30 @@ describe('staking and voting against a lying explorer and node-pledge service', 
     await openVoting(page);
     await byId(page, 'vote-topic').first().waitFor({ timeout: 20_000 });
   });
+
+  it('with the explorer down, the node list and my nodes say so, instead of no nodes and "Next round in 0 Blocks"', async () => {
+    const page = app.page;
+    proxy().rewrite((request) => (request.service === 'explorer' ? { status: 503, headers: { 'content-type': 'text/plain' }, body: 'unavailable' } : undefined));
+    const texts = { en: 'Network error! Please try later.', zh: '网络错误！请稍后重试。' };
+    for (const lang of ['en', 'zh'] as const) {
+      await setLanguage(page, lang);
+      await goTo(page, '/node');
+      await byId(page, 'node-entry-nodelist').click();
+      await byId(page, 'countdown-unread').filter({ hasText: texts[lang] }).waitFor();
+      expect(await byId(page, 'countdown-value').count()).toBe(0);
+      await byId(page, 'node-table').getByText(texts[lang]).waitFor();
+      await quiet(page);
+      await app.screenshot(`node-list-explorer-down-${lang}`);
+      await goTo(page, '/node');
+      await byId(page, 'node-entry-mynode').click();
+      await byId(page, 'my-nodes-unread').filter({ hasText: texts[lang] }).waitFor();
+      await quiet(page);
+      await app.screenshot(`my-nodes-explorer-down-${lang}`);
+    }
+    proxy().reset();
+    await setLanguage(page, 'en');
+    // The explorer back: the list and the countdown come again.
+    await openNodeList(page);
+    await expect.poll(() => byId(page, 'countdown-value').count()).toBe(1);
+  });
 });

@@ -3,7 +3,7 @@
 // limit and fee sharing, add, reduce and redeem, and quit and refund through the
 // node-pledge service.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Address, ExplorerPath, NodePledgePath, NodeInfoCode, PrivateKey, PublicKey, emptyNodeInfo, encodeNodeInfo, readPublicNodeInfo, readStakeDetail } from '@nalvoro/sdk';
+import { Address, ExplorerPath, GovernanceTxBuilder, NodePledgePath, NodeInfoCode, PrivateKey, PublicKey, emptyNodeInfo, encodeNodeInfo, readPublicNodeInfo, readStakeDetail } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
@@ -44,13 +44,14 @@ const tab = (page: Page, name: string) => page.locator('.ant-tabs-tab', { hasTex
 describe('node operators by password', () => {
   let app: App;
   let alpha: string;
+  let bravo: string;
   let nodeKey: string;
 
   beforeAll(async () => {
     app = await startApp({ devnet: DEVNET });
     await app.page.getByText('ENTER →').waitFor();
     alpha = await newWallet(app, 'Alpha');
-    await newWallet(app, 'Bravo');
+    bravo = await newWallet(app, 'Bravo');
     await fund(app, alpha, 20_000, '10');
   });
   afterAll(() => app?.close());
@@ -232,6 +233,69 @@ describe('node operators by password', () => {
       await quiet(page);
       await app.screenshot(`node-info-${lang}`);
     }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+  });
+
+  it('registers the typed key while its tab is shown, not the wallet picked in the other; a cleared choice is no key; the form shows the key that counts', async () => {
+    const page = app.page;
+    // The screenshots above leave the window in Chinese until a reload.
+    await page.reload();
+    await page.locator('.screen-frame').first().waitFor();
+    const charlie = await newWallet(app, 'Charlie');
+    await fund(app, charlie, 10_000, '10');
+    const typed = PrivateKey.random().getPublicKey().key;
+    const shown = () => textOf(page, 'operation-key-shown');
+    const addressOfKey = (key: string) => Address.fromPubKey(new PublicKey(key)).toBase58();
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-apply').click();
+    await choose(page, 'select-wallet', /^Charlie /);
+    expect(await shown()).toBe('—');
+    await choose(page, 'operation-select', /^Bravo /);
+    expect(addressOfKey(await shown())).toBe(bravo);
+
+    // The pick can be taken back: then there is no operation key.
+    await byId(page, 'operation-select').hover();
+    await page.locator('[data-testid="operation-select"] .ant-select-clear').click();
+    expect(await shown()).toBe('—');
+    await field(page, 'stake-amount').fill('10000');
+    await byId(page, 'apply-next').click();
+    await toast(page, 'Operation wallet is required');
+
+    // Bravo picked again, then a key typed in the other tab: the tab shown decides.
+    await choose(page, 'operation-select', /^Bravo /);
+    await tab(page, 'Enter operation wallet public key');
+    expect(await shown()).toBe('—');
+    await field(page, 'operation-key').fill('hello');
+    await field(page, 'operation-key').press('Tab');
+    await toast(page, 'Invalid operation wallet');
+    expect(await field(page, 'operation-key').inputValue()).toBe('');
+    await field(page, 'operation-key').fill(typed);
+    await field(page, 'operation-key').press('Tab');
+    expect(await shown()).toBe(typed);
+    await quiet(page);
+    await app.screenshot('node-apply-form-en');
+    await byId(page, 'apply-next').click();
+    await byId(page, 'apply-confirm').waitFor();
+    expect((await page.locator('[data-testid="apply-confirm"] .mono').nth(1).textContent())!.trim()).toBe(typed);
+    await byId(page, 'apply-ok').click();
+    await signInDialog(page, 'sign-send-tx');
+    await sentHash(page);
+    await byId(page, 'apply-success').waitFor();
+    const pool = await GovernanceTxBuilder.getPeerPoolMap('MAIN_NET', governanceOf(app).nodeUrls[0]!);
+    expect(pool[typed]?.address?.toBase58()).toBe(charlie);
+    expect(Object.values(pool).filter((p) => p.address?.toBase58() === charlie)).toHaveLength(1);
+    await quiet(page);
+    await app.screenshot('node-apply-later-en');
+
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-apply').click();
+    await choose(page, 'select-wallet', /^Alpha /);
+    await choose(page, 'operation-select', /^Bravo /);
+    expect(addressOfKey(await shown())).toBe(bravo);
+    await quiet(page);
+    await app.screenshot('node-apply-form-zh');
     await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
   });
 });

@@ -9,7 +9,7 @@ import { startApp, type App } from './harness';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
-import { balanceOf, chooseWallet, figure, governanceOf, manageAt, nodeRow, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
+import { balanceOf, chooseAt, chooseWallet, figure, governanceOf, manageAt, nodeRow, nodesReachable, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
 import { byId, field, importLedgerNeoAccount, toast } from './walletsPage';
 
 const FEE = 50_000_000n;
@@ -183,6 +183,92 @@ describe('stake authorization by password', () => {
     await byId(page, 'new-authorization').click();
     // Reached from the history, the form still reads the node's limits.
     await expect.poll(() => figure(page, 'allowed-amount')).toBe('1,000,000 ZAV');
+  });
+
+  it('with the nodes unreachable the figures are unknown, never 0, and no button decides on them; they come back with the nodes', async () => {
+    const page = app.page;
+    const modal = page.locator('.sign-send-tx .ant-modal');
+    await chooseAt(page, 'Fjord Relay', /^Staker /);
+    // The store still holds this wallet's 60 ZAV from the last visit: not read now, not shown.
+    nodesReachable(app, false);
+    try {
+      await byId(page, 'authorize-login-next').click();
+      await byId(page, 'figures-unread').filter({ hasText: 'Network error! Please try later.' }).waitFor();
+      for (const id of ['in-authorization', 'profit-portion', 'new-portion', 'locked', 'claimable', 'unbound-zag', 'profit']) expect(await figure(page, id), id).toBe('Unknown');
+      // A node that allows 1,000,000 is not refused on a limit that could not be read, and nothing opens.
+      await byId(page, 'new-authorization').click();
+      await toast(page, 'Network error! Please try later.');
+      expect(await page.locator('.ant-message-notice', { hasText: 'This peer does not allow authorization now.' }).count()).toBe(0);
+      for (const id of ['redeem-zav', 'redeem-rewards', 'redeem-unbound', 'cancel-authorization']) {
+        await byId(page, id).click();
+        await page.waitForTimeout(300);
+        expect(await page.locator('.ant-message-notice', { hasText: /No redeemable ZAV|No rewards|No unbound/ }).count(), id).toBe(0);
+      }
+      expect(await modal.count()).toBe(0);
+      expect(await page.locator('.cancel-authorization .ant-modal').isVisible().catch(() => false)).toBe(false);
+      expect(page.url()).toContain('#/node/authorizationMgmt');
+      await quiet(page);
+      await app.screenshot('authorization-mgmt-unreachable-en');
+    } finally {
+      nodesReachable(app, true);
+    }
+    await refreshFigures(page);
+    await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+    await expect.poll(() => byId(page, 'figures-unread').count()).toBe(0);
+
+    // The form of a new authorization: limits the chain did not give are unknown, and Submit decides nothing on them.
+    await byId(page, 'new-authorization').click();
+    await page.waitForFunction(() => window.location.hash === '#/node/newAuthorization');
+    await expect.poll(() => figure(page, 'allowed-amount')).toBe('1,000,000 ZAV');
+    await page.goBack();
+    await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+    await expect.poll(() => figure(page, 'unbound-zag')).not.toBe('Unknown');
+    // The limit is read with the other figures; let every read of the refresh answer.
+    await page.waitForTimeout(1000);
+    nodesReachable(app, false);
+    try {
+      await byId(page, 'new-authorization').click();
+      await byId(page, 'limits-unread').waitFor();
+      expect(await figure(page, 'allowed-amount')).toBe('Unknown');
+      expect(await figure(page, 'total-amount')).toBe('Unknown');
+      await byId(page, 'authorize-submit').click();
+      await toast(page, 'Network error! Please try later.');
+      expect(await modal.count()).toBe(0);
+      await quiet(page);
+      await app.screenshot('new-authorization-unreachable-en');
+    } finally {
+      nodesReachable(app, true);
+    }
+    // With the nodes back, Submit reads the room again and goes on.
+    await byId(page, 'authorize-submit').click();
+    await modal.waitFor();
+    expect(await figure(page, 'allowed-amount')).toBe('1,000,000 ZAV');
+    await page.locator('.sign-send-tx .ant-modal-footer .ant-btn').first().click();
+    await modal.waitFor({ state: 'hidden' });
+
+    // The same in Chinese.
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await byId(page, 'authorize-submit').waitFor();
+    await chooseAt(page, 'Fjord Relay', /^Staker /);
+    nodesReachable(app, false);
+    try {
+      await byId(page, 'authorize-login-next').click();
+      await byId(page, 'figures-unread').filter({ hasText: '网络错误！请稍后重试。' }).waitFor();
+      expect(await figure(page, 'in-authorization')).toBe('未知');
+      await quiet(page);
+      await app.screenshot('authorization-mgmt-unreachable-zh');
+      await byId(page, 'new-authorization').click();
+      await toast(page, '网络错误！请稍后重试。');
+    } finally {
+      nodesReachable(app, true);
+      await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    }
+    await refreshFigures(page);
+    await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+    // Where the screenshots below start: the new authorization form.
+    await byId(page, 'new-authorization').click();
+    await byId(page, 'authorize-submit').waitFor();
   });
 
   const row0 = (page: App['page']) => byId(page, 'stake-history-table').locator('tbody tr').first();

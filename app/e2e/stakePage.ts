@@ -21,6 +21,9 @@ interface GovernanceNetwork {
   nodeUrls: string[];
 }
 
+/** The devnet's control: every node of the main network drops its connections unanswered (false), or answers again. */
+export const nodesReachable = (app: App, on: boolean) => (governanceOf(app) as unknown as { setNodesReachable(on: boolean): void }).setNodesReachable(on);
+
 export function governanceOf(app: App): GovernanceNetwork {
   return (app.devnet as unknown as { networks: Record<string, GovernanceNetwork> }).networks.MAIN_NET!;
 }
@@ -51,12 +54,17 @@ export async function chooseWallet(page: Page, label: RegExp | string): Promise<
   await page.locator('.ant-select-item-option', { hasText: label }).first().click();
 }
 
-/** From the node list: the node's arrow, the wallet, Next, up to the authorization screen. */
-export async function manageAt(page: Page, node: string | { key: string }, wallet: RegExp | string): Promise<void> {
+/** From the node list: the node's arrow and the wallet chosen, before Next. */
+export async function chooseAt(page: Page, node: string | { key: string }, wallet: RegExp | string): Promise<void> {
   await openNodeList(page);
   await nodeRow(page, node).getByTestId('authorize-arrow').click();
   await page.waitForFunction(() => window.location.hash === '#/node/authorizeLogin');
   await chooseWallet(page, wallet);
+}
+
+/** From the node list: the node's arrow, the wallet, Next, up to the authorization screen. */
+export async function manageAt(page: Page, node: string | { key: string }, wallet: RegExp | string): Promise<void> {
+  await chooseAt(page, node, wallet);
   await byId(page, 'authorize-login-next').click();
   await page.waitForFunction(() => window.location.hash === '#/node/authorizationMgmt');
 }

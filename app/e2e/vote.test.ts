@@ -33,6 +33,7 @@ describe('governance voting', () => {
   let alphaKey: PrivateKey;
   let alpha: string;
   let topicHash = '';
+  let visitor = '';
   const TITLE = 'Raise the minimum gas price to 3000';
 
   const send = async (tx: Transaction, key: PrivateKey) => new RestClient(governanceOf(app).nodeUrls[0]!).sendRawTransaction(TransactionBuilder.signTransaction(tx, key).serialize());
@@ -55,7 +56,7 @@ describe('governance voting', () => {
     alpha = Address.fromPubKey(alphaKey.getPublicKey()).toBase58();
     await fund(app, alpha, 0, '5');
     await fund(app, LEDGER_ADDRESS, 0, '5');
-    await newWallet(app, 'Visitor');
+    visitor = await newWallet(app, 'Visitor');
     await importWif(page, alphaKey.serializeWIF(), 'Alpha');
     await toast(page, 'Import wallet successfully!');
   }, 120_000);
@@ -85,7 +86,8 @@ describe('governance voting', () => {
 
   async function openDetail(page: Page, title: string): Promise<void> {
     await topicCard(page, title).getByTestId('vote-topic-detail').click();
-    await page.waitForFunction(() => window.location.hash === '#/vote/detail');
+    // The topic's hash goes in the address, so that a reload shows it again.
+    await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
   }
 
   it('a wallet that is not a governance node sees the topics and totals, the legacy one in milliseconds, and no way to vote', async () => {
@@ -105,6 +107,52 @@ describe('governance voting', () => {
     expect(await byId(page, 'vote-detail-stop').count()).toBe(0);
   });
 
+  it('a visitor\'s detail shows the topic and its totals on one line, no voter\'s row and no network error; a reload keeps the sign-in and the topic', async () => {
+    const page = app.page;
+    const legacy = Object.values(voteOf(app).state.legacy)[0]!;
+    const networkErrors = () => page.locator('.ant-message-notice', { hasText: 'Network error!' }).count();
+    await expect.poll(() => text(page, 'vote-detail-title')).toBe(legacy.title);
+    expect(await text(page, 'vote-totals-up')).toMatch(/^▲ \d+ votes$/);
+    expect(await byId(page, 'vote-detail-weight').count()).toBe(0);
+    // One line each: the box is as tall as one line of its text.
+    for (const id of ['vote-totals-up', 'vote-totals-down']) {
+      const lines = await byId(page, id).locator('.vote-box__count').evaluate((el) => el.getClientRects().length);
+      expect(lines, id).toBe(1);
+    }
+    await page.waitForTimeout(1500);
+    expect(await networkErrors()).toBe(0);
+    // Only the kind and the address of the wallet are kept for the reload, never its key.
+    expect(JSON.parse((await page.evaluate(() => sessionStorage.getItem('voteSignIn')))!)).toEqual({ type: 'commonWallet', address: visitor });
+
+    const totals = await text(page, 'vote-totals-up');
+    await page.reload();
+    await expect.poll(() => text(page, 'vote-detail-title')).toBe(legacy.title);
+    expect(await text(page, 'vote-totals-up')).toBe(totals);
+    expect(await byId(page, 'vote-detail-weight').count()).toBe(0);
+    await page.waitForTimeout(1500);
+    expect(await networkErrors()).toBe(0);
+    await quiet(page);
+    await app.screenshot('vote-detail-visitor-en');
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    await expect.poll(() => text(page, 'vote-totals-up')).toMatch(/^▲ \d+ 票$/);
+    expect(await text(page, 'vote-detail-title')).toBe(legacy.title);
+    await quiet(page);
+    await app.screenshot('vote-detail-visitor-zh');
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+
+    // The list after a reload is still the visitor's: the topics, no way to create one, and Detail leads on.
+    await goTo(page, '/vote/votes');
+    await page.reload();
+    await topicCard(page, legacy.title).waitFor();
+    expect(await byId(page, 'vote-new').count()).toBe(0);
+    expect(page.url()).toContain('#/vote/votes');
+    // A window with no sign-in to take up leads back to it.
+    await page.evaluate(() => sessionStorage.removeItem('voteSignIn'));
+    await page.reload();
+    await page.waitForFunction(() => window.location.hash === '#/vote/login');
+  });
+
   it('a consensus node creates a topic that starts in a minute: "Not started", and Vote Up warns', async () => {
     const page = app.page;
     await signIn(page, /^Alpha /);
@@ -112,6 +160,11 @@ describe('governance voting', () => {
     await page.waitForFunction(() => window.location.hash === '#/vote/create');
     const start = new Date(Math.ceil((Date.now() + 20_000) / 60_000) * 60_000);
     const end = new Date(start.getTime() + 3_600_000);
+    // An ideograph typed inside the text is taken out, not the last character typed.
+    await field(page, 'vote-create-title').fill('Ra中ise');
+    await field(page, 'vote-create-title').press('End');
+    await toast(page, 'Only English is allowed');
+    expect(await field(page, 'vote-create-title').inputValue()).toBe('Raise');
     await field(page, 'vote-create-title').fill(TITLE);
     await field(page, 'vote-create-detail').fill('The devnet asks its governance nodes whether the gas price rises.');
     const pick = async (id: string, value: string) => {
@@ -153,7 +206,7 @@ describe('governance voting', () => {
     expect(await page.locator('.sign-send-tx .ant-modal').isVisible()).toBe(false);
   });
 
-  it('a second node votes down on the Ledger', async () => {
+  it('a second node votes down on the Ledger; after a reload the sign-in asks for the device again', async () => {
     const page = app.page;
     await signIn(page, 'ledger');
     await openDetail(page, TITLE);
@@ -164,6 +217,9 @@ describe('governance voting', () => {
     await sentHash(page);
     await expect.poll(() => text(page, 'vote-down-label'), { timeout: 20_000 }).toBe('Voted +450000');
     expect([await text(page, 'vote-detail-approves'), await text(page, 'vote-detail-rejects')]).toEqual(['520000', '450000']);
+    // The Ledger's key comes from the device: after a reload the sign-in asks for it again.
+    await page.reload();
+    await page.waitForFunction(() => window.location.hash === '#/vote/login');
   });
 
   it('switching sides moves the totals, and the Denied tab lists the node', async () => {
@@ -191,6 +247,20 @@ describe('governance voting', () => {
     expect(await ledgerRecord.getByTestId('node-identity').getAttribute('data-key')).toBe(LEDGER_KEY);
     await page.locator('.ant-tabs-tab', { hasText: 'Approved' }).click();
     await expect.poll(() => byId(page, 'vote-record').count()).toBe(0);
+  });
+
+  it('a governance node stays signed in across a reload: its vote on the detail, its menu on the list', async () => {
+    const page = app.page;
+    await page.reload();
+    await expect.poll(() => text(page, 'vote-detail-title')).toBe(TITLE);
+    await expect.poll(() => text(page, 'vote-down-label'), { timeout: 20_000 }).toBe('Voted +520000');
+    expect(await text(page, 'vote-detail-weight')).toBe('520000');
+    await goTo(page, '/vote/votes');
+    await page.reload();
+    await byId(page, 'vote-new').waitFor();
+    await byId(page, 'vote-menu').waitFor();
+    await openDetail(page, TITLE);
+    await byId(page, 'vote-detail-stop').waitFor();
   });
 
   it('the admin stops the topic: it shows cancelled, and a later vote is refused by the devnet', async () => {

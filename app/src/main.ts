@@ -9,10 +9,12 @@ import '@/app/monoFont.css';
 import '@/app/shell.css';
 import { installFacilities } from '@/app/facilities';
 import { createAppRouter } from '@/app/router';
+import { followDocumentLanguage } from '@/app/documentLanguage';
 import App from './App.vue';
 
 const app = createApp(App);
 app.use(store);
 installFacilities(app);
+followDocumentLanguage();
 app.use(createAppRouter());
 app.mount('#app');

@@ -1,6 +1,7 @@
 // Toasts, the three modal dialogs and clipboard copy, the same for every screen.
 import { ConfigProvider, message, Modal } from 'ant-design-vue';
 import type { VNode } from 'vue';
+import { announce, silence, type Urgency } from './liveRegion';
 
 type Content = string | (() => VNode);
 
@@ -17,17 +18,25 @@ ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Par
 /** How long a toast stays unless a screen asks for longer, in seconds (the kit's default). */
 export const TOAST_SECONDS = 3;
 
-/** A toast of `text`, shown for `seconds` (TOAST_SECONDS when left out). */
+function toastOf(kind: 'success' | 'info' | 'warning' | 'error', urgency: Urgency) {
+  return (text: string, seconds = TOAST_SECONDS): void => {
+    announce(text, urgency);
+    void message[kind](text, seconds);
+  };
+}
+
+/** A toast of `text`, shown for `seconds` (TOAST_SECONDS when left out) and said to screen readers. */
 export const toast = {
-  success: (text: string, seconds = TOAST_SECONDS) => void message.success(text, seconds),
-  info: (text: string, seconds = TOAST_SECONDS) => void message.info(text, seconds),
-  warning: (text: string, seconds = TOAST_SECONDS) => void message.warning(text, seconds),
-  error: (text: string, seconds = TOAST_SECONDS) => void message.error(text, seconds),
+  success: toastOf('success', 'polite'),
+  info: toastOf('info', 'polite'),
+  warning: toastOf('warning', 'assertive'),
+  error: toastOf('error', 'assertive'),
 };
 
 /** Removes every toast on screen: none of an earlier attempt may stay above what follows it. */
 export function clearToasts(): void {
   message.destroy();
+  silence();
 }
 
 export interface ConfirmOptions {

@@ -1,6 +1,6 @@
 // Every screen's route; the routes live in the fragment of the page address.
 import { createRouter, createWebHashHistory, type RouteRecordRaw, type RouterHistory } from 'vue-router';
-import { pageMoveStarted } from '@/core/tx/hashDialog';
+import { historyMoveAsked, pageMoveStarted } from '@/core/tx/hashDialog';
 import Home from './Home.vue';
 
 // Screens other than Home load on first use, so the first screen draws quickly.
@@ -63,6 +63,20 @@ export const routes: RouteRecordRaw[] = [
 export function createAppRouter(history: RouterHistory = createWebHashHistory()) {
   // Paths match regardless of case: breadcrumbs lead to "/dashboard" for the route "/Dashboard".
   const router = createRouter({ history, routes, sensitive: false });
-  router.beforeEach(() => pageMoveStarted());
+  // What the hash dialog needs to tell a screen's own move from the user's.
+  let popping = false;
+  history.listen(() => (popping = true));
+  const go = router.go.bind(router);
+  router.go = (delta: number) => {
+    historyMoveAsked();
+    go(delta);
+  };
+  router.back = () => router.go(-1);
+  router.forward = () => router.go(1);
+  router.beforeEach(() => {
+    const pop = popping;
+    popping = false;
+    pageMoveStarted(pop);
+  });
   return router;
 }

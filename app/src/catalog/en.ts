@@ -50,6 +50,7 @@ export const en = {
     transactionFailed: 'Transaction failed',
     rejectedByUser: 'Rejected by user',
     back: 'Back',
+    txHash: 'Transaction hash: ',
   },
   FormField: {
     label: 'name',
@@ -595,6 +596,7 @@ export const en = {
     noClaimbleToRefund: 'No redeemable ZAV to refund.',
     newNodeApply: 'New Node Apply',
     nodeApplyTip: '',
+    figureUnknown: 'Unknown',
   },
   vote: {
     noData: 'No data',
@@ -641,6 +643,15 @@ export const en = {
     selectWallet: 'Select node operation wallet',
     startTimeError: 'Start time cannot be later than end time.',
     new: 'New',
+    votesUnit: 'votes',
+    voteUp: 'Vote Up',
+    voteDown: 'Vote Down',
+    voted: 'Voted',
+    stopVoteLink: 'Stop Vote',
+    date: 'Date',
+    time: 'Time',
+    titlePlaceholder: 'Title of the voted issue',
+    detailPlaceholder: 'Detailed information of the voting',
   },
   nodeApply: {
     newNodeApply: 'New node apply',
@@ -768,6 +779,14 @@ export const en = {
     sponsorNotSigned: 'the sponsor has not signed it',
     serviceSaid: 'The service answered: ',
     nodeSaid: 'The node answered: ',
+  },
+  a11y: {
+    copy: 'Copy',
+    copyAddress: 'Copy the address',
+    copyPublicKey: 'Copy the public key',
+    refresh: 'Refresh the balance',
+    addToken: 'Add a token',
+    followToken: 'Follow the token',
   },
 };
 

@@ -50,6 +50,7 @@ export const zh: Catalog = {
     transactionFailed: '交易失败',
     rejectedByUser: '用户拒绝',
     back: '返回',
+    txHash: '交易哈希：',
   },
   FormField: {
     label: '名称',
@@ -595,6 +596,7 @@ export const zh: Catalog = {
     noClaimbleToRefund: '没有可退还的ZAV。',
     newNodeApply: '申请新节点',
     nodeApplyTip: '',
+    figureUnknown: '未知',
   },
   vote: {
     noData: '暂无数据',
@@ -641,6 +643,15 @@ export const zh: Catalog = {
     selectWallet: '选择节点运营钱包',
     startTimeError: '开始时间不能晚于结束时间。',
     new: '新建',
+    votesUnit: '票',
+    voteUp: '投赞成票',
+    voteDown: '投反对票',
+    voted: '已投票',
+    stopVoteLink: '停止投票',
+    date: '日期',
+    time: '时间',
+    titlePlaceholder: '投票议题的标题',
+    detailPlaceholder: '投票的详细信息',
   },
   nodeApply: {
     newNodeApply: '申请新节点',
@@ -768,5 +779,13 @@ export const zh: Catalog = {
     sponsorNotSigned: '发起人尚未签名',
     serviceSaid: '服务的应答：',
     nodeSaid: '节点的应答：',
+  },
+  a11y: {
+    copy: '复制',
+    copyAddress: '复制地址',
+    copyPublicKey: '复制公钥',
+    refresh: '刷新余额',
+    addToken: '添加Token',
+    followToken: '关注Token',
   },
 };

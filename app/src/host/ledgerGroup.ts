@@ -1,8 +1,7 @@
 // The `ledger` bridge group lives in ./ledger/index.ts (exporting
-// `ledgerBridge`). Until it exists, or where it cannot load, the host answers
-// that no Ledger can be used.
-import { existsSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
+// `ledgerBridge`). Where it cannot load, the host answers that no Ledger can
+// be used. The import names the module plainly so that the packaged build
+// bundles it.
 import type { LedgerBridge } from '../platform/bridge';
 import { HostCallError } from './hostError';
 
@@ -17,10 +16,8 @@ export const noLedger: LedgerBridge = {
 };
 
 export async function loadLedgerBridge(): Promise<LedgerBridge> {
-  const where = new URL('./ledger/index.ts', import.meta.url);
-  if (!existsSync(fileURLToPath(where))) return noLedger;
   try {
-    const module = (await import(where.href)) as { ledgerBridge?: LedgerBridge };
+    const module = (await import('./ledger/index')) as { ledgerBridge?: LedgerBridge };
     return module.ledgerBridge ?? noLedger;
   } catch (error) {
     console.error('Ledger support did not load:', (error as Error).message);

@@ -2,7 +2,8 @@
 // Settings: NALVORO_PORT, NALVORO_USER_DATA, NALVORO_BROWSER, NALVORO_PROFILE,
 // NALVORO_OPEN_EXTERNAL.
 import { parseArgs } from 'node:util';
-import { resolve } from 'node:path';
+import { basename, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { readControlFile, requestWindow } from './controlFile';
 import { startHost, type RunningHost } from './host';
 import { distFolder } from './paths';
@@ -78,7 +79,10 @@ export async function runHost(flags: HostFlags, onQuit?: () => Promise<void>): P
   return host;
 }
 
-if (process.argv[1] && resolve(process.argv[1]) === resolve(new URL(import.meta.url).pathname)) {
+// Run as a program only as this file itself: a bundle that holds it (the
+// packaged start) shares its import.meta.url but is another program.
+const thisFile = fileURLToPath(import.meta.url);
+if (process.argv[1] && resolve(process.argv[1]) === thisFile && basename(thisFile).startsWith('main.')) {
   runHost(parseHostFlags(process.argv.slice(2))).then(
     (host) => host ?? process.exit(0),
     (error: Error) => {

@@ -33,6 +33,8 @@ export function profileDistFolder(profile = 'local'): string {
 export function isPageStale(profile = 'local'): boolean {
   const built = join(profileDistFolder(profile), 'index.html');
   if (!existsSync(built)) return true;
+  // An installed package ships the built page without its sources: nothing to build from.
+  if (!existsSync(join(appRoot, 'index.html'))) return false;
   const builtAt = statSync(built).mtimeMs;
   return SOURCES.some((source) => newestChange(source) > builtAt);
 }

@@ -10,6 +10,9 @@ import { repoRoot } from './paths';
 
 export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
+/** The window's class on the desktop, as the packaged desktop entry names it. */
+export const WINDOW_CLASS = 'nalvoro';
+
 /** The window's own browser profile, under the user-data folder. */
 export const browserProfileDir = (userData: string): string => join(userData, 'browser');
 
@@ -27,7 +30,9 @@ export const NO_SANDBOX_NOTE =
 
 /** NALVORO_BROWSER_FLAGS: further flags for the window's browser, separated by spaces. */
 export function browserArgs(url: string, userData: string, extra = process.env.NALVORO_BROWSER_FLAGS ?? '', withoutSandbox = runsWithoutSandbox()): string[] {
-  const args = [`--app=${url}`, `--user-data-dir=${browserProfileDir(userData)}`, '--window-size=1280,820', ...QUIET_FLAGS];
+  // A fixed window class, named by the desktop entry's StartupWMClass; without it
+  // the class comes from the launch page's path, which changes at every start.
+  const args = [`--app=${url}`, `--user-data-dir=${browserProfileDir(userData)}`, `--class=${WINDOW_CLASS}`, '--window-size=1280,820', ...QUIET_FLAGS];
   if (withoutSandbox) args.push(...NO_SANDBOX_FLAGS);
   args.push(...extra.split(' ').filter(Boolean));
   return args;

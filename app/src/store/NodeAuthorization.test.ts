@@ -85,13 +85,16 @@ describe('the node list', () => {
     ['code 1', () => (answers.body = { code: 1, msg: 'x', result: [entry(1)] })],
     ['no result', () => (answers.body = { code: 0, msg: 'SUCCESS' })],
     ['a failed request', () => (answers.fail = true)],
-  ])('%s empties the table, says "Network error! Please try later." and counts 0', async (_n, answer) => {
+  ])('%s empties the table, says "Network error! Please try later." and counts 0, marked as a failure', async (_n, answer) => {
     const store = freshStore();
     answers.body = { code: 0, msg: 'SUCCESS', result: [entry(1)] };
     await store.dispatch('fetchNodeListNew', { pageSize: 10, pageNum: 0 });
+    expect(store.state.NodeAuthorization.nodeListFailed).toBe(false);
     answer();
     expect(await store.dispatch('fetchNodeListNew', { pageSize: 10, pageNum: 0 })).toBe(0);
     expect(store.state.NodeAuthorization.node_list).toEqual([]);
+    // An empty list that says nothing of the nodes: the screen tells the failure, not "no data".
+    expect(store.state.NodeAuthorization.nodeListFailed).toBe(true);
     expect(toasts).toEqual(['Network error! Please try later.']);
   });
 });

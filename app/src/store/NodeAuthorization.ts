@@ -67,6 +67,8 @@ export interface NodeAuthorizationState {
   splitFee: SplitFee;
   countdown: number;
   node_list: NodeListRow[];
+  /** Whether the last node list read failed (an empty list then says nothing of the nodes). */
+  nodeListFailed: boolean;
   posLimit: number;
   /** Exact ZAG text in its shortest form. */
   peerUnboundZag: string;
@@ -110,6 +112,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
     splitFee: { address: '', amount: 0 },
     countdown: 0,
     node_list: [],
+    nodeListFailed: false,
     posLimit: 10,
     peerUnboundZag: '0',
     stakeHistory: [],
@@ -134,8 +137,9 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
     UPDATE_COUNTDOWN_BLOCK(state, { countdown }: { countdown: number }) {
       state.countdown = countdown;
     },
-    UPDATE_NODE_LIST(state, { list }: { list: NodeListRow[] }) {
+    UPDATE_NODE_LIST(state, { list, failed = false }: { list: NodeListRow[]; failed?: boolean }) {
       state.node_list = list;
+      state.nodeListFailed = failed;
     },
     UPDATE_POS_LIMIT(state, { posLimit }: { posLimit: number }) {
       state.posLimit = posLimit;
@@ -221,7 +225,7 @@ export const NodeAuthorization: Module<NodeAuthorizationState, unknown> = {
         return all.length;
       } catch (failure) {
         console.error('Network error when fetch node list.', failure);
-        commit('UPDATE_NODE_LIST', { list: [] });
+        commit('UPDATE_NODE_LIST', { list: [], failed: true });
         dispatch('hideLoadingModals');
         toast.error(t('commonWalletHome.networkError'));
         return 0;

@@ -9,43 +9,61 @@ vi.mock('@/app/feedback', () => ({
   },
 }));
 
-import { HASH_DIALOG_DELAY_MS, pageMoveStarted, showHashDialogSoon } from './hashDialog';
+import { HASH_DIALOG_DELAY_MS, historyMoveAsked, pageMoveStarted, showHashDialogSoon } from './hashDialog';
 
 const OPENED = 'open: Transaction has been sent successfully! | Transaction hash: ab12';
+const LATE = HASH_DIALOG_DELAY_MS + 500;
+/** A push or a pop starting, or code asking for a history move (whose pop starts later). */
+type Step = [at: number, what: 'push' | 'pop' | 'ask'];
 
 beforeEach(() => {
   vi.useFakeTimers();
   seen.events.length = 0;
 });
 afterEach(() => {
-  pageMoveStarted();
+  pageMoveStarted(false);
   vi.useRealTimers();
 });
 
 describe('showHashDialogSoon', () => {
-  it.each([
+  it.each<[string, Step[], string[]]>([
     ['no move at all', [], [OPENED]],
-    ['the screen\'s own move in the same turn', [0], [OPENED]],
-    ['a move after the turn, before the dialog opened', [HASH_DIALOG_DELAY_MS / 2], []],
-    ['a move after the dialog opened', [HASH_DIALOG_DELAY_MS + 500], [OPENED, 'closed']],
-    ['the screen\'s move, then the user\'s', [0, HASH_DIALOG_DELAY_MS + 500], [OPENED, 'closed']],
-  ])('%s', async (_case, movesAt, events) => {
+    ['the screen\'s push in the same turn', [[0, 'push']], [OPENED]],
+    ['the screen\'s back, asked in the turn and started a moment later', [[0, 'ask'], [30, 'pop']], [OPENED]],
+    ['the screen\'s back landing after the dialog opened', [[0, 'ask'], [LATE, 'pop']], [OPENED]],
+    ['the user\'s push before the dialog opened', [[HASH_DIALOG_DELAY_MS / 2, 'push']], []],
+    ['the screen\'s push, then the user\'s before it opened', [[0, 'push'], [20, 'push']], []],
+    ['the window\'s back before the dialog opened', [[40, 'pop']], []],
+    ['a push after the dialog opened', [[LATE, 'push']], [OPENED, 'closed']],
+    ['the screen\'s back, then the window\'s back', [[0, 'ask'], [30, 'pop'], [LATE, 'pop']], [OPENED, 'closed']],
+    ['a back asked by code after the turn', [[50, 'ask'], [60, 'pop']], []],
+  ])('%s', async (_case, steps, events) => {
     showHashDialogSoon('ab12');
     let now = 0;
-    for (const at of movesAt) {
+    for (const [at, what] of steps) {
       if (at > now) await vi.advanceTimersByTimeAsync(at - now);
       now = at;
-      pageMoveStarted();
+      if (what === 'ask') historyMoveAsked();
+      else pageMoveStarted(what === 'pop');
     }
     await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS * 20);
     expect(seen.events).toEqual(events);
   });
 
+  it('carries the dialog along a back that the screen asked for just before the success was told', async () => {
+    historyMoveAsked();
+    showHashDialogSoon('ab12');
+    await vi.advanceTimersByTimeAsync(30);
+    pageMoveStarted(true);
+    await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS * 20);
+    expect(seen.events).toEqual([OPENED]);
+  });
+
   it('lets a dialog go once a move has closed it', async () => {
     showHashDialogSoon('ab12');
     await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS);
-    pageMoveStarted();
-    pageMoveStarted();
+    pageMoveStarted(false);
+    pageMoveStarted(false);
     expect(seen.events).toEqual([OPENED, 'closed']);
   });
 });

@@ -5,8 +5,10 @@ describe('the title and detail limits', () => {
   it.each([
     ['151 characters are cut to 150', 'a'.repeat(151), 150, 'a'.repeat(150), false],
     ['a text at its limit stays', 'a'.repeat(150), 150, 'a'.repeat(150), false],
-    ['an ideograph loses the last character', 'Vote 中', 150, 'Vote ', true],
-    ['an ideograph anywhere still drops the last character', '中 vote', 150, '中 vot', true],
+    ['an ideograph typed last is taken out', 'Vote 中', 150, 'Vote ', true],
+    ['an ideograph typed before the end is taken out, not the last character', 'Vo中te', 150, 'Vote', true],
+    ['every ideograph goes, the rest stays in order', '中 vote 文', 150, ' vote ', true],
+    ['the limit counts what is left', '中' + 'a'.repeat(150), 150, 'a'.repeat(150), true],
     ['other scripts pass', 'Straße ÄÖ', 150, 'Straße ÄÖ', false],
   ])('%s', (_n, text, limit, out, cjk) => {
     expect(limitText(text, limit)).toEqual({ text: out, cjk });

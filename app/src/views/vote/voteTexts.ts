@@ -26,14 +26,14 @@ export const DETAIL_LIMIT = 2000;
 export const hasCjk = (text: string): boolean => /[\u4e00-\u9fa5]/.test(text);
 
 /**
- * The text of a field after a key release: cut to its limit; a text holding a CJK
- * ideograph loses its last character (and the caller warns).
+ * The text of a field after a key release: its CJK ideographs taken out wherever
+ * they stand (an input method may put one anywhere, and the last character typed
+ * need not be it), then cut to its limit; `cjk` tells the caller to warn.
  */
 export function limitText(text: string, limit: number): { text: string; cjk: boolean } {
-  let out = text.length > limit ? text.slice(0, limit) : text;
-  const cjk = hasCjk(out);
-  if (cjk) out = Array.from(out).slice(0, -1).join('');
-  return { text: out, cjk };
+  const cjk = hasCjk(text);
+  const kept = cjk ? text.replace(/[\u4e00-\u9fa5]/g, '') : text;
+  return { text: kept.length > limit ? kept.slice(0, limit) : kept, cjk };
 }
 
 /** Seconds since 1970 of a local date ("YYYY-MM-DD") and time of day ("HH:mm" or "HH:mm:ss"), the fraction dropped. */

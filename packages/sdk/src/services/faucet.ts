@@ -6,6 +6,7 @@ export interface FaucetRequest {
   address: string;
 }
 
+/** The faucet request that asks the default grant for `address`. */
 export function faucetRequest(address: string): FaucetRequest {
   return { address };
 }
