@@ -1,11 +1,15 @@
 // Cold start: from launching the host to the home screen drawn in a fresh
-// window, side by side with a bare static page served by the same host.
+// window, side by side with a bare static page served by the same host, and
+// the packaged `nalvoro` (built here by `npm run package`, without its devnet
+// as the source host runs here) against both.
 // Run: npx tsx bench/coldstart.bench.ts [rounds]
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
-import { startHostProcess } from '../app/e2e/harness';
+import { startHostProcess, type HostProcessOptions } from '../app/e2e/harness';
+import { repoRoot } from '../app/src/host/paths';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
 import { figure } from './figures';
@@ -15,10 +19,13 @@ const rounds = Number(process.argv[2] ?? 5);
 const bare = mkdtempSync(join(tmpdir(), 'nalvoro-bare-'));
 writeFileSync(join(bare, 'index.html'), '<!doctype html><html><head><meta charset="utf-8"><title>bare</title></head><body><button>ENTER →</button></body></html>');
 
-async function coldStart(dist: string): Promise<number> {
+/** What to start: a page served by the source host, or a command that serves its own. */
+type Start = Omit<HostProcessOptions, 'userData'>;
+
+async function coldStart(start: Start): Promise<number> {
   const userData = mkdtempSync(join(tmpdir(), 'nalvoro-bench-'));
   const started = performance.now();
-  const host = await startHostProcess({ userData, dist });
+  const host = await startHostProcess({ userData, ...start });
   const browser = await chromium.launch({
     executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
     headless: true,
@@ -40,20 +47,28 @@ async function coldStart(dist: string): Promise<number> {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
+const built = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'package.mjs')], { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] });
+if (built.status !== 0) throw new Error('npm run package failed');
+const packaged: Start = { command: [join(repoRoot, 'dist-package', 'root', 'usr', 'bin', 'nalvoro'), '--no-devnet'] };
+
 const page = mkdtempSync(join(tmpdir(), 'nalvoro-page-'));
 const app: number[] = [];
 const plain: number[] = [];
+const installed: number[] = [];
 try {
   snapshotPage(page);
-  await coldStart(page); // warms the TypeScript loader's cache and the disk cache
+  const sides: [Start, number[]][] = [
+    [{ dist: page }, app],
+    [{ dist: bare }, plain],
+    [packaged, installed],
+  ];
+  // Warms the TypeScript loader's cache and the disk cache.
+  for (const [start] of sides) await coldStart(start);
   for (let i = 0; i < rounds; i++) {
-    // Alternate the order so neither side always runs on a warmer machine.
-    if (i % 2) {
-      plain.push(await coldStart(bare));
-      app.push(await coldStart(page));
-    } else {
-      app.push(await coldStart(page));
-      plain.push(await coldStart(bare));
+    // Rotate the order so no side always runs on a warmer machine.
+    for (let k = 0; k < sides.length; k++) {
+      const [start, times] = sides[(i + k) % sides.length]!;
+      times.push(await coldStart(start));
     }
   }
 } finally {
@@ -65,3 +80,5 @@ const a = median(app);
 const b = median(plain);
 console.log(`cold start, median of ${rounds}`);
 figure('cold start to the home screen', a, { label: 'bare page', value: b });
+figure('packaged cold start to the home screen', median(installed), { label: 'bare page', value: b });
+figure('packaged cold start beside the source start', median(installed), { label: 'source start', value: a });

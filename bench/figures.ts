@@ -34,6 +34,8 @@ export const GOALS = {
   'dashboard refresh, timer to drawn': { unit: 'ms', atMost: 200 },
   'page signing: built, signed, serialised': { unit: 'tx/s', atLeast: 2000 },
   'cold start to the home screen': { unit: 'ms', atMost: 1.3, relativeTo: 'bare page' },
+  'packaged cold start to the home screen': { unit: 'ms', atMost: 1.15, relativeTo: 'bare page' },
+  'packaged cold start beside the source start': { unit: 'ms', atMost: 1, relativeTo: 'source start' },
   'devnet transfers over HTTP': { unit: 'tx/s', atLeast: 1000 },
   'devnet sustained transfers, last 10 s of a minute': { unit: 'tx/s', atLeast: 0.9, relativeTo: 'first 10 s' },
 } satisfies Record<string, Goal>;

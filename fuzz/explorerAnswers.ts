@@ -16,6 +16,8 @@ import {
   backedNodeInfo,
   decodeNodeInfo,
   emptyNodeInfo,
+  faucetGranted,
+  readNodeInfoAnswerCode,
   readNodeInfoProof,
   signNodeInfo,
 } from '@nalvoro/sdk';
@@ -89,6 +91,8 @@ export const explorerAnswers: FuzzFamily = {
       refusal: throwsNothing,
       grow: { 'long record': (bytes) => signNodeInfo({ ...nodeRecord, introduction: repeated('x', bytes) }, keys[0]!) },
     },
+    answerReader('readNodeInfoAnswerCode', readNodeInfoAnswerCode, {}, 'x', { code: 1, msg: 'refused' }, explorerAnswer(null)),
+    answerReader('faucetGranted (test network faucet)', faucetGranted, {}, 'x', explorerAnswer([hash])),
     {
       name: 'newerRelease (release feed)',
       input: jsonAnswer({ tag_name: 'v9.9.9', html_url: 'http://127.0.0.1:20430/releases/v9.9.9' }),

@@ -21,8 +21,8 @@ import {
 import type { Page } from 'playwright-core';
 import type { LyingProxy } from './lyingProxy';
 import { withApp } from './withApp';
-import { fillSendForm, fund, quiet, toastLocator } from './dashboardPage';
-import { byId, confirmSignature, createShared, field, goTo, openSharedHome, pendingRow, pick, searchShared } from './sharedPage';
+import { fund, quiet, toastLocator } from './dashboardPage';
+import { byId, createShared, field, goTo, openSharedHome, pendingRow, pick, searchShared, sponsorTransfer } from './sharedPage';
 import { PASSWORD, createWallet, importWif } from './walletsPage';
 
 interface Handle {
@@ -121,15 +121,7 @@ describe('refusals in Chinese', () => {
 
   it('a relayed body with a signature of no key is not offered for signing', async () => {
     // A sponsors 5 ZAV; the body the service relays back is spoiled.
-    const page = app.page;
-    await openSharedHome(page, shared);
-    await byId(page, 'shared-send').click();
-    await fillSendForm(page, { amount: '5', to: RECIPIENT });
-    await byId(page, 'send-next').click();
-    await byId(page, 'shared-send-confirm').waitFor();
-    await pick(page, 'shared-sponsor', 'A');
-    await byId(page, 'shared-confirm-next').click();
-    await confirmSignature(page);
+    await sponsorTransfer(app.page, shared, 'A', { amount: '5', to: RECIPIENT });
     const listed = () => devnet().walletService.pending(shared, Date.now() + 1000).find((e) => e.amount === '5');
     await expect.poll(() => listed() !== undefined, { timeout: 30_000 }).toBe(true);
     const pendingHash = listed()!.transactionidhash;

@@ -141,6 +141,8 @@ describe('shared contract transactions and PAX batches', () => {
         `Address: ${RECEIVER}`,
         'Integer: 250000000',
       ]);
+      // The amount in the token's own units, its symbol and decimals read from the chain.
+      await byId(pageB, 'invocation-amount').filter({ hasText: '= 2.5 CTD' }).waitFor();
       expect(await byId(pageB, 'invocation-payer').textContent()).toBe(shared);
       expect(await byId(pageB, 'invocation-payer-wallet').textContent()).toBe('Invoke');
       expect(await byId(pageB, 'invocation-signers').textContent()).toContain('A');

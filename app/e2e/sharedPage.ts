@@ -2,6 +2,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { goTo } from './shellPage';
+import { fillSendForm } from './dashboardPage';
 import { addTileButton, byId, field, openWalletList, PASSWORD } from './walletsPage';
 
 /** The kit's select of `id`: opens it and picks the option shown as `label`. */
@@ -95,6 +96,18 @@ export async function pendingRow(page: Page, hash: string) {
     }, { timeout: 30_000, interval: 1000 })
     .toBe(1);
   return row;
+}
+
+/** From the home of `shared`, `sponsor` starts a ZAV transfer and signs it with the password; stops where the screen answers. */
+export async function sponsorTransfer(page: Page, shared: string, sponsor: string, order: { amount: string; to: string }): Promise<void> {
+  await openSharedHome(page, shared);
+  await byId(page, 'shared-send').click();
+  await fillSendForm(page, order);
+  await byId(page, 'send-next').click();
+  await byId(page, 'shared-send-confirm').waitFor();
+  await pick(page, 'shared-sponsor', sponsor);
+  await byId(page, 'shared-confirm-next').click();
+  await confirmSignature(page);
 }
 
 export { byId, field, goTo, PASSWORD };

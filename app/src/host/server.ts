@@ -115,7 +115,7 @@ async function route(req: IncomingMessage, res: ServerResponse, o: ServerOptions
   if (url.pathname === '/control/window') return handleControl(req, res, o);
   if (req.method !== 'GET' && req.method !== 'HEAD') return refuse(res, 405, 'method not allowed');
   if (url.pathname === '/launch') return handleLaunch(url, res, o);
-  if (await serveFile(o.dist, url.pathname, res, req.method === 'HEAD')) return;
+  if (await serveFile(o.dist, url.pathname, res, req.method === 'HEAD', req.headers['if-none-match'])) return;
   res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
   res.end('not found');
 }

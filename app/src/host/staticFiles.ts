@@ -38,15 +38,31 @@ export function resolveInside(root: string, urlPath: string): string | undefined
   return file.startsWith(base + sep) ? file : undefined;
 }
 
-export async function serveFile(root: string, urlPath: string, res: ServerResponse, head: boolean): Promise<boolean> {
+/** The build names each asset after its content (`assets/name-HASH.ext`): under its name it never changes. */
+export function isHashedAsset(urlPath: string): boolean {
+  return /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(urlPath);
+}
+
+/**
+ * Serves a file of the page: hashed assets as immutable, so a start reads
+ * only what changed; the rest (index.html) is revalidated by its ETag.
+ */
+export async function serveFile(root: string, urlPath: string, res: ServerResponse, head: boolean, ifNoneMatch?: string): Promise<boolean> {
   const file = resolveInside(root, urlPath);
   if (!file) return false;
   const info = await stat(file).catch(() => undefined);
   if (!info?.isFile()) return false;
+  const etag = `W/"${info.size.toString(16)}-${Math.trunc(info.mtimeMs).toString(16)}"`;
+  const caching = { 'cache-control': isHashedAsset(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache', etag };
+  if (ifNoneMatch?.split(/\s*,\s*/).includes(etag)) {
+    res.writeHead(304, caching);
+    res.end();
+    return true;
+  }
   res.writeHead(200, {
     'content-type': TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
     'content-length': info.size,
-    'cache-control': 'no-cache',
+    ...caching,
   });
   if (head) {
     res.end();
