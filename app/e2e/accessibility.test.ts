@@ -1,13 +1,13 @@
 // What a screen reader and a keyboard get from the real window: the page's
-// language, toasts said in the live region, named buttons and switches, and a
-// wallet opened without a pointer.
+// language, toasts drawn in a live region, field errors tied to their fields,
+// named buttons and switches, and a wallet opened without a pointer.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { byId, closeTokenChoice, newWallet, openDashboard, openTokenChoice, quiet } from './dashboardPage';
 import { goTo, settled } from './shellPage';
-import { addTileButton, card, field, openWalletList } from './walletsPage';
+import { addTileButton, card, field, openImport, openWalletList } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -92,14 +92,23 @@ describe('screen reader and keyboard', () => {
     await closeTokenChoice(app);
   });
 
-  it.each(LANGS)('says a toast in the polite live region in %s', async (_lang, option, _tag, catalog) => {
+  it.each(LANGS)('draws toasts in the polite live region, warnings as alerts, in %s', async (_lang, option, _tag, catalog) => {
     const page = app.page;
     await chooseLanguage(page, option);
+    const region = byId(page, 'live-polite');
+    expect(await region.getAttribute('aria-live')).toBe('polite');
+
     await openDashboard(page, address);
     await byId(page, 'dashboard-copy-address').click();
-    await expect.poll(() => byId(page, 'live-polite').textContent()).toBe(catalog.common.copied);
-    expect(await byId(page, 'live-polite').getAttribute('aria-live')).toBe('polite');
-    expect(await byId(page, 'live-assertive').getAttribute('aria-live')).toBe('assertive');
+    const copied = region.locator('.ant-message-notice', { hasText: catalog.common.copied }).first();
+    await copied.waitFor();
+    expect(await copied.getByRole('alert').count()).toBe(0);
+
+    // Cancelling the folder dialog warns: said at once, not after what is being read.
+    await chooseLanguage(page, option);
+    await page.getByTestId('setting-change-path').click();
+    await page.locator('[data-testid="folder-cancel"]').click();
+    await expect.poll(() => region.getByRole('alert').filter({ hasText: catalog.setting.notSetPath }).count()).toBe(1);
   });
 
   it.each(LANGS)('opens a wallet from its card by Tab and Enter alone in %s', async (lang, option) => {
@@ -116,23 +125,32 @@ describe('screen reader and keyboard', () => {
     await byId(page, 'dashboard-address').filter({ hasText: address }).waitFor();
   });
 
-  it('ties each form error to its field and says it in the assertive region', async () => {
+  it.each([
+    ['the create form', async (page: Page) => {
+      await openWalletList(page);
+      await addTileButton(page, 'create-wallet');
+    }, 'create-next', ['create-label', 'create-password', 'create-repassword']],
+    ['the WIF import tab, its secret field included', async (page: Page) => {
+      await openImport(page, 'Private key (WIF)');
+    }, 'import-submit', ['wif-label', 'wif', 'wif-password', 'wif-repassword']],
+  ] as const)('ties each error of %s to its field, and says it at once', async (_form, open, submit, fields) => {
     const page = app.page;
     await chooseLanguage(page, 'English');
-    await openWalletList(page);
-    await addTileButton(page, 'create-wallet');
-    await field(page, 'create-label').waitFor();
-    await byId(page, 'create-next').click();
-    await expect.poll(() => byId(page, 'live-assertive').textContent()).not.toBe('');
-    const said = (await byId(page, 'live-assertive').textContent()) ?? '';
-    for (const id of ['create-label', 'create-password', 'create-repassword']) {
+    await open(page);
+    await field(page, fields[0]).waitFor();
+    await byId(page, submit).click();
+    await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBe('true');
+    for (const id of fields) {
       const input = field(page, id);
       expect(await input.getAttribute('aria-invalid'), id).toBe('true');
-      const error = await input.evaluate((el) => document.getElementById(el.getAttribute('aria-describedby') ?? '')?.textContent?.trim() ?? '');
-      expect(error, id).not.toBe('');
-      expect(said).toContain(error);
+      const error = await input.evaluate((el) => {
+        const shown = document.getElementById(el.getAttribute('aria-describedby') ?? '');
+        return { text: shown?.textContent?.trim() ?? '', live: shown?.getAttribute('aria-live') };
+      });
+      expect(error.text, id).not.toBe('');
+      expect(error.live, id).toBe('assertive');
     }
-    await field(page, 'create-label').fill('Named');
-    await expect.poll(() => field(page, 'create-label').getAttribute('aria-invalid')).toBeNull();
+    await field(page, fields[0]).fill('Named');
+    await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
   });
 });

@@ -218,14 +218,18 @@ describe('shared wallets between two computers and a Ledger', () => {
     const SENT = 'Transaction has been sent successfully!';
     const dialog = page.locator('.ant-modal-confirm-success');
 
-    // The user clicks Settings a moment after the success toast, before the dialog is due.
+    // The user clicks Settings as soon as the screen has led to the shared wallet's home, before the dialog is due.
     await sponsor(['B', 'C'], { amount: '1', to: RECIPIENT });
     const early = listed('1');
     await page.evaluate((sent) => {
+      const moveOn = () => {
+        if (window.location.hash !== '#/sharedWallet/home') return void requestAnimationFrame(moveOn);
+        document.querySelector<HTMLElement>('.top-left-nav a[href$="/setting"]')!.click();
+      };
       const watch = new MutationObserver(() => {
         if (![...document.querySelectorAll('.ant-message-notice')].some((n) => n.textContent?.includes(sent))) return;
         watch.disconnect();
-        setTimeout(() => document.querySelector<HTMLElement>('.top-left-nav a[href$="/setting"]')!.click(), 20);
+        requestAnimationFrame(moveOn);
       });
       watch.observe(document.body, { childList: true, subtree: true });
     }, SENT);

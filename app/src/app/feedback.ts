@@ -1,12 +1,15 @@
 // Toasts, the three modal dialogs and clipboard copy, the same for every screen.
 import { ConfigProvider, message, Modal } from 'ant-design-vue';
-import type { VNode } from 'vue';
-import { announce, silence, type Urgency } from './liveRegion';
+import { h, type VNode } from 'vue';
 
 type Content = string | (() => VNode);
 
-// Toasts show just under the application menu bar, not behind it.
-message.config({ top: '40px' });
+/** The live region of the root view that the toasts are drawn in; the body until it is there. */
+export const TOAST_REGION_ID = 'toast-region';
+
+// Toasts show just under the application menu bar, not behind it, inside the
+// polite live region so that screen readers say them.
+message.config({ top: '40px', getContainer: () => document.getElementById(TOAST_REGION_ID) ?? document.body });
 /** The kit's controls and dialogs in the application's own font (set on the root), not the kit's list. */
 export const kitTheme = { token: { fontFamily: 'inherit' } };
 
@@ -18,25 +21,24 @@ ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Par
 /** How long a toast stays unless a screen asks for longer, in seconds (the kit's default). */
 export const TOAST_SECONDS = 3;
 
-function toastOf(kind: 'success' | 'info' | 'warning' | 'error', urgency: Urgency) {
+// Warnings and errors are said at once, interrupting: their text is an alert.
+function toastOf(kind: 'success' | 'info' | 'warning' | 'error', urgent: boolean) {
   return (text: string, seconds = TOAST_SECONDS): void => {
-    announce(text, urgency);
-    void message[kind](text, seconds);
+    void message[kind](urgent ? h('span', { role: 'alert' }, text) : text, seconds);
   };
 }
 
 /** A toast of `text`, shown for `seconds` (TOAST_SECONDS when left out) and said to screen readers. */
 export const toast = {
-  success: toastOf('success', 'polite'),
-  info: toastOf('info', 'polite'),
-  warning: toastOf('warning', 'assertive'),
-  error: toastOf('error', 'assertive'),
+  success: toastOf('success', false),
+  info: toastOf('info', false),
+  warning: toastOf('warning', true),
+  error: toastOf('error', true),
 };
 
 /** Removes every toast on screen: none of an earlier attempt may stay above what follows it. */
 export function clearToasts(): void {
   message.destroy();
-  silence();
 }
 
 export interface ConfirmOptions {
