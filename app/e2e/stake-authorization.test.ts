@@ -74,6 +74,9 @@ describe('stake authorization by password', () => {
     await toast(page, 'Password can not be empty');
     await signWithPassword(page, 'not-the-password');
     await toast(page, 'Password error');
+    // The wrong password is gone and OK is usable again, as on every screen.
+    expect(await field(page, 'sign-send-password').inputValue()).toBe('');
+    expect(await page.locator('.sign-send-tx .ant-modal .ant-btn-primary').isEnabled()).toBe(true);
     await signWithPassword(page);
     await sentHash(page);
     await page.waitForFunction(() => window.location.hash === '#/node/authorizationMgmt');

@@ -2,7 +2,7 @@
 // pre-executed answers: what is confirmed, and every way a listing is refused.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-const node = vi.hoisted(() => ({ contracts: {} as Record<string, { symbol?: string; decimals?: bigint; state?: number }>, calls: 0 }));
+const node = vi.hoisted(() => ({ contracts: {} as Record<string, { symbol?: string; decimals?: bigint; state?: number }>, calls: 0, down: false }));
 
 vi.mock('@/core/network', async () => {
   const sdk = await import('@nalvoro/sdk');
@@ -12,6 +12,7 @@ vi.mock('@/core/network', async () => {
       sendRawTransaction: async (hex: string, preExec: boolean) => {
         if (!preExec) throw new Error('a token reading never sends');
         node.calls += 1;
+        if (node.down) throw new Error('connect ECONNREFUSED');
         const tx = sdk.Transaction.deserialize(hex);
         const { method, contract } = sdk.decodeInvokeCode(tx.payload.code) as { method: string; contract: { serialize(): string } };
         const facts = node.contracts[contract.serialize()];
@@ -25,7 +26,8 @@ vi.mock('@/core/network', async () => {
 });
 
 import { ZAG_CONTRACT, ZAV_CONTRACT, reverseHex } from '@nalvoro/sdk';
-import { confirmToken, confirmedOrder, TokenRefused, tokenRefusalText } from './confirmToken';
+import { confirmToken, confirmedOrder, tokenOnChain, TokenRefused, tokenRefusalText } from './confirmToken';
+import { typedContractHash } from './typedContractHash';
 
 const CTD = 'c7'.repeat(20); // internal order
 const CTD_HASH = reverseHex(CTD); // as explorers list it
@@ -34,6 +36,7 @@ const display = (internal: string) => reverseHex(internal);
 beforeEach(() => {
   node.contracts = { [CTD]: { symbol: 'CTD', decimals: 8n } };
   node.calls = 0;
+  node.down = false;
 });
 
 async function refusal(claimed: Parameters<typeof confirmToken>[0]): Promise<TokenRefused> {
@@ -54,7 +57,7 @@ describe('confirmToken', () => {
     ['the native ZAV contract under its own name', { contractHash: display(ZAV_CONTRACT.serialize()), symbol: 'ZAV', decimals: 0 }, 'native'],
     ['the native ZAG contract', { contractHash: display(ZAG_CONTRACT.serialize()), symbol: 'ZAG', decimals: 9 }, 'native'],
     ['another built-in contract', { contractHash: display('00'.repeat(19) + '07'), symbol: 'GOV', decimals: 0 }, 'native'],
-    ['a contract the chain does not know', { contractHash: 'ab'.repeat(20), symbol: 'CTD', decimals: 8 }, 'unreadable'],
+    ['a contract the chain does not know', { contractHash: 'ab'.repeat(20), symbol: 'CTD', decimals: 8 }, 'notToken'],
     ['no contract hash at all', { contractHash: 'CTD', symbol: 'CTD', decimals: 8 }, 'unreadable'],
   ] as const)('refuses %s', async (_what, claimed, reason) => {
     expect((await refusal(claimed)).reason).toBe(reason);
@@ -70,9 +73,18 @@ describe('confirmToken', () => {
     ['decimals out of range', { symbol: 'CTD', decimals: 77n }],
     ['negative decimals', { symbol: 'CTD', decimals: -1n }],
     ['no decimals method', { symbol: 'CTD' }],
-  ])('takes %s as unreadable', async (_what, facts) => {
+  ])('takes %s as a contract that is no token', async (_what, facts) => {
     node.contracts[CTD] = facts;
-    expect((await refusal({ contractHash: CTD_HASH, symbol: 'CTD', decimals: 8 })).reason).toBe('unreadable');
+    const failure = await refusal({ contractHash: CTD_HASH, symbol: 'CTD', decimals: 8 });
+    expect(failure.reason).toBe('notToken');
+    expect(tokenRefusalText(failure)).toBe('This contract does not answer as a ZEP-4 token. It cannot be followed or sent.');
+  });
+
+  it('takes a node that cannot be asked as unreadable, not as a verdict on the contract', async () => {
+    node.down = true;
+    const failure = await refusal({ contractHash: CTD_HASH, symbol: 'CTD', decimals: 8 });
+    expect(failure.reason).toBe('unreadable');
+    expect(tokenRefusalText(failure)).toBe('The token\'s symbol and decimals could not be read from the chain. Please try later.');
   });
 
   it('tells a disagreement with the chain’s own facts', async () => {
@@ -94,5 +106,26 @@ describe('confirmedOrder', () => {
     expect(await confirmedOrder(order)).toEqual(order);
     await expect(confirmedOrder({ ...order, decimal: 10 })).rejects.toMatchObject({ reason: 'disagrees' });
     await expect(confirmedOrder({ ...order, scriptHash: display(ZAV_CONTRACT.serialize()), asset: 'USDT', decimal: 6 })).rejects.toMatchObject({ reason: 'native' });
+  });
+});
+
+describe('a token followed by the hash a user typed', () => {
+  it.each([
+    ['display order as explorers show it', CTD_HASH, CTD_HASH],
+    ['with 0x', `0x${CTD_HASH}`, CTD_HASH],
+    ['with 0X, upper case and spaces around', `  0X${CTD_HASH.toUpperCase()} `, CTD_HASH],
+    ['39 digits', CTD_HASH.slice(1), undefined],
+    ['41 digits', `${CTD_HASH}0`, undefined],
+    ['a letter that is no hex digit', `${CTD_HASH.slice(1)}g`, undefined],
+    ['0x alone', '0x', undefined],
+    ['a base58 address', 'AFmseVrdL9f9oyCzZefL9tG6UbvhPbdYzM', undefined],
+  ])('reads %s', (_what, text, stored) => {
+    expect(typedContractHash(text)).toBe(stored);
+  });
+
+  it('gives the chain’s own symbol and decimals, and refuses a native contract without asking', async () => {
+    expect(await tokenOnChain(CTD_HASH)).toEqual({ symbol: 'CTD', decimals: 8 });
+    await expect(tokenOnChain(display(ZAV_CONTRACT.serialize()))).rejects.toMatchObject({ reason: 'native' });
+    expect(node.calls).toBe(2);
   });
 });

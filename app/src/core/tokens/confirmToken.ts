@@ -6,7 +6,7 @@ import { t } from '@/catalog';
 import { isContractHash, type AssetChoice } from '@/core/tx/transferAsset';
 import { readToken, tokenContract, type TokenFacts } from './tokenFacts';
 
-export type TokenRefusal = 'native' | 'disagrees' | 'unreadable';
+export type TokenRefusal = 'native' | 'notToken' | 'disagrees' | 'unreadable';
 
 export class TokenRefused extends Error {
   override name = 'TokenRefused';
@@ -28,12 +28,17 @@ export interface ClaimedToken {
   decimals: number;
 }
 
+/** The chain's facts of the token at `contractHash` (display order); throws TokenRefused for anything but a token. */
+export async function tokenOnChain(contractHash: string): Promise<TokenFacts> {
+  if (!isContractHash(contractHash)) throw new TokenRefused('unreadable');
+  const reading = await readToken(tokenContract(contractHash));
+  if (reading.kind !== 'token') throw new TokenRefused(reading.kind);
+  return reading.facts;
+}
+
 /** The chain's facts of the token, when they are the claimed ones; else throws TokenRefused. */
 export async function confirmToken(claimed: ClaimedToken): Promise<TokenFacts> {
-  if (!isContractHash(claimed.contractHash)) throw new TokenRefused('unreadable');
-  const reading = await readToken(tokenContract(claimed.contractHash));
-  if (reading.kind !== 'token') throw new TokenRefused(reading.kind);
-  const { facts } = reading;
+  const facts = await tokenOnChain(claimed.contractHash);
   if (facts.symbol !== claimed.symbol || facts.decimals !== Number(claimed.decimals)) throw new TokenRefused('disagrees', facts);
   return facts;
 }
@@ -57,6 +62,8 @@ export function tokenRefusalText(refusal: TokenRefused): string {
   switch (refusal.reason) {
     case 'native':
       return t('transfer.tokenNative');
+    case 'notToken':
+      return t('transfer.tokenNotToken');
     case 'disagrees':
       return t('transfer.tokenDisagrees', { symbol: refusal.onChain?.symbol ?? '', decimals: refusal.onChain?.decimals ?? '' });
     case 'unreadable':

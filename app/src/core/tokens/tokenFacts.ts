@@ -15,12 +15,15 @@ export type TokenReading =
   | { kind: 'token'; facts: TokenFacts }
   /** One of the chain's own contracts (ZAV, ZAG, …): never a token. */
   | { kind: 'native' }
-  /** The node did not answer both queries readably. */
+  /** The node answered, but the contract does not answer as a token (no such method, a failed call, impossible decimals). */
+  | { kind: 'notToken' }
+  /** The node could not be asked, or its answer could not be read. */
   | { kind: 'unreadable' };
 
 /** Decimals the amount checks and the transfer builder can handle exactly. */
 const MAX_DECIMALS = 32;
 
+// Undefined when the node answered that the call failed; throws when the node could not be asked.
 async function preExecuted(tx: { serialize(): string }): Promise<string | undefined> {
   const answer = await getRestClient().sendRawTransaction(tx.serialize(), true);
   const result = answer.Error === 0 ? (answer.Result as PreExecResult | undefined) : undefined;
@@ -38,9 +41,9 @@ export async function readToken(contract: Address): Promise<TokenReading> {
   try {
     const builder = new Zep4.Zep4TxBuilder(getNetwork(), contract);
     const [symbol, decimals] = await Promise.all([preExecuted(builder.makeQuerySymbolTx()), preExecuted(builder.makeQueryDecimalsTx())]);
-    if (symbol === undefined || decimals === undefined) return { kind: 'unreadable' };
+    if (symbol === undefined || decimals === undefined) return { kind: 'notToken' };
     const places = decodeIntegerResult(decimals);
-    if (places < 0n || places > BigInt(MAX_DECIMALS)) return { kind: 'unreadable' };
+    if (places < 0n || places > BigInt(MAX_DECIMALS)) return { kind: 'notToken' };
     return { kind: 'token', facts: { symbol: decodeStringResult(symbol), decimals: Number(places) } };
   } catch (failure) {
     console.error('Reading the token contract failed', failure);
