@@ -223,7 +223,9 @@ describe('PAX batches through a loose approval service', () => {
     await app.screenshot('pax-send-stopped-en');
 
     devnet().setNodesReachable(true);
-    await field(page, 'pax-password').fill(PASSWORD);
+    // The batch signed before is sent on as it is: no password is asked again.
+    await byId(page, 'pax-resend').waitFor();
+    expect(await byId(page, 'pax-password').count()).toBe(0);
     await byId(page, 'pax-confirm').click();
     await seeToast(page, 'Sign transactions succeed.');
     expect(supplies().length).toBe(before + 3);
@@ -299,7 +301,9 @@ describe('PAX batches through a loose approval service', () => {
     await quiet(page);
     await app.screenshot('pax-send-stopped-zh');
     devnet().setNodesReachable(true);
-    await field(page, 'pax-password').fill(PASSWORD);
+    // The batch signed before is sent on as it is: no password is asked again.
+    await byId(page, 'pax-resend').waitFor();
+    expect(await byId(page, 'pax-password').count()).toBe(0);
     await byId(page, 'pax-confirm').click();
     await expect.poll(() => batch.every((h) => devnet().paxService.approval(h)?.status !== PaxStatus.PROCESSING), { timeout: 30_000 }).toBe(true);
 

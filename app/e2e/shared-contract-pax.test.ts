@@ -372,7 +372,9 @@ describe('shared contract transactions and PAX batches', () => {
       await expect.poll(() => batch.filter((h) => devnet().paxService.approval(h)?.status !== PaxStatus.PROCESSING).length).toBe(3);
 
       await fund(appA, PAX_CONTROLLER, 0, '1');
-      await field(pageB, 'pax-password').fill(PASSWORD);
+      // The retry sends the batch signed before: no password is asked again.
+      await byId(pageB, 'pax-resend').waitFor();
+      expect(await byId(pageB, 'pax-password').count()).toBe(0);
       await byId(pageB, 'pax-confirm').click();
       await seeToast(pageB, 'Sign transactions succeed.');
       expect(supplies()).toBe(5);
