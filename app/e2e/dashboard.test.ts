@@ -4,6 +4,8 @@ import BigNumber from 'bignumber.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { type App } from './harness';
 import { withApp } from './withApp';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
 import { byId, closeTokenChoice, devnetOf, field, fund, goTo, newWallet, openDashboard, quiet, openTokenChoice, send, sentHash, setNetwork, switchToken, text, tokenLines, waitForText, PASSWORD } from './dashboardPage';
 
 const ZEP4_KEY = 'zep4Tokens';
@@ -124,8 +126,16 @@ describe('dashboard', () => {
       await openDashboard(page, daily);
       await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
       await page.getByTestId('history-row').first().waitFor();
+      const texts = lang === 'zh' ? zh : en;
+      // The bar and the dashboard call the network by the same name.
+      expect([await text(page, 'network-label'), await text(page, 'dashboard-network')]).toEqual([texts.common.mainNet, texts.common.mainNet]);
       await quiet(page);
       await app.screenshot(`dashboard-${lang}`);
+      await byId(page, 'redeem-info-icon').first().click();
+      await byId(page, 'redeem-info-ok').waitFor();
+      expect([await page.locator('.ant-modal:visible .ant-modal-title').textContent(), (await byId(page, 'redeem-info-ok').textContent())?.replace(/\s/g, '')]).toEqual([texts.redeemInfo.info, texts.redeemInfo.ok]);
+      await byId(page, 'redeem-info-ok').click();
+      await byId(page, 'redeem-info-ok').waitFor({ state: 'hidden' });
       // The hashes are drawn in the face the page ships, whatever the machine's own monospace is.
       const face = await page.evaluate(() => ({
         named: getComputedStyle(document.querySelector('.history-row__hash')!).fontFamily.split(',')[0].replace(/["']/g, '').trim(),

@@ -11,6 +11,8 @@ import {
   byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared,
 } from './sharedPage';
 import { addTileButton, createWallet, importLedgerNeoAccount } from './walletsPage';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
 
 const NEO_3 = "44'/888'/0'/0/3";
 const ledger = emulatedLedger();
@@ -400,6 +402,10 @@ describe('shared wallets between two computers and a Ledger', () => {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
       await page.reload();
       await openSharedTab(page);
+      // The card's address caption follows the page's language.
+      await expect.poll(() => page.locator('[data-testid="shared-card"] .copy-address__caption').first().textContent()).toBe(`${(lang === 'zh' ? zh : en).common.walletAddress}:`);
+      await quiet(page);
+      await appA.screenshot(`shared-list-${lang}`);
       await addTileButton(page, 'create-shared');
       await byId(page, 'shared-basic-info').waitFor();
       await quiet(page);

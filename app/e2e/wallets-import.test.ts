@@ -2,7 +2,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
 import { withApp } from './withApp';
-import { goTo } from './shellPage';
+import { zh } from '../src/catalog/zh';
+import { animationsDone, goTo } from './shellPage';
 import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
@@ -122,6 +123,36 @@ describe('import an individual wallet', () => {
     await byId(page, 'import-submit').click();
     await toast(page, 'Import wallet successfully!');
     await card(page, addressOf(key)).getByText('Retyped').waitFor();
+  });
+
+  it('tells the outcome of a .dat import in Chinese too', async () => {
+    const page = app.page;
+    const key = Crypto.PrivateKey.random();
+    const wallet = Wallet.create('one');
+    wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
+    wallet.addAccount(await Account.create(key, 'file-pass', 'a0', CHEAP));
+    await goTo(page, '/Wallets');
+    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.reload();
+    try {
+      await goTo(page, '/Wallets/importJsonWallet');
+      await page.locator('.ant-tabs-tab', { hasText: zh.createJsonWallet.keystoreDat }).click();
+      await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'one.dat');
+      await byId(page, 'dat-account').waitFor();
+      await field(page, 'dat-label-0').fill('中文');
+      await field(page, 'dat-password-0').fill('wrong-pass');
+      await byId(page, 'import-submit').click();
+      await toast(page, zh.importJsonWallet.datImportFailed);
+      await animationsDone(page);
+      await app.screenshot('wallets-import-dat-failed-zh');
+      await field(page, 'dat-password-0').fill('file-pass');
+      await byId(page, 'import-submit').click();
+      await toast(page, zh.importJsonWallet.datImported.replace('{count}', '1'));
+      await page.waitForFunction(() => window.location.hash === '#/Wallets');
+    } finally {
+      await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+      await page.reload();
+    }
   });
 
   it('asks before overwriting a stored address: cancel keeps the old account, OK stores the new name and password', async () => {

@@ -207,6 +207,8 @@ export const en = {
     saveDbFailed: 'Save to keystore failed. Please try later.',
     invalidPrivateKey: 'Please enter valid private key.',
     setPassword: 'Set password',
+    datImported: 'A total of {count} addresses succeed to import.',
+    datImportFailed: 'Import failed.',
   },
   createSharedWallet: {
     basicInfo: 'Basic info',
@@ -507,6 +509,7 @@ export const en = {
     claimableZagName: 'Claimable ZAG: ',
     unboundZagName: 'Unbound ZAG: ',
     noClaimableZag: 'Your claimable ZAG is 0. When a transaction of ZAV is made in your address, the claimable ZAG balance will update',
+    ok: 'OK',
   },
   nodeMgmt: {
     nodeKey: 'Node public key',

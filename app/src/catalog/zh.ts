@@ -207,6 +207,8 @@ export const zh: Catalog = {
     saveDbFailed: '保存到keystore失败，请稍后重试。',
     invalidPrivateKey: '请输入有效的私钥。',
     setPassword: '设置密码',
+    datImported: '共{count}个地址导入成功。',
+    datImportFailed: '导入失败。',
   },
   createSharedWallet: {
     basicInfo: '基本信息',
@@ -507,6 +509,7 @@ export const zh: Catalog = {
     claimableZagName: '可提取的ZAG：',
     unboundZagName: '解绑ZAG：',
     noClaimableZag: '您的可提取ZAG为0。您的地址发生ZAV交易时，可提取ZAG余额会更新',
+    ok: '确定',
   },
   nodeMgmt: {
     nodeKey: '节点公钥',
