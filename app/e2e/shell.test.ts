@@ -103,8 +103,10 @@ describe('shell on a first start', () => {
     const toast = app.page.locator('.ant-message-notice', { hasText: 'Network error!' });
     await toast.waitFor();
     await animationsDone(app.page); // it slides in from the top
-    const [bar, box] = [await app.page.locator('.menu-bar').boundingBox(), await toast.boundingBox()];
-    expect(box!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height);
+    const bar = (await app.page.locator('.menu-bar').boundingBox())!;
+    // Its slide may not have begun when the animations were read: it settles below the bar.
+    await expect.poll(async () => (await toast.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
+    const box = await toast.boundingBox();
     // Above the loading overlay, which a failing task lowers only 500 ms after its toast.
     await dispatch(app.page, 'showLoadingModals');
     await app.page.locator('.loading-modals').waitFor();
