@@ -250,17 +250,24 @@ describe('shared wallets between two computers and a Ledger', () => {
         const ok = document.querySelector('.ant-modal-confirm-success .ant-btn-primary');
         if (!ok) return;
         watch.disconnect();
-        requestAnimationFrame(() => {
+        // Every frame from the first: a dialog under the overlay for even one frame is a fault.
+        let frames = 30;
+        const check = () => {
           const box = ok.getBoundingClientRect();
           const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-          (window as unknown as { okReachable: boolean }).okReachable = !!hit && ok.contains(hit);
-        });
+          const seen = window as unknown as { okReachable?: boolean; okWatched?: boolean };
+          seen.okReachable = (seen.okReachable ?? true) && !!hit && ok.contains(hit);
+          if (--frames > 0) requestAnimationFrame(check);
+          else seen.okWatched = true;
+        };
+        check();
       });
       watch.observe(document.body, { childList: true, subtree: true });
     });
     await signPending(page, late.transactionidhash);
     await dialog.waitFor({ timeout: 30_000 });
     await page.waitForFunction(() => window.location.hash === '#/sharedWallet/home');
+    await page.waitForFunction(() => (window as unknown as { okWatched?: boolean }).okWatched);
     expect(await page.evaluate(() => (window as unknown as { okReachable?: boolean }).okReachable)).toBe(true);
     await page.goBack();
     await page.waitForFunction(() => window.location.hash !== '#/sharedWallet/home');

@@ -9,7 +9,14 @@ vi.mock('@/app/feedback', () => ({
   },
 }));
 
+vi.mock('@/store', async () => {
+  const { createStore } = await import('vuex');
+  const { LoadingModal } = await import('@/store/LoadingModal');
+  return { store: createStore<any>({ modules: { LoadingModal } }) };
+});
+
 import { HASH_DIALOG_DELAY_MS, historyMoveAsked, pageMoveStarted, showHashDialogSoon } from './hashDialog';
+import { store } from '@/store';
 
 const OPENED = 'open: Transaction has been sent successfully! | Transaction hash: ab12';
 const LATE = HASH_DIALOG_DELAY_MS + 500;
@@ -21,6 +28,7 @@ beforeEach(() => {
   seen.events.length = 0;
 });
 afterEach(() => {
+  store.commit('HIDE_LOADING_MODALS');
   pageMoveStarted(false);
   vi.useRealTimers();
 });
@@ -65,5 +73,41 @@ describe('showHashDialogSoon', () => {
     pageMoveStarted(false);
     pageMoveStarted(false);
     expect(seen.events).toEqual([OPENED, 'closed']);
+  });
+
+  it('takes a move after the user\'s click for the user\'s, even before the turn\'s zero timer', async () => {
+    const win = new EventTarget();
+    vi.stubGlobal('window', win);
+    try {
+      showHashDialogSoon('ab12');
+      win.dispatchEvent(new Event('click'));
+      pageMoveStarted(false);
+      await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS * 20);
+      expect(seen.events).toEqual([]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  describe('under the loading overlay', () => {
+    it('waits for the overlay to be lowered, however long it stays', async () => {
+      store.commit('SHOW_LOADING_MODALS');
+      showHashDialogSoon('ab12');
+      await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS * 20);
+      expect(seen.events).toEqual([]);
+      store.commit('HIDE_LOADING_MODALS');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(seen.events).toEqual([OPENED]);
+    });
+
+    it('never opens when the user moved on while the overlay was up', async () => {
+      store.commit('SHOW_LOADING_MODALS');
+      showHashDialogSoon('ab12');
+      await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS * 2);
+      pageMoveStarted(false);
+      store.commit('HIDE_LOADING_MODALS');
+      await vi.advanceTimersByTimeAsync(HASH_DIALOG_DELAY_MS * 20);
+      expect(seen.events).toEqual([]);
+    });
   });
 });

@@ -2,9 +2,14 @@
 // success toast. It belongs to the page the sending screen leads to: a move the
 // screen asks for in the same turn as the success (a push at once, a back a moment
 // later, when the window's history answers) carries it along; any other move (the
-// user's) closes it, or keeps it from opening when it has not opened yet.
+// user's) closes it, or keeps it from opening when it has not opened yet. The turn
+// ends at the first timer, frame or input that follows: a click can come before a
+// zero timer, and is then the user's. The dialog opens only once the loading
+// overlay is lowered: the overlay stands above every dialog.
+import { nextTick } from 'vue';
 import { successDialog } from '@/app/feedback';
 import { t } from '@/catalog';
+import { store } from '@/store';
 
 export const HASH_DIALOG_DELAY_MS = 100;
 /** The dialog's lead-in before the hash, in the window's language. */
@@ -22,9 +27,26 @@ const pending = new Set<Pending>();
 /** History moves asked for in this turn, before or after the success. */
 let askedThisTurn = 0;
 
+const INPUTS = ['pointerdown', 'mousedown', 'keydown', 'click', 'touchstart'] as const;
+
+/** Runs `done` once, at whichever comes first after this turn: a timer, a frame, or an input of the user. */
+function afterThisTurn(done: () => void): void {
+  let ran = false;
+  const once = (): void => {
+    if (ran) return;
+    ran = true;
+    clearTimeout(timer);
+    if (typeof window !== 'undefined') for (const type of INPUTS) window.removeEventListener(type, once, true);
+    done();
+  };
+  const timer = setTimeout(once, 0);
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(once);
+  if (typeof window !== 'undefined') for (const type of INPUTS) window.addEventListener(type, once, true);
+}
+
 /** Called by the router when code asks for back, forward or go; the move starts when the history answers. */
 export function historyMoveAsked(): void {
-  if (askedThisTurn === 0) setTimeout(() => (askedThisTurn = 0), 0);
+  if (askedThisTurn === 0) afterThisTurn(() => (askedThisTurn = 0));
   askedThisTurn += 1;
   for (const p of pending) if (p.inTurn) p.ownPops += 1;
 }
@@ -40,17 +62,35 @@ export function pageMoveStarted(pop: boolean): void {
 /** Shows "Transaction has been sent successfully" with `hash` after HASH_DIALOG_DELAY_MS, on this page only. */
 export function showHashDialogSoon(hash: string): void {
   let dialog: { destroy: () => void } | undefined;
+  let stopWaiting = (): void => {};
+  let left = false;
   const p: Pending = {
     inTurn: true,
     ownPops: askedThisTurn,
     leave() {
+      left = true;
       clearTimeout(opening);
+      stopWaiting();
       pending.delete(p);
       dialog?.destroy();
     },
   };
   pending.add(p);
-  setTimeout(() => (p.inTurn = false), 0);
+  afterThisTurn(() => (p.inTurn = false));
   // Closed by its OK, it is closed again harmlessly at the next move, which lets it go.
-  const opening = setTimeout(() => (dialog = successDialog(t('common.transSentSuccess'), hashLabel() + hash)), HASH_DIALOG_DELAY_MS);
+  const open = (): void => {
+    // The overlay's lowering reaches the page at its next render; the dialog follows it.
+    void nextTick(() => {
+      if (!left) dialog = successDialog(t('common.transSentSuccess'), hashLabel() + hash);
+    });
+  };
+  const overlayUp = (): boolean => store.state.LoadingModal.showLoading;
+  const opening = setTimeout(() => {
+    if (!overlayUp()) return open();
+    stopWaiting = store.watch(overlayUp, (up) => {
+      if (up) return;
+      stopWaiting();
+      open();
+    });
+  }, HASH_DIALOG_DELAY_MS);
 }
