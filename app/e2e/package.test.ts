@@ -78,7 +78,7 @@ describe.skipIf(!canBuild)('the Debian package', () => {
     expect(field('Version')).toBe(VERSION);
     expect(field('Architecture')).toBe('amd64');
     const depends = field('Depends')!.split(', ');
-    expect(depends).toEqual(expect.arrayContaining(['nodejs (>= 20.19)', 'fonts-wqy-microhei']));
+    expect(depends).toEqual(expect.arrayContaining(['nodejs (>= 20.19)', 'fonts-noto-cjk | fonts-wqy-microhei']));
     expect(depends.find((d) => d.startsWith('chromium'))).toMatch(/^chromium \| /);
     // Only the control file: no maintainer script writes anything, in a home or elsewhere.
     expect(info).not.toMatch(/postinst|preinst|postrm|prerm/);

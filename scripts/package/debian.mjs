@@ -11,7 +11,7 @@ export const MAINTAINER = 'Nalvoro developers <developers@nalvoro.invalid>';
 const DEPENDS = [
   'nodejs (>= 20.19)',
   'chromium | chromium-browser | google-chrome-stable | microsoft-edge-stable | brave-browser',
-  'fonts-wqy-microhei',
+  'fonts-noto-cjk | fonts-wqy-microhei',
   'libc6',
   'libgcc-s1',
   'libstdc++6',
