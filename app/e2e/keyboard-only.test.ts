@@ -4,12 +4,17 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Crypto } from '@nalvoro/sdk';
+import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import { describe, expect, it } from 'vitest';
-import { byId, devnetOf, field, PASSWORD } from './dashboardPage';
-import { activate, focusKept, focusMovesInto, typeInto } from './keyboardPage';
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { App } from './harness';
+import { byId, devnetOf, field, fund, newWallet, PASSWORD, toastLocator, waitForText } from './dashboardPage';
+import { activate, focusKept, focusMovesInto, press, tabTo, typeInto } from './keyboardPage';
+import { goTo, settled } from './shellPage';
 import { withApp } from './withApp';
+
+const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
+const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
 
 function strangerAddress(): string {
   return Crypto.Address.fromPubKey(Crypto.PrivateKey.random().getPublicKey()).toBase58();
@@ -80,5 +85,187 @@ describe('the keyboard alone', () => {
 
     const record = devnetOf(app).network.chain.transaction(hash);
     expect(record?.transfers.map((t) => [t.asset, t.amount.toString(), t.from, t.to])).toEqual([['zav', '7', address, to]]);
+  });
+});
+
+/** Opens the tab of the visible tab list named `name` by the arrow keys and Enter, from the selected one. */
+async function openTab(page: Page, name: string): Promise<void> {
+  await tabTo(page, page.locator('[role="tab"][aria-selected="true"]').first());
+  for (let i = 0; i < 6; i++) {
+    const on = await page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
+    if (on === name) break;
+    const stop = await press(page, 'ArrowRight');
+    expect(stop.indicated, stop.what).toBe(true);
+  }
+  await page.keyboard.press('Enter');
+  await page.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor();
+}
+
+/** Picks the option shown as `label` of the kit's select `select` by the keyboard. */
+async function chooseOption(page: Page, select: ReturnType<Page['locator']>, label: string): Promise<void> {
+  await tabTo(page, select);
+  await page.keyboard.press('ArrowDown');
+  const list = page.locator('.ant-select-dropdown:visible');
+  await list.waitFor();
+  for (let i = 0; i < 12; i++) {
+    const active = (await list.locator('.ant-select-item-option-active').textContent().catch(() => '')) ?? '';
+    if (active.trim() === label) break;
+    await page.keyboard.press('ArrowDown');
+  }
+  await page.keyboard.press('Enter');
+}
+
+async function importsTo(page: Page, address: string): Promise<void> {
+  await toastLocator(page, 'Import wallet successfully!').waitFor({ timeout: 30_000 });
+  await hashIs(page, '#/Wallets');
+  await page.locator('[data-testid="wallet-card"]').filter({ hasText: address }).waitFor();
+}
+
+async function datOf(key: Crypto.PrivateKey, password: string): Promise<string> {
+  const wallet = Wallet.create('kept');
+  wallet.scrypt.n = CHEAP.cost;
+  wallet.addAccount(await Account.create(key, password, 'a0', CHEAP));
+  return JSON.stringify(wallet.toJsonObj());
+}
+
+interface Action {
+  /** Where the action starts; the test reaches it as a link would. */
+  from: string;
+  /** What the user does, by keys alone. */
+  keys(page: Page, app: App): Promise<void>;
+}
+
+describe('every other action by the keyboard alone', () => {
+  const app = withApp();
+  let daily: string;
+
+  beforeAll(async () => {
+    daily = await newWallet(app, 'Daily');
+    // ZAV that has been held a few blocks and then moves makes ZAG claimable.
+    await fund(app, daily, 1000, '100');
+    for (let i = 0; i < 3; i++) devnetOf(app).produceBlock();
+    await fund(app, daily, 1, '1');
+  });
+
+  async function openDaily(page: Page): Promise<void> {
+    await goTo(page, '/Wallets');
+    await settled(page);
+    await activate(page, page.locator('[data-testid="wallet-card"]').filter({ hasText: daily }).getByTestId('wallet-label'));
+    await hashIs(page, '#/Dashboard');
+    await byId(page, 'dashboard-address').filter({ hasText: daily }).waitFor();
+  }
+
+  const actions: [string, Action][] = [
+    ['imports a private key in WIF', {
+      from: '/Wallets/importJsonWallet',
+      async keys(page) {
+        const key = Crypto.PrivateKey.random();
+        await openTab(page, 'Private key (WIF)');
+        await typeInto(page, field(page, 'wif-label'), 'By WIF');
+        await typeInto(page, field(page, 'wif'), key.serializeWIF());
+        await typeInto(page, field(page, 'wif-password'), PASSWORD);
+        await typeInto(page, field(page, 'wif-repassword'), PASSWORD);
+        await activate(page, byId(page, 'import-submit'));
+        await importsTo(page, addressOf(key));
+      },
+    }],
+    ['imports a wallet file', {
+      from: '/Wallets/importJsonWallet',
+      async keys(page) {
+        const key = Crypto.PrivateKey.random();
+        await openTab(page, 'Keystore (.dat)');
+        const chooser = page.waitForEvent('filechooser');
+        await activate(page, byId(page, 'dat-pick'));
+        await (await chooser).setFiles({ name: 'kept.dat', mimeType: 'text/plain', buffer: Buffer.from(await datOf(key, 'file-pass')) });
+        await typeInto(page, field(page, 'dat-label-0'), 'By file');
+        await typeInto(page, field(page, 'dat-password-0'), 'file-pass');
+        await activate(page, byId(page, 'import-submit'));
+        await importsTo(page, addressOf(key));
+      },
+    }],
+    ['imports a mnemonic phrase', {
+      from: '/Wallets/importJsonWallet',
+      async keys(page) {
+        const mnemonic = generateMnemonic();
+        const address = (await Account.importWithMnemonic('', mnemonic, 'x', CHEAP)).address.toBase58();
+        await openTab(page, 'Mnemonic phrase');
+        await typeInto(page, field(page, 'mnemonic'), mnemonic);
+        await typeInto(page, field(page, 'mnemonic-password'), PASSWORD);
+        await typeInto(page, field(page, 'mnemonic-repassword'), PASSWORD);
+        await activate(page, byId(page, 'import-submit'));
+        await importsTo(page, address);
+      },
+    }],
+    ['imports 64 hexadecimal digits', {
+      from: '/Wallets/importJsonWallet',
+      async keys(page) {
+        const key = Crypto.PrivateKey.random();
+        await openTab(page, 'Private key (64 Hex)');
+        await typeInto(page, field(page, 'pk'), key.key);
+        await typeInto(page, field(page, 'pk-password'), PASSWORD);
+        await typeInto(page, field(page, 'pk-repassword'), PASSWORD);
+        await activate(page, byId(page, 'import-submit'));
+        await importsTo(page, addressOf(key));
+      },
+    }],
+    ['shows the address to receive at and copies it', {
+      from: '/Wallets',
+      async keys(page) {
+        await openDaily(page);
+        await activate(page, byId(page, 'receive'));
+        await byId(page, 'receive-address').filter({ hasText: daily }).waitFor();
+        await activate(page, byId(page, 'receive-copy-address'));
+        await toastLocator(page, 'Copied!').waitFor();
+      },
+    }],
+    ['follows a token from the balance box', {
+      from: '/Wallets',
+      async keys(page) {
+        await openDaily(page);
+        await activate(page, byId(page, 'add-token'));
+        const dialog = page.locator('.ant-modal:visible').filter({ has: page.getByTestId('zep4-list') });
+        await focusMovesInto(page, dialog);
+        const toggle = page.locator('[data-testid^="zep4-switch-"]').first();
+        const symbol = (await toggle.getAttribute('data-testid'))!.replace('zep4-switch-', '');
+        await activate(page, toggle, 'Space');
+        await page.waitForFunction((id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-checked') === 'true', `zep4-switch-${symbol}`);
+        await page.keyboard.press('Escape');
+        await dialog.waitFor({ state: 'hidden' });
+        expect(await focusKept(page)).toBe(true);
+        await page.locator('[data-testid="balance-token"]', { hasText: symbol }).waitFor();
+      },
+    }],
+    ['claims the claimable ZAG', {
+      from: '/Wallets',
+      async keys(page, app) {
+        await openDaily(page);
+        await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
+        await activate(page, byId(page, 'redeem'));
+        await hashIs(page, '#/commonWalletRedeem/commonWallet');
+        await typeInto(page, field(page, 'redeem-password'), PASSWORD);
+        await activate(page, byId(page, 'redeem-submit'));
+        const dialog = page.locator('.ant-modal-confirm-success');
+        await focusMovesInto(page, dialog);
+        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
+        await activate(page, dialog.locator('.ant-btn-primary'));
+        expect(devnetOf(app).network.chain.transaction(hash)?.transfers.map((t) => t.to)).toEqual([daily]);
+      },
+    }],
+    ['changes the network in the settings', {
+      from: '/setting',
+      async keys(page) {
+        await chooseOption(page, page.locator('#setting-net'), 'TestNet');
+        await page.waitForFunction(() => localStorage.getItem('net') === 'TEST_NET');
+        await chooseOption(page, page.locator('#setting-net'), 'MainNet');
+        await page.waitForFunction(() => localStorage.getItem('net') === 'MAIN_NET');
+      },
+    }],
+  ];
+
+  it.each(actions)('%s', async (_name, action) => {
+    const page = app.page;
+    await goTo(page, action.from);
+    await settled(page);
+    await action.keys(page, app);
   });
 });
