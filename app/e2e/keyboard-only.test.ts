@@ -10,7 +10,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './harness';
 import { byId, devnetOf, field, fund, newWallet, PASSWORD, toastLocator, waitForText } from './dashboardPage';
 import { activate, focusKept, focusMovesInto, press, tabTo, typeInto } from './keyboardPage';
-import { goTo, settled } from './shellPage';
+import { goTo, rootView, settled } from './shellPage';
 import { withApp } from './withApp';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
@@ -101,7 +101,7 @@ async function openTab(page: Page, name: string): Promise<void> {
   await page.locator('[role="tab"][aria-selected="true"]', { hasText: name }).waitFor();
 }
 
-/** Picks the option shown as `label` of the kit's select `select` by the keyboard. */
+/** Picks the option of the kit's select `select` shown as `label` (or starting with it) by the keyboard. */
 async function chooseOption(page: Page, select: ReturnType<Page['locator']>, label: string): Promise<void> {
   await tabTo(page, select);
   await page.keyboard.press('ArrowDown');
@@ -109,7 +109,7 @@ async function chooseOption(page: Page, select: ReturnType<Page['locator']>, lab
   await list.waitFor();
   for (let i = 0; i < 12; i++) {
     const active = (await list.locator('.ant-select-item-option-active').textContent().catch(() => '')) ?? '';
-    if (active.trim() === label) break;
+    if (active.trim() === label || active.trim().startsWith(`${label} `)) break;
     await page.keyboard.press('ArrowDown');
   }
   await page.keyboard.press('Enter');
@@ -248,6 +248,7 @@ describe('every other action by the keyboard alone', () => {
         await focusMovesInto(page, dialog);
         const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
         await activate(page, dialog.locator('.ant-btn-primary'));
+        await dialog.waitFor({ state: 'detached' });
         expect(devnetOf(app).network.chain.transaction(hash)?.transfers.map((t) => t.to)).toEqual([daily]);
       },
     }],
@@ -258,6 +259,62 @@ describe('every other action by the keyboard alone', () => {
         await page.waitForFunction(() => localStorage.getItem('net') === 'TEST_NET');
         await chooseOption(page, page.locator('#setting-net'), 'MainNet');
         await page.waitForFunction(() => localStorage.getItem('net') === 'MAIN_NET');
+      },
+    }],
+    ['creates an identity paid by a wallet', {
+      from: '/identitys',
+      async keys(page) {
+        await activate(page, byId(page, 'create-identity'));
+        await typeInto(page, field(page, 'identity-label'), 'Me');
+        await typeInto(page, field(page, 'create-password'), PASSWORD);
+        await typeInto(page, field(page, 'create-repassword'), PASSWORD);
+        await chooseOption(page, byId(page, 'payer-wallet').locator('input'), 'Daily');
+        await typeInto(page, field(page, 'payer-password'), PASSWORD);
+        await activate(page, byId(page, 'identity-next'));
+        await byId(page, 'confirm-zavid').waitFor({ timeout: 60_000 });
+      },
+    }],
+    ['authorizes stake to a node', {
+      from: '/node',
+      async keys(page, app) {
+        await activate(page, byId(page, 'node-entry-nodelist'));
+        await activate(page, byId(page, 'authorize-arrow').first());
+        await hashIs(page, '#/node/authorizeLogin');
+        await chooseOption(page, byId(page, 'stake-wallet-select').locator('input'), 'Daily');
+        await activate(page, byId(page, 'authorize-login-next'));
+        await hashIs(page, '#/node/authorizationMgmt');
+        await activate(page, byId(page, 'new-authorization'));
+        await typeInto(page, field(page, 'authorize-units'), '100');
+        await activate(page, byId(page, 'authorize-submit'));
+        const modal = page.locator('.sign-send-tx .ant-modal');
+        await focusMovesInto(page, modal);
+        await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
+        await activate(page, modal.locator('.ant-btn-primary'));
+        const dialog = page.locator('.ant-modal-confirm-success');
+        await focusMovesInto(page, dialog);
+        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
+        await activate(page, dialog.locator('.ant-btn-primary'));
+        await dialog.waitFor({ state: 'detached' });
+        expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(daily);
+      },
+    }],
+    ['creates a shared wallet', {
+      from: '/Wallets',
+      async keys(page) {
+        const wallets = await rootView<{ address: string; publicKey: string }[]>(page, '$store.state.Wallets.NormalWallet');
+        const own = wallets.find((w) => w.address === daily)!.publicKey;
+        const other = Crypto.PrivateKey.random().getPublicKey().key;
+        await openTab(page, 'Shared Wallet');
+        await activate(page, byId(page, 'create-shared'));
+        await typeInto(page, field(page, 'shared-label'), 'Team');
+        for (const [i, [name, key]] of [['Me', own], ['You', other]].entries()) {
+          await typeInto(page, byId(page, 'copayer-row').nth(i).locator('[data-testid="copayer-name"]'), name!);
+          await typeInto(page, byId(page, 'copayer-row').nth(i).locator('[data-testid="copayer-key"]'), key!);
+        }
+        await activate(page, byId(page, 'shared-next'));
+        await byId(page, 'shared-confirm').waitFor();
+        await activate(page, byId(page, 'shared-create'));
+        await toastLocator(page, 'Create shared wallet successfully.').waitFor({ timeout: 30_000 });
       },
     }],
   ];
