@@ -118,7 +118,7 @@ describe('shared wallets\' dead ends', () => {
       expect(await focused()).toBe(`${up} ${first}`);
       await quiet(page);
       // The sponsor's list has closed (it fades out after the choice).
-      await expect.poll(() => page.locator('.ant-select-dropdown:not(.ant-select-dropdown-hidden)').count(), { timeout: 10_000 }).toBe(0);
+      await expect.poll(() => page.locator('.ant-select-dropdown:visible').count(), { timeout: 10_000 }).toBe(0);
       await app.screenshot(`shared-order-keyboard-${lang}`);
       await page.keyboard.press('Space');
       expect(await orderNames(page)).toEqual([first, second]);
