@@ -317,6 +317,64 @@ describe('every other action by the keyboard alone', () => {
         await toastLocator(page, 'Create shared wallet successfully.').waitFor({ timeout: 30_000 });
       },
     }],
+    ['exports the WIF from a card\'s More menu', {
+      from: '/Wallets',
+      async keys(page) {
+        await openTab(page, 'Individual Wallet');
+        const more = page.locator('[data-testid="wallet-card"]').filter({ hasText: daily }).getByTestId('wallet-more');
+        await activate(page, more);
+        const menu = page.locator('.ant-dropdown:visible [role="menu"]');
+        await focusMovesInto(page, menu);
+        for (;;) {
+          const on = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+          if (on === 'export-wif') break;
+          const stop = await press(page, 'ArrowDown');
+          expect(stop.indicated, stop.what).toBe(true);
+        }
+        await page.keyboard.press('Enter');
+        await focusMovesInto(page, page.locator('.wallet-password-modal .ant-modal'));
+        await typeInto(page, field(page, 'wallet-password'), PASSWORD);
+        await page.keyboard.press('Enter');
+        const dialog = page.locator('.private-key-dialog .ant-modal');
+        await focusMovesInto(page, dialog);
+        expect((await dialog.getByTestId('private-key').textContent())?.trim()).toMatch(/^[KL][1-9A-HJ-NP-Za-km-z]{51}$/);
+        await activate(page, dialog.getByTestId('private-key-close'));
+        await dialog.waitFor({ state: 'hidden' });
+        expect(await focusKept(page)).toBe(true);
+      },
+    }],
+    ['opens the voting policy from the node screen', {
+      from: '/node',
+      async keys(page, app) {
+        const before = app.externalOpens().length;
+        await activate(page, page.locator('.node-entry__help'));
+        await expect.poll(() => app.externalOpens().length).toBe(before + 1);
+      },
+    }],
+    ['shows where the focus is in Chinese and in English', {
+      from: '/setting',
+      async keys(page, app) {
+        for (const [lang, option, back] of [['zh', '中文', 'English'], ['en', 'English', 'English']] as const) {
+          await goTo(page, '/setting');
+          await settled(page);
+          await chooseOption(page, page.locator('#setting-lang'), option);
+          await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : 'en');
+          await goTo(page, '/Wallets/createJsonWallet');
+          await settled(page);
+          await tabTo(page, field(page, 'create-password'));
+          await app.screenshot(`keyboard-focus-create-${lang}`);
+          await goTo(page, '/node');
+          await settled(page);
+          await tabTo(page, page.locator('.node-entry__help'));
+          await app.screenshot(`keyboard-focus-node-${lang}`);
+          if (back !== option) {
+            await goTo(page, '/setting');
+            await settled(page);
+            await chooseOption(page, page.locator('#setting-lang'), back);
+          }
+        }
+      },
+    }],
   ];
 
   it.each(actions)('%s', async (_name, action) => {
