@@ -10,8 +10,10 @@ import '@/app/shell.css';
 import { installFacilities } from '@/app/facilities';
 import { createAppRouter } from '@/app/router';
 import { followDocumentLanguage } from '@/app/documentLanguage';
+import { applyPalette } from '@/app/palette';
 import App from './App.vue';
 
+applyPalette();
 const app = createApp(App);
 app.use(store);
 installFacilities(app);
