@@ -7,6 +7,7 @@
 import { Refusal } from '../refusal.js';
 import { checkContact, MAX_CONTACTS, type Contact, type ContactField } from './contact.js';
 
+/** The header row's fields, in their order. */
 export const CONTACTS_CSV_HEADER = ['name', 'address', 'note'] as const;
 
 const FORMULA_START = /^[=+\-@\t\r]/;
