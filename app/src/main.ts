@@ -11,6 +11,7 @@ import { installFacilities } from '@/app/facilities';
 import { createAppRouter } from '@/app/router';
 import { followDocumentLanguage } from '@/app/documentLanguage';
 import { applyPalette } from '@/app/palette';
+import { installKeyboardAids } from '@/app/keyboard';
 import App from './App.vue';
 
 applyPalette();
@@ -20,3 +21,4 @@ installFacilities(app);
 followDocumentLanguage();
 app.use(createAppRouter());
 app.mount('#app');
+installKeyboardAids();
