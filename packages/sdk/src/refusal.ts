@@ -36,6 +36,10 @@ export const REFUSAL_PARAMS = {
   amountNotAbove0: [],
   gasPriceBounds: ['value'],
   gasLimitBounds: ['value'],
+  // A node's answer to a pre-execution.
+  preExecAnswer: [],
+  preExecField: ['field'],
+  preExecNotify: ['n'],
 } as const satisfies Record<string, readonly string[]>;
 
 /** The cause of a refusal, as the catalogs know it. */
