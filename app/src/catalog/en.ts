@@ -803,6 +803,22 @@ export const en = {
     addToken: 'Add a token',
     followToken: 'Follow the token',
   },
+  txPreview: {
+    title: 'What the chain will do',
+    running: 'Asking the node what this transaction will do…',
+    noChanges: 'No balance changes',
+    gas: 'Gas consumed:',
+    fee: 'Fee',
+    noNode: 'The node could not be reached for a preview.',
+    unavailableNote: 'You can still confirm: the node checks the transaction when it is sent.',
+    refusedNote: 'This transaction cannot be signed.',
+    notAsShown: 'The chain would do otherwise than this screen shows:',
+    otherMoves: 'other transfers than shown.',
+    otherAsset: 'another asset than shown.',
+    otherRecipient: 'another recipient than shown.',
+    otherAmount: 'another amount than shown.',
+    unknownAsset: 'smallest units of the contract',
+  },
 };
 
 /** The shape both catalogs share: same namespaces, same keys. */
