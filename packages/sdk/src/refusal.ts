@@ -40,6 +40,14 @@ export const REFUSAL_PARAMS = {
   preExecAnswer: [],
   preExecField: ['field'],
   preExecNotify: ['n'],
+  // A row of an address book CSV.
+  csvQuote: ['line'],
+  csvFields: ['line'],
+  csvName: ['line'],
+  csvAddress: ['line'],
+  csvNote: ['line'],
+  csvAddressTwice: ['line', 'first'],
+  csvTooMany: ['line', 'limit'],
 } as const satisfies Record<string, readonly string[]>;
 
 /** The cause of a refusal, as the catalogs know it. */
