@@ -228,8 +228,10 @@ describe('shared wallets between two computers and a Ledger', () => {
         if (window.location.hash !== '#/sharedWallet/home') return void requestAnimationFrame(moveOn);
         document.querySelector<HTMLElement>('.top-left-nav a[href$="/setting"]')!.click();
       };
+      // Only a toast of this send: one left from the test before must not start the move.
+      const earlier = new Set(document.querySelectorAll('.ant-message-notice'));
       const watch = new MutationObserver(() => {
-        if (![...document.querySelectorAll('.ant-message-notice')].some((n) => n.textContent?.includes(sent))) return;
+        if (![...document.querySelectorAll('.ant-message-notice')].some((n) => !earlier.has(n) && n.textContent?.includes(sent))) return;
         watch.disconnect();
         requestAnimationFrame(moveOn);
       });
