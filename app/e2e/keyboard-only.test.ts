@@ -351,6 +351,28 @@ describe('every other action by the keyboard alone', () => {
         await expect.poll(() => app.externalOpens().length).toBe(before + 1);
       },
     }],
+    ['works the application menu as a menu bar, and reloads from it', {
+      from: '/Wallets',
+      async keys(page) {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const edit = page.getByRole('menuitem', { name: 'Edit ( 操作 )' });
+        await tabTo(page, edit);
+        // One stop for the bar: the next Tab leaves it.
+        expect((await press(page, 'Tab')).what).not.toContain('Window');
+        await tabTo(page, edit, { back: true });
+        expect((await press(page, 'ArrowRight')).what).toContain('Window');
+        expect((await press(page, 'ArrowLeft')).what).toContain('Edit');
+        const first = await press(page, 'ArrowDown');
+        expect([first.what, first.indicated]).toEqual([expect.stringContaining('Select All'), true]);
+        expect((await press(page, 'Escape')).what).toContain('Edit');
+        expect(await page.locator('.menu-items').count()).toBe(0);
+        await page.keyboard.press('Enter');
+        for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('reload');
+        await Promise.all([page.waitForEvent('load'), page.keyboard.press('Enter')]);
+        await byId(page, 'add-tile').first().waitFor();
+      },
+    }],
     ['shows where the focus is in Chinese and in English', {
       from: '/setting',
       async keys(page, app) {
