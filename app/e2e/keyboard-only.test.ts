@@ -317,6 +317,30 @@ describe('every other action by the keyboard alone', () => {
         await toastLocator(page, 'Create shared wallet successfully.').waitFor({ timeout: 30_000 });
       },
     }],
+    ['starts a transfer of the shared wallet and signs it first', {
+      from: '/Wallets',
+      async keys(page, app) {
+        await openTab(page, 'Shared Wallet');
+        const team = page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]').filter({ hasText: 'Team' });
+        const shared = (await team.getByTestId('wallet-address').textContent())!.trim();
+        await fund(app, shared, 50, '5');
+        await activate(page, team.getByTestId('wallet-label'));
+        await byId(page, 'shared-address').filter({ hasText: shared }).waitFor();
+        await waitForText(page, 'balance-zav', /^ZAV\s*50$/);
+        await activate(page, byId(page, 'shared-send'));
+        await typeInto(page, field(page, 'send-amount'), '3');
+        await typeInto(page, field(page, 'send-to'), strangerAddress());
+        await activate(page, byId(page, 'send-next'));
+        await byId(page, 'shared-send-confirm').waitFor();
+        await chooseOption(page, byId(page, 'shared-sponsor').locator('input'), 'Me');
+        await activate(page, byId(page, 'shared-confirm-next'));
+        await byId(page, 'signature-step').waitFor();
+        await activate(page, page.locator('[data-testid="signature-agree"] input, input[data-testid="signature-agree"]').first(), 'Space');
+        await typeInto(page, field(page, 'signature-password'), PASSWORD);
+        await activate(page, byId(page, 'signature-submit'));
+        await toastLocator(page, 'Create transfer transaction succeed.').waitFor({ timeout: 30_000 });
+      },
+    }],
     ['exports the WIF from a card\'s More menu', {
       from: '/Wallets',
       async keys(page) {
