@@ -792,6 +792,14 @@ export const en = {
     serviceSaid: 'The service answered: ',
     nodeSaid: 'The node answered: ',
   },
+  fieldLabel: {
+    asset: 'Asset',
+    accountIndex: 'Account index',
+    startDate: 'Start date',
+    startTime: 'Start time',
+    endDate: 'End date',
+    endTime: 'End time',
+  },
   a11y: {
     copy: 'Copy',
     copyAddress: 'Copy the address',

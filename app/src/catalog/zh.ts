@@ -792,6 +792,14 @@ export const zh: Catalog = {
     serviceSaid: '服务的应答：',
     nodeSaid: '节点的应答：',
   },
+  fieldLabel: {
+    asset: '资产',
+    accountIndex: '账户序号',
+    startDate: '开始日期',
+    startTime: '开始时间',
+    endDate: '结束日期',
+    endTime: '结束时间',
+  },
   a11y: {
     copy: '复制',
     copyAddress: '复制地址',
