@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { ChildProcess } from 'node:child_process';
 import type { HostBridge } from '../platform/bridge';
 import { newControlInfo, removeControlFile, writeControlFile } from './controlFile';
+import { ContactBook } from './contacts/contactBook';
 import { contentSecurityPolicy } from './csp';
 import { folders } from './folders';
 import { Keystore } from './keystore';
@@ -49,6 +50,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
   const knownFolders = new KnownFolders(join(o.userData, KNOWN_FOLDERS_FILE));
   await knownFolders.sweep([o.userData]);
   const keystore = new Keystore(undefined, knownFolders);
+  const contacts = new ContactBook(o.userData);
   const control = newControlInfo(o.port);
   let mainWindow: ChildProcess | undefined;
   let steering: DevtoolsPipe | undefined;
@@ -61,6 +63,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       removeLaunchPages(o.userData);
       server.close();
       await keystore.close();
+      await contacts.settled();
       if (mainWindow && mainWindow.exitCode === null) mainWindow.kill();
       await o.onQuit?.().catch((error: Error) => console.error(`while quitting: ${error.message}`));
       process.exit(0);
@@ -141,6 +144,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     fs: folders,
     db: keystore,
     ledger: await loadLedgerBridge(),
+    contacts,
   };
 
   const server = createHostServer({

@@ -17,6 +17,10 @@
  * session storage, which is per origin and survives a reload.
  */
 
+import type { Contact } from '@nalvoro/sdk';
+
+export type { Contact } from '@nalvoro/sdk';
+
 export const PAGE_TOKEN_HEADER = 'x-nalvoro-token';
 export const PAGE_TOKEN_HANDOVER_PATH = '/launch/page-token';
 
@@ -105,9 +109,36 @@ export interface LedgerBridge {
   isSupported(): Promise<boolean>;
 }
 
+/** What a merge of several contacts changed. */
+export interface ContactsMerged {
+  /** Contacts of addresses the book did not have. */
+  added: number;
+  /** Contacts of addresses it had, whose name and note were replaced. */
+  updated: number;
+  contacts: Contact[];
+}
+
+/**
+ * The address book, `contacts.json` in the user-data folder, written as the
+ * keystore is (whole, flushed, renamed). The address is a contact's identity.
+ * Every change answers the whole list as it now stands. Failures carry a code:
+ * "EEXIST" (another contact has that address), "ENOENT" (no contact has it),
+ * "ELIMIT" (the book is full), or "EROFS", "EACCES", "EPERM" for the folder.
+ */
+export interface ContactsBridge {
+  list(): Promise<Contact[]>;
+  add(contact: Contact): Promise<Contact[]>;
+  /** Replaces the contact of `address`; its address may change too. */
+  edit(address: string, contact: Contact): Promise<Contact[]>;
+  remove(address: string): Promise<Contact[]>;
+  /** Adds the new addresses and replaces name and note of the known ones, in one write. */
+  merge(contacts: Contact[]): Promise<ContactsMerged>;
+}
+
 export interface HostBridge {
   app: AppBridge;
   fs: FsBridge;
   db: DbBridge;
   ledger: LedgerBridge;
+  contacts: ContactsBridge;
 }

@@ -64,6 +64,7 @@ const METHODS: { [G in keyof HostBridge]: Record<keyof HostBridge[G], true> } = 
   fs: { listDir: true, makeDir: true, pathInfo: true },
   db: { open: true, insert: true, find: true, update: true, remove: true },
   ledger: { list: true, open: true, exchange: true, close: true, isSupported: true },
+  contacts: { list: true, add: true, edit: true, remove: true, merge: true },
 };
 
 export function createBridgeClient(transport?: Transport): HostBridge {

@@ -57,7 +57,8 @@ export const Wallets: Module<WalletsState, unknown> = {
     },
   },
   actions: {
-    async fetchWalletsFromDb({ commit }): Promise<true> {
+    /** `quiet`: a failure is only logged (a screen that merely shows names beside addresses). */
+    async fetchWalletsFromDb({ commit }, options?: { quiet?: boolean }): Promise<true> {
       try {
         const normal = await dbFind(keystoreDb, { type: WALLET_KINDS.CommonWallet });
         const shared = await dbFind(keystoreDb, { type: WALLET_KINDS.SharedWallet });
@@ -68,7 +69,8 @@ export const Wallets: Module<WalletsState, unknown> = {
           HardwareWallet: contents<WalletAccount>(hardware),
         });
       } catch (error) {
-        alertFetchFailure(error);
+        if (options?.quiet) console.error('The wallet lists could not be read:', error);
+        else alertFetchFailure(error);
       }
       return true;
     },

@@ -3,6 +3,7 @@
 // unique across them (a name defined twice would run in both; index.test.ts
 // checks it). Screens reach the store through `useStore()`.
 import { createStore, useStore as useVuexStore, type Module, type Store } from 'vuex';
+import { AddressBook } from './AddressBook';
 import { CreateIdentity } from './CreateIdentity';
 import { CreateJsonWallet } from './CreateJsonWallet';
 import { CreateSharedWallet } from './CreateSharedWallet';
@@ -21,6 +22,7 @@ import { Vote } from './Vote';
 import { Wallets } from './Wallets';
 
 export const modules = {
+  AddressBook,
   CreateIdentity,
   CreateJsonWallet,
   CreateSharedWallet,

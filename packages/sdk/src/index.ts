@@ -51,6 +51,7 @@ export { Account, type AccountJson } from './records/Account.js';
 export { Wallet, type WalletJson } from './records/Wallet.js';
 export * from './records/walletFile.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
+export * from './records/contact.js';
 
 export { CRYPTONEX_SIGN_IN_PATH, cryptonexSignInUrl, changellyWidgetUrl } from './services/exchangePages.js';
 

@@ -1,6 +1,7 @@
 // Type checks of the arguments that come from the page. Each check names what
 // it expects, for the error the page gets back.
 import { isAbsolute } from 'node:path';
+import { MAX_CONTACTS, asBase58Address, readContact } from '@nalvoro/sdk';
 
 export interface Check {
   expects: string;
@@ -114,6 +115,20 @@ export const keystoreRecord: Check = {
 export const singleRecordOptions: Check = {
   expects: 'no options, or {multi: false}',
   test: (v) => isPlainObject(v) && Object.entries(v).every(([k, f]) => k === 'multi' && (f === undefined || f === false)),
+};
+
+const CONTACT_FIELDS = new Set(['name', 'address', 'note']);
+const isContact = (v: unknown) => isPlainObject(v) && Object.keys(v).every((k) => CONTACT_FIELDS.has(k)) && readContact(v) !== undefined;
+
+/** The chain's base58 address text, exactly (no blanks, not the hexadecimal form). */
+export const base58Address: Check = { expects: 'a base58 address', test: (v) => asBase58Address(v) !== undefined };
+
+/** A contact: a name, a base58 address and a note, each within its bounds, nothing else. */
+export const contact: Check = { expects: 'a contact {name, address, note}', test: isContact };
+
+export const contactList: Check = {
+  expects: `a list of at most ${MAX_CONTACTS} contacts`,
+  test: (v) => Array.isArray(v) && v.length <= MAX_CONTACTS && v.every(isContact),
 };
 
 /** The error text for `args`, or null when they fit. `null` stands for an absent optional argument. */

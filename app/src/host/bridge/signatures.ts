@@ -1,7 +1,7 @@
 // The arguments of every bridge method. A method missing here fails the type
 // check, so nothing reaches the host unchecked.
 import type { HostBridge } from '../../platform/bridge';
-import { absolutePath, addressQuery, contentUpdate, hexText, keystoreQuery, keystoreRecord, singleRecordOptions, text, type Arg } from './argumentChecks';
+import { absolutePath, addressQuery, base58Address, contact, contactList, contentUpdate, hexText, keystoreQuery, keystoreRecord, singleRecordOptions, text, type Arg } from './argumentChecks';
 
 type Signatures = { [G in keyof HostBridge]: { [M in keyof HostBridge[G]]: Arg[] } };
 
@@ -45,5 +45,15 @@ export const SIGNATURES: Signatures = {
     ],
     close: [{ name: 'handle', check: text }],
     isSupported: [],
+  },
+  contacts: {
+    list: [],
+    add: [{ name: 'contact', check: contact }],
+    edit: [
+      { name: 'address', check: base58Address },
+      { name: 'contact', check: contact },
+    ],
+    remove: [{ name: 'address', check: base58Address }],
+    merge: [{ name: 'contacts', check: contactList }],
   },
 };
