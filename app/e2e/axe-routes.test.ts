@@ -16,18 +16,6 @@ import { chooseAt, governanceOf, peerNamed } from './stakePage';
 import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
 import { withApp } from './withApp';
 
-/**
- * Rules whose findings are still being mended in the screens (names of selects,
- * inputs and sliders; the kit's selects; step headers; the vote list's link).
- * Each entry goes as its fix lands; none may stay for a rule that is mended.
- */
-const PENDING_FIXES: ReadonlySet<string> = new Set([
-  'label',
-  'aria-required-attr',
-  'aria-valid-attr-value',
-  'aria-input-field-name',
-  'aria-command-name',
-]);
 
 /** Contrast: mended by the kit's theme, which comes with its own change. */
 const PENDING_THEME: ReadonlySet<string> = new Set(['color-contrast']);
@@ -302,7 +290,7 @@ async function useLanguage(page: Page, lang: 'en' | 'zh'): Promise<void> {
 
 /** What is left once the entries still being mended are set aside. */
 function blocking(findings: readonly AxeFinding[]): AxeFinding[] {
-  return findings.filter((f) => !PENDING_FIXES.has(f.rule) && !PENDING_THEME.has(f.rule));
+  return findings.filter((f) => !PENDING_THEME.has(f.rule));
 }
 
 describe('axe-core on every screen', () => {
