@@ -68,8 +68,12 @@ describe('the page bundle', () => {
 
   it('is read from both builds', () => {
     expect(output.length).toBeGreaterThan(10);
-    expect(packagesOf(page)).toContain('vue');
+    expect(packagesOf(page)).toContain('@vue/runtime-dom');
     expect([...worker].some((id) => id.endsWith('scryptWorker.ts'))).toBe(true);
+  });
+
+  it("carries no template compiler (the page's policy forbids running one)", () => {
+    expect([...packagesOf(page)].filter((name) => /^@vue\/compiler-/.test(name!))).toEqual([]);
   });
 
   it('holds one copy of each package and one library of each job', () => {
