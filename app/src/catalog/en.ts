@@ -51,6 +51,7 @@ export const en = {
     rejectedByUser: 'Rejected by user',
     back: 'Back',
     txHash: 'Transaction hash: ',
+    loading: 'Loading...',
   },
   FormField: {
     label: 'name',
@@ -143,6 +144,7 @@ export const en = {
     noCommon: 'No individual wallet yet: create one, or import one from its private key, mnemonic or .dat file.',
     noShared: 'No shared wallet yet: create one with your copayers, or join one by its address.',
     noLedger: 'No Ledger wallet yet: plug in your Ledger, open its ZAV app and connect it.',
+    copied: 'Copied',
   },
   dashboard: {
     getTransErr: 'Fetch transaction history failed. Network error. Please try later.',
@@ -209,6 +211,7 @@ export const en = {
     setPassword: 'Set password',
     datImported: 'A total of {count} addresses succeed to import.',
     datImportFailed: 'Import failed.',
+    datAddress: 'Address: ',
   },
   createSharedWallet: {
     basicInfo: 'Basic info',
@@ -412,6 +415,11 @@ export const en = {
     fromWallet: 'Sending wallet',
     network: 'Network',
     total: 'Leaves the wallet',
+    feeLabel: 'Fee:',
+    stepForm: 'Transfer details',
+    stepConfirm: 'Confirm and send',
+    stepOrder: 'Signing order',
+    stepSign: 'Confirm and sign',
   },
   setting: {
     name: 'Setting',
@@ -775,6 +783,9 @@ export const en = {
     amountNotAbove0: 'the amount is not above 0',
     gasPriceBounds: 'gas price {value} is out of bounds',
     gasLimitBounds: 'gas limit {value} is out of bounds',
+    preExecAnswer: 'the node\'s answer to the pre-execution is not an object',
+    preExecField: 'the node\'s answer to the pre-execution has a malformed {field}',
+    preExecNotify: 'event {n} of the node\'s pre-execution answer is malformed',
     csvQuote: 'Line {line}: a quote is not closed, or a quote stands inside a field that is not quoted.',
     csvFields: 'Line {line}: the row does not hold a name, an address and a note.',
     csvName: 'Line {line}: the name is empty, longer than 64 characters or holds hidden characters.',
@@ -862,6 +873,22 @@ export const en = {
     followToken: 'Follow the token',
     moveUp: 'Move up',
     moveDown: 'Move down',
+  },
+  txPreview: {
+    title: 'What the chain will do',
+    running: 'Asking the node what this transaction will do…',
+    noChanges: 'No balance changes',
+    gas: 'Gas consumed:',
+    fee: 'Fee',
+    noNode: 'The node could not be reached for a preview.',
+    unavailableNote: 'You can still confirm: the node checks the transaction when it is sent.',
+    refusedNote: 'This transaction cannot be signed.',
+    notAsShown: 'The chain would do otherwise than this screen shows:',
+    otherMoves: 'other transfers than shown.',
+    otherAsset: 'another asset than shown.',
+    otherRecipient: 'another recipient than shown.',
+    otherAmount: 'another amount than shown.',
+    unknownAsset: 'smallest units of the contract',
   },
 };
 
