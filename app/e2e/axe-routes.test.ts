@@ -6,7 +6,7 @@
 import { Address, PrivateKey, PublicKey } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { axeFindings, axeViolations, type AxeFinding } from './axe';
+import { axeFindings, axeViolations } from './axe';
 import { emulatedLedger } from './emulatedLedger';
 import { fillSendForm, fund, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { fillCreateIdentity, registerIdentity } from './identityPage';
@@ -15,33 +15,6 @@ import { animationsDone, goTo, rootView } from './shellPage';
 import { chooseAt, governanceOf, peerNamed } from './stakePage';
 import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
 import { withApp } from './withApp';
-
-/** Findings of one kind that are still being mended in the screens. */
-interface PendingFix {
-  why: string;
-  rules: readonly string[];
-  /** The element, as axe names it. */
-  target: RegExp;
-  /** The screens it is on, when the element alone does not say. */
-  screens?: RegExp;
-}
-
-/**
- * What is still being mended, each entry as narrow as the findings it covers.
- * An entry goes as its fix lands (the run says which entries matched nothing);
- * none may stay for what is mended.
- */
-const PENDING_FIXES: readonly PendingFix[] = [
-  {
-    why: "the kit's selects: no label, no aria-expanded, aria-owns naming a list that is drawn only when opened",
-    rules: ['label', 'aria-required-attr', 'aria-valid-attr-value'],
-    target: /^#rc_select_|\.ant-select-selection-search-input|^#setting-(net|node|lang)$/,
-  },
-  { why: 'the amount fields of the send forms', rules: ['label'], target: /\.ant-input-number-input$/ },
-  { why: 'the fee sliders of the send forms', rules: ['aria-input-field-name'], target: /\.ant-slider-handle$/ },
-  { why: 'the fields of a shared contract invocation', rules: ['label'], target: /start-(contract|method|parameters)/ },
-  { why: 'the amount fields of stake authorization', rules: ['label'], target: /^input$/, screens: /^(node stake management, authorizations|new stake authorization)$/ },
-];
 
 const ledger = emulatedLedger();
 const LEDGER_KEY = ledger.device.publicKey("44'/888'/0'/0/3");
@@ -325,11 +298,6 @@ async function useLanguage(page: Page, lang: 'en' | 'zh'): Promise<void> {
   await page.waitForFunction((tag) => document.documentElement.lang === tag, lang === 'zh' ? 'zh-CN' : 'en');
 }
 
-/** The entry still being mended that covers a finding on `screen`, if any. */
-function pendingFix(screen: string, finding: AxeFinding): PendingFix | undefined {
-  return PENDING_FIXES.find((p) => p.rules.includes(finding.rule) && p.target.test(finding.target) && (!p.screens || p.screens.test(screen)));
-}
-
 describe('axe-core on every screen', () => {
   const app = withApp({ env: ledger.hostEnv('') });
   const world: World = { daily: '', dailyKey: '', shared: '' };
@@ -392,21 +360,14 @@ describe('axe-core on every screen', () => {
     await useLanguage(page, lang);
     const seen = new Set<string>();
     const found: string[] = [];
-    const covered = new Set<PendingFix>();
     for (const [name, reach, shot] of SCREENS) {
       await reach(page, world);
       await quiet(page);
       await animationsDone(page);
       if (shot) await app.screenshot(`axe-${shot}-${lang}`);
       seen.add(await currentRoutePath(page));
-      for (const f of await axeFindings(page)) {
-        const pending = pendingFix(name, f);
-        if (pending) covered.add(pending);
-        else found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
-      }
+      for (const f of await axeFindings(page)) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
     }
-    const mended = PENDING_FIXES.filter((p) => !covered.has(p)).map((p) => p.why);
-    if (mended.length) console.warn(`axe-routes: mended in ${lang}, remove from PENDING_FIXES: ${mended.join('; ')}`);
     expect(found).toEqual([]);
     // Every screen of the route table was among them.
     expect((await screenRoutePaths(page)).filter((path) => !seen.has(path))).toEqual([]);
