@@ -4,13 +4,15 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
+import { Account, Crypto, RestClient, TransactionBuilder, VoteContract, Wallet, generateMnemonic, reverseHex } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './harness';
 import { byId, devnetOf, field, fund, newWallet, PASSWORD, toastLocator, waitForText } from './dashboardPage';
 import { activate, focusKept, focusMovesInto, press, tabTo, typeInto } from './keyboardPage';
 import { goTo, rootView, settled } from './shellPage';
+import { governanceOf, peerNamed } from './stakePage';
+import { importWif } from './walletsPage';
 import { withApp } from './withApp';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
@@ -137,7 +139,10 @@ interface Action {
 
 describe('every other action by the keyboard alone', () => {
   const app = withApp();
+  const TOPIC = 'Keep the block time at one second';
   let daily: string;
+  let alphaKey: Crypto.PrivateKey;
+  let alpha: string;
 
   beforeAll(async () => {
     daily = await newWallet(app, 'Daily');
@@ -145,6 +150,18 @@ describe('every other action by the keyboard alone', () => {
     await fund(app, daily, 1000, '100');
     for (let i = 0; i < 3; i++) devnetOf(app).produceBlock();
     await fund(app, daily, 1, '1');
+
+    // A governance node's operation wallet on this computer, and a topic open since a minute ago.
+    alphaKey = (peerNamed(app, 'Corvane Alpha') as unknown as { operationKey: Crypto.PrivateKey }).operationKey;
+    alpha = addressOf(alphaKey);
+    await fund(app, alpha, 0, '5');
+    await importWif(app.page, alphaKey.serializeWIF(), 'Alpha');
+    await toastLocator(app.page, 'Import wallet successfully!').waitFor({ timeout: 30_000 });
+    const now = Math.floor(Date.now() / 1000);
+    const contract = reverseHex((governanceOf(app) as unknown as { network: { vote: { address: string } } }).network.vote.address);
+    const create = VoteContract.createTopic('MAIN_NET', contract, alpha, TOPIC, 'Asked of the governance nodes by keyboard.', now - 60, now + 3600);
+    expect(await new RestClient(governanceOf(app).nodeUrls[0]!).sendRawTransaction(TransactionBuilder.signTransaction(create, alphaKey).serialize())).toMatchObject({ Error: 0 });
+    governanceOf(app).produceBlock();
   });
 
   async function openDaily(page: Page): Promise<void> {
@@ -339,6 +356,32 @@ describe('every other action by the keyboard alone', () => {
         await typeInto(page, field(page, 'signature-password'), PASSWORD);
         await activate(page, byId(page, 'signature-submit'));
         await toastLocator(page, 'Create transfer transaction succeed.').waitFor({ timeout: 30_000 });
+      },
+    }],
+    ['votes on a topic as a governance node', {
+      from: '/node',
+      async keys(page, app) {
+        await activate(page, byId(page, 'node-entry-vote'));
+        await hashIs(page, '#/vote/login');
+        await chooseOption(page, byId(page, 'vote-wallet-select').locator('input'), 'Alpha');
+        await activate(page, byId(page, 'vote-login-next'));
+        await hashIs(page, '#/vote/votes');
+        const topic = byId(page, 'vote-topic').filter({ has: page.getByTestId('vote-topic-title').filter({ hasText: TOPIC }) });
+        await topic.waitFor({ timeout: 20_000 });
+        await activate(page, topic.getByTestId('vote-topic-detail'));
+        await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
+        await page.waitForFunction(() => document.querySelector('[data-testid="vote-detail-status"]')?.textContent?.trim() === 'In Progress', undefined, { timeout: 20_000 });
+        await activate(page, byId(page, 'vote-up'));
+        const modal = page.locator('.sign-send-tx .ant-modal');
+        await focusMovesInto(page, modal);
+        await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
+        await activate(page, modal.locator('.ant-btn-primary'));
+        const dialog = page.locator('.ant-modal-confirm-success');
+        await focusMovesInto(page, dialog);
+        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
+        await activate(page, dialog.locator('.ant-btn-primary'));
+        await dialog.waitFor({ state: 'detached' });
+        expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(alpha);
       },
     }],
     ['exports the WIF from a card\'s More menu', {
