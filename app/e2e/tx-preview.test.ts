@@ -10,7 +10,7 @@ import { withApp } from './withApp';
 import { byId, closeTokenChoice, confirmSend, devnetOf, fillSendForm, field, fund, openDashboard, openTokenChoice, quiet, sentHash, switchToken, tickConfirmation, waitForText } from './dashboardPage';
 import { confirmSignature, createShared, openSharedHome, pendingRow, sponsorTransfer } from './sharedPage';
 import { animationsDone } from './shellPage';
-import { manageAt } from './stakePage';
+import { manageAt, nodesReachable } from './stakePage';
 import { createWallet } from './walletsPage';
 
 const PENDING_PATH = '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime';
@@ -54,17 +54,23 @@ describe('the effects of a signature, before it is made', () => {
   });
   afterEach(() => proxy().reset());
 
+  /** The confirmation of 3 ZAV from Payer to Payee, the page in `lang`. */
+  async function transferConfirmation(lang: string): Promise<void> {
+    const page = app.page;
+    await openDashboard(page, payer);
+    await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+    await page.reload();
+    await byId(page, 'dashboard').waitFor();
+    await openDashboard(page, payer);
+    await byId(page, 'send').click();
+    await fillSendForm(page, { amount: '3', to: payee });
+    await byId(page, 'send-next').click();
+  }
+
   it('a transfer shows each side by its wallet name with its change and the gas, in both languages, and those bytes are sent', async () => {
     const page = app.page;
     for (const lang of ['en', 'zh']) {
-      await openDashboard(page, payer);
-      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
-      await page.reload();
-      await byId(page, 'dashboard').waitFor();
-      await openDashboard(page, payer);
-      await byId(page, 'send').click();
-      await fillSendForm(page, { amount: '3', to: payee });
-      await byId(page, 'send-next').click();
+      await transferConfirmation(lang);
       expect(await changes(page)).toEqual([`Payer ${payer} -3 ZAV`, `Payee ${payee} +3 ZAV`]);
       expect(await byId(page, 'tx-preview-gas').textContent()).toMatch(lang === 'en' ? /^Gas consumed: 20000 · Fee 0\.05 ZAG$/ : /^消耗的 Gas：20000 · 手续费 0\.05 ZAG$/);
       await tickConfirmation(page);
@@ -74,13 +80,7 @@ describe('the effects of a signature, before it is made', () => {
       await byId(page, 'confirm-back').click();
       await byId(page, 'send-cancel').click();
     }
-    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
-    await page.reload();
-    await byId(page, 'dashboard').waitFor();
-    await openDashboard(page, payer);
-    await byId(page, 'send').click();
-    await fillSendForm(page, { amount: '3', to: payee });
-    await byId(page, 'send-next').click();
+    await transferConfirmation('en');
     await previewIn(page, 'effects');
     await confirmSend(page);
     const record = devnetOf(app).network.chain.transaction(await sentHash(page))!;
@@ -115,6 +115,25 @@ describe('the effects of a signature, before it is made', () => {
     await byId(page, 'send-cancel').click();
     devnetOf(app).produceBlock();
     expect(sentBy(payer)).toBe(before);
+  });
+
+  it('with the nodes unreachable the confirmation says that no preview could be had and keeps Submit, whose send reports the network', async () => {
+    const page = app.page;
+    await openDashboard(page, payer);
+    await byId(page, 'send').click();
+    await fillSendForm(page, { amount: '1', to: payee });
+    nodesReachable(app, false);
+    try {
+      await byId(page, 'send-next').click();
+      expect(await previewIn(page, 'unavailable')).toContain('The node could not be reached for a preview.');
+      await tickConfirmation(page);
+      expect(await byId(page, 'confirm-submit').isEnabled()).toBe(true);
+    } finally {
+      nodesReachable(app, true);
+    }
+    // With the nodes back, Submit asks again before signing, and the send goes through.
+    await confirmSend(page);
+    await sentHash(page);
   });
 
   it('a claim shows the claimable ZAG arriving from the ZAV contract', async () => {
