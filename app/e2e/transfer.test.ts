@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
+import { englishOnScreen } from './englishOnScreen';
 import {
   byId,
   closeTokenChoice,
@@ -342,7 +345,12 @@ describe('transfers', () => {
       await byId(page, 'send').click();
       await fillSendForm(page, { amount: '2', fee: 0.06, to: recipient });
       await quiet(page);
+      const texts = lang === 'zh' ? zh : en;
+      // The two steps carry their names, as the create steps do.
+      expect(await page.locator('[data-testid="send-steps"] .ant-steps-item-title').allTextContents()).toEqual([texts.transfer.stepForm, texts.transfer.stepConfirm]);
       await app.screenshot(`transfer-form-${lang}`);
+      // The sender's and recipient's names are the test's own.
+      if (lang === 'zh') expect(await englishOnScreen(page, ['Sender'])).toEqual([]);
       await byId(page, 'send-next').click();
       await byId(page, 'send-confirm').waitFor();
       await tickConfirmation(page);
@@ -350,6 +358,7 @@ describe('transfers', () => {
       await animationsDone(page);
       await quiet(page);
       await app.screenshot(`transfer-confirm-${lang}`);
+      if (lang === 'zh') expect(await englishOnScreen(page, ['Sender', 'Recipient'])).toEqual([]);
       await byId(page, 'confirm-back').click();
       await byId(page, 'send-cancel').click();
     }

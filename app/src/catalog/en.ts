@@ -51,6 +51,7 @@ export const en = {
     rejectedByUser: 'Rejected by user',
     back: 'Back',
     txHash: 'Transaction hash: ',
+    loading: 'Loading...',
   },
   FormField: {
     label: 'name',
@@ -143,6 +144,7 @@ export const en = {
     noCommon: 'No individual wallet yet: create one, or import one from its private key, mnemonic or .dat file.',
     noShared: 'No shared wallet yet: create one with your copayers, or join one by its address.',
     noLedger: 'No Ledger wallet yet: plug in your Ledger, open its ZAV app and connect it.',
+    copied: 'Copied',
   },
   dashboard: {
     getTransErr: 'Fetch transaction history failed. Network error. Please try later.',
@@ -209,6 +211,7 @@ export const en = {
     setPassword: 'Set password',
     datImported: 'A total of {count} addresses succeed to import.',
     datImportFailed: 'Import failed.',
+    datAddress: 'Address: ',
   },
   createSharedWallet: {
     basicInfo: 'Basic info',
@@ -412,6 +415,11 @@ export const en = {
     fromWallet: 'Sending wallet',
     network: 'Network',
     total: 'Leaves the wallet',
+    feeLabel: 'Fee:',
+    stepForm: 'Transfer details',
+    stepConfirm: 'Confirm and send',
+    stepOrder: 'Signing order',
+    stepSign: 'Confirm and sign',
   },
   setting: {
     name: 'Setting',
@@ -801,6 +809,14 @@ export const en = {
     sponsorNotSigned: 'the sponsor has not signed it',
     serviceSaid: 'The service answered: ',
     nodeSaid: 'The node answered: ',
+  },
+  fieldLabel: {
+    asset: 'Asset',
+    accountIndex: 'Account index',
+    startDate: 'Start date',
+    startTime: 'Start time',
+    endDate: 'End date',
+    endTime: 'End time',
   },
   addressBook: {
     title: 'Address book',

@@ -51,6 +51,7 @@ export const zh: Catalog = {
     rejectedByUser: '用户拒绝',
     back: '返回',
     txHash: '交易哈希：',
+    loading: '加载中...',
   },
   FormField: {
     label: '名称',
@@ -143,6 +144,7 @@ export const zh: Catalog = {
     noCommon: '还没有普通钱包：可以新建，或用私钥、助记词、.dat 文件导入。',
     noShared: '还没有共享钱包：可以和共同签名人一起创建，或按地址加入。',
     noLedger: '还没有Ledger钱包：插入Ledger，打开ZAV应用后连接。',
+    copied: '已复制',
   },
   dashboard: {
     getTransErr: '获取交易记录失败。网络错误，请稍后重试。',
@@ -209,6 +211,7 @@ export const zh: Catalog = {
     setPassword: '设置密码',
     datImported: '共{count}个地址导入成功。',
     datImportFailed: '导入失败。',
+    datAddress: '地址：',
   },
   createSharedWallet: {
     basicInfo: '基本信息',
@@ -412,6 +415,11 @@ export const zh: Catalog = {
     fromWallet: '付款钱包',
     network: '网络',
     total: '转出总额',
+    feeLabel: '手续费：',
+    stepForm: '转账信息',
+    stepConfirm: '确认并发送',
+    stepOrder: '签名顺序',
+    stepSign: '确认并签名',
   },
   setting: {
     name: '设置',
@@ -801,6 +809,14 @@ export const zh: Catalog = {
     sponsorNotSigned: '发起人尚未签名',
     serviceSaid: '服务的应答：',
     nodeSaid: '节点的应答：',
+  },
+  fieldLabel: {
+    asset: '资产',
+    accountIndex: '账户序号',
+    startDate: '开始日期',
+    startTime: '开始时间',
+    endDate: '结束日期',
+    endTime: '结束时间',
   },
   addressBook: {
     title: '地址簿',
