@@ -29,9 +29,6 @@ const PENDING_FIXES: ReadonlySet<string> = new Set([
   'aria-command-name',
 ]);
 
-/** Contrast: mended by the kit's theme, which comes with its own change. */
-const PENDING_THEME: ReadonlySet<string> = new Set(['color-contrast']);
-
 const ledger = emulatedLedger();
 const LEDGER_KEY = ledger.device.publicKey("44'/888'/0'/0/3");
 const LEDGER_ADDRESS = Address.fromPubKey(new PublicKey(LEDGER_KEY)).toBase58();
@@ -43,8 +40,8 @@ interface World {
   shared: string;
 }
 
-/** A screen or dialog, reached from wherever the one before left the window. */
-type Screen = [name: string, reach: (page: Page, world: World) => Promise<void>];
+/** A screen or dialog, reached from wherever the one before left the window; `shot` names its screenshot. */
+type Screen = [name: string, reach: (page: Page, world: World) => Promise<void>, shot?: string];
 
 async function tab(page: Page, index: number): Promise<void> {
   await page.locator('.ant-tabs-tab').nth(index).click();
@@ -61,8 +58,12 @@ const SCREENS: Screen[] = [
   ['home', async (page) => {
     await goTo(page, '/');
     await page.locator('.home-enter').waitFor();
-  }],
-  ['wallet list, individual', (page) => openWalletList(page)],
+  }, 'home'],
+  ['wallet list, individual', async (page) => {
+    // The list opens on the tab last shown.
+    await openWalletList(page);
+    await tab(page, 0);
+  }, 'wallets'],
   ['wallet list, shared', (page) => tab(page, 1)],
   ['wallet list, Ledger', (page) => tab(page, 2)],
   ['delete warning of a funded wallet', async (page, { daily }) => {
@@ -82,7 +83,7 @@ const SCREENS: Screen[] = [
     await field(page, 'create-repassword').fill(PASSWORD);
     await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), byId(page, 'create-next').click()]);
     await byId(page, 'confirm-address').waitFor();
-  }],
+  }, 'create-keys'],
   ...(['wif', 'dat', 'mnemonic', 'hex'] as const).map((kind, i): Screen => [`import wallet, ${kind}`, async (page) => {
     if (i === 0) await goTo(page, '/Wallets/importJsonWallet');
     await tab(page, i);
@@ -123,7 +124,7 @@ const SCREENS: Screen[] = [
     await openDashboard(page, daily);
     await byId(page, 'history-row').first().waitFor();
     await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
-  }],
+  }, 'dashboard'],
   ['token choice', async (page) => {
     await byId(page, 'add-token').click();
     await page.getByTestId('zep4-token').first().waitFor();
@@ -144,12 +145,12 @@ const SCREENS: Screen[] = [
     await goTo(page, '/Dashboard');
     await byId(page, 'send').click();
     await byId(page, 'send-asset').waitFor();
-  }],
+  }, 'send-form'],
   ['send, confirmation', async (page) => {
     await fillSendForm(page, { amount: '1', to: RECIPIENT });
     await byId(page, 'send-next').click();
     await byId(page, 'send-confirm').waitFor();
-  }],
+  }, 'send-confirm'],
   ['dashboard of a Ledger wallet', (page) => openDashboard(page, LEDGER_ADDRESS, 'ledger')],
   ['send from the Ledger, confirmation', async (page) => {
     await byId(page, 'send').click();
@@ -161,14 +162,24 @@ const SCREENS: Screen[] = [
     await goTo(page, '/setting');
     await byId(page, 'setting-lang').waitFor();
   }],
+  ['address book', async (page) => {
+    await byId(page, 'setting-address-book').click();
+    await page.locator('[data-testid="contacts"], [data-testid="contacts-empty"]').first().waitFor();
+  }],
+  ['address book, add contact', async (page) => {
+    await byId(page, 'contact-add').click();
+    await field(page, 'contact-name').waitFor();
+  }],
   ['DApps', async (page) => {
+    await page.locator('.contact-dialog .ant-modal-footer .ant-btn:not(.ant-btn-primary)').click();
+    await page.locator('.contact-dialog .ant-modal').waitFor({ state: 'hidden' });
     await goTo(page, '/dapps');
     await page.locator('.ant-btn').first().waitFor();
   }],
   ['identity list', async (page) => {
     await goTo(page, '/identitys');
     await byId(page, 'identity-card').first().waitFor();
-  }],
+  }, 'identities'],
   ['create identity', async (page) => {
     const tile = page.locator('[data-testid="add-tile"]');
     await tile.hover();
@@ -182,7 +193,7 @@ const SCREENS: Screen[] = [
   ['shared wallet home with a pending transfer', async (page, { shared }) => {
     await openSharedHome(page, shared);
     await byId(page, 'pending-row').first().waitFor({ timeout: 30_000 });
-  }],
+  }, 'shared-home'],
   ['pending transfer', async (page) => {
     await byId(page, 'pending-row').first().click();
     await byId(page, 'pending-confirm').waitFor();
@@ -223,7 +234,7 @@ const SCREENS: Screen[] = [
   ['node hub', async (page) => {
     await goTo(page, '/node');
     await byId(page, 'node-entry-mynode').waitFor();
-  }],
+  }, 'node-hub'],
   ['my nodes', async (page) => {
     await hubEntry(page, 'mynode', '#/node/mynode');
     await byId(page, 'my-node-card').first().waitFor();
@@ -241,7 +252,7 @@ const SCREENS: Screen[] = [
   ['node list', async (page) => {
     await hubEntry(page, 'nodelist', '#/node/nodeList');
     await byId(page, 'node-table').locator('tbody tr').first().waitFor();
-  }],
+  }, 'node-list'],
   ['stake history', async (page) => {
     await byId(page, 'my-stake').click();
     await byId(page, 'stake-history-table').waitFor();
@@ -265,7 +276,7 @@ const SCREENS: Screen[] = [
     await byId(page, 'vote-login-next').click();
     await page.waitForFunction(() => window.location.hash === '#/vote/votes');
     await byId(page, 'vote-topic').first().waitFor({ timeout: 30_000 });
-  }],
+  }, 'vote-list'],
   ['vote detail', async (page) => {
     await byId(page, 'vote-topic-detail').first().click();
     await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
@@ -302,7 +313,7 @@ async function useLanguage(page: Page, lang: 'en' | 'zh'): Promise<void> {
 
 /** What is left once the entries still being mended are set aside. */
 function blocking(findings: readonly AxeFinding[]): AxeFinding[] {
-  return findings.filter((f) => !PENDING_FIXES.has(f.rule) && !PENDING_THEME.has(f.rule));
+  return findings.filter((f) => !PENDING_FIXES.has(f.rule));
 }
 
 describe('axe-core on every screen', () => {
@@ -367,10 +378,11 @@ describe('axe-core on every screen', () => {
     await useLanguage(page, lang);
     const seen = new Set<string>();
     const found: string[] = [];
-    for (const [name, reach] of SCREENS) {
+    for (const [name, reach, shot] of SCREENS) {
       await reach(page, world);
       await quiet(page);
       await animationsDone(page);
+      if (shot) await app.screenshot(`axe-${shot}-${lang}`);
       seen.add(await currentRoutePath(page));
       for (const f of blocking(await axeFindings(page))) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
     }

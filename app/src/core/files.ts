@@ -6,11 +6,16 @@ export function walletFileName(name: string): string {
 }
 
 export function downloadFile(content: unknown, name: string): void {
-  const blob = new Blob([JSON.stringify(content)], { type: 'text/plain;charset=utf-8' });
+  downloadText(JSON.stringify(content), walletFileName(name));
+}
+
+/** Offers `text` as a download named `fileName`. */
+export function downloadText(text: string, fileName: string, type = 'text/plain;charset=utf-8'): void {
+  const blob = new Blob([text], { type });
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = href;
-  link.download = walletFileName(name);
+  link.download = fileName;
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();

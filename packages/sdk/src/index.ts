@@ -52,6 +52,7 @@ export { Wallet, type WalletJson } from './records/Wallet.js';
 export * from './records/walletFile.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
 export * from './records/contact.js';
+export * from './records/contactsCsv.js';
 
 export { CRYPTONEX_SIGN_IN_PATH, cryptonexSignInUrl, changellyWidgetUrl } from './services/exchangePages.js';
 
@@ -65,6 +66,7 @@ export * from './deploy/deployProfile.js';
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './rest/preExecution.js';
 export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';

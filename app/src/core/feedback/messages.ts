@@ -10,13 +10,10 @@ export const TOAST_REGION_ID = 'toast-region';
 // Toasts show just under the application menu bar, not behind it, inside the
 // polite live region so that screen readers say them.
 message.config({ top: '40px', getContainer: () => document.getElementById(TOAST_REGION_ID) ?? document.body });
-/** The kit's controls and dialogs in the application's own font (set on the root), not the kit's list. */
-export const kitTheme = { token: { fontFamily: 'inherit' } };
-
 // The static dialogs render outside the root provider; their buttons show the
-// texts as given and their font is the application's too. The button option is
-// honoured here though the kit's typing leaves it out.
-ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Parameters<typeof ConfigProvider.config>[0]);
+// texts as given (their font and colours are the shell's, see app/kitTheme.ts).
+// The button option is honoured here though the kit's typing leaves it out.
+ConfigProvider.config({ autoInsertSpaceInButton: false } as Parameters<typeof ConfigProvider.config>[0]);
 
 /** How long a toast stays unless a screen asks for longer, in seconds (the kit's default). */
 export const TOAST_SECONDS = 3;

@@ -1,5 +1,5 @@
 // The dashboard's history rows, from the transactions the SDK's checked reader let through.
-import { ZAG_CONTRACT, ZAV_CONTRACT, readTransactionList, reverseHex, type CheckedTransfer } from '@nalvoro/sdk';
+import { ZAG_CONTRACT, ZAV_CONTRACT, asBase58Address, readTransactionList, reverseHex, type CheckedTransfer } from '@nalvoro/sdk';
 import { isNativeAssetName } from '@/core/tx/transferAsset';
 import { symbolIsAmbiguous, symbolWithHash, type NamedToken } from './tokenLabel';
 
@@ -8,6 +8,8 @@ export interface HistoryRow {
   asset: string;
   /** "+" or "-" followed by the amount. */
   amount: string;
+  /** The other side: the recipient of an outgoing transfer, the sender of an incoming one (when the explorer names a valid address). */
+  counterparty?: string;
 }
 
 // Display order, as the explorer writes contract hashes.
@@ -63,7 +65,9 @@ export function readHistoryRows(body: unknown, address: string, { limit = 10, sk
     for (const transfer of tx.transfers) {
       if (skip(transfer)) continue;
       const { asset, native } = assetOf(transfer, followed);
-      rows.push({ txHash: tx.tx_hash, asset, amount: signedAmount(asset, native, transfer.amount, transfer.from_address === address) });
+      const outgoing = transfer.from_address === address;
+      const counterparty = asBase58Address(outgoing ? transfer.to_address : transfer.from_address);
+      rows.push({ txHash: tx.tx_hash, asset, amount: signedAmount(asset, native, transfer.amount, outgoing), ...(counterparty ? { counterparty } : {}) });
     }
   }
   return rows.slice(0, limit);
