@@ -6,7 +6,7 @@
 import { Address, PrivateKey, PublicKey } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { axeFindings, axeViolations, type AxeFinding } from './axe';
+import { axeFindings, axeViolations } from './axe';
 import { emulatedLedger } from './emulatedLedger';
 import { fillSendForm, fund, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { fillCreateIdentity, registerIdentity } from './identityPage';
@@ -15,19 +15,6 @@ import { animationsDone, goTo, rootView } from './shellPage';
 import { chooseAt, governanceOf, peerNamed } from './stakePage';
 import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
 import { withApp } from './withApp';
-
-/**
- * Rules whose findings are still being mended in the screens (names of selects,
- * inputs and sliders; the kit's selects; step headers; the vote list's link).
- * Each entry goes as its fix lands; none may stay for a rule that is mended.
- */
-const PENDING_FIXES: ReadonlySet<string> = new Set([
-  'label',
-  'aria-required-attr',
-  'aria-valid-attr-value',
-  'aria-input-field-name',
-  'aria-command-name',
-]);
 
 const ledger = emulatedLedger();
 const LEDGER_KEY = ledger.device.publicKey("44'/888'/0'/0/3");
@@ -311,11 +298,6 @@ async function useLanguage(page: Page, lang: 'en' | 'zh'): Promise<void> {
   await page.waitForFunction((tag) => document.documentElement.lang === tag, lang === 'zh' ? 'zh-CN' : 'en');
 }
 
-/** What is left once the entries still being mended are set aside. */
-function blocking(findings: readonly AxeFinding[]): AxeFinding[] {
-  return findings.filter((f) => !PENDING_FIXES.has(f.rule));
-}
-
 describe('axe-core on every screen', () => {
   const app = withApp({ env: ledger.hostEnv('') });
   const world: World = { daily: '', dailyKey: '', shared: '' };
@@ -384,7 +366,7 @@ describe('axe-core on every screen', () => {
       await animationsDone(page);
       if (shot) await app.screenshot(`axe-${shot}-${lang}`);
       seen.add(await currentRoutePath(page));
-      for (const f of blocking(await axeFindings(page))) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+      for (const f of await axeFindings(page)) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
     }
     expect(found).toEqual([]);
     // Every screen of the route table was among them.

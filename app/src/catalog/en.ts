@@ -810,6 +810,14 @@ export const en = {
     serviceSaid: 'The service answered: ',
     nodeSaid: 'The node answered: ',
   },
+  fieldLabel: {
+    asset: 'Asset',
+    accountIndex: 'Account index',
+    startDate: 'Start date',
+    startTime: 'Start time',
+    endDate: 'End date',
+    endTime: 'End time',
+  },
   addressBook: {
     title: 'Address book',
     settingsText: 'The people and places you send to, each with a name and a note.',

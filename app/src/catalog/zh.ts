@@ -810,6 +810,14 @@ export const zh: Catalog = {
     serviceSaid: '服务的应答：',
     nodeSaid: '节点的应答：',
   },
+  fieldLabel: {
+    asset: '资产',
+    accountIndex: '账户序号',
+    startDate: '开始日期',
+    startTime: '开始时间',
+    endDate: '结束日期',
+    endTime: '结束时间',
+  },
   addressBook: {
     title: '地址簿',
     settingsText: '你常转账的对象，每个都有名称和备注。',
