@@ -26,5 +26,7 @@ export const kitTheme = {
   components: {
     // "No data" of empty tables and lists is drawn in the disabled grey; it is read, not disabled.
     Empty: { colorTextDisabled: palette.textMuted },
+    // The slider's handle and track are drawn in the light border blue (1.8:1); a control needs 3:1 to be seen.
+    Slider: { colorPrimaryBorder: palette.primary, colorPrimaryBorderHover: palette.primaryHover },
   },
 };
