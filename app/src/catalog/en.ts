@@ -880,7 +880,7 @@ export const en = {
     title: 'What the chain will do',
     running: 'Asking the node what this transaction will do…',
     noChanges: 'No balance changes',
-    gas: 'Gas consumed:',
+    gas: 'Gas consumed: ',
     fee: 'Fee',
     noNode: 'The node could not be reached for a preview.',
     unavailableNote: 'You can still confirm: the node checks the transaction when it is sent.',
