@@ -22,6 +22,25 @@ function strangerAddress(): string {
   return Crypto.Address.fromPubKey(Crypto.PrivateKey.random().getPublicKey()).toBase58();
 }
 
+/** The hash that the success dialog names; the dialog has the focus and is closed by keys. */
+async function hashFromDialog(page: Page): Promise<string> {
+  const dialog = page.locator('.ant-modal-confirm-success');
+  await focusMovesInto(page, dialog);
+  const hash = /([0-9a-f]{64})/.exec((await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '')![1]!;
+  await activate(page, dialog.locator('.ant-btn-primary'));
+  await dialog.waitFor({ state: 'detached' });
+  return hash;
+}
+
+/** Signs in the sign-and-send modal with the password, by keys; the hash of what it sent. */
+async function signAndSend(page: Page): Promise<string> {
+  const modal = page.locator('.sign-send-tx .ant-modal');
+  await focusMovesInto(page, modal);
+  await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
+  await activate(page, modal.locator('.ant-btn-primary'));
+  return hashFromDialog(page);
+}
+
 async function hashIs(page: Page, hash: string): Promise<void> {
   await page.waitForFunction((h) => window.location.hash === h, hash, { timeout: 30_000 });
 }
@@ -77,11 +96,7 @@ describe('the keyboard alone', () => {
     await typeInto(page, field(page, 'confirm-password'), PASSWORD);
     await activate(page, byId(page, 'confirm-submit'));
 
-    const dialog = page.locator('.ant-modal-confirm-success');
-    await focusMovesInto(page, dialog);
-    const hash = /([0-9a-f]{64})/.exec((await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '')![1]!;
-    await activate(page, dialog.locator('.ant-btn-primary'));
-    await dialog.waitFor({ state: 'detached' });
+    const hash = await hashFromDialog(page);
     await hashIs(page, '#/Dashboard');
     expect(await focusKept(page)).toBe(true);
 
@@ -261,11 +276,7 @@ describe('every other action by the keyboard alone', () => {
         await hashIs(page, '#/commonWalletRedeem/commonWallet');
         await typeInto(page, field(page, 'redeem-password'), PASSWORD);
         await activate(page, byId(page, 'redeem-submit'));
-        const dialog = page.locator('.ant-modal-confirm-success');
-        await focusMovesInto(page, dialog);
-        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
-        await activate(page, dialog.locator('.ant-btn-primary'));
-        await dialog.waitFor({ state: 'detached' });
+        const hash = await hashFromDialog(page);
         expect(devnetOf(app).network.chain.transaction(hash)?.transfers.map((t) => t.to)).toEqual([daily]);
       },
     }],
@@ -303,15 +314,7 @@ describe('every other action by the keyboard alone', () => {
         await activate(page, byId(page, 'new-authorization'));
         await typeInto(page, field(page, 'authorize-units'), '100');
         await activate(page, byId(page, 'authorize-submit'));
-        const modal = page.locator('.sign-send-tx .ant-modal');
-        await focusMovesInto(page, modal);
-        await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
-        await activate(page, modal.locator('.ant-btn-primary'));
-        const dialog = page.locator('.ant-modal-confirm-success');
-        await focusMovesInto(page, dialog);
-        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
-        await activate(page, dialog.locator('.ant-btn-primary'));
-        await dialog.waitFor({ state: 'detached' });
+        const hash = await signAndSend(page);
         expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(daily);
       },
     }],
@@ -372,15 +375,7 @@ describe('every other action by the keyboard alone', () => {
         await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
         await page.waitForFunction(() => document.querySelector('[data-testid="vote-detail-status"]')?.textContent?.trim() === 'In Progress', undefined, { timeout: 20_000 });
         await activate(page, byId(page, 'vote-up'));
-        const modal = page.locator('.sign-send-tx .ant-modal');
-        await focusMovesInto(page, modal);
-        await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
-        await activate(page, modal.locator('.ant-btn-primary'));
-        const dialog = page.locator('.ant-modal-confirm-success');
-        await focusMovesInto(page, dialog);
-        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
-        await activate(page, dialog.locator('.ant-btn-primary'));
-        await dialog.waitFor({ state: 'detached' });
+        const hash = await signAndSend(page);
         expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(alpha);
       },
     }],
