@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, Crypto, Identity, PublicKey, RestClient, Transaction, ZavidContract, decodeInvokeCode, type BalanceResult } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund } from './dashboardPage';
+import { fund, valueLines } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
@@ -280,6 +280,9 @@ describe('ZAV ID identities', () => {
       await page.reload();
       await openIdentityList(page);
       await still();
+      // A ZAV ID may break after its "did:zav:" prefix, never inside the address.
+      const parts = await valueLines(page, '[data-testid="identity-card"] [data-testid="wallet-address"] > span');
+      expect(parts.map(({ text, lines }) => [text.length, lines])).toEqual(parts.map((_, i) => [i % 2 ? 34 : 'did:zav:'.length, 1]));
       await app.screenshot(`identitys-${lang}`);
       await fillCreateIdentity(page, `Shot ${lang}`, { address: payer, password: PASSWORD });
       await byId(page, 'identity-label').click();

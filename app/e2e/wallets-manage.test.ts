@@ -9,7 +9,7 @@ import { withApp } from './withApp';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { englishOnScreen } from './englishOnScreen';
-import { fund, quiet } from './dashboardPage';
+import { fund, quiet, valueLines } from './dashboardPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import {
   PASSWORD,
@@ -299,6 +299,10 @@ describe('wallet list', () => {
     await page.locator('[data-testid="wallet-card"] [data-testid="copy-address"]').first().click();
     await copied.waitFor();
     expect(await copied.textContent()).toBe(texts.wallets.copied);
+    // A card's address stays on one line, its "Copied" label shown too.
+    const cards = await valueLines(page, '.ant-tabs-tabpane-active [data-testid="wallet-address"]');
+    expect(cards.length).toBeGreaterThan(0);
+    expect(cards.map(({ text, lines }) => [text.length, lines])).toEqual(cards.map(() => [34, 1]));
     await page.locator('[data-testid="add-tile"]').first().hover();
     await animationsDone(page);
     await app.screenshot(`wallets-list-${lang}`);
