@@ -132,11 +132,11 @@ describe.skipIf(!canBuild)('the Debian package', () => {
   it('unpacked into a temporary root, nalvoro starts with its devnet and a fresh user-data folder and reaches the home screen', async () => {
     const root = join(work, 'root');
     await run('dpkg-deb', ['-x', deb, root], work);
-    // What the host requires at run time loads from the bundle's place: node-hid's binary, the Ledger framing, nedb.
+    // What the host requires at run time loads from the bundle's place: node-hid's binary, the Ledger framing.
     const bundle = join(root, 'usr/lib/nalvoro/app/src/host/start.mjs');
     const probe = `const r = require('node:module').createRequire(${JSON.stringify(bundle)});
-      console.log(Array.isArray(r('node-hid').devices()), typeof r('@ledgerhq/devices/hid-framing').default, typeof r('@seald-io/nedb/lib/model.js').deepCopy);`;
-    expect((await run(process.execPath, ['-e', probe], work)).trim()).toBe('true function function');
+      console.log(Array.isArray(r('node-hid').devices()), typeof r('@ledgerhq/devices/hid-framing').default);`;
+    expect((await run(process.execPath, ['-e', probe], work)).trim()).toBe('true function');
     const userData = join(work, 'user-data');
     const unlock = await lockDevnetAddresses();
     const host = await startHostProcess({ command: [join(root, 'usr/bin/nalvoro')], userData }).catch((error: Error) => {

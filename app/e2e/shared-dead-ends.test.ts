@@ -7,7 +7,7 @@ import { Address, PrivateKey, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { withApp } from './withApp';
 import { fillSendForm, fund, openDashboard, quiet, tickConfirmation, toastLocator, waitForText } from './dashboardPage';
-import { byId, createShared, field, openSharedHome, openSharedTab, pendingRow, pick, sponsorTransfer } from './sharedPage';
+import { byId, createShared, field, openSharedHome, openSharedTab, orderNames, pendingRow, pick, sponsorTransfer } from './sharedPage';
 import { addTileButton, createWallet, PASSWORD } from './walletsPage';
 
 interface Handle {
@@ -106,6 +106,23 @@ describe('shared wallets\' dead ends', () => {
       await app.screenshot(`shared-claim-no-sponsor-${lang}`);
       await pick(page, 'shared-sponsor', 'A');
       expect([await byId(page, 'shared-sponsor-ordinal').textContent(), ...(await texts(page, 'shared-order-ordinal'))]).toEqual(['1', '2', '3']);
+      // The order from the keyboard: each move keeps the focus on the moved copayer's buttons.
+      const [first, second] = await orderNames(page);
+      const [up, down] = lang === 'en' ? ['Move up', 'Move down'] : ['上移', '下移'];
+      const focused = () => page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
+      await byId(page, 'shared-order-down').first().focus();
+      expect(await focused()).toBe(`${down} ${first}`);
+      await page.keyboard.press('Enter');
+      expect(await orderNames(page)).toEqual([second, first]);
+      expect(await texts(page, 'shared-order-ordinal')).toEqual(['2', '3']);
+      expect(await focused()).toBe(`${up} ${first}`);
+      await quiet(page);
+      // The sponsor's list has closed (it fades out after the choice).
+      await expect.poll(() => page.locator('.ant-select-dropdown:visible').count(), { timeout: 10_000 }).toBe(0);
+      await app.screenshot(`shared-order-keyboard-${lang}`);
+      await page.keyboard.press('Space');
+      expect(await orderNames(page)).toEqual([first, second]);
+      expect(await focused()).toBe(`${down} ${first}`);
     });
   });
 

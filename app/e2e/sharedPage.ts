@@ -82,7 +82,8 @@ export async function confirmSignature(page: Page, password: string | 'ledger' =
   await box.check();
   if (password !== 'ledger') await field(page, 'signature-password').fill(password);
   const submit = byId(page, 'signature-submit');
-  await expect.poll(() => submit.isEnabled(), { timeout: 30_000 }).toBe(true);
+  // A wait on the locator, not expect.poll: setup hooks sign too.
+  await submit.and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
   await submit.click();
 }
 

@@ -1,11 +1,11 @@
 // The host, with its embedded devnet, bundled to one plain JavaScript file.
-// Modules loaded at run time through `require` (node-hid's binary, nedb's
-// model, the Ledger framing) stay outside and ship in node_modules.
+// Modules loaded at run time through `require` (node-hid's binary, the Ledger
+// framing) stay outside and ship in node_modules.
 import { build } from 'esbuild';
 import { join } from 'node:path';
 
 /** Packages the host loads through `createRequire`, so the bundle cannot hold them. */
-export const RUNTIME_PACKAGES = ['node-hid', '@ledgerhq/devices', '@seald-io/nedb'];
+export const RUNTIME_PACKAGES = ['node-hid', '@ledgerhq/devices'];
 
 /**
  * Writes `<libDir>/app/src/host/start.mjs`: the same place relative to the

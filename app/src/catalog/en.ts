@@ -838,6 +838,8 @@ export const en = {
     refresh: 'Refresh the balance',
     addToken: 'Add a token',
     followToken: 'Follow the token',
+    moveUp: 'Move up',
+    moveDown: 'Move down',
   },
 };
 

@@ -838,5 +838,7 @@ export const zh: Catalog = {
     refresh: '刷新余额',
     addToken: '添加Token',
     followToken: '关注Token',
+    moveUp: '上移',
+    moveDown: '下移',
   },
 };

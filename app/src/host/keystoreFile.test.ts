@@ -128,6 +128,29 @@ describe('nedb compatibility', () => {
     await expect(again.insertAsync(wallet('A2'))).rejects.toMatchObject({ errorType: 'uniqueViolated' });
   });
 
+  it('after the same change, holds the very lines nedb holds', async () => {
+    const nedb = new Datastore({ filename: file() });
+    await nedb.loadDatabaseAsync();
+    await nedb.ensureIndexAsync({ fieldName: 'address', unique: true });
+    await nedb.insertAsync([
+      { ...wallet('A1'), created: new Date(1700000000000) },
+      { type: 'SharedWallet', address: 'A2', wallet: { sharedWalletName: '钱包 "team"\n', requiredNumber: 2, coPayers: [{ name: 'a', address: 'A1' }], note: null } },
+      wallet('A3'),
+    ]);
+    await nedb.compactDatafileAsync();
+    writeFileSync(join(folder, 'copy.db'), readFileSync(file()));
+    const db = await keystore();
+    await db.update({ address: 'A2' }, { $set: { 'wallet.sharedWalletName': 'renamed', 'wallet.extra': { at: 1.5 } } });
+    await db.close();
+
+    const theirs = new Datastore({ filename: join(folder, 'copy.db') });
+    await theirs.loadDatabaseAsync();
+    await theirs.updateAsync({ address: 'A2' }, { $set: { 'wallet.sharedWalletName': 'renamed', 'wallet.extra': { at: 1.5 } } });
+    await theirs.compactDatafileAsync();
+    const lines = (path: string) => readFileSync(path, 'utf8').split('\n').filter(Boolean).sort();
+    expect(lines(file())).toEqual(lines(join(folder, 'copy.db')));
+  });
+
   it('reads labels in any script, and bytes that are not UTF-8, as a UTF-8 reader does', async () => {
     // A Latin-1 byte alone (0xe9) is no "é" in UTF-8: it must read as the replacement character, as nedb reads it.
     const labels: [string, Buffer][] = [

@@ -2,7 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
-vi.mock('@/store', () => ({ store: { dispatch: (name: string) => seen.events.push(name) } }));
+// The overlay is lowered at once here: the dialog's wait for it is tested beside the dialog.
+vi.mock('@/store', () => ({ store: { dispatch: (name: string) => seen.events.push(name), state: { LoadingModal: { showLoading: false } } } }));
 vi.mock('@/app/feedback', () => ({
   toast: {
     success: (text: string, seconds?: number) => seen.events.push(`success${seconds ? ` ${seconds}s` : ''}: ${text}`),

@@ -1,4 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import dayjs from 'dayjs';
+import 'dayjs/locale/zh-cn';
+import { afterEach, describe, expect, it } from 'vitest';
 import { formatVoteDate, limitText, localSeconds } from './voteTexts';
 
 describe('the title and detail limits', () => {
@@ -22,5 +24,20 @@ describe('dates', () => {
     expect(localSeconds('2030-01-01', '10:00')).toBe(s);
     expect(formatVoteDate(s * 1000 + 7000)).toBe('2030-01-01 10:00');
     expect(formatVoteDate(s * 1000 + 7000, true)).toBe('2030-01-01 10:00:07');
+  });
+});
+
+describe('the date masks in both languages', () => {
+  afterEach(() => void dayjs.locale('en'));
+  // Midnight and an afternoon hour in a one-digit month: 24-hour clock, every field padded.
+  it.each([
+    ['en', '2031-03-05 00:04', '2031-03-05 00:04:09', new Date(2031, 2, 5, 0, 4, 9)],
+    ['en', '2031-11-25 17:30', '2031-11-25 17:30:00', new Date(2031, 10, 25, 17, 30, 0)],
+    ['zh-cn', '2031-03-05 00:04', '2031-03-05 00:04:09', new Date(2031, 2, 5, 0, 4, 9)],
+    ['zh-cn', '2031-11-25 17:30', '2031-11-25 17:30:00', new Date(2031, 10, 25, 17, 30, 0)],
+  ])('%s: %s', (locale, list, detail, date) => {
+    dayjs.locale(locale);
+    expect(formatVoteDate(date.getTime())).toBe(list);
+    expect(formatVoteDate(date.getTime(), true)).toBe(detail);
   });
 });

@@ -1,14 +1,11 @@
 // What the voting screens show of a topic: dates in local time, status texts, and
 // the title and detail limits (English only, CJK ideographs refused).
+import dayjs from 'dayjs';
 import type { VoteStatusText } from '@/store/Vote';
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "yyyy-mm-dd HH:MM" (lists), or with ":ss" (detail), in local time. */
+/** "yyyy-mm-dd HH:MM" (lists), or with ":ss" (detail), in local time and the language's locale. */
 export function formatVoteDate(ms: number, seconds = false): string {
-  const d = new Date(ms);
-  const day = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`;
-  return seconds ? `${day}:${pad(d.getSeconds())}` : day;
+  return dayjs(ms).format(seconds ? 'YYYY-MM-DD HH:mm:ss' : 'YYYY-MM-DD HH:mm');
 }
 
 /** The catalog key of each status text. */

@@ -1,12 +1,14 @@
 import { FormatError } from '../errors.js';
 import { checkScryptParams, type ScryptParams } from './scryptParams.js';
-import { inThreadScrypt, nativeScrypt, type ScryptProvider } from './scryptRoutes.js';
+import { jsScrypt, nativeScrypt, type ScryptProvider } from './scryptRoutes.js';
 import { workerScryptProvider } from './workerScrypt.js';
 
 export { jsScrypt, nativeScrypt, wasmScrypt, type ScryptProvider } from './scryptRoutes.js';
 
 // In a window, derivation goes to the SDK's worker so the page keeps drawing; where
-// no worker can start (no Worker, a policy forbids it), on this thread.
+// no worker can start (no Worker, a policy forbids it), on this thread in JavaScript,
+// which yields to the page between rounds where WebAssembly would hold it to the end.
+// The WebAssembly module thus loads in the worker alone.
 const canStartWorker = typeof Worker !== 'undefined' && typeof document !== 'undefined';
 const viaWorker = canStartWorker ? workerScryptProvider() : undefined;
 
@@ -18,7 +20,7 @@ const pageDefault: ScryptProvider = async (password, salt, p) => {
       // fall through to this thread
     }
   }
-  return inThreadScrypt(password, salt, p);
+  return jsScrypt(password, salt, p);
 };
 
 const builtIn: ScryptProvider = nativeScrypt ?? pageDefault;

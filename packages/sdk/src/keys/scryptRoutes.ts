@@ -17,7 +17,7 @@ export const nativeScrypt: ScryptProvider | undefined = nodeCrypto
       )
   : undefined;
 
-/** WebAssembly scrypt: the fastest route in a page. */
+/** WebAssembly scrypt: the fastest route in a page, used inside the worker only. */
 export const wasmScrypt: ScryptProvider = async (password, salt, p) => {
   const { scrypt } = await import('hash-wasm');
   return scrypt({ password, salt, costFactor: p.cost, blockSize: p.blockSize, parallelism: p.parallel, hashLength: p.size, outputType: 'binary' });
@@ -27,8 +27,8 @@ export const wasmScrypt: ScryptProvider = async (password, salt, p) => {
 export const jsScrypt: ScryptProvider = (password, salt, p) =>
   scryptAsync(password, salt, { N: p.cost, r: p.blockSize, p: p.parallel, dkLen: p.size, maxmem: maxmem(p) });
 
-/** WebAssembly, else JavaScript, on the calling thread. */
-export const inThreadScrypt: ScryptProvider = async (password, salt, p) => {
+/** WebAssembly, else JavaScript, on the calling thread: the worker's route. */
+export const wasmElseJsScrypt: ScryptProvider = async (password, salt, p) => {
   try {
     return await wasmScrypt(password, salt, p);
   } catch {

@@ -1,4 +1,4 @@
-import { inThreadScrypt } from './scryptRoutes.js';
+import { wasmElseJsScrypt } from './scryptRoutes.js';
 import { checkScryptParams, type ScryptParams } from './scryptParams.js';
 
 /** A request to the scrypt worker; `id` matches the answer to it. */
@@ -16,7 +16,7 @@ export type ScryptResponse = { id: number; key: Uint8Array } | { id: number; err
 export async function answerScryptRequest(req: ScryptRequest): Promise<ScryptResponse> {
   try {
     checkScryptParams(req.params);
-    return { id: req.id, key: await inThreadScrypt(req.password, req.salt, req.params) };
+    return { id: req.id, key: await wasmElseJsScrypt(req.password, req.salt, req.params) };
   } catch (e) {
     return { id: req.id, error: e instanceof Error ? e.message : String(e) };
   } finally {

@@ -12,7 +12,9 @@ export interface Contact {
   note: string;
 }
 
+/** Most characters of a contact's name, after trimming. */
 export const CONTACT_NAME_MAX = 64;
+/** Most characters of a contact's note, after trimming. */
 export const CONTACT_NOTE_MAX = 256;
 /** More than anyone keeps by hand; bounds the file and every list the page draws. */
 export const MAX_CONTACTS = 5000;
@@ -54,6 +56,7 @@ export function readContact(value: unknown): Contact | undefined {
   return 'contact' in checked ? checked.contact : undefined;
 }
 
+/** The `version` of `contacts.json` that this module reads and writes. */
 export const CONTACTS_FILE_VERSION = 1;
 
 /** What a contacts file held: its good records, and whether anything else was in it. */
