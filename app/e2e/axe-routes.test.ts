@@ -161,7 +161,17 @@ const SCREENS: Screen[] = [
     await goTo(page, '/setting');
     await byId(page, 'setting-lang').waitFor();
   }],
+  ['address book', async (page) => {
+    await byId(page, 'setting-address-book').click();
+    await page.locator('[data-testid="contacts"], [data-testid="contacts-empty"]').first().waitFor();
+  }],
+  ['address book, add contact', async (page) => {
+    await byId(page, 'contact-add').click();
+    await field(page, 'contact-name').waitFor();
+  }],
   ['DApps', async (page) => {
+    await page.locator('.contact-dialog .ant-modal-footer .ant-btn:not(.ant-btn-primary)').click();
+    await page.locator('.contact-dialog .ant-modal').waitFor({ state: 'hidden' });
     await goTo(page, '/dapps');
     await page.locator('.ant-btn').first().waitFor();
   }],

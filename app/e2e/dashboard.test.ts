@@ -67,7 +67,8 @@ describe('dashboard', () => {
     await page.waitForFunction(() => document.querySelectorAll('[data-testid="history-row"]').length === 6);
     expect(await byId(page, 'check-more').count()).toBe(0);
     const rows = await page.getByTestId('history-row').allTextContents();
-    expect(rows.every((row) => /\.\.\.\s*\+1 ZAV$/.test(row.trim()))).toBe(true);
+    // The hash's first 40 digits, the other side of the transfer (the faucet), then the amount.
+    expect(rows.every((row) => /\.\.\..*\+1 ZAV$/.test(row.trim()))).toBe(true);
 
     const [newest] = await fund(app, fresh, 1, '0');
     await byId(page, 'refresh-balance').click();

@@ -10,6 +10,7 @@ import '@/app/shell.css';
 import { installFacilities } from '@/app/facilities';
 import { createAppRouter } from '@/app/router';
 import { followDocumentLanguage } from '@/app/documentLanguage';
+import { installKeyboardAids } from '@/app/keyboard';
 import App from './App.vue';
 
 const app = createApp(App);
@@ -18,3 +19,4 @@ installFacilities(app);
 followDocumentLanguage();
 app.use(createAppRouter());
 app.mount('#app');
+installKeyboardAids();

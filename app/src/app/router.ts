@@ -9,6 +9,7 @@ export const routes: RouteRecordRaw[] = [
   { path: '/identitys', name: 'Identitys', component: () => import('@/views/identity/Identitys.vue') },
   { path: '/Wallets', name: 'Wallets', component: () => import('@/views/wallets/Wallets.vue') },
   { path: '/setting', name: 'Setting', component: () => import('@/views/setting/Setting.vue') },
+  { path: '/setting/addressBook', name: 'AddressBook', component: () => import('@/views/addressBook/AddressBook.vue') },
   { path: '/dapps', name: 'Dapps', component: () => import('@/views/dapps/Dapps.vue') },
   { path: '/identitys/createIdentity', name: 'CreateIdentity', component: () => import('@/views/identity/CreateIdentity.vue') },
   { path: '/identitys/importIdentity', name: 'ImportIdentity', component: () => import('@/views/identity/ImportIdentity.vue') },

@@ -1,4 +1,4 @@
-// Writing a wallet file or an export through the window's download and reading a picked file.
+// Writing a wallet file through the window's download and reading a picked file.
 
 /** The download name of a wallet file: `name`.dat, or wallet.dat without a name. */
 export function walletFileName(name: string): string {
@@ -6,11 +6,11 @@ export function walletFileName(name: string): string {
 }
 
 export function downloadFile(content: unknown, name: string): void {
-  downloadText(JSON.stringify(content), walletFileName(name), 'text/plain;charset=utf-8');
+  downloadText(JSON.stringify(content), walletFileName(name));
 }
 
-/** Offers `text` as the file `fileName` through the window's download, which asks where it goes. */
-export function downloadText(text: string, fileName: string, type: string): void {
+/** Offers `text` as a download named `fileName`. */
+export function downloadText(text: string, fileName: string, type = 'text/plain;charset=utf-8'): void {
   const blob = new Blob([text], { type });
   const href = URL.createObjectURL(blob);
   const link = document.createElement('a');

@@ -52,6 +52,7 @@ export { Wallet, type WalletJson } from './records/Wallet.js';
 export * from './records/walletFile.js';
 export { Identity, ZAVID_PREFIX, zavidOf, type IdentityJson, type ControlJson } from './records/Identity.js';
 export * from './records/contact.js';
+export * from './records/contactsCsv.js';
 
 export { CRYPTONEX_SIGN_IN_PATH, cryptonexSignInUrl, changellyWidgetUrl } from './services/exchangePages.js';
 

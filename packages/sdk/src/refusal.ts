@@ -36,6 +36,14 @@ export const REFUSAL_PARAMS = {
   amountNotAbove0: [],
   gasPriceBounds: ['value'],
   gasLimitBounds: ['value'],
+  // A row of an address book CSV.
+  csvQuote: ['line'],
+  csvFields: ['line'],
+  csvName: ['line'],
+  csvAddress: ['line'],
+  csvNote: ['line'],
+  csvAddressTwice: ['line', 'first'],
+  csvTooMany: ['line', 'limit'],
 } as const satisfies Record<string, readonly string[]>;
 
 /** The cause of a refusal, as the catalogs know it. */

@@ -8,6 +8,7 @@ const FOLLOWED = { contract_hash: 'cd'.repeat(20), symbol: 'CTD' };
 
 const ME = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 const OTHER = 'AXyz';
+const PEER = 'AXt8EumGnypc1nMXnEHdv66yXjcMNkAKFg';
 
 function tx(hash: string, transfers: unknown[]) {
   return { tx_hash: hash, transfers };
@@ -37,6 +38,16 @@ describe('readHistoryRows', () => {
     ['the native contract under a token\'s name', { asset_name: 'USDT', contract_hash: NATIVE_ZAV, amount: '3', from_address: OTHER }, { asset: 'ZAV', amount: '+3' }],
   ])('%s', (_case, transfer, expected) => {
     expect(readHistoryRows({ result: [tx('h', [transfer])] }, ME, { followed: [FOLLOWED] })).toEqual([{ txHash: 'h', ...expected }]);
+  });
+
+  it.each([
+    ['an incoming transfer names its sender', { from_address: PEER, to_address: ME }, PEER],
+    ['an outgoing transfer names its recipient', { from_address: ME, to_address: PEER }, PEER],
+    ['a sender that is no base58 address names nobody', { from_address: OTHER, to_address: ME }, undefined],
+    ['an outgoing transfer without a recipient names nobody', { from_address: ME }, undefined],
+  ])('the other side: %s', (_case, parties, counterparty) => {
+    const [row] = readHistoryRows({ result: [tx('h', [{ asset_name: 'zav', amount: '1', ...parties }])] }, ME)!;
+    expect(row!.counterparty).toBe(counterparty);
   });
 
   it('skips transactions and transfers with missing or ill-typed fields', () => {

@@ -1,5 +1,5 @@
 // The dashboard's history rows, from the transactions the SDK's checked reader let through.
-import { ZAG_CONTRACT, ZAV_CONTRACT, readTransactionList, reverseHex, transactionStatus, type CheckedTransaction, type CheckedTransfer, type TransactionStatus } from '@nalvoro/sdk';
+import { ZAG_CONTRACT, ZAV_CONTRACT, asBase58Address, readTransactionList, reverseHex, transactionStatus, type CheckedTransaction, type CheckedTransfer, type TransactionStatus } from '@nalvoro/sdk';
 import { isNativeAssetName } from '@/core/tx/transferAsset';
 import { symbolIsAmbiguous, symbolWithHash, type NamedToken } from './tokenLabel';
 
@@ -8,6 +8,8 @@ export interface HistoryRow {
   asset: string;
   /** "+" or "-" followed by the amount. */
   amount: string;
+  /** The other side: the recipient of an outgoing transfer, the sender of an incoming one (when the explorer names a valid address). */
+  counterparty?: string;
 }
 
 // Display order, as the explorer writes contract hashes.
@@ -89,6 +91,8 @@ export function historyEntries(transactions: readonly CheckedTransaction[], addr
         outgoing,
         status: transactionStatus(tx),
       };
+      const counterparty = asBase58Address(outgoing ? transfer.to_address : transfer.from_address);
+      if (counterparty) entry.counterparty = counterparty;
       if (transfer.from_address !== undefined) entry.from = transfer.from_address;
       if (transfer.to_address !== undefined) entry.to = transfer.to_address;
       if (tx.tx_time !== undefined) entry.time = tx.tx_time;
@@ -100,9 +104,9 @@ export function historyEntries(transactions: readonly CheckedTransaction[], addr
   return entries;
 }
 
-/** The three members a history line shows. */
-export function rowOf({ txHash, asset, amount }: HistoryRow): HistoryRow {
-  return { txHash, asset, amount };
+/** The members a history line shows. */
+export function rowOf({ txHash, asset, amount, counterparty }: HistoryRow): HistoryRow {
+  return { txHash, asset, amount, ...(counterparty ? { counterparty } : {}) };
 }
 
 /** The history rows of a transaction list answer for `address`, in the answer's order. */

@@ -1,0 +1,204 @@
+// Page helpers of the keyboard-only end-to-end tests: the focus moves only by
+// keys, and every stop it makes is checked for a visible focus indicator and
+// for keeping to the reading order of the screen.
+import type { Locator, Page } from 'playwright-core';
+
+/** One place the focus stopped at after a key. */
+export interface FocusStop {
+  /** A short description for messages: tag, test id or name. */
+  what: string;
+  /** The stop shows a focus indicator that its unfocused look does not have. */
+  indicated: boolean;
+  /** The stop (or the part of it that shows the indicator) is on screen and not transparent. */
+  onScreen: boolean;
+  /** The stop comes after the previous one in reading order (true for the first stop). */
+  inOrder: boolean;
+  /** The focus left the page's controls (the body, or the browser beyond the page). */
+  outside: boolean;
+}
+
+/**
+ * Installs, once per page load, what the checks need in the page: a record of
+ * every element's unfocused look taken before each key, and the previous stop.
+ */
+async function installProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __keyProbe?: unknown };
+    if (w.__keyProbe) return;
+
+    /** How an element draws focus: outline, shadow, border and background, its ::before and ::after too. */
+    const look = (el: Element): string => {
+      const parts: string[] = [];
+      for (const pseudo of [null, '::before', '::after']) {
+        const s = getComputedStyle(el, pseudo);
+        const outline = s.outlineStyle === 'none' || parseFloat(s.outlineWidth) === 0 ? 'none' : `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+        parts.push(outline, s.boxShadow, s.borderTopColor, s.borderBottomColor, s.backgroundColor);
+      }
+      return parts.join('|');
+    };
+
+    /** The element, its kit wrappers above it and what follows it inside them (a check box's drawn box). */
+    const neighbourhood = (el: Element): Element[] => {
+      const nodes = new Set<Element>([el, ...el.querySelectorAll('*')]);
+      let up: Element | null = el;
+      for (let i = 0; i < 3 && up?.parentElement && up.parentElement !== document.body; i++) {
+        for (let sib = up.nextElementSibling; sib; sib = sib.nextElementSibling) {
+          nodes.add(sib);
+          for (const inner of sib.querySelectorAll('*')) nodes.add(inner);
+        }
+        up = up.parentElement;
+        nodes.add(up);
+      }
+      return [...nodes].slice(0, 400);
+    };
+
+    const settle = () => {
+      for (const a of document.getAnimations()) {
+        const end = a.effect?.getComputedTiming().endTime;
+        if (typeof end === 'number' && Number.isFinite(end) && a.playState !== 'finished') a.finish();
+      }
+    };
+
+    const visible = (el: Element): boolean => {
+      const r = el.getBoundingClientRect();
+      if (r.width < 1 && r.height < 1) return false;
+      if (r.bottom < 0 || r.right < 0 || r.top > innerHeight || r.left > innerWidth) return false;
+      for (let n: Element | null = el; n; n = n.parentElement) {
+        const s = getComputedStyle(n);
+        if (Number(s.opacity) < 0.1 || s.visibility === 'hidden' || s.display === 'none') return false;
+      }
+      return true;
+    };
+
+    const describe = (el: Element): string => {
+      const id = el.getAttribute('data-testid') ?? el.closest('[data-testid]')?.getAttribute('data-testid');
+      const name = el.getAttribute('aria-label') ?? (el.textContent ?? '').trim().slice(0, 40);
+      return `${el.tagName.toLowerCase()}${el.getAttribute('role') ? `[${el.getAttribute('role')}]` : ''}${id ? ` #${id}` : ''} "${name}"`;
+    };
+
+    /** Next comes after prev when it is on the same row further right, on a lower row, or in a column to the right. */
+    const after = (prev: DOMRect, next: DOMRect): boolean => {
+      const tol = 4;
+      const overlap = Math.min(prev.bottom, next.bottom) - Math.max(prev.top, next.top);
+      if (overlap > 0.5 * Math.min(prev.height, next.height)) return next.left >= prev.left - tol;
+      if (next.top > prev.top) return true;
+      return next.left >= prev.right - tol;
+    };
+
+    let before = new WeakMap<Element, string>();
+    let previous: Element | null = null;
+    w.__keyProbe = {
+      /** Notes every element's look before a key. */
+      snapshot() {
+        settle();
+        before = new WeakMap();
+        for (const el of document.querySelectorAll('body *')) before.set(el, look(el));
+      },
+      forget() {
+        previous = null;
+      },
+      /** Describes where the focus is now. */
+      async stop() {
+        settle();
+        const el = document.activeElement;
+        if (!el || el === document.body || el === document.documentElement) {
+          previous = null;
+          return { what: 'the page itself', indicated: false, onScreen: false, inOrder: true, outside: true };
+        }
+        const near = neighbourhood(el);
+        const shownNow = () => near.filter((n) => before.has(n) && before.get(n) !== look(n)).filter(visible);
+        // Some of the kit's controls mark their focus a moment after it (a timer of their own).
+        let shown = shownNow();
+        for (let waited = 0; shown.length === 0 && waited < 1000; waited += 50) {
+          await new Promise((done) => setTimeout(done, 50));
+          settle();
+          shown = shownNow();
+        }
+        const ringOf = (e: Element) => (shown.find((n) => n === e || e.contains(n) || n.contains(e)) ?? e).getBoundingClientRect();
+        const inOrder = !previous || !previous.isConnected || previous === el || after(ringOf(previous), ringOf(el));
+        previous = el;
+        return { what: describe(el), indicated: shown.length > 0, onScreen: shown.length > 0 || visible(el), inOrder, outside: false };
+      },
+    };
+  });
+}
+
+type Probe = { snapshot(): void; forget(): void; stop(): Promise<FocusStop> };
+
+/** Presses `key` and describes where the focus went. */
+export async function press(page: Page, key: string): Promise<FocusStop> {
+  await installProbe(page);
+  await page.evaluate(() => (window as unknown as { __keyProbe: Probe }).__keyProbe.snapshot());
+  await page.keyboard.press(key);
+  return page.evaluate(() => (window as unknown as { __keyProbe: Probe }).__keyProbe.stop());
+}
+
+/** Starts the reading-order check afresh (after the focus was moved by the screen, not by Tab). */
+export async function forgetPrevious(page: Page): Promise<void> {
+  await installProbe(page);
+  await page.evaluate(() => (window as unknown as { __keyProbe: Probe }).__keyProbe.forget());
+}
+
+/** Every stop that `tabTo` passed, for the test to check. */
+export const passedStops: FocusStop[] = [];
+
+function isFocused(target: Locator): Promise<boolean> {
+  return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false);
+}
+
+/**
+ * Presses Tab (Shift+Tab with `back`) until the focus is on `target`, at most
+ * `limit` times. Throws at a stop without a visible indicator or out of reading
+ * order, and when the target is not reached.
+ */
+export async function tabTo(page: Page, target: Locator, { limit = 40, back = false } = {}): Promise<FocusStop[]> {
+  await target.waitFor({ state: 'attached' });
+  const stops: FocusStop[] = [];
+  // Already there (a dialog's own first control): no key to press.
+  if (await isFocused(target)) return stops;
+  for (let i = 0; i < limit; i++) {
+    const stop = await press(page, back ? 'Shift+Tab' : 'Tab');
+    stops.push(stop);
+    passedStops.push(stop);
+    if (!stop.outside) {
+      if (!stop.onScreen) throw new Error(`the focus went to ${stop.what}, which is not on screen; stops: ${stops.map((s) => s.what).join(' → ')}`);
+      if (!stop.indicated) throw new Error(`the focus on ${stop.what} shows no indicator; stops: ${stops.map((s) => s.what).join(' → ')}`);
+      if (!back && !stop.inOrder) throw new Error(`the focus went back up to ${stop.what}; stops: ${stops.map((s) => s.what).join(' → ')}`);
+    }
+    if (await isFocused(target)) return stops;
+  }
+  throw new Error(`Tab did not reach the target in ${limit} stops: ${stops.map((s) => s.what).join(' → ')}`);
+}
+
+/** Waits until the focus is inside `container` (a dialog the screen opened moves it there). */
+export async function focusMovesInto(page: Page, container: Locator): Promise<void> {
+  await container.waitFor();
+  await page.waitForFunction((el) => el.contains(document.activeElement), await container.elementHandle(), { timeout: 10_000 });
+  await forgetPrevious(page);
+}
+
+/** Tabs to `target` and presses `key` on it (Enter by default). */
+export async function activate(page: Page, target: Locator, key = 'Enter', options?: { limit?: number; back?: boolean }): Promise<void> {
+  await tabTo(page, target, options);
+  await page.keyboard.press(key);
+}
+
+/** Tabs to a field and types into it. */
+export async function typeInto(page: Page, target: Locator, text: string): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.press('ControlOrMeta+A');
+  await page.keyboard.type(text);
+}
+
+/** True when the focus is on a control of the page, not lost to the page itself. */
+export function focusKept(page: Page): Promise<boolean> {
+  return page.evaluate(() => Boolean(document.activeElement && document.activeElement !== document.body));
+}
+
+/** The element that has the focus, as a short description. */
+export function focused(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    return el ? `${el.tagName.toLowerCase()} ${el.getAttribute('data-testid') ?? ''} ${el.className}` : 'none';
+  });
+}
