@@ -63,6 +63,7 @@ export * from './ledger/derSignature.js';
 export * from './ledger/ledgerAnswers.js';
 
 export * from './deploy/deployProfile.js';
+export * from './deploy/ownNodes.js';
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
