@@ -11,7 +11,7 @@ import { emulatedLedger } from './emulatedLedger';
 import { fillSendForm, fund, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { fillCreateIdentity, registerIdentity } from './identityPage';
 import { createShared, openSharedHome, openSharedTab, pick, sponsorTransfer } from './sharedPage';
-import { animationsDone, goTo, rootView } from './shellPage';
+import { animationsDone, goTo } from './shellPage';
 import { chooseAt, governanceOf, peerNamed } from './stakePage';
 import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
 import { withApp } from './withApp';
@@ -290,8 +290,11 @@ const SCREENS: Screen[] = [
 
 /** The path of the route table that the window shows now (its leaf record). */
 async function currentRoutePath(page: Page): Promise<string> {
-  const matched = await rootView<{ path: string }[]>(page, '$router.currentRoute.value.matched');
-  return matched.at(-1)?.path ?? '';
+  // Only the path leaves the page: a matched record holds the live screen, too deep to hand over.
+  return page.evaluate(() => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { matched: { path: string }[] } } } } } } };
+    return root.__vue_app__.config.globalProperties.$router.currentRoute.value.matched.at(-1)?.path ?? '';
+  });
 }
 
 /** Every path of the route table that draws a screen (not the catch-all). */

@@ -12,6 +12,7 @@ import { byId, devnetOf, openDashboard, quiet, text } from './dashboardPage';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
 import { createWallet, downloadText, importWif, toast } from './walletsPage';
+import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import type { App } from './harness';
 
 const INCOMING_ZAV = 250;
@@ -67,11 +68,14 @@ describe('history of 500 transactions', () => {
   const key = Crypto.PrivateKey.random();
   const me = Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
   let savings: string;
+  let savingsKey: string;
   let lines: ReturnType<typeof explorerLines>;
 
   beforeAll(async () => {
     const page = app.page;
-    savings = (await createWallet(page, 'Savings')).address;
+    const made = await createWallet(page, 'Savings');
+    savings = made.address;
+    savingsKey = (JSON.parse(made.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
     await importWif(page, key.serializeWIF(), 'Busy');
     await toast(page, 'Import wallet successfully!');
     const devnet = devnetOf(app);
@@ -196,6 +200,34 @@ describe('history of 500 transactions', () => {
     expect(rows.map((row) => row.split(','))).toEqual(
       lines.map((l) => [l.date, l.hash, l.asset, l.amount, l.fee, l.counterparty, l.counterparty === savings ? 'Savings' : '']),
     );
+    await byId(page, 'export-close').click();
+  });
+
+  it("pages, searches and exports a shared wallet's history the same way", async () => {
+    const page = app.page;
+    await createShared(page, 'Team', [['Busy', key.getPublicKey().key], ['Savings', savingsKey]]);
+    await toast(page, 'Create shared wallet successfully.');
+    await openSharedTab(page);
+    const team = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Team' }).getByTestId('wallet-address').textContent())!.trim();
+    const devnet = devnetOf(app);
+    // More than the newest page, so the rest is read page by page.
+    for (let i = 0; i < 23; i += 1) await devnet.faucet(team, 1 + (i % 3), '0');
+    devnet.produceBlock();
+    const shared = explorerLines(await explorerOf(app).transactions(team), team);
+    expect(shared).toHaveLength(23);
+    await openSharedHome(page, team);
+    await countShown(app, `23 of 23 transfers`);
+    // Six lines a page on the shared home.
+    await page.locator('[data-testid="history-pager"] .ant-pagination-item-4').click();
+    await expect.poll(() => page.getByTestId('history-row').count()).toBe(5);
+    await byId(page, 'history-search').fill(shared[20]!.hash.slice(0, 16));
+    await expect.poll(() => historyCount(app)).toBe('1 of 23 transfers');
+    await byId(page, 'history-search').fill('');
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), byId(page, 'history-export-csv').click()]);
+    expect(download.suggestedFilename()).toMatch(/^Team-history-/);
+    await byId(page, 'export-done').waitFor();
+    const rows = (await downloadText(download)).split('\r\n').filter((row) => row !== '').slice(1);
+    expect(rows.map((row) => row.split(','))).toEqual(shared.map((l) => [l.date, l.hash, l.asset, l.amount, l.fee, l.counterparty, '']));
     await byId(page, 'export-close').click();
   });
 

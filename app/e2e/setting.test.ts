@@ -90,6 +90,7 @@ describe('settings of network, node and language', () => {
       zh.setting.nodeAddress,
       zh.setting.lang,
       zh.setting.path,
+      zh.addressBook.title,
     ]);
     expect(await selected(app.page, 'setting-net')).toBe(zh.setting.testNet);
     expect((await settings(app.page)).user_lang).toBe('zh');
