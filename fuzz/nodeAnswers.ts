@@ -33,7 +33,9 @@ import {
   encodeZavidKeys,
   readDDOAnswer,
   readPaxControllerAnswer,
+  preExecResult,
   readPreExecValue,
+  readPreExecution,
   restAnswer,
   type PreExecValue,
 } from '@nalvoro/sdk';
@@ -84,6 +86,20 @@ export const nodeAnswers: FuzzFamily = {
         'long hex': (bytes) => pre(repeated('ab', bytes)),
         'long list': (bytes) => pre(new Array(Math.ceil(bytes / 5)).fill('00')),
         'deep list': (bytes) => pre(JSON.parse(repeated('[', Math.min(bytes, 5000)) + repeated(']', Math.min(bytes, 5000)))),
+      },
+    },
+    {
+      name: 'readPreExecution',
+      input: jsonAnswer(
+        restAnswer('x', 0, preExecResult('01', 20000n, [{ contract: address.serialize(), from: base58, to: base58, amount: 10n ** 30n }])),
+        restAnswer('x', -1, 'insufficient ZAG to cover gas cost of 50000000'),
+      ),
+      read: readPreExecution,
+      refusal: sdkRefusal,
+      grow: {
+        'many transfers': (bytes) => restAnswer('x', 0, preExecResult('', 20000n, new Array(Math.ceil(bytes / 120)).fill({ contract: address.serialize(), from: base58, to: base58, amount: 1n }))),
+        'long amount': (bytes) => restAnswer('x', 0, { State: 1, Gas: '1', Result: '', Notify: [{ ContractAddress: address.serialize(), States: ['transfer', base58, base58, repeated('9', bytes)] }] }),
+        'long reason': (bytes) => restAnswer('x', -1, repeated('cover gas cost ', bytes)),
       },
     },
     { name: 'readDDOAnswer', input: jsonAnswer(pre(encodeZavidKeys([{ index: 1, publicKey: pk }])), pre('')), read: readDDOAnswer, refusal: sdkRefusal, grow: { 'long key list': (bytes) => pre(repeated('00', bytes)) } },

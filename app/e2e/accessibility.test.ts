@@ -1,13 +1,16 @@
 // What a screen reader and a keyboard get from the real window: the page's
 // language, toasts drawn in a live region, field errors tied to their fields,
-// named buttons and switches, and a wallet opened without a pointer.
+// named buttons, switches and fields, and a wallet opened without a pointer.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
-import { byId, closeTokenChoice, newWallet, openDashboard, openTokenChoice, quiet } from './dashboardPage';
+import { axeViolations } from './axe';
+import { byId, closeTokenChoice, fund, newWallet, openDashboard, openTokenChoice, quiet, send, waitForText } from './dashboardPage';
+import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import { goTo, settled } from './shellPage';
-import { addTileButton, card, field, openImport, openWalletList } from './walletsPage';
+import { manageAt } from './stakePage';
+import { addTileButton, card, createWallet, field, openImport, openWalletList, toast } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -31,6 +34,30 @@ function documentLang(page: Page): Promise<string> {
 async function unnamedControls(page: Page): Promise<string[]> {
   const tree = await page.locator('body').ariaSnapshot();
   return tree.split('\n').filter((line) => /^\s*- (button|switch)( \[[^\]]*\])*:?$/.test(line));
+}
+
+/**
+ * The fields of the screen (inputs, selects, sliders, number fields) that have
+ * no name of their own: none, or only a placeholder, which is gone once the
+ * user types. Each is told by its test id or, failing that, its markup.
+ */
+async function unnamedFields(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const text = (el: Element | null) => (el?.textContent ?? '').trim();
+    const named = (el: HTMLElement): boolean => {
+      const by = el.getAttribute('aria-labelledby');
+      if (by && by.split(/\s+/).some((id) => text(document.getElementById(id)) !== '')) return true;
+      if ((el.getAttribute('aria-label') ?? '').trim() !== '') return true;
+      const labels = (el as HTMLInputElement).labels;
+      return !!labels && [...labels].some((label) => text(label) !== '');
+    };
+    const fields = document.querySelectorAll<HTMLElement>(
+      'input:not([type="hidden"]):not([type="file"]), textarea, select, [role="combobox"], [role="slider"], [role="spinbutton"]',
+    );
+    return [...new Set(fields)]
+      .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !named(el))
+      .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.outerHTML.slice(0, 120));
+  });
 }
 
 /** Presses Tab until the focus is on `target`, at most `limit` times; true when it got there. */
@@ -152,5 +179,103 @@ describe('screen reader and keyboard', () => {
     }
     await field(page, fields[0]).fill('Named');
     await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
+  });
+});
+
+describe('named fields on every form', () => {
+  const app = withApp();
+  let daily: string;
+  let shared: string;
+
+  beforeAll(async () => {
+    const page = app.page;
+    const made = await createWallet(page, 'Daily');
+    daily = made.address;
+    const other = await createWallet(page, 'Other');
+    const key = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+    await fund(app, daily, 1000, '20');
+    // A transfer from the wallet leaves ZAG to claim, so the claim screen opens.
+    await openDashboard(page, daily);
+    await send(page, { amount: '3', to: other.address });
+    await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
+    await createShared(page, 'Team', [['Daily', key(made.dat)], ['Other', key(other.dat)]]);
+    await toast(page, 'Create shared wallet successfully.');
+    await openSharedTab(page);
+    shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"] [data-testid="wallet-address"]').first().textContent())!.trim();
+    await fund(app, shared, 100, '5');
+  }, 180_000);
+
+  async function signInToVote(page: Page): Promise<void> {
+    await goTo(page, '/vote/login');
+    await byId(page, 'vote-wallet-select').click();
+    await page.locator('.ant-select-dropdown:visible .ant-select-item-option', { hasText: 'Daily' }).first().click();
+    await byId(page, 'vote-login-next').click();
+    await page.waitForFunction(() => window.location.hash === '#/vote/votes');
+  }
+
+  async function importTab(page: Page, tab: string): Promise<void> {
+    await goTo(page, '/Wallets/importJsonWallet');
+    await page.locator('.ant-tabs-tab', { hasText: tab }).click();
+  }
+
+  // Each screen as a user reaches it; `ready` is what shows it is drawn.
+  const screens = (catalog: typeof en): [string, (page: Page) => Promise<void>, string][] => [
+    ['create', async (page) => {
+      await openWalletList(page);
+      await page.locator('.ant-tabs-tab').first().click();
+      await addTileButton(page, 'create-wallet');
+    }, 'create-label'],
+    ['import-wif', (page) => importTab(page, catalog.createJsonWallet.priavteKeywif), 'wif'],
+    ['import-dat', (page) => importTab(page, catalog.createJsonWallet.keystoreDat), 'dat-pick'],
+    ['import-mnemonic', (page) => importTab(page, catalog.createJsonWallet.mnemonic), 'mnemonic'],
+    ['import-hex', (page) => importTab(page, catalog.createJsonWallet.privateKey64Hex), 'pk'],
+    ['send', async (page) => { await openDashboard(page, daily); await byId(page, 'send').click(); }, 'send-fee'],
+    ['send-asset-open', async (page) => { await byId(page, 'send-asset-choice').click(); await page.locator('.ant-select-dropdown:visible').waitFor(); }, 'send-asset-choice'],
+    ['receive', async (page) => { await openDashboard(page, daily); await byId(page, 'receive').click(); }, 'receive'],
+    ['claim', async (page) => { await openDashboard(page, daily); await byId(page, 'redeem').click(); }, 'redeem-password'],
+    ['setting', (page) => goTo(page, '/setting'), 'setting-lang'],
+    ['setting-folder', (page) => page.getByTestId('setting-change-path').click(), 'folder-current'],
+    ['identity-create', async (page) => { await page.getByTestId('folder-cancel').click(); await goTo(page, '/identitys/createIdentity'); }, 'payer-wallet'],
+    ['identity-import', (page) => goTo(page, '/identitys/importIdentity'), 'identity-keystore-input'],
+    ['node-apply', (page) => goTo(page, '/node/apply'), 'stake-amount'],
+    ['node-new-authorization', async (page) => { await manageAt(page, 'Corvane Alpha', /^Daily/); await byId(page, 'new-authorization').click(); }, 'authorize-units'],
+    ['vote-list', signInToVote, 'vote-topic-detail'],
+    ['vote-create', (page) => goTo(page, '/vote/create'), 'vote-create-title'],
+    ['shared-create', (page) => goTo(page, '/Wallets/createSharedWallet'), 'copayer-key'],
+    ['shared-join', (page) => goTo(page, '/Wallets/importSharedWallet'), 'shared-search-address'],
+    ['shared-send', async (page) => { await openSharedHome(page, shared); await byId(page, 'shared-send').click(); }, 'send-fee'],
+    ['shared-send-confirm', async (page) => {
+      await field(page, 'send-amount').fill('1');
+      await field(page, 'send-to').fill(daily);
+      await byId(page, 'send-next').click();
+    }, 'shared-sponsor'],
+  ];
+
+  it.each(LANGS)('names every field and passes axe on the forms in %s', async (lang, option, _tag, catalog) => {
+    const page = app.page;
+    await chooseLanguage(page, option);
+    const found: Record<string, string[]> = {};
+    for (const [name, open, ready] of screens(catalog)) {
+      await open(page);
+      await page.getByTestId(ready).first().waitFor();
+      await settled(page);
+      // Contrast has its own pass; here: names, labels and the kit's ARIA.
+      const problems = [...(await unnamedFields(page)).map((f) => `unnamed field ${f}`), ...(await axeViolations(page, { skipRules: ['color-contrast'] }))];
+      if (problems.length) found[name] = problems;
+      await app.screenshot(`a11y-fields-${name}-${lang}`);
+    }
+    expect(found).toEqual({});
+  }, 240_000);
+
+  it("opens a topic's detail from the vote list by Tab and Enter alone", async () => {
+    const page = app.page;
+    await chooseLanguage(page, 'English');
+    await signInToVote(page);
+    const detail = byId(page, 'vote-topic-detail').first();
+    await detail.waitFor();
+    await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+    expect(await tabTo(page, detail)).toBe(true);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
   });
 });

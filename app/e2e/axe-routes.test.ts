@@ -6,7 +6,7 @@
 import { Address, PrivateKey, PublicKey } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { axeFindings, axeViolations, type AxeFinding } from './axe';
+import { axeFindings, axeViolations } from './axe';
 import { emulatedLedger } from './emulatedLedger';
 import { fillSendForm, fund, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { fillCreateIdentity, registerIdentity } from './identityPage';
@@ -15,22 +15,6 @@ import { animationsDone, goTo } from './shellPage';
 import { chooseAt, governanceOf, peerNamed } from './stakePage';
 import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
 import { withApp } from './withApp';
-
-/**
- * Rules whose findings are still being mended in the screens (names of selects,
- * inputs and sliders; the kit's selects; step headers; the vote list's link).
- * Each entry goes as its fix lands; none may stay for a rule that is mended.
- */
-const PENDING_FIXES: ReadonlySet<string> = new Set([
-  'label',
-  'aria-required-attr',
-  'aria-valid-attr-value',
-  'aria-input-field-name',
-  'aria-command-name',
-]);
-
-/** Contrast: mended by the kit's theme, which comes with its own change. */
-const PENDING_THEME: ReadonlySet<string> = new Set(['color-contrast']);
 
 const ledger = emulatedLedger();
 const LEDGER_KEY = ledger.device.publicKey("44'/888'/0'/0/3");
@@ -43,8 +27,8 @@ interface World {
   shared: string;
 }
 
-/** A screen or dialog, reached from wherever the one before left the window. */
-type Screen = [name: string, reach: (page: Page, world: World) => Promise<void>];
+/** A screen or dialog, reached from wherever the one before left the window; `shot` names its screenshot. */
+type Screen = [name: string, reach: (page: Page, world: World) => Promise<void>, shot?: string];
 
 async function tab(page: Page, index: number): Promise<void> {
   await page.locator('.ant-tabs-tab').nth(index).click();
@@ -61,8 +45,12 @@ const SCREENS: Screen[] = [
   ['home', async (page) => {
     await goTo(page, '/');
     await page.locator('.home-enter').waitFor();
-  }],
-  ['wallet list, individual', (page) => openWalletList(page)],
+  }, 'home'],
+  ['wallet list, individual', async (page) => {
+    // The list opens on the tab last shown.
+    await openWalletList(page);
+    await tab(page, 0);
+  }, 'wallets'],
   ['wallet list, shared', (page) => tab(page, 1)],
   ['wallet list, Ledger', (page) => tab(page, 2)],
   ['delete warning of a funded wallet', async (page, { daily }) => {
@@ -82,7 +70,7 @@ const SCREENS: Screen[] = [
     await field(page, 'create-repassword').fill(PASSWORD);
     await Promise.all([page.waitForEvent('download', { timeout: 60_000 }), byId(page, 'create-next').click()]);
     await byId(page, 'confirm-address').waitFor();
-  }],
+  }, 'create-keys'],
   ...(['wif', 'dat', 'mnemonic', 'hex'] as const).map((kind, i): Screen => [`import wallet, ${kind}`, async (page) => {
     if (i === 0) await goTo(page, '/Wallets/importJsonWallet');
     await tab(page, i);
@@ -123,7 +111,7 @@ const SCREENS: Screen[] = [
     await openDashboard(page, daily);
     await byId(page, 'history-row').first().waitFor();
     await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
-  }],
+  }, 'dashboard'],
   ['token choice', async (page) => {
     await byId(page, 'add-token').click();
     await page.getByTestId('zep4-token').first().waitFor();
@@ -144,12 +132,12 @@ const SCREENS: Screen[] = [
     await goTo(page, '/Dashboard');
     await byId(page, 'send').click();
     await byId(page, 'send-asset').waitFor();
-  }],
+  }, 'send-form'],
   ['send, confirmation', async (page) => {
     await fillSendForm(page, { amount: '1', to: RECIPIENT });
     await byId(page, 'send-next').click();
     await byId(page, 'send-confirm').waitFor();
-  }],
+  }, 'send-confirm'],
   ['dashboard of a Ledger wallet', (page) => openDashboard(page, LEDGER_ADDRESS, 'ledger')],
   ['send from the Ledger, confirmation', async (page) => {
     await byId(page, 'send').click();
@@ -178,7 +166,7 @@ const SCREENS: Screen[] = [
   ['identity list', async (page) => {
     await goTo(page, '/identitys');
     await byId(page, 'identity-card').first().waitFor();
-  }],
+  }, 'identities'],
   ['create identity', async (page) => {
     const tile = page.locator('[data-testid="add-tile"]');
     await tile.hover();
@@ -192,7 +180,7 @@ const SCREENS: Screen[] = [
   ['shared wallet home with a pending transfer', async (page, { shared }) => {
     await openSharedHome(page, shared);
     await byId(page, 'pending-row').first().waitFor({ timeout: 30_000 });
-  }],
+  }, 'shared-home'],
   ['pending transfer', async (page) => {
     await byId(page, 'pending-row').first().click();
     await byId(page, 'pending-confirm').waitFor();
@@ -233,7 +221,7 @@ const SCREENS: Screen[] = [
   ['node hub', async (page) => {
     await goTo(page, '/node');
     await byId(page, 'node-entry-mynode').waitFor();
-  }],
+  }, 'node-hub'],
   ['my nodes', async (page) => {
     await hubEntry(page, 'mynode', '#/node/mynode');
     await byId(page, 'my-node-card').first().waitFor();
@@ -251,7 +239,7 @@ const SCREENS: Screen[] = [
   ['node list', async (page) => {
     await hubEntry(page, 'nodelist', '#/node/nodeList');
     await byId(page, 'node-table').locator('tbody tr').first().waitFor();
-  }],
+  }, 'node-list'],
   ['stake history', async (page) => {
     await byId(page, 'my-stake').click();
     await byId(page, 'stake-history-table').waitFor();
@@ -275,7 +263,7 @@ const SCREENS: Screen[] = [
     await byId(page, 'vote-login-next').click();
     await page.waitForFunction(() => window.location.hash === '#/vote/votes');
     await byId(page, 'vote-topic').first().waitFor({ timeout: 30_000 });
-  }],
+  }, 'vote-list'],
   ['vote detail', async (page) => {
     await byId(page, 'vote-topic-detail').first().click();
     await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
@@ -311,11 +299,6 @@ async function useLanguage(page: Page, lang: 'en' | 'zh'): Promise<void> {
   await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
   await page.reload();
   await page.waitForFunction((tag) => document.documentElement.lang === tag, lang === 'zh' ? 'zh-CN' : 'en');
-}
-
-/** What is left once the entries still being mended are set aside. */
-function blocking(findings: readonly AxeFinding[]): AxeFinding[] {
-  return findings.filter((f) => !PENDING_FIXES.has(f.rule) && !PENDING_THEME.has(f.rule));
 }
 
 describe('axe-core on every screen', () => {
@@ -380,12 +363,13 @@ describe('axe-core on every screen', () => {
     await useLanguage(page, lang);
     const seen = new Set<string>();
     const found: string[] = [];
-    for (const [name, reach] of SCREENS) {
+    for (const [name, reach, shot] of SCREENS) {
       await reach(page, world);
       await quiet(page);
       await animationsDone(page);
+      if (shot) await app.screenshot(`axe-${shot}-${lang}`);
       seen.add(await currentRoutePath(page));
-      for (const f of blocking(await axeFindings(page))) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+      for (const f of await axeFindings(page)) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
     }
     expect(found).toEqual([]);
     // Every screen of the route table was among them.

@@ -156,4 +156,41 @@ describe('dashboard', () => {
     }
     await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
   });
+
+  it('places every screen of a wallet on one page column at 1280 px, the boxes of a row as tall as each other', async () => {
+    const page = app.page;
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
+    await openDashboard(page, daily);
+    await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
+    /** Where the first box of `selector` starts, once it is drawn. */
+    const start = async (selector: string) => {
+      const box = (await page.locator(selector).first().boundingBox())!;
+      return { x: Math.round(box.x), y: Math.round(box.y) };
+    };
+    const heights = await page.$$eval('.dashboard__boxes > *', (boxes) => boxes.map((box) => Math.round(box.getBoundingClientRect().height)));
+    expect(heights).toHaveLength(2);
+    expect(heights[0]).toBe(heights[1]);
+    const starts: Record<string, { x: number; y: number }> = { dashboard: await start('.dashboard__body > :first-child') };
+    await byId(page, 'redeem').click();
+    await byId(page, 'redeem-amount').waitFor();
+    starts.claim = await start('.screen-card');
+    await goTo(page, '/Dashboard');
+    await byId(page, 'receive').click();
+    await byId(page, 'receive-qr').waitFor();
+    starts.receive = await start('.screen-card');
+    await goTo(page, '/Dashboard');
+    await byId(page, 'send').click();
+    await byId(page, 'send-asset').waitFor();
+    starts.send = await start('.screen-card');
+    await goTo(page, '/Wallets/createJsonWallet');
+    await page.locator('.wallet-form-card').waitFor();
+    starts.create = await start('.wallet-form-card');
+    await goTo(page, '/Wallets/importJsonWallet');
+    await page.locator('.wallet-form-card').waitFor();
+    starts.import = await start('.wallet-form-card');
+    // In line with the breadcrumb's back arrow, at one height under the header.
+    const back = await start('.breadcrumb-back');
+    expect(Object.values(starts).every((at) => at.x === back.x && at.y === starts.dashboard!.y), JSON.stringify({ back, ...starts })).toBe(true);
+  });
 });

@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DevtoolsPipe, focusedPageTarget, minimizeWindow } from '../src/host/devtoolsPipe';
 import { openBrowserWindow } from '../src/host/window';
@@ -242,22 +242,47 @@ async function connectWhenUp(address: string, timeoutMs = 30_000) {
   }
 }
 
+/**
+ * The host with its own headless window, given these further browser flags and
+ * settings, and a debugging port only for the test to read and drive the page
+ * (the host steers over its pipe as always); `use` gets our page once it has loaded.
+ */
+async function withOwnWindow(name: string, flags: string, env: Record<string, string>, use: (page: Page, context: BrowserContext, host: HostProcess) => Promise<void>): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), `nalvoro-${name}-`));
+  const debugPort = await freePort();
+  const host = await startHostProcess({
+    userData: folder,
+    window: true,
+    env: { ...HEADLESS_WINDOW, NALVORO_BROWSER_FLAGS: `${HEADLESS_WINDOW.NALVORO_BROWSER_FLAGS} ${flags} --remote-debugging-port=${debugPort}`, ...env },
+  });
+  const browser = await connectWhenUp(`http://127.0.0.1:${debugPort}`);
+  try {
+    const context = browser.contexts()[0]!;
+    const ours = () => context.pages().filter((p) => p.url().startsWith(`${host.hostUrl}/`));
+    await expect.poll(() => ours().length, { timeout: 30_000 }).toBe(1);
+    await use(ours()[0]!, context, host);
+  } finally {
+    await browser.close();
+    await host.stop();
+    rmSync(folder, REMOVE_WHEN_BROWSER_GONE);
+  }
+}
+
+describe('the first window on a small screen', () => {
+  it('opens within the work area of an 800-pixel-high screen', async () => {
+    await withOwnWindow('fit', '--ozone-override-screen-size=1280,800', {}, async (page) => {
+      const placed = () => page.evaluate(() => ({ left: screenX, top: screenY, right: screenX + outerWidth, bottom: screenY + outerHeight, height: screen.availHeight }));
+      expect((await placed()).height).toBe(800);
+      // It opened 1280×820 and is then fitted: wait for the fit rather than its first frame.
+      await expect.poll(async () => (await placed()).bottom, { timeout: 30_000 }).toBeLessThanOrEqual(800);
+      expect(await placed()).toMatchObject({ left: 0, top: 0, right: 1280, bottom: 800 });
+    });
+  });
+});
+
 describe("Reload in the host's own window", () => {
   it('opens no local address in a window of its own when the system browser failed; closes outside windows and reloads the page', async () => {
-    const folder = mkdtempSync(join(tmpdir(), 'nalvoro-reload-'));
-    // A debugging port only for the test to drive the page; the host steers over its pipe as always.
-    const debugPort = await freePort();
-    const host = await startHostProcess({
-      userData: folder,
-      window: true,
-      env: { ...HEADLESS_WINDOW, NALVORO_BROWSER_FLAGS: `${HEADLESS_WINDOW.NALVORO_BROWSER_FLAGS} --remote-debugging-port=${debugPort}`, NALVORO_OPEN_EXTERNAL: 'fail' },
-    });
-    const browser = await connectWhenUp(`http://127.0.0.1:${debugPort}`);
-    try {
-      const context = browser.contexts()[0];
-      const ours = () => context.pages().filter((p) => p.url().startsWith(`${host.hostUrl}/`));
-      await expect.poll(() => ours().length, { timeout: 30_000 }).toBe(1);
-      const page = ours()[0];
+    await withOwnWindow('reload', '', { NALVORO_OPEN_EXTERNAL: 'fail' }, async (page, context, host) => {
       await page.locator(HOME_BUTTON).waitFor();
       await declineUpgradeOffer(page);
       await goTo(page, '/setting');
@@ -281,10 +306,6 @@ describe("Reload in the host's own window", () => {
       expect(context.pages()[0]).toBe(page);
       expect(await page.evaluate(() => (window as unknown as { beforeReload?: boolean }).beforeReload)).toBeUndefined();
       expect(await page.evaluate(() => window.location.hash)).toBe('#/setting');
-    } finally {
-      await browser.close();
-      await host.stop();
-      rmSync(folder, REMOVE_WHEN_BROWSER_GONE);
-    }
+    });
   });
 });

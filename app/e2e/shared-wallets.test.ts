@@ -438,6 +438,9 @@ describe('shared wallets between two computers and a Ledger', () => {
       await byId(page, 'send-next').click();
       await pick(page, 'shared-sponsor', 'A');
       await quiet(page);
+      const texts = lang === 'zh' ? zh : en;
+      // The three steps carry their names, as the create steps do.
+      expect(await page.locator('[data-testid="shared-send-steps"] .ant-steps-item-title').allTextContents()).toEqual([texts.transfer.stepForm, texts.transfer.stepOrder, texts.transfer.stepSign]);
       await appA.screenshot(`shared-send-order-${lang}`);
       await byId(page, 'shared-confirm-next').click();
       await byId(page, 'signature-step').waitFor();

@@ -1,7 +1,9 @@
 // The shell in the real window: bar, routes, overlay, network label and menu.
 import { beforeAll, describe, expect, it } from 'vitest';
 import deploy from '../../deploy/local.json';
+import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
+import { englishOnScreen } from './englishOnScreen';
 import { type App } from './harness';
 import { withApp } from './withApp';
 import { activeEntries, afterOverlayHides, animationsDone, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
@@ -114,6 +116,73 @@ describe('shell on a first start', () => {
     expect(topmost).toBe(true);
     await dispatch(app.page, 'hideLoadingModals');
     await settled(app.page);
+  });
+
+  it("keeps a pile of toasts in one place, off the step bar and a dialog's buttons", async () => {
+    const page = app.page;
+    await goTo(page, '/Wallets/createJsonWallet');
+    await settled(page);
+    /** The boxes of the toasts one can see now. */
+    const toasts = () =>
+      page.evaluate(() => {
+        const notices = [...document.querySelectorAll('.ant-message-notice')];
+        const seen = notices.filter((n) => getComputedStyle(n).opacity !== '0').map((n) => n.querySelector('.ant-message-notice-content')!.getBoundingClientRect().toJSON() as DOMRect);
+        return { seen };
+      });
+    const apart = (a: DOMRect, b: DOMRect) => a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+    const noToasts = () => page.waitForFunction(() => document.querySelectorAll('.ant-message-notice').length === 0, undefined, { timeout: 10_000 });
+    const pile = async (under: string) => {
+      await noToasts();
+      for (const text of ['Network error! Please try later.', 'Password error', 'A third message, longer than the two before it']) await rootView(page, '$toast.error', [text]);
+      // Until the newest has slid in (the kit holds its first frame paused, so no animation is seen running yet).
+      const newestIn = () => page.evaluate(() => {
+        const notices = [...document.querySelectorAll('.ant-message-notice')];
+        return notices.length === 3 && getComputedStyle(notices[2]!).opacity === '1';
+      });
+      await expect.poll(newestIn).toBe(true);
+      const { seen } = await toasts();
+      const other = (await page.locator(under).boundingBox())!;
+      // One toast is seen, the newest; the older ones wait under it, still on the page for screen readers.
+      expect(seen).toHaveLength(1);
+      expect(await page.locator('.ant-message-notice').last().textContent()).toContain('A third message');
+      expect(apart(seen[0]!, { ...other, right: other.x + other.width, bottom: other.y + other.height, left: other.x, top: other.y } as DOMRect)).toBe(true);
+      await noToasts();
+    };
+    await pile('.ant-steps');
+    await rootView(page, '$confirm', [{ title: 'Notification', content: 'a confirm dialog' }]);
+    await page.locator('.ant-modal-confirm').waitFor();
+    await pile('.ant-modal-confirm-btns');
+    await page.locator('.ant-modal-confirm .ant-btn').first().click();
+    await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));
+  });
+
+  it('lets clicks through as the overlay fades out, at start and on return to Home', async () => {
+    const page = app.page;
+    // From the next load on, note where a click in the middle of the window lands as each fade-out begins.
+    await page.addInitScript(() => {
+      const fades: { hash: string; blocked: boolean }[] = ((window as unknown as { overlayFades: unknown[] }).overlayFades = []) as never;
+      new MutationObserver((changes) => {
+        for (const { target } of changes) {
+          if (!(target instanceof HTMLElement) || !target.matches('.loading-modals.loading-fade-leave-active') || target.dataset.fadeSeen) continue;
+          target.dataset.fadeSeen = 'yes';
+          const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+          fades.push({ hash: location.hash, blocked: Boolean(hit?.closest('.loading-modals')) });
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['class'] });
+    });
+    const fades = () => page.evaluate(() => (window as unknown as { overlayFades: { hash: string; blocked: boolean }[] }).overlayFades);
+    await goTo(page, '/');
+    await page.reload();
+    await expect.poll(async () => (await fades()).length, { timeout: 15_000 }).toBeGreaterThan(0);
+    await settled(page);
+    await goTo(page, NEUTRAL);
+    await settled(page);
+    const before = (await fades()).length;
+    await page.locator('.nav-logo').click();
+    await expect.poll(async () => (await fades()).length, { timeout: 15_000 }).toBeGreaterThan(before);
+    await settled(page);
+    expect((await fades()).every((fade) => !fade.blocked)).toBe(true);
+    expect((await fades()).map((fade) => fade.hash)).toContain('#/');
   });
 
   it('opens the help article outside from the help icon', async () => {
@@ -239,5 +308,26 @@ describe('the UI kit in Chinese', () => {
     await rootView(page, '$confirm', [{ title: 'Notification', content: 'a confirm dialog' }]);
     await dialog.waitFor();
     expect(await dialog.locator('.ant-btn').allInnerTexts()).toEqual(['Cancel', 'OK']);
+    await dialog.locator('.ant-btn').first().click();
+    await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));
+  });
+
+  it("draws the overlay's tip in the page's language", async () => {
+    const page = app.page;
+    for (const [lang, texts] of [['zh', zh], ['en', en]] as const) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await goTo(page, '/setting');
+      // A show within 500 ms of a route change's hide would be undone by it.
+      await afterOverlayHides(page, () => goTo(page, NEUTRAL));
+      await dispatch(page, 'showLoadingModals');
+      await page.locator('.loading-modals .ant-spin-text').waitFor();
+      expect(await page.locator('.loading-modals .ant-spin-text').textContent()).toBe(texts.common.loading);
+      await animationsDone(page);
+      await app.screenshot(`loading-overlay-${lang}`);
+      if (lang === 'zh') expect(await englishOnScreen(page)).toEqual([]);
+      await dispatch(page, 'hideLoadingModals');
+      await settled(page);
+    }
   });
 });

@@ -5,6 +5,9 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
+import { englishOnScreen } from './englishOnScreen';
 import {
   byId,
   closeTokenChoice,
@@ -42,6 +45,13 @@ async function isRed(page: Page, id: string): Promise<boolean> {
 
 async function seeToast(page: Page, message: string | RegExp): Promise<void> {
   await toastLocator(page, message as string).waitFor({ timeout: 15_000 });
+}
+
+/** Waits for the preview to reach `state` ("effects", "refused", "unavailable"); its reason or its changes as text. */
+async function previewSettled(page: Page, state: string): Promise<string> {
+  const preview = page.locator(`[data-testid="tx-preview"][data-state="${state}"]`);
+  await preview.waitFor({ timeout: 15_000 });
+  return (await preview.textContent()) ?? '';
 }
 
 async function submitEnabled(page: Page): Promise<boolean> {
@@ -263,12 +273,13 @@ describe('transfers', () => {
     await byId(page, 'send-cancel').click();
   });
 
-  it('shows the wrong password, the node refusals for gas and for balance, and leaves Submit enabled each time', async () => {
+  it('shows the wrong password with Submit enabled again, and the node refusals for gas, network and balance before signing with Submit off', async () => {
     const page = app.page;
     await openDashboard(page, sender);
     await byId(page, 'send').click();
     await fillSendForm(page, { amount: '1', fee: 0.06, to: recipient });
     await byId(page, 'send-next').click();
+    await previewSettled(page, 'effects');
     await confirmSend(page, 'not-the-password');
     await seeToast(page, 'Password error');
     await expect.poll(() => submitEnabled(page)).toBe(true);
@@ -279,7 +290,7 @@ describe('transfers', () => {
     expect(await field(page, 'send-to').inputValue()).toBe(recipient);
     await byId(page, 'send-cancel').click();
 
-    // Enough ZAG for the dashboard's 0.05 test, not for a fee of 0.1.
+    // Enough ZAG for the dashboard's 0.05 test, not for a fee of 0.1: the node says so before anything is signed.
     const poor = await newWallet(app, 'Poor');
     await fund(app, poor, 5, '0.06');
     await openDashboard(page, poor);
@@ -287,26 +298,39 @@ describe('transfers', () => {
     await byId(page, 'send').click();
     await fillSendForm(page, { amount: '1', fee: 0.1, to: recipient });
     await byId(page, 'send-next').click();
-    await confirmSend(page);
-    await seeToast(page, 'Transaction does not have enough ZAG to process');
-    await expect.poll(() => submitEnabled(page)).toBe(true);
+    expect(await previewSettled(page, 'refused')).toContain('Transaction does not have enough ZAG to process');
+    expect(await submitEnabled(page)).toBe(false);
+    await byId(page, 'confirm-back').click();
 
-    // The chosen node belongs to the test network: it refuses a transfer signed for the main network…
+    // The node chosen at Submit is asked again: one of the test network refuses a transfer signed for the main network…
+    await fund(app, poor, 0, '1');
     await fund(app, poor, 0, '1', undefined, 'TEST_NET');
+    await byId(page, 'send-next').click();
+    await previewSettled(page, 'effects');
     await page.evaluate((node) => localStorage.setItem('nodeAddress', node), DEPLOY_TEST_NODE);
     await confirmSend(page);
-    await seeToast(page, 'wrong network: the transaction is signed for MAIN_NET, this node is TEST_NET');
-    await expect.poll(() => submitEnabled(page)).toBe(true);
+    expect(await previewSettled(page, 'refused')).toContain('wrong network: the transaction is signed for MAIN_NET, this node is TEST_NET');
+    expect(await submitEnabled(page)).toBe(false);
+    await byId(page, 'confirm-back').click();
     // …and, signed for the test network, finds this wallet with ZAG but no ZAV there.
-    await page.evaluate(() => localStorage.setItem('net', 'TEST_NET'));
+    await page.evaluate(() => localStorage.removeItem('nodeAddress'));
+    await byId(page, 'send-next').click();
+    await previewSettled(page, 'effects');
+    await page.evaluate((node) => {
+      localStorage.setItem('nodeAddress', node);
+      localStorage.setItem('net', 'TEST_NET');
+    }, DEPLOY_TEST_NODE);
     await confirmSend(page);
     // The node's "balance insufficient" reads as on every other screen.
-    await seeToast(page, 'Sorry, your balance is insufficient.');
-    await expect.poll(() => submitEnabled(page)).toBe(true);
+    expect(await previewSettled(page, 'refused')).toContain('Sorry, your balance is insufficient.');
+    expect(await submitEnabled(page)).toBe(false);
+    expect(await byId(page, 'confirm-password').inputValue()).toBe('');
     await page.evaluate(() => {
       localStorage.removeItem('nodeAddress');
       localStorage.setItem('net', 'MAIN_NET');
     });
+    await byId(page, 'confirm-back').click();
+    await byId(page, 'send-cancel').click();
   });
 
   it('takes screenshots of both transfer steps in English and Chinese', async () => {
@@ -321,7 +345,12 @@ describe('transfers', () => {
       await byId(page, 'send').click();
       await fillSendForm(page, { amount: '2', fee: 0.06, to: recipient });
       await quiet(page);
+      const texts = lang === 'zh' ? zh : en;
+      // The two steps carry their names, as the create steps do.
+      expect(await page.locator('[data-testid="send-steps"] .ant-steps-item-title').allTextContents()).toEqual([texts.transfer.stepForm, texts.transfer.stepConfirm]);
       await app.screenshot(`transfer-form-${lang}`);
+      // The sender's and recipient's names are the test's own.
+      if (lang === 'zh') expect(await englishOnScreen(page, ['Sender'])).toEqual([]);
       await byId(page, 'send-next').click();
       await byId(page, 'send-confirm').waitFor();
       await tickConfirmation(page);
@@ -329,6 +358,7 @@ describe('transfers', () => {
       await animationsDone(page);
       await quiet(page);
       await app.screenshot(`transfer-confirm-${lang}`);
+      if (lang === 'zh') expect(await englishOnScreen(page, ['Sender', 'Recipient'])).toEqual([]);
       await byId(page, 'confirm-back').click();
       await byId(page, 'send-cancel').click();
     }

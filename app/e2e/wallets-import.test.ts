@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
 import { withApp } from './withApp';
 import { zh } from '../src/catalog/zh';
+import { englishOnScreen } from './englishOnScreen';
 import { animationsDone, goTo } from './shellPage';
 import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
 
@@ -139,6 +140,9 @@ describe('import an individual wallet', () => {
       await page.locator('.ant-tabs-tab', { hasText: zh.createJsonWallet.keystoreDat }).click();
       await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'one.dat');
       await byId(page, 'dat-account').waitFor();
+      expect(await byId(page, 'dat-account').locator('.import-dat__address').textContent()).toBe(`${zh.importJsonWallet.datAddress}${addressOf(key)}`);
+      // The picked file's name is the test's own.
+      expect(await englishOnScreen(page, ['one'])).toEqual([]);
       await field(page, 'dat-label-0').fill('中文');
       await field(page, 'dat-password-0').fill('wrong-pass');
       await byId(page, 'import-submit').click();

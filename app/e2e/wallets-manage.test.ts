@@ -6,6 +6,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Crypto } from '@nalvoro/sdk';
 import { insertFromPage } from './bridgeCalls';
 import { withApp } from './withApp';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
+import { englishOnScreen } from './englishOnScreen';
 import { fund, quiet } from './dashboardPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import {
@@ -255,6 +258,22 @@ describe('wallet list', () => {
     expect(await page.evaluate(() => sessionStorage.getItem('currentWallet'))).toBe(JSON.stringify({ address }));
   });
 
+  it.each([
+    ['export-dat', '.wallet-password-modal'],
+    ['export-wif', '.wallet-password-modal'],
+    ['change-password', '.change-password-modal'],
+    ['delete-wallet', '.wallet-password-modal'],
+  ] as const)('closes the More menu as %s opens its dialog', async (action, dialog) => {
+    const page = app.page;
+    const { address } = await storedWallet(`Menu ${action}`);
+    await moreAction(page, address, action);
+    const modal = page.locator(`${dialog} .ant-modal`);
+    await modal.waitFor({ timeout: 30_000 });
+    await expect.poll(() => page.locator('.ant-dropdown:visible').count()).toBe(0);
+    await modal.locator('.ant-btn:not(.ant-btn-primary)').click();
+    await modal.waitFor({ state: 'hidden' });
+  });
+
   it('returns to the tab last used', async () => {
     const page = app.page;
     await openWalletList(page);
@@ -274,8 +293,18 @@ describe('wallet list', () => {
     await page.reload();
     await openWalletList(page);
     await page.locator('[data-testid="wallet-card"]').first().waitFor();
+    const texts = lang === 'zh' ? zh : en;
+    const copied = page.locator('[data-testid="wallet-card"] [data-testid="copied"]').first();
+    await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
+    await page.locator('[data-testid="wallet-card"] [data-testid="copy-address"]').first().click();
+    await copied.waitFor();
+    expect(await copied.textContent()).toBe(texts.wallets.copied);
     await page.locator('[data-testid="add-tile"]').first().hover();
+    await animationsDone(page);
     await app.screenshot(`wallets-list-${lang}`);
+    // Nothing but the names the tests gave the wallets is drawn in English.
+    const names = (await page.locator('[data-testid="wallet-label"]').allTextContents()).flatMap((name) => name.match(/[A-Za-z]+/g) ?? []);
+    if (lang === 'zh') expect(await englishOnScreen(page, names)).toEqual([]);
     const first = (await page.locator('[data-testid="wallet-card"] [data-testid="wallet-address"]').first().textContent())!;
     await moreAction(page, first, 'export-wif');
     await page.locator('.wallet-password-modal .ant-modal').waitFor();

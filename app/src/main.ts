@@ -10,9 +10,11 @@ import '@/app/shell.css';
 import { installFacilities } from '@/app/facilities';
 import { createAppRouter } from '@/app/router';
 import { followDocumentLanguage } from '@/app/documentLanguage';
+import { applyPalette } from '@/app/palette';
 import { installKeyboardAids } from '@/app/keyboard';
 import App from './App.vue';
 
+applyPalette();
 const app = createApp(App);
 app.use(store);
 installFacilities(app);

@@ -1,6 +1,7 @@
 // Toasts, the three modal dialogs and clipboard copy, the same for every screen.
 import { ConfigProvider, message, Modal } from 'ant-design-vue';
 import { h, type VNode } from 'vue';
+import { kitTheme } from './kitTheme';
 
 type Content = string | (() => VNode);
 
@@ -10,11 +11,8 @@ export const TOAST_REGION_ID = 'toast-region';
 // Toasts show just under the application menu bar, not behind it, inside the
 // polite live region so that screen readers say them.
 message.config({ top: '40px', getContainer: () => document.getElementById(TOAST_REGION_ID) ?? document.body });
-/** The kit's controls and dialogs in the application's own font (set on the root), not the kit's list. */
-export const kitTheme = { token: { fontFamily: 'inherit' } };
-
 // The static dialogs render outside the root provider; their buttons show the
-// texts as given and their font is the application's too. The button option is
+// texts as given and their font and colours are the application's too. The button option is
 // honoured here though the kit's typing leaves it out.
 ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Parameters<typeof ConfigProvider.config>[0]);
 

@@ -51,6 +51,7 @@ export const en = {
     rejectedByUser: 'Rejected by user',
     back: 'Back',
     txHash: 'Transaction hash: ',
+    loading: 'Loading...',
   },
   FormField: {
     label: 'name',
@@ -143,6 +144,7 @@ export const en = {
     noCommon: 'No individual wallet yet: create one, or import one from its private key, mnemonic or .dat file.',
     noShared: 'No shared wallet yet: create one with your copayers, or join one by its address.',
     noLedger: 'No Ledger wallet yet: plug in your Ledger, open its ZAV app and connect it.',
+    copied: 'Copied',
   },
   dashboard: {
     getTransErr: 'Fetch transaction history failed. Network error. Please try later.',
@@ -209,6 +211,7 @@ export const en = {
     setPassword: 'Set password',
     datImported: 'A total of {count} addresses succeed to import.',
     datImportFailed: 'Import failed.',
+    datAddress: 'Address: ',
   },
   createSharedWallet: {
     basicInfo: 'Basic info',
@@ -412,6 +415,11 @@ export const en = {
     fromWallet: 'Sending wallet',
     network: 'Network',
     total: 'Leaves the wallet',
+    feeLabel: 'Fee:',
+    stepForm: 'Transfer details',
+    stepConfirm: 'Confirm and send',
+    stepOrder: 'Signing order',
+    stepSign: 'Confirm and sign',
   },
   setting: {
     name: 'Setting',
@@ -786,6 +794,9 @@ export const en = {
     amountNotAbove0: 'the amount is not above 0',
     gasPriceBounds: 'gas price {value} is out of bounds',
     gasLimitBounds: 'gas limit {value} is out of bounds',
+    preExecAnswer: 'the node\'s answer to the pre-execution is not an object',
+    preExecField: 'the node\'s answer to the pre-execution has a malformed {field}',
+    preExecNotify: 'event {n} of the node\'s pre-execution answer is malformed',
     csvQuote: 'Line {line}: a quote is not closed, or a quote stands inside a field that is not quoted.',
     csvFields: 'Line {line}: the row does not hold a name, an address and a note.',
     csvName: 'Line {line}: the name is empty, longer than 64 characters or holds hidden characters.',
@@ -809,6 +820,14 @@ export const en = {
     sponsorNotSigned: 'the sponsor has not signed it',
     serviceSaid: 'The service answered: ',
     nodeSaid: 'The node answered: ',
+  },
+  fieldLabel: {
+    asset: 'Asset',
+    accountIndex: 'Account index',
+    startDate: 'Start date',
+    startTime: 'Start time',
+    endDate: 'End date',
+    endTime: 'End time',
   },
   addressBook: {
     title: 'Address book',
@@ -904,6 +923,22 @@ export const en = {
     followToken: 'Follow the token',
     moveUp: 'Move up',
     moveDown: 'Move down',
+  },
+  txPreview: {
+    title: 'What the chain will do',
+    running: 'Asking the node what this transaction will do…',
+    noChanges: 'No balance changes',
+    gas: 'Gas consumed:',
+    fee: 'Fee',
+    noNode: 'The node could not be reached for a preview.',
+    unavailableNote: 'You can still confirm: the node checks the transaction when it is sent.',
+    refusedNote: 'This transaction cannot be signed.',
+    notAsShown: 'The chain would do otherwise than this screen shows:',
+    otherMoves: 'other transfers than shown.',
+    otherAsset: 'another asset than shown.',
+    otherRecipient: 'another recipient than shown.',
+    otherAmount: 'another amount than shown.',
+    unknownAsset: 'smallest units of the contract',
   },
 };
 

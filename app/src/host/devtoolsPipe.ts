@@ -4,6 +4,7 @@
 // minimising its window and opening the developer tools.
 import type { ChildProcess } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
+import { fitIntoWorkArea, type Rect } from './windowFit';
 
 interface Reply {
   id?: number;
@@ -97,6 +98,43 @@ export async function focusedPageTarget(pipe: DevtoolsPipe, origin: string): Pro
 export async function minimizeWindow(pipe: DevtoolsPipe, targetId: string): Promise<void> {
   const { windowId } = (await pipe.send('Browser.getWindowForTarget', { targetId })) as { windowId: number };
   await pipe.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+}
+
+/** The first page of `origin` once the window has loaded it; undefined after `timeoutMs`. */
+async function ourPageWhenLoaded(pipe: Steering, origin: string, timeoutMs: number): Promise<string | undefined> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const ours = (await pageTargets(pipe)).find((t) => isOurs(t, origin));
+    if (ours) return ours.targetId;
+    if (Date.now() > until) return undefined;
+    await new Promise((done) => setTimeout(done, 200));
+  }
+}
+
+// Only the page knows the screen it is shown on; the browser's protocol does not say.
+const WORK_AREA = '({ left: screen.availLeft, top: screen.availTop, width: screen.availWidth, height: screen.availHeight })';
+
+/**
+ * Shrinks and moves the window of our first page into the work area of its screen
+ * when it opened larger. Resolves with the bounds it set, or undefined when it fitted.
+ */
+export async function fitWindowToScreen(pipe: Steering, origin: string, timeoutMs = 30_000): Promise<Rect | undefined> {
+  const targetId = await ourPageWhenLoaded(pipe, origin, timeoutMs);
+  if (!targetId) return undefined;
+  const { sessionId } = (await pipe.send('Target.attachToTarget', { targetId, flatten: true })) as { sessionId: string };
+  let workArea: Rect;
+  try {
+    const { result } = (await pipe.send('Runtime.evaluate', { expression: WORK_AREA, returnByValue: true }, sessionId)) as { result: { value?: Rect } };
+    workArea = { left: Number(result.value?.left), top: Number(result.value?.top), width: Number(result.value?.width), height: Number(result.value?.height) };
+  } finally {
+    await pipe.send('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+  }
+  const { windowId, bounds } = (await pipe.send('Browser.getWindowForTarget', { targetId })) as { windowId: number; bounds: Rect & { windowState?: string } };
+  // A maximised or full-screen window is the desktop's to size.
+  if (bounds.windowState && bounds.windowState !== 'normal') return undefined;
+  const fitted = fitIntoWorkArea(bounds, workArea);
+  if (fitted) await pipe.send('Browser.setWindowBounds', { windowId, bounds: fitted });
+  return fitted;
 }
 
 export async function openDevTools(pipe: DevtoolsPipe, targetId: string): Promise<void> {

@@ -18,7 +18,7 @@ import { connectOrigins, loadProfile } from './profile';
 import { createHostServer, listen } from './server';
 import { ensureUserDataFolder } from './userDataFolder';
 import { Session } from './session';
-import { closeOutsidePages, DevtoolsPipe, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
+import { closeOutsidePages, DevtoolsPipe, fitWindowToScreen, focusedPageTarget, minimizeWindow, openDevTools } from './devtoolsPipe';
 import { findBrowserPath, NO_SANDBOX_NOTE, openBrowserWindow, removeLaunchPages, runsWithoutSandbox, writeLaunchPage } from './window';
 
 export interface HostOptions {
@@ -101,6 +101,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     // The first browser process owns every window of its profile; when it ends, so do we.
     mainWindow = child;
     steering = new DevtoolsPipe(child);
+    void fitWindowToScreen(steering, origin).catch((error: Error) => console.error(`the window was not fitted to the screen: ${error.message}`));
     child.on('exit', (code) => {
       if (code) console.error(`The window's browser ended with code ${code}. Without a display, start with --no-window.`);
       void quit();

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { turnOffPasswordSaving } from './passwordSaving';
 import { repoRoot } from './paths';
+import { WINDOW_SIZE } from './windowFit';
 
 export const QUIET_FLAGS = ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--disable-quic'];
 
@@ -32,7 +33,7 @@ export const NO_SANDBOX_NOTE =
 export function browserArgs(url: string, userData: string, extra = process.env.NALVORO_BROWSER_FLAGS ?? '', withoutSandbox = runsWithoutSandbox()): string[] {
   // A fixed window class, named by the desktop entry's StartupWMClass; without it
   // the class comes from the launch page's path, which changes at every start.
-  const args = [`--app=${url}`, `--user-data-dir=${browserProfileDir(userData)}`, `--class=${WINDOW_CLASS}`, '--window-size=1280,820', ...QUIET_FLAGS];
+  const args = [`--app=${url}`, `--user-data-dir=${browserProfileDir(userData)}`, `--class=${WINDOW_CLASS}`, `--window-size=${WINDOW_SIZE.width},${WINDOW_SIZE.height}`, ...QUIET_FLAGS];
   if (withoutSandbox) args.push(...NO_SANDBOX_FLAGS);
   args.push(...extra.split(' ').filter(Boolean));
   return args;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Crypto, GOVERNANCE_ADDRESS, ZAV_CONTRACT, TransactionBuilder, ZavAssetTxBuilder, Zep4, hexToBytes, txHash, utils, type Transaction } from '@nalvoro/sdk';
+import { Crypto, GOVERNANCE_ADDRESS, ZAG_CONTRACT, ZAV_CONTRACT, readPreExecution, TransactionBuilder, ZavAssetTxBuilder, Zep4, hexToBytes, txHash, utils, type Transaction } from '@nalvoro/sdk';
 import type { Devnet, DevnetNetworkHandle } from '../src/index.js';
 import { explorerBalances, explorerHistory, explorerTokenBalances, getJson, newUser, node, removeDir, signed, startTestDevnet, tempDir, type User } from './harness.js';
 
@@ -186,6 +186,52 @@ describe('pre-execution', () => {
     expect(Zep4.Zep4TxBuilder.parseDecimals(await query(ctd.makeQueryDecimalsTx()))).toBe(8);
     expect(Zep4.Zep4TxBuilder.parseSymbol(await query(ctd.makeQuerySymbolTx()))).toBe('CTD');
     expect(Zep4.Zep4TxBuilder.parseName(await query(ctd.makeQueryNameTx()))).toBe('Corvane Test Dollar');
+  });
+});
+
+describe('pre-execution of a transaction before it is signed', () => {
+  it('answers the transfers and the gas a send would have, and keeps nothing', async () => {
+    const alice = await funded(10, '2', { CTD: '1.25' });
+    const bob = newUser();
+    const at = (a: Crypto.Address) => a.serialize();
+    const cases: { what: string; tx: Transaction; transfers: { contract: string; from: string; to: string; amount: string }[] }[] = [
+      { what: 'ZAV', tx: ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', alice.address, bob.address, '3', PRICE, LIMIT), transfers: [{ contract: at(ZAV_CONTRACT), from: alice.address, to: bob.address, amount: '3' }] },
+      { what: 'ZAG', tx: ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', alice.address, bob.address, '1500000000', PRICE, '30000'), transfers: [{ contract: at(ZAG_CONTRACT), from: alice.address, to: bob.address, amount: '1500000000' }] },
+      { what: 'a token', tx: new Zep4.Zep4TxBuilder('MAIN_NET', tokens.CTD!).makeTransferTx(alice.address, bob.address, '25000000', PRICE, LIMIT, alice.address), transfers: [{ contract: at(tokens.CTD!), from: alice.address, to: bob.address, amount: '25000000' }] },
+    ];
+    const before = await balances(alice.address);
+    for (const c of cases) {
+      // Unsigned, as the wallet asks before signing.
+      const outcome = readPreExecution(await send(c.tx.serialize(), true));
+      expect(outcome, c.what).toEqual({ executed: true, effects: { value: expect.any(String), gas: c.tx.gasLimit, transfers: c.transfers } });
+    }
+    main.produceBlock();
+    const { zav, zag, unboundzag } = before;
+    expect(await balances(alice.address)).toMatchObject({ zav, zag, unboundzag });
+    expect(await explorerHistory(main.explorerUrl, bob.address)).toEqual([]);
+  });
+
+  it('refuses with the texts of a send: too little ZAG for the fee, too little balance, too little gas', async () => {
+    const poor = await funded(5, '0.04');
+    const alice = await funded(5, '1');
+    const bob = newUser();
+    const zav = (from: User, amount: string, limit = LIMIT) => ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAV', from.address, bob.address, amount, PRICE, limit);
+    const cases: { what: string; tx: Transaction; error: number; text: string }[] = [
+      { what: 'a fee above the payer\'s ZAG', tx: zav(poor, '1'), error: -1, text: 'cover gas cost' },
+      // The fee is paid first, as on a send: the rest of the ZAG cannot also leave.
+      { what: 'a ZAG amount that the fee leaves short', tx: ZavAssetTxBuilder.makeTransferTx('MAIN_NET', 'ZAG', alice.address, bob.address, '1000000000', PRICE, LIMIT), error: -1, text: 'balance insufficient' },
+      { what: 'a ZAV amount above the balance', tx: zav(alice, '6'), error: -1, text: 'balance insufficient' },
+      { what: 'a gas limit below the least', tx: zav(alice, '1', '19999'), error: 41001, text: 'gas limit' },
+    ];
+    for (const c of cases) {
+      const outcome = readPreExecution(await send(c.tx.serialize(), true));
+      expect(outcome, c.what).toMatchObject({ executed: false, error: c.error });
+      expect(outcome.executed ? '' : outcome.reason, c.what).toContain(c.text);
+    }
+    // A read changes nothing, so a payer without ZAG may still ask it.
+    const query = new Zep4.Zep4TxBuilder('MAIN_NET', tokens.CTD!).makeQueryBalanceOfTx(alice.address);
+    query.payer = new Crypto.Address(newUser().address);
+    expect(readPreExecution(await send(query.serialize(), true))).toMatchObject({ executed: true, effects: { transfers: [] } });
   });
 });
 

@@ -67,6 +67,7 @@ export * from './deploy/ownNodes.js';
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
+export * from './rest/preExecution.js';
 export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';

@@ -36,6 +36,10 @@ export const REFUSAL_PARAMS = {
   amountNotAbove0: [],
   gasPriceBounds: ['value'],
   gasLimitBounds: ['value'],
+  // A node's answer to a pre-execution.
+  preExecAnswer: [],
+  preExecField: ['field'],
+  preExecNotify: ['n'],
   // A row of an address book CSV.
   csvQuote: ['line'],
   csvFields: ['line'],

@@ -12,7 +12,8 @@ export const COVER_GAS_COST = 'cover gas cost';
 export interface TxCodec {
   /** Throws TxRejected for malformed bytes or a signature that does not verify. */
   verify(hex: string): VerifiedTx;
-  encodeResult(value: QueryValue | undefined, gasLimit: bigint): unknown;
+  /** The `Result` of a pre-execution: the call's value, the gas it would consume and the transfers it would emit. */
+  encodeResult(value: QueryValue | undefined, gas: bigint, transfers: readonly TransferRecord[]): unknown;
 }
 
 export interface ChainOptions {
@@ -34,6 +35,14 @@ export const REJECT = {
   unknownContract: RestErrorCode.INVALID_PARAMS,
   duplicate: RestErrorCode.DUPLICATED_TX,
 } as const;
+
+/** Witnesses as a pre-execution sees them: every address has signed. */
+class EverySigner extends Set<string> {
+  override has(): boolean {
+    return true;
+  }
+}
+const EVERY_SIGNER: ReadonlySet<string> = new EverySigner();
 
 /** One network's chain: checks and executes transactions, seals them into blocks. */
 export class Chain {
@@ -106,8 +115,8 @@ export class Chain {
   execute(tx: VerifiedTx, preExecute: boolean): NodeAnswer {
     if (!preExecute) {
       if (this.byHash.has(tx.hash)) return { Error: REJECT.duplicate, Result: `duplicate transaction: ${tx.hash} is already known` };
-      if (tx.gasLimit < MIN_GAS_LIMIT) return { Error: REJECT.gas, Result: `gas limit ${tx.gasLimit} is below ${MIN_GAS_LIMIT}` };
-      if (tx.gasPrice < MIN_GAS_PRICE) return { Error: REJECT.gas, Result: `gas price ${tx.gasPrice} is below ${MIN_GAS_PRICE}` };
+      const gasRefusal = this.gasRefusal(tx);
+      if (gasRefusal) return gasRefusal;
       if (!tx.signers.has(tx.payer)) return { Error: REJECT.signature, Result: `payer ${tx.payer} has not signed this transaction` };
     }
     const contract = this.contracts.get(tx.call.contract);
@@ -121,22 +130,30 @@ export class Chain {
       ledger,
       journal,
       payer: tx.payer,
-      signers: tx.signers,
+      // A pre-execution tells what the transaction would do once signed: every witness it asks for is taken as given.
+      signers: preExecute ? EVERY_SIGNER : tx.signers,
       height: this.state.height,
       time: this.state.blockTime,
       txHash: tx.hash,
       transferred: (r) => transfers.push(r),
     };
     try {
-      if (!preExecute) {
-        ledger.debitZag(tx.payer, fee, `insufficient ZAG to ${COVER_GAS_COST} of ${fee}`);
-        ledger.creditZag(this.governance, fee);
-        for (const c of this.contracts.values()) c.collectFee?.(ctx, fee);
-      }
+      // A pre-execution pays the fee as a send would, so that what follows sees the payer's ZAG without it.
+      const feePaid = !preExecute || ledger.account(tx.payer).zag >= fee;
+      if (feePaid) this.chargeFee(ctx, fee);
+      const mark = journal.size;
       const value = contract.invoke(ctx, tx.call.method, tx.call.args);
       if (preExecute) {
+        // A read changes nothing and costs nothing; a transaction that would change the chain is checked as its send will be.
+        const writes = journal.size > mark || transfers.length > 0;
         journal.rollback();
-        return { Error: RestErrorCode.SUCCESS, Result: this.codec.encodeResult(value, tx.gasLimit) };
+        if (writes) {
+          const refusal = this.gasRefusal(tx);
+          if (refusal) return refusal;
+          if (!feePaid) return { Error: RestErrorCode.EXECUTION_REFUSED, Result: this.feeShortfall(tx.payer, fee) };
+        }
+        // The devnet charges the whole limit, so that is the gas a send consumes.
+        return { Error: RestErrorCode.SUCCESS, Result: this.codec.encodeResult(value, tx.gasLimit, transfers) };
       }
       this.onAccepted?.(tx.raw);
     } catch (e) {
@@ -182,6 +199,23 @@ export class Chain {
     for (const c of this.contracts.values()) c.onBlock?.(block);
     this.onSealed?.(height, time);
     return sealed;
+  }
+
+  private gasRefusal(tx: VerifiedTx): NodeAnswer | undefined {
+    if (tx.gasLimit < MIN_GAS_LIMIT) return { Error: REJECT.gas, Result: `gas limit ${tx.gasLimit} is below ${MIN_GAS_LIMIT}` };
+    if (tx.gasPrice < MIN_GAS_PRICE) return { Error: REJECT.gas, Result: `gas price ${tx.gasPrice} is below ${MIN_GAS_PRICE}` };
+    return undefined;
+  }
+
+  private chargeFee(ctx: CallContext, fee: bigint): void {
+    ctx.ledger.debitZag(ctx.payer, fee, `insufficient ZAG to ${COVER_GAS_COST} of ${fee}`);
+    ctx.ledger.creditZag(this.governance, fee);
+    for (const c of this.contracts.values()) c.collectFee?.(ctx, fee);
+  }
+
+  /** The refusal text of a payer short of the fee, the same words a send gets. */
+  private feeShortfall(payer: string, fee: bigint): string {
+    return `insufficient ZAG to ${COVER_GAS_COST} of ${fee}: ZAG balance ${this.ledger.account(payer).zag} is below ${fee}`;
   }
 
   private index(tx: TxRecord): void {

@@ -12,6 +12,11 @@ export class Journal {
     target[key] = value;
   }
 
+  /** How many changes it holds; a later count above this one means the state was written since. */
+  get size(): number {
+    return this.undo.length;
+  }
+
   rollback(): void {
     for (let i = this.undo.length - 1; i >= 0; i--) this.undo[i]!();
     this.undo.length = 0;

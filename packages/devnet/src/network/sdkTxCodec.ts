@@ -3,6 +3,7 @@ import {
   type Network,
   Parameter,
   type PreExecResult,
+  preExecResult,
   Transaction,
   decodeInvokeCode,
   encodeBooleanResult,
@@ -16,7 +17,6 @@ import {
 } from '@nalvoro/sdk';
 import { REJECT, type TxCodec } from '../chain/Chain.js';
 import { TxRejected, type CallArg, type VerifiedTx } from '../chain/types.js';
-import type { QueryValue } from '../contracts/Contract.js';
 
 const reason = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -77,12 +77,12 @@ export const sdkTxCodec = (network: Network): TxCodec => ({
     };
   },
 
-  encodeResult(value: QueryValue | undefined, gasLimit: bigint): PreExecResult {
+  encodeResult(value, gas, transfers): PreExecResult {
     let hex: PreExecResult['Result'] = '';
     if (typeof value === 'string') hex = encodeStringResult(value);
     else if (typeof value === 'boolean') hex = encodeBooleanResult(value);
     else if (typeof value === 'object') hex = 'list' in value ? value.list : value.hex;
     else if (value !== undefined) hex = encodeIntegerResult(value);
-    return { State: 1, Gas: gasLimit.toString(), Result: hex, Notify: [] };
+    return preExecResult(hex, gas, transfers);
   },
 });

@@ -42,7 +42,8 @@ export type PreExecValue = string | PreExecValue[];
 
 const MAX_VALUE_DEPTH = 8;
 
-function isPreExecValue(v: unknown, depth: number): v is PreExecValue {
+/** Hexadecimal text, or a list of such values nested at most a few levels deep. */
+export function isPreExecValue(v: unknown, depth = 0): v is PreExecValue {
   if (typeof v === 'string') return /^(?:[0-9a-fA-F]{2})*$/.test(v);
   return Array.isArray(v) && depth < MAX_VALUE_DEPTH && v.every((x) => isPreExecValue(x, depth + 1));
 }
@@ -65,11 +66,19 @@ export function readPreExecValue(answer: unknown): PreExecValue | undefined {
 export interface PreExecResult {
   /** 1 executed, 0 failed. */
   State: number;
-  /** Gas the call would use, decimal text. */
+  /** Gas the transaction would consume, decimal text. */
   Gas: string;
   /** Returned value, hexadecimal digits (see resultCodec), or a list of values. */
   Result: PreExecValue;
-  Notify: unknown[];
+  /** The events it would emit; read them with `readPreExecution`. */
+  Notify: PreExecNotify[];
+}
+
+/** An event of a pre-execution: a transfer's `States` are ["transfer", from, to, amount in smallest units]. */
+export interface PreExecNotify {
+  /** 40 hexadecimal digits, address byte order. */
+  ContractAddress: string;
+  States: unknown;
 }
 
 /** Balances in smallest units (ZAV whole, ZAG 10^-9), decimal text. */

@@ -1,0 +1,31 @@
+// A confirmation's side of the preview: the last answer shown, and a check that a
+// screen runs when it opens and again right before it signs.
+import { computed, ref } from 'vue';
+import type { Transaction } from '@nalvoro/sdk';
+import { previewAllowsSigning, previewTransaction, type ExpectedTransfer, type TxPreview } from './preview';
+
+export function useTxPreview() {
+  const preview = ref<TxPreview>();
+  /** Off until a transaction has been asked about. */
+  const shown = ref(false);
+  let latest = 0;
+
+  /** Asks the node about `tx`; only the answer to the latest question is shown. */
+  async function check(tx: Transaction, expected?: readonly ExpectedTransfer[]): Promise<TxPreview> {
+    const mine = ++latest;
+    shown.value = true;
+    preview.value = undefined;
+    const outcome = await previewTransaction(tx, expected);
+    if (mine === latest) preview.value = outcome;
+    return outcome;
+  }
+
+  function hide(): void {
+    latest++;
+    shown.value = false;
+    preview.value = undefined;
+  }
+
+  const allowsSigning = computed(() => previewAllowsSigning(preview.value));
+  return { preview, shown, allowsSigning, check, hide };
+}

@@ -1,0 +1,106 @@
+// @vitest-environment happy-dom
+// The kit's own select, mounted through the wrapper: what a screen reader is told
+// about its combobox before, while and after its list is open.
+import { afterEach, describe, expect, it } from 'vitest';
+import { h, nextTick } from 'vue';
+import { mount, type VueWrapper } from '@vue/test-utils';
+import KitSelect from './KitSelect.vue';
+
+const OPTIONS = [
+  { value: 'a', label: 'Alpha' },
+  { value: 'b', label: 'Bravo' },
+];
+const ARIA = ['aria-expanded', 'aria-controls', 'aria-owns', 'aria-activedescendant', 'aria-label', 'aria-labelledby'] as const;
+let mounted: VueWrapper[] = [];
+
+function render(props: Record<string, unknown>) {
+  const wrapper = mount(KitSelect, { props: { options: OPTIONS, value: 'a', ...props }, attachTo: document.body });
+  mounted.push(wrapper);
+  return wrapper;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) {
+    await nextTick();
+    await new Promise((done) => requestAnimationFrame(() => done(undefined)));
+  }
+}
+
+function combobox(wrapper: VueWrapper): HTMLInputElement {
+  return wrapper.element.querySelector('input[role="combobox"]') as HTMLInputElement;
+}
+
+/** Each ARIA attribute of the input that points at an element: whether that element exists. */
+function danglingReferences(input: HTMLInputElement): string[] {
+  return ['aria-controls', 'aria-owns', 'aria-activedescendant', 'aria-labelledby'].filter((name) => {
+    const id = input.getAttribute(name);
+    return id !== null && !document.getElementById(id);
+  });
+}
+
+function aria(input: HTMLInputElement): Record<string, string | null> {
+  return Object.fromEntries(ARIA.map((name) => [name, input.getAttribute(name)]));
+}
+
+afterEach(() => {
+  for (const wrapper of mounted) wrapper.unmount();
+  mounted = [];
+  document.body.innerHTML = '';
+});
+
+describe('KitSelect', () => {
+  it('says closed and points at no list before the list was ever drawn', async () => {
+    const input = combobox(render({ label: 'Asset' }));
+    await settle();
+    expect(aria(input)).toEqual({
+      'aria-expanded': 'false',
+      'aria-controls': null,
+      'aria-owns': null,
+      'aria-activedescendant': null,
+      'aria-label': 'Asset',
+      'aria-labelledby': null,
+    });
+  });
+
+  it('points at the drawn list and its active option while open, and at nothing once closed again', async () => {
+    const select = render({ label: 'Asset', open: false });
+    const input = combobox(select);
+    await select.setProps({ open: true } as never);
+    await settle();
+    const listId = input.getAttribute('aria-controls');
+    expect(input.getAttribute('aria-expanded')).toBe('true');
+    expect(listId).toBe(`${input.id}_list`);
+    expect(document.getElementById(listId!)?.getAttribute('role')).toBe('listbox');
+    expect(input.getAttribute('aria-activedescendant')).toMatch(new RegExp(`^${input.id}_list_\\d+$`));
+    expect(danglingReferences(input)).toEqual([]);
+    // Only real options say whether they are chosen; the drawn boxes beside them do not.
+    expect(document.querySelectorAll('[role="option"][aria-selected]').length).toBeGreaterThan(0);
+    expect([...document.querySelectorAll('[aria-selected]:not([role])')].map((box) => box.textContent)).toEqual([]);
+
+    await select.setProps({ open: false } as never);
+    await settle();
+    expect(aria(input)).toMatchObject({ 'aria-expanded': 'false', 'aria-controls': null, 'aria-activedescendant': null });
+    // Open again: the kit does not write the same active option twice, the wrapper gives it back.
+    await select.setProps({ open: true } as never);
+    await settle();
+    expect(input.getAttribute('aria-activedescendant')).toMatch(new RegExp(`^${input.id}_list_\\d+$`));
+    expect(danglingReferences(input)).toEqual([]);
+  });
+
+  it('gives each select its own id, so two on one screen never share a list', async () => {
+    const screen = mount(() => [h(KitSelect, { options: OPTIONS, label: 'One' }), h(KitSelect, { options: OPTIONS, label: 'Two' })], { attachTo: document.body });
+    mounted.push(screen);
+    const ids = [...document.querySelectorAll('input[role="combobox"]')].map((input) => input.id);
+    expect(ids).toHaveLength(2);
+    expect(new Set(ids).size).toBe(2);
+    expect(combobox(render({ id: 'setting-net', label: 'Net' })).id).toBe('setting-net');
+  });
+
+  it('is named by a visible text when it is given one, and by its label otherwise', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<span id="shown-name">Sponsor</span>');
+    const input = combobox(render({ label: 'ignored', labelledby: 'shown-name' }));
+    await settle();
+    expect([input.getAttribute('aria-labelledby'), input.getAttribute('aria-label')]).toEqual(['shown-name', null]);
+    expect(danglingReferences(input)).toEqual([]);
+  });
+});
