@@ -224,6 +224,9 @@ describe('address book', () => {
     const result = byId(page, 'contacts-import-result');
     await result.waitFor();
     expect(await result.locator('p').allTextContents()).toEqual(['Contacts added: 1', 'Contacts of a known address whose name or note was replaced: 0']);
+    await quiet(page);
+    await animationsDone(page);
+    await app.screenshot('address-book-import-en');
     await page.locator('.ant-modal-confirm-info .ant-btn-primary').click();
     await result.waitFor({ state: 'detached' });
     expect(await contactRows(page)).toEqual([
@@ -233,15 +236,21 @@ describe('address book', () => {
       ['Bob', BOB, ''],
     ]);
 
+    // Said in Chinese this time, the refused row's line with it.
+    await setLanguage(page, 'zh');
+    await openAddressBook(page);
     const edited = ['name,address,note', `Alice,${ALICE},moved`, 'Eve,AnotAnAddress,', `Dan,${STRANGER},"new, friend"`].join('\r\n');
     await page.locator('input[data-testid="contacts-file"]').setInputFiles({ name: 'edited.csv', mimeType: 'text/csv', buffer: Buffer.from(edited) });
     await result.waitFor();
-    expect(await result.locator('p').allTextContents()).toEqual(['Contacts added: 1', 'Contacts of a known address whose name or note was replaced: 1', 'Rows not imported: 1']);
-    expect(await result.locator('li').allTextContents()).toEqual(['Line 3: the address is not a Corvane address.']);
+    expect(await result.locator('p').allTextContents()).toEqual(['新增联系人：1', '地址已存在、名称或备注被替换的联系人：1', '未导入的行：1']);
+    expect(await result.locator('li').allTextContents()).toEqual(['第 3 行：该地址不是有效的 Corvane 地址。']);
+    await quiet(page);
     await animationsDone(page);
-    await app.screenshot('address-book-import-en');
+    await app.screenshot('address-book-import-zh');
     await page.locator('.ant-modal-confirm-info .ant-btn-primary').click();
     await result.waitFor({ state: 'detached' });
+    await setLanguage(page, 'en');
+    await openAddressBook(page);
     expect((await contactRows(page)).find(([name]) => name === 'Alice')).toEqual(['Alice', ALICE, 'moved']);
     expect((await contactRows(page)).find(([name]) => name === 'Dan')).toEqual(['Dan', STRANGER, 'new, friend']);
   });

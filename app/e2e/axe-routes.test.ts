@@ -278,7 +278,7 @@ const SCREENS: Screen[] = [
 
 /** The path of the route table that the window shows now (its leaf record). */
 async function currentRoutePath(page: Page): Promise<string> {
-  // Only the path leaves the page: a matched record holds the live screen, too deep to hand over.
+  // Only the text crosses: a route record holds its loaded screens, too deep to hand over whole.
   return page.evaluate(() => {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $router: { currentRoute: { value: { matched: { path: string }[] } } } } } } };
     return root.__vue_app__.config.globalProperties.$router.currentRoute.value.matched.at(-1)?.path ?? '';

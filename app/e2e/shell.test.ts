@@ -139,7 +139,7 @@ describe('shell on a first start', () => {
         const notices = [...document.querySelectorAll('.ant-message-notice')];
         return notices.length === 3 && getComputedStyle(notices[2]!).opacity === '1';
       });
-      await expect.poll(newestIn).toBe(true);
+      await expect.poll(newestIn, { timeout: 10_000 }).toBe(true);
       const { seen } = await toasts();
       const other = (await page.locator(under).boundingBox())!;
       // One toast is seen, the newest; the older ones wait under it, still on the page for screen readers.

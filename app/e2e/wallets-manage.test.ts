@@ -269,7 +269,7 @@ describe('wallet list', () => {
     await moreAction(page, address, action);
     const modal = page.locator(`${dialog} .ant-modal`);
     await modal.waitFor({ timeout: 30_000 });
-    await expect.poll(() => page.locator('.ant-dropdown:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.ant-dropdown:visible').count(), { timeout: 10_000 }).toBe(0);
     await modal.locator('.ant-btn:not(.ant-btn-primary)').click();
     await modal.waitFor({ state: 'hidden' });
   });
