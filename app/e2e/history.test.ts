@@ -9,6 +9,7 @@ import { Crypto, TransactionBuilder, ZavAssetTxBuilder, explorerAnswer, type Tra
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { byId, devnetOf, openDashboard, quiet, text } from './dashboardPage';
+import { axeViolations } from './axe';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
 import { createWallet, downloadText, importWif, toast } from './walletsPage';
@@ -159,6 +160,7 @@ describe('history of 500 transactions', () => {
     await quiet(page);
     await animationsDone(page);
     await app.screenshot('history-detail-en');
+    expect(await axeViolations(page)).toEqual([]);
     await byId(page, 'detail-close').click();
     await byId(page, 'detail-hash').waitFor({ state: 'hidden' });
     await byId(page, 'history-search').fill('');
@@ -180,6 +182,7 @@ describe('history of 500 transactions', () => {
       await quiet(page);
       await animationsDone(page);
       await app.screenshot('history-export-en');
+      expect(await axeViolations(page)).toEqual([]);
       await byId(page, 'export-cancel').click();
       await byId(page, 'export-cancelled').waitFor();
       release();

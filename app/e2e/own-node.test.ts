@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import deploy from '../../deploy/local.json';
 import { zh } from '../src/catalog/zh';
 import { byId, devnetOf, fund, newWallet, openDashboard, quiet, send, waitForText } from './dashboardPage';
+import { axeViolations } from './axe';
 import { animationsDone, goTo, settled } from './shellPage';
 import { withApp } from './withApp';
 
@@ -86,6 +87,7 @@ describe('a node of your own', () => {
     await quiet(page);
     await animationsDone(page);
     await app.screenshot('own-node-en');
+    expect(await axeViolations(page)).toEqual([]);
 
     const from = await newWallet(app, 'Daily');
     const to = await newWallet(app, 'Savings');
