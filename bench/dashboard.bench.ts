@@ -8,6 +8,7 @@
 // Run: npx tsx bench/dashboard.bench.ts [rounds]
 import { startApp } from '../app/e2e/harness';
 import { devnetOf, fund, newWallet, openDashboard } from '../app/e2e/dashboardPage';
+import { drawnAfter } from './drawnAfter';
 import { figure } from './figures';
 
 const rounds = Number(process.argv[2] ?? 15);
@@ -18,31 +19,19 @@ interface TokenRecord {
   decimals: number;
 }
 
-/**
- * The in-page measurement, as source text: the TypeScript loader would wrap
- * functions passed to the page in a helper the page does not have. Resolves -1
- * when the new figures were on screen before the refresh started.
- */
+/** The in-page measurement; resolves -1 when the new figures were on screen before the refresh started. */
 function measureRefresh(expected: { zavText: string; ctdText: string; hashStart: string }): string {
-  return `new Promise((done) => {
-    const expected = ${JSON.stringify(expected)};
-    const shown = () => {
+  return drawnAfter(
+    `(() => {
+      const expected = ${JSON.stringify(expected)};
       const zavLine = document.querySelector('[data-testid="balance-zav"] .asset-line__value')?.textContent?.trim();
       const ctdLine = [...document.querySelectorAll('[data-testid="balance-token"]')].find((line) => line.firstElementChild?.textContent?.trim() === 'CTD');
       const top = document.querySelector('[data-testid="history-row"] .history-row__hash')?.textContent ?? '';
       return zavLine === expected.zavText && ctdLine?.lastElementChild?.textContent?.trim() === expected.ctdText && top.startsWith(expected.hashStart);
-    };
-    if (shown()) return done(-1);
-    const started = performance.now();
-    const observer = new MutationObserver(() => {
-      if (!shown()) return;
-      observer.disconnect();
-      // Drawn: the frame after the change has been painted.
-      requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - started)));
-    });
-    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-    document.querySelector('[data-testid="refresh-balance"]').click();
-  })`;
+    })()`,
+    `document.querySelector('[data-testid="refresh-balance"]').click()`,
+    -1,
+  );
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;

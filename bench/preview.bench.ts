@@ -5,22 +5,15 @@
 // Run: npx tsx bench/preview.bench.ts [rounds]
 import { startApp } from '../app/e2e/harness';
 import { byId, fillSendForm, fund, newWallet, openDashboard } from '../app/e2e/dashboardPage';
+import { drawnAfter } from './drawnAfter';
 import { figure } from './figures';
 
 const rounds = Number(process.argv[2] ?? 15);
 
-/** The in-page measurement, as source text (see dashboard.bench.ts). */
-const measurePreview = `new Promise((done) => {
-  const shown = () => document.querySelector('[data-testid="tx-preview"][data-state="effects"] [data-testid="tx-preview-change"]');
-  const started = performance.now();
-  const observer = new MutationObserver(() => {
-    if (!shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now() - started)));
-  });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-  document.querySelector('[data-testid="send-next"]').click();
-})`;
+const measurePreview = drawnAfter(
+  `document.querySelector('[data-testid="tx-preview"][data-state="effects"] [data-testid="tx-preview-change"]')`,
+  `document.querySelector('[data-testid="send-next"]').click()`,
+);
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 

@@ -2,13 +2,14 @@
 // host across a restart, one chosen by name in a send and named on the
 // confirmation and in the history, look-alike recipients warned about, and the
 // CSV export read back from the download and imported again.
-import { Address, base58checkEncode, hexToBytes, ADDRESS_VERSION } from '@nalvoro/sdk';
+import { Address, PrivateKey, base58checkEncode, hexToBytes, ADDRESS_VERSION } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withApp } from './withApp';
-import { byId, confirmSend, field, fillSendForm, fund, goTo, newWallet, openDashboard, quiet, sentHash, devnetOf } from './dashboardPage';
+import { byId, confirmSend, field, fillSendForm, fund, goTo, openDashboard, quiet, sentHash, devnetOf } from './dashboardPage';
 import { animationsDone } from './shellPage';
-import { downloadText } from './walletsPage';
+import { createShared, openSharedHome } from './sharedPage';
+import { createWallet, downloadText } from './walletsPage';
 
 /**
  * Two valid addresses with the same first and last four characters, as an
@@ -81,8 +82,12 @@ describe('address book', () => {
   let sender: string;
   let faucet: string;
 
+  let senderKey: string;
+
   beforeAll(async () => {
-    sender = await newWallet(app, 'Sender');
+    const created = await createWallet(app.page, 'Sender');
+    sender = created.address;
+    senderKey = (JSON.parse(created.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
     await fund(app, sender, 20, '5');
   });
 
@@ -97,6 +102,15 @@ describe('address book', () => {
     await page.locator('.contact-dialog .ant-modal').waitFor({ state: 'hidden' });
     await addContact(page, { name: 'Bob', address: BOB });
     await addContact(page, { name: 'Carol', address: CAROL, note: '=HYPERLINK("x")' });
+    // An edit that would take another contact's address is refused; the contact stays as it was.
+    await byId(page, 'contact-row').filter({ hasText: CAROL }).getByTestId('contact-edit').click();
+    expect(await field(page, 'contact-note').inputValue()).toBe('=HYPERLINK("x")');
+    await field(page, 'contact-address').fill(BOB);
+    await page.locator('.contact-dialog .ant-btn-primary').click();
+    await page.locator('.ant-message-notice', { hasText: 'Another contact has this address already.' }).waitFor();
+    await field(page, 'contact-address').fill(CAROL);
+    await page.locator('.contact-dialog .ant-btn-primary').click();
+    await page.locator('.contact-dialog .ant-modal').waitFor({ state: 'hidden' });
 
     await app.restart();
     await openAddressBook(app.page);
@@ -205,6 +219,32 @@ describe('address book', () => {
     await checksDone(page);
     expect(await byId(page, 'look-alike-warning').count()).toBe(0);
     expect(await byId(page, 'first-transfer').count()).toBe(0);
+  });
+
+  it('offers contacts in the shared send form too, and its confirmation names and checks the recipient', async () => {
+    const page = app.page;
+    await createShared(page, 'Team', [['S', senderKey], ['T', new PrivateKey('0e'.repeat(32)).getPublicKey().key]]);
+    await page.locator('.ant-message-notice', { hasText: 'Create shared wallet successfully.' }).waitFor({ timeout: 30_000 });
+    const team = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Team' }).getByTestId('wallet-address').textContent())!.trim();
+    await fund(app, team, 10, '2');
+    await openSharedHome(page, team);
+    await byId(page, 'shared-send').click();
+    await fillSendForm(page, { amount: '1', to: 'alic' });
+    await byId(page, 'recipient-suggestion').filter({ hasText: 'Alice' }).click();
+    await byId(page, 'send-next').click();
+    await byId(page, 'shared-send-confirm').waitFor();
+    expect(await byId(page, 'shared-confirm-to').textContent()).toBe(ALICE);
+    expect(await page.locator('[data-testid="shared-send-confirm"] .named-address', { has: byId(page, 'shared-confirm-to') }).getByTestId('address-name').textContent()).toBe('Alice');
+    await checksDone(page);
+    expect(await byId(page, 'look-alike-warning').count()).toBe(0);
+
+    await byId(page, 'shared-confirm-back').click();
+    await field(page, 'send-to').fill(ALICE_LOOK_ALIKE);
+    await byId(page, 'send-next').click();
+    await byId(page, 'shared-send-confirm').waitFor();
+    await checksDone(page);
+    expect(await byId(page, 'look-alike-of').getByTestId('address-name').textContent()).toBe('Alice');
+    await byId(page, 'first-transfer').waitFor();
   });
 
   it('exports the book as CSV, guarded for spreadsheets, and imports it back; bad rows are named by line', async () => {

@@ -6,7 +6,7 @@
 // told with the count sent, and the serialized-text modal closes when the
 // clipboard refuses the copy.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { Address, PaxServicePath, PaxStatus, PrivateKey, Transaction, decodePaxSupplyTx, paxContractOf, reverseHex } from '@nalvoro/sdk';
+import { Address, PaxServicePath, PaxStatus, PrivateKey, Transaction, ZAG_CONTRACT, decodePaxSupplyTx, paxContractOf, reverseHex } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import type { LyingProxy } from './lyingProxy';
 import { withApp } from './withApp';
@@ -101,7 +101,9 @@ describe('PAX batches through a loose approval service', () => {
   async function startInvocation(page: Page): Promise<void> {
     await openSharedHome(page, PAX_CONTROLLER);
     await goTo(page, '/sharedWallet/txMgmt');
-    await field(page, 'start-contract').fill(reverseHex(paxContractOf('MAIN_NET').serialize()));
+    // A call the chain would carry out (a unit of the controller's ZAG, its fee paid): one it refuses keeps Confirm off.
+    await fund(app, PAX_CONTROLLER, 0, '1');
+    await field(page, 'start-contract').fill(reverseHex(ZAG_CONTRACT.serialize()));
     await field(page, 'start-method').fill('transfer');
     await field(page, 'start-parameters').fill(JSON.stringify([{ type: 'Address', value: PAX_CONTROLLER }, { type: 'Address', value: RECIPIENT }, { type: 'Integer', value: '1' }]));
     await pick(page, 'start-sponsor', 'P1');

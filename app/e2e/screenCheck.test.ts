@@ -6,6 +6,7 @@ import { QUIET_FLAGS } from '../src/host/window';
 import { screenProblems } from './screenCheck';
 
 const BOX = 'style="width:120px;overflow:hidden;white-space:nowrap"';
+const SCROLLED_DIALOG = '<script>document.documentElement.style.height = document.body.style.height = "100%"; scrollTo(0, 10); document.body.style.overflow = "hidden";</script>';
 
 describe('screenshot check', () => {
   let browser: Browser;
@@ -38,6 +39,13 @@ describe('screenshot check', () => {
     ],
     ['a slide scrolled away wholly', `<div ${BOX}><span style="margin-left:300px">Away</span></div>`, []],
     ['a field scrolled within itself', '<input style="width:60px" value="a value far longer than the field">', []],
+    [
+      // As while a dialog is open on a scrolled screen: the body hides its overflow, a fixed bar stays in the window.
+      'a fixed bar at the window\'s foot over a scrolled body that hides its overflow',
+      `<div style="height:2000px"></div><div style="position:fixed;bottom:4px;left:0">Main Net</div>${SCROLLED_DIALOG}`,
+      [],
+    ],
+    ['text cut by a fixed box itself', `<div style="position:fixed;top:0;left:0;width:40px;overflow:hidden;white-space:nowrap">A text too long for its fixed box</div>${SCROLLED_DIALOG}`, [{ kind: 'cut off' }]],
   ])('%s', async (_case, body, expected) => {
     await page.setContent(`<!doctype html><html><body style="margin:0;font:14px sans-serif">${body}</body></html>`);
     const problems = await screenProblems(page);

@@ -70,8 +70,11 @@ export function screenProblems(page: Page): Promise<ScreenProblem[]> {
       const text = node.textContent!.trim().slice(0, 60);
       let where: string | undefined;
       let hidden = false;
-      for (let box: Element | null = el; box && box !== document.documentElement && !hidden && !where; box = box.parentElement) {
+      let boxes: Element | null = el;
+      for (let box: Element | null = el; box && box !== document.documentElement && !hidden && !where; box = boxes) {
         const style = getComputedStyle(box);
+        // The boxes around a fixed one clip nothing of it: its place is the window's (the body hides its overflow while a dialog is open).
+        boxes = style.position === 'fixed' ? null : box.parentElement;
         const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
         if (!clipsX && !clipsY) continue;

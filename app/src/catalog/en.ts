@@ -828,6 +828,8 @@ export const en = {
     startTime: 'Start time',
     endDate: 'End date',
     endTime: 'End time',
+    increase: 'Increase',
+    decrease: 'Decrease',
   },
   addressBook: {
     title: 'Address book',
@@ -928,7 +930,7 @@ export const en = {
     title: 'What the chain will do',
     running: 'Asking the node what this transaction will do…',
     noChanges: 'No balance changes',
-    gas: 'Gas consumed:',
+    gas: 'Gas consumed: ',
     fee: 'Fee',
     noNode: 'The node could not be reached for a preview.',
     unavailableNote: 'You can still confirm: the node checks the transaction when it is sent.',

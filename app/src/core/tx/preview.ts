@@ -34,20 +34,26 @@ export function unsignedHex(tx: Transaction): string {
   return copy.serialize();
 }
 
-/** Sums the transfers per address and asset, in the order they first appear; what nets to nothing is left out. */
-export function balanceChanges(transfers: readonly PreExecTransfer[]): BalanceChange[] {
-  const changes = new Map<string, BalanceChange>();
-  const add = (address: string, contract: string, delta: bigint) => {
+/** Adds up changes per address and asset, in the order they first appear; what nets to nothing is left out. */
+export function sumChanges(parts: Iterable<BalanceChange>): BalanceChange[] {
+  const sums = new Map<string, BalanceChange>();
+  for (const { address, contract, delta } of parts) {
     const key = `${address} ${contract}`;
-    const change = changes.get(key) ?? { address, contract, delta: 0n };
-    change.delta += delta;
-    changes.set(key, change);
-  };
-  for (const move of transfers) {
-    add(move.from, move.contract, -BigInt(move.amount));
-    add(move.to, move.contract, BigInt(move.amount));
+    const sum = sums.get(key) ?? { address, contract, delta: 0n };
+    sum.delta += delta;
+    sums.set(key, sum);
   }
-  return [...changes.values()].filter((c) => c.delta !== 0n);
+  return [...sums.values()].filter((c) => c.delta !== 0n);
+}
+
+/** The balance changes of transfers: each takes from its sender and gives to its recipient. */
+export function balanceChanges(transfers: readonly PreExecTransfer[]): BalanceChange[] {
+  return sumChanges(
+    transfers.flatMap((move) => [
+      { address: move.from, contract: move.contract, delta: -BigInt(move.amount) },
+      { address: move.to, contract: move.contract, delta: BigInt(move.amount) },
+    ]),
+  );
 }
 
 const sameMove = (a: PreExecTransfer, b: PreExecTransfer) => a.contract.toLowerCase() === b.contract.toLowerCase() && a.from === b.from && a.to === b.to && BigInt(a.amount) === BigInt(b.amount);
@@ -101,3 +107,27 @@ export async function previewTransaction(tx: Transaction, expected?: readonly Ex
 
 /** Whether the screen may go on to sign: only a refusal stops it; a preview not had leaves the decision to the screen's checks. */
 export const previewAllowsSigning = (preview: TxPreview | undefined): boolean => preview?.kind !== 'refused';
+
+/** How many entries of a batch are asked at once. */
+const BATCH_CONCURRENCY = 4;
+
+/**
+ * The previews of a batch as one: the changes of every entry summed, their gas and
+ * fees added up. The first refusal stands for the batch (nothing of it is signed),
+ * else the first preview that could not be had.
+ */
+export async function previewBatch(txs: readonly Transaction[], client: Pick<RestClient, 'sendRawTransaction'> = getRestClient()): Promise<TxPreview> {
+  const previews: TxPreview[] = [];
+  for (let i = 0; i < txs.length; i += BATCH_CONCURRENCY) {
+    previews.push(...(await Promise.all(txs.slice(i, i + BATCH_CONCURRENCY).map((tx) => previewTransaction(tx, undefined, client)))));
+  }
+  const stop = previews.find((p) => p.kind === 'refused') ?? previews.find((p) => p.kind === 'unavailable');
+  if (stop) return stop;
+  const all = previews as Extract<TxPreview, { kind: 'effects' }>[];
+  return {
+    kind: 'effects',
+    changes: sumChanges(all.flatMap((p) => p.changes)),
+    gas: all.reduce((sum, p) => sum + BigInt(p.gas), 0n).toString(),
+    fee: all.reduce((sum, p) => sum + p.fee, 0n),
+  };
+}

@@ -1,6 +1,6 @@
 // The one movement a transfer order says it makes, as the chain reports movements:
 // the asset's contract, sender, recipient and amount in smallest units.
-import { ZAG_CONTRACT, ZAG_DECIMALS, ZAV_CONTRACT, reverseHex } from '@nalvoro/sdk';
+import { Address, ZAG_CONTRACT, ZAG_DECIMALS, ZAV_CONTRACT, reverseHex } from '@nalvoro/sdk';
 import type { ExpectedTransfer } from './preview';
 import { toChainAmount } from './toChainAmount';
 import { transferAssetOf, type AssetChoice } from './transferAsset';
@@ -17,4 +17,15 @@ export function transferMoves(from: string, order: AssetChoice & { amount: strin
   const asset = transferAssetOf(order);
   const decimals = asset.kind === 'token' ? asset.decimals : asset.name === 'ZAG' ? ZAG_DECIMALS : 0;
   return [{ contract: assetContractOf(order), from, to: order.to, amount: toChainAmount(String(order.amount), decimals) }];
+}
+
+/** A claim: the ZAG that the ZAV contract has unbound arrives in `to`'s ZAG balance (`units` of 10^-9 ZAG). */
+export function claimMoves(to: string, units: string): ExpectedTransfer[] {
+  return [{ contract: ZAG_CONTRACT.serialize(), from: ZAV_CONTRACT.toBase58(), to, amount: units }];
+}
+
+/** What a decoded transfer or claim body says it moves. */
+export function bodyMoves(body: { contract: string; method: string; from: string; to: string; amount: string }): ExpectedTransfer[] {
+  if (body.method === 'withdrawZag') return claimMoves(body.to, body.amount);
+  return [{ contract: new Address(body.contract).serialize(), from: body.from, to: body.to, amount: body.amount }];
 }

@@ -2,7 +2,7 @@
 // screen runs when it opens and again right before it signs.
 import { computed, ref } from 'vue';
 import type { Transaction } from '@nalvoro/sdk';
-import { previewAllowsSigning, previewTransaction, type ExpectedTransfer, type TxPreview } from './preview';
+import { previewAllowsSigning, previewBatch, previewTransaction, type ExpectedTransfer, type TxPreview } from './preview';
 
 export function useTxPreview() {
   const preview = ref<TxPreview>();
@@ -10,15 +10,20 @@ export function useTxPreview() {
   const shown = ref(false);
   let latest = 0;
 
-  /** Asks the node about `tx`; only the answer to the latest question is shown. */
-  async function check(tx: Transaction, expected?: readonly ExpectedTransfer[]): Promise<TxPreview> {
+  // Only the answer to the latest question is shown.
+  async function ask(question: () => Promise<TxPreview>): Promise<TxPreview> {
     const mine = ++latest;
     shown.value = true;
     preview.value = undefined;
-    const outcome = await previewTransaction(tx, expected);
+    const outcome = await question();
     if (mine === latest) preview.value = outcome;
     return outcome;
   }
+
+  /** Asks the node about `tx`, held against `expected` when given. */
+  const check = (tx: Transaction, expected?: readonly ExpectedTransfer[]) => ask(() => previewTransaction(tx, expected));
+  /** Asks the node about every transaction of a batch, shown as one. */
+  const checkAll = (txs: readonly Transaction[]) => ask(() => previewBatch(txs));
 
   function hide(): void {
     latest++;
@@ -27,5 +32,5 @@ export function useTxPreview() {
   }
 
   const allowsSigning = computed(() => previewAllowsSigning(preview.value));
-  return { preview, shown, allowsSigning, check, hide };
+  return { preview, shown, allowsSigning, check, checkAll, hide };
 }

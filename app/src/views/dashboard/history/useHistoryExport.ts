@@ -2,7 +2,7 @@
 // its progress, and a cancel that stops between pages), then offered as one file.
 import { computed, ref } from 'vue';
 import type { CheckedTransaction } from '@nalvoro/sdk';
-import { addressName } from '@/core/addressName';
+import { addressName } from '@/components/addressName';
 import { downloadText } from '@/core/files';
 import { fetchWholeHistory } from '@/core/wholeHistory';
 import type { HistoryEntry } from '../historyRows';
