@@ -19,14 +19,17 @@ const PACKAGES = [
   { folder: 'app', name: '@nalvoro/app' },
 ] as const;
 
-/** The part of the tree a file belongs to; the first prefix that matches names it. */
-const PARTS: [part: string, prefix: string][] = [
+/** The part of the tree a file belongs to; the first prefix (or pattern) that matches names it. */
+const PARTS: [part: string, place: string | RegExp][] = [
   ['sdk', 'packages/sdk/'],
   ['devnet', 'packages/devnet/'],
   ['emulator', 'packages/ledger-emulator/'],
   ['host', 'app/src/host/'],
   ['store', 'app/src/store/'],
   ['views', 'app/src/views/'],
+  ['core', 'app/src/core/'],
+  // The shell's modules; its components (the breadcrumb, the line icon) are drawn by screens too.
+  ['shell', /^app\/src\/app\/[^/]+\.ts$/],
   ['page', 'app/src/'],
   ['deploy', 'deploy/'],
   ['app', 'app/'],
@@ -54,13 +57,15 @@ export const RULES: Rule[] = [
     sourcesOnly: true,
   },
   { says: 'the store never imports screens', from: ['store'], notTo: ['views'] },
+  { says: 'core services never import the store (the overlay and the messages are services of core/feedback)', from: ['core'], notTo: ['store'], sourcesOnly: true },
+  { says: "screens, the store and core services never import the shell's modules", from: ['views', 'store', 'core'], notTo: ['shell'], sourcesOnly: true },
 ];
 
 // Tests, their helpers and tool configuration: they may use the root's test tools.
 const isTest = (file: string) => /\.test\.ts$|\.config\.ts$|Fakes?\.ts$|(^|\/)(test|e2e|bench|testing)\//.test(file);
 
 export function partOf(file: string): string | undefined {
-  return PARTS.find(([, prefix]) => file.startsWith(prefix))?.[0];
+  return PARTS.find(([, place]) => (typeof place === 'string' ? file.startsWith(place) : place.test(file)))?.[0];
 }
 
 /** The files of `folder` (relative to the root) that hold imports, without installed packages or build output. */
@@ -185,6 +190,12 @@ describe('import directions', () => {
     ['a page test wiring the host in', 'app/src/ledger/x.test.ts', 'app/src/host/ledger/emulatorBridge.ts', 0],
     ['a store module importing a screen', 'app/src/store/X.ts', 'app/src/views/wallets/walletFile.ts', 1],
     ['a screen importing the store', 'app/src/views/wallets/X.vue', 'app/src/store/Wallets.ts', 0],
+    ['a core service importing the store', 'app/src/core/x.ts', 'app/src/store/index.ts', 1],
+    ['the store importing a core service', 'app/src/store/X.ts', 'app/src/core/feedback/loadingOverlay.ts', 0],
+    ["a screen importing the shell's module", 'app/src/views/x/Screen.vue', 'app/src/app/menu.ts', 1],
+    ["a core service importing the shell's module", 'app/src/core/x.ts', 'app/src/app/windowsOfTheShell.ts', 1],
+    ["a screen drawing the shell's breadcrumb", 'app/src/views/x/Screen.vue', 'app/src/app/Breadcrumb.vue', 0],
+    ['the shell importing a screen', 'app/src/app/router.ts', 'app/src/views/wallets/Wallets.vue', 0],
     ['the SDK importing the devnet', 'packages/sdk/src/x.ts', 'packages/devnet/src/index.ts', 1],
     ['the devnet importing the SDK', 'packages/devnet/src/x.ts', 'packages/sdk/src/index.ts', 0],
     ['the emulator importing the app', 'packages/ledger-emulator/src/x.ts', 'app/src/ledger/constants.ts', 1],

@@ -261,6 +261,9 @@ describe('named fields on every form', () => {
       await settled(page);
       // Contrast has its own pass; here: names, labels and the kit's ARIA.
       const problems = [...(await unnamedFields(page)).map((f) => `unnamed field ${f}`), ...(await axeViolations(page, { skipRules: ['color-contrast'] }))];
+      // The kit names a number field's step buttons in English only.
+      const kitNamed = await page.locator('[aria-label="Increase Value"], [aria-label="Decrease Value"]').count();
+      if (kitNamed) problems.push(`${kitNamed} step buttons named by the kit, not the catalog`);
       if (problems.length) found[name] = problems;
       await app.screenshot(`a11y-fields-${name}-${lang}`);
     }

@@ -137,7 +137,11 @@ describe('dashboard', () => {
       expect([await page.locator('.ant-modal:visible .ant-modal-title').textContent(), (await byId(page, 'redeem-info-ok').textContent())?.replace(/\s/g, '')]).toEqual([texts.redeemInfo.info, texts.redeemInfo.ok]);
       await byId(page, 'redeem-info-ok').click();
       await byId(page, 'redeem-info-ok').waitFor({ state: 'hidden' });
-      // The hashes are drawn in the face the page ships, whatever the machine's own monospace is.
+      // The hashes are drawn in the face the page ships, whatever the machine's own monospace is;
+      // after the reload the face may still be on its way, so its load is awaited first.
+      await page
+        .waitForFunction(() => [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Nalvoro Mono' && f.status === 'loaded'), undefined, { timeout: 10_000 })
+        .catch(() => undefined);
       const face = await page.evaluate(() => ({
         named: getComputedStyle(document.querySelector('.history-row__hash')!).fontFamily.split(',')[0].replace(/["']/g, '').trim(),
         loaded: [...document.fonts].some((f) => f.family.replace(/["']/g, '') === 'Nalvoro Mono' && f.status === 'loaded'),

@@ -4,13 +4,15 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
+import { Account, Crypto, RestClient, TransactionBuilder, VoteContract, Wallet, generateMnemonic, reverseHex } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './harness';
 import { byId, devnetOf, field, fund, newWallet, PASSWORD, toastLocator, waitForText } from './dashboardPage';
 import { activate, focusKept, focusMovesInto, press, tabTo, typeInto } from './keyboardPage';
 import { goTo, rootView, settled } from './shellPage';
+import { governanceOf, peerNamed } from './stakePage';
+import { importWif } from './walletsPage';
 import { withApp } from './withApp';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
@@ -18,6 +20,25 @@ const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getP
 
 function strangerAddress(): string {
   return Crypto.Address.fromPubKey(Crypto.PrivateKey.random().getPublicKey()).toBase58();
+}
+
+/** The hash that the success dialog names; the dialog has the focus and is closed by keys. */
+async function hashFromDialog(page: Page): Promise<string> {
+  const dialog = page.locator('.ant-modal-confirm-success');
+  await focusMovesInto(page, dialog);
+  const hash = /([0-9a-f]{64})/.exec((await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '')![1]!;
+  await activate(page, dialog.locator('.ant-btn-primary'));
+  await dialog.waitFor({ state: 'detached' });
+  return hash;
+}
+
+/** Signs in the sign-and-send modal with the password, by keys; the hash of what it sent. */
+async function signAndSend(page: Page): Promise<string> {
+  const modal = page.locator('.sign-send-tx .ant-modal');
+  await focusMovesInto(page, modal);
+  await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
+  await activate(page, modal.locator('.ant-btn-primary'));
+  return hashFromDialog(page);
 }
 
 async function hashIs(page: Page, hash: string): Promise<void> {
@@ -75,11 +96,7 @@ describe('the keyboard alone', () => {
     await typeInto(page, field(page, 'confirm-password'), PASSWORD);
     await activate(page, byId(page, 'confirm-submit'));
 
-    const dialog = page.locator('.ant-modal-confirm-success');
-    await focusMovesInto(page, dialog);
-    const hash = /([0-9a-f]{64})/.exec((await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '')![1]!;
-    await activate(page, dialog.locator('.ant-btn-primary'));
-    await dialog.waitFor({ state: 'detached' });
+    const hash = await hashFromDialog(page);
     await hashIs(page, '#/Dashboard');
     expect(await focusKept(page)).toBe(true);
 
@@ -137,7 +154,10 @@ interface Action {
 
 describe('every other action by the keyboard alone', () => {
   const app = withApp();
+  const TOPIC = 'Keep the block time at one second';
   let daily: string;
+  let alphaKey: Crypto.PrivateKey;
+  let alpha: string;
 
   beforeAll(async () => {
     daily = await newWallet(app, 'Daily');
@@ -145,6 +165,18 @@ describe('every other action by the keyboard alone', () => {
     await fund(app, daily, 1000, '100');
     for (let i = 0; i < 3; i++) devnetOf(app).produceBlock();
     await fund(app, daily, 1, '1');
+
+    // A governance node's operation wallet on this computer, and a topic open since a minute ago.
+    alphaKey = (peerNamed(app, 'Corvane Alpha') as unknown as { operationKey: Crypto.PrivateKey }).operationKey;
+    alpha = addressOf(alphaKey);
+    await fund(app, alpha, 0, '5');
+    await importWif(app.page, alphaKey.serializeWIF(), 'Alpha');
+    await toastLocator(app.page, 'Import wallet successfully!').waitFor({ timeout: 30_000 });
+    const now = Math.floor(Date.now() / 1000);
+    const contract = reverseHex((governanceOf(app) as unknown as { network: { vote: { address: string } } }).network.vote.address);
+    const create = VoteContract.createTopic('MAIN_NET', contract, alpha, TOPIC, 'Asked of the governance nodes by keyboard.', now - 60, now + 3600);
+    expect(await new RestClient(governanceOf(app).nodeUrls[0]!).sendRawTransaction(TransactionBuilder.signTransaction(create, alphaKey).serialize())).toMatchObject({ Error: 0 });
+    governanceOf(app).produceBlock();
   });
 
   async function openDaily(page: Page): Promise<void> {
@@ -244,11 +276,7 @@ describe('every other action by the keyboard alone', () => {
         await hashIs(page, '#/commonWalletRedeem/commonWallet');
         await typeInto(page, field(page, 'redeem-password'), PASSWORD);
         await activate(page, byId(page, 'redeem-submit'));
-        const dialog = page.locator('.ant-modal-confirm-success');
-        await focusMovesInto(page, dialog);
-        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
-        await activate(page, dialog.locator('.ant-btn-primary'));
-        await dialog.waitFor({ state: 'detached' });
+        const hash = await hashFromDialog(page);
         expect(devnetOf(app).network.chain.transaction(hash)?.transfers.map((t) => t.to)).toEqual([daily]);
       },
     }],
@@ -286,15 +314,7 @@ describe('every other action by the keyboard alone', () => {
         await activate(page, byId(page, 'new-authorization'));
         await typeInto(page, field(page, 'authorize-units'), '100');
         await activate(page, byId(page, 'authorize-submit'));
-        const modal = page.locator('.sign-send-tx .ant-modal');
-        await focusMovesInto(page, modal);
-        await typeInto(page, field(page, 'sign-send-password'), PASSWORD);
-        await activate(page, modal.locator('.ant-btn-primary'));
-        const dialog = page.locator('.ant-modal-confirm-success');
-        await focusMovesInto(page, dialog);
-        const hash = /([0-9a-f]{64})/.exec((await dialog.textContent()) ?? '')![1]!;
-        await activate(page, dialog.locator('.ant-btn-primary'));
-        await dialog.waitFor({ state: 'detached' });
+        const hash = await signAndSend(page);
         expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(daily);
       },
     }],
@@ -315,6 +335,128 @@ describe('every other action by the keyboard alone', () => {
         await byId(page, 'shared-confirm').waitFor();
         await activate(page, byId(page, 'shared-create'));
         await toastLocator(page, 'Create shared wallet successfully.').waitFor({ timeout: 30_000 });
+      },
+    }],
+    ['starts a transfer of the shared wallet and signs it first', {
+      from: '/Wallets',
+      async keys(page, app) {
+        await openTab(page, 'Shared Wallet');
+        const team = page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]').filter({ hasText: 'Team' });
+        const shared = (await team.getByTestId('wallet-address').textContent())!.trim();
+        await fund(app, shared, 50, '5');
+        await activate(page, team.getByTestId('wallet-label'));
+        await byId(page, 'shared-address').filter({ hasText: shared }).waitFor();
+        await waitForText(page, 'balance-zav', /^ZAV\s*50$/);
+        await activate(page, byId(page, 'shared-send'));
+        await typeInto(page, field(page, 'send-amount'), '3');
+        await typeInto(page, field(page, 'send-to'), strangerAddress());
+        await activate(page, byId(page, 'send-next'));
+        await byId(page, 'shared-send-confirm').waitFor();
+        await chooseOption(page, byId(page, 'shared-sponsor').locator('input'), 'Me');
+        await activate(page, byId(page, 'shared-confirm-next'));
+        await byId(page, 'signature-step').waitFor();
+        await activate(page, page.locator('[data-testid="signature-agree"] input, input[data-testid="signature-agree"]').first(), 'Space');
+        await typeInto(page, field(page, 'signature-password'), PASSWORD);
+        await activate(page, byId(page, 'signature-submit'));
+        await toastLocator(page, 'Create transfer transaction succeed.').waitFor({ timeout: 30_000 });
+      },
+    }],
+    ['votes on a topic as a governance node', {
+      from: '/node',
+      async keys(page, app) {
+        await activate(page, byId(page, 'node-entry-vote'));
+        await hashIs(page, '#/vote/login');
+        await chooseOption(page, byId(page, 'vote-wallet-select').locator('input'), 'Alpha');
+        await activate(page, byId(page, 'vote-login-next'));
+        await hashIs(page, '#/vote/votes');
+        const topic = byId(page, 'vote-topic').filter({ has: page.getByTestId('vote-topic-title').filter({ hasText: TOPIC }) });
+        await topic.waitFor({ timeout: 20_000 });
+        await activate(page, topic.getByTestId('vote-topic-detail'));
+        await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
+        await page.waitForFunction(() => document.querySelector('[data-testid="vote-detail-status"]')?.textContent?.trim() === 'In Progress', undefined, { timeout: 20_000 });
+        await activate(page, byId(page, 'vote-up'));
+        const hash = await signAndSend(page);
+        expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(alpha);
+      },
+    }],
+    ['exports the WIF from a card\'s More menu', {
+      from: '/Wallets',
+      async keys(page) {
+        await openTab(page, 'Individual Wallet');
+        const more = page.locator('[data-testid="wallet-card"]').filter({ hasText: daily }).getByTestId('wallet-more');
+        await activate(page, more);
+        const menu = page.locator('.ant-dropdown:visible [role="menu"]');
+        await focusMovesInto(page, menu);
+        for (;;) {
+          const on = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+          if (on === 'export-wif') break;
+          const stop = await press(page, 'ArrowDown');
+          expect(stop.indicated, stop.what).toBe(true);
+        }
+        await page.keyboard.press('Enter');
+        await focusMovesInto(page, page.locator('.wallet-password-modal .ant-modal'));
+        await typeInto(page, field(page, 'wallet-password'), PASSWORD);
+        await page.keyboard.press('Enter');
+        const dialog = page.locator('.private-key-dialog .ant-modal');
+        await focusMovesInto(page, dialog);
+        expect((await dialog.getByTestId('private-key').textContent())?.trim()).toMatch(/^[KL][1-9A-HJ-NP-Za-km-z]{51}$/);
+        await activate(page, dialog.getByTestId('private-key-close'));
+        await dialog.waitFor({ state: 'hidden' });
+        expect(await focusKept(page)).toBe(true);
+      },
+    }],
+    ['opens the voting policy from the node screen', {
+      from: '/node',
+      async keys(page, app) {
+        const before = app.externalOpens().length;
+        await activate(page, page.locator('.node-entry__help'));
+        await expect.poll(() => app.externalOpens().length).toBe(before + 1);
+      },
+    }],
+    ['works the application menu as a menu bar, and reloads from it', {
+      from: '/Wallets',
+      async keys(page) {
+        await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+        const edit = page.getByRole('menuitem', { name: 'Edit ( 操作 )' });
+        await tabTo(page, edit);
+        // One stop for the bar: the next Tab leaves it.
+        expect((await press(page, 'Tab')).what).not.toContain('Window');
+        await tabTo(page, edit, { back: true });
+        expect((await press(page, 'ArrowRight')).what).toContain('Window');
+        expect((await press(page, 'ArrowLeft')).what).toContain('Edit');
+        const first = await press(page, 'ArrowDown');
+        expect([first.what, first.indicated]).toEqual([expect.stringContaining('Select All'), true]);
+        expect((await press(page, 'Escape')).what).toContain('Edit');
+        expect(await page.locator('.menu-items').count()).toBe(0);
+        await page.keyboard.press('Enter');
+        for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowDown');
+        expect(await page.evaluate(() => document.activeElement?.getAttribute('data-action'))).toBe('reload');
+        await Promise.all([page.waitForEvent('load'), page.keyboard.press('Enter')]);
+        await byId(page, 'add-tile').first().waitFor();
+      },
+    }],
+    ['shows where the focus is in Chinese and in English', {
+      from: '/setting',
+      async keys(page, app) {
+        for (const [lang, option, back] of [['zh', '中文', 'English'], ['en', 'English', 'English']] as const) {
+          await goTo(page, '/setting');
+          await settled(page);
+          await chooseOption(page, page.locator('#setting-lang'), option);
+          await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : 'en');
+          await goTo(page, '/Wallets/createJsonWallet');
+          await settled(page);
+          await tabTo(page, field(page, 'create-password'));
+          await app.screenshot(`keyboard-focus-create-${lang}`);
+          await goTo(page, '/node');
+          await settled(page);
+          await tabTo(page, page.locator('.node-entry__help'));
+          await app.screenshot(`keyboard-focus-node-${lang}`);
+          if (back !== option) {
+            await goTo(page, '/setting');
+            await settled(page);
+            await chooseOption(page, page.locator('#setting-lang'), back);
+          }
+        }
       },
     }],
   ];

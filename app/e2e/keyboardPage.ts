@@ -106,7 +106,15 @@ async function installProbe(page: Page): Promise<void> {
           return { what: 'the page itself', indicated: false, onScreen: false, inOrder: true, outside: true };
         }
         const near = neighbourhood(el);
-        const shownNow = () => near.filter((n) => before.has(n) && before.get(n) !== look(n)).filter(visible);
+        // A control made by the key itself (the first item of a menu just opened) has no look from before:
+        // it is compared with an unfocused one of its kind beside it.
+        const peerLook = (n: Element): string | undefined => {
+          const kind = `${n.tagName}.${[...n.classList].join('.')}`;
+          const peer = [...(n.parentElement?.parentElement?.querySelectorAll('*') ?? [])].find((p) => p !== n && !p.contains(n) && `${p.tagName}.${[...p.classList].join('.')}` === kind);
+          return peer && look(peer);
+        };
+        const lookBefore = (n: Element) => (before.has(n) ? before.get(n) : n === el ? peerLook(n) : undefined);
+        const shownNow = () => near.filter((n) => lookBefore(n) !== undefined && lookBefore(n) !== look(n)).filter(visible);
         // Some of the kit's controls mark their focus a moment after it (a timer of their own).
         let shown = shownNow();
         for (let waited = 0; shown.length === 0 && waited < 1000; waited += 50) {
@@ -139,9 +147,6 @@ export async function forgetPrevious(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __keyProbe: Probe }).__keyProbe.forget());
 }
 
-/** Every stop that `tabTo` passed, for the test to check. */
-export const passedStops: FocusStop[] = [];
-
 function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false);
 }
@@ -159,7 +164,6 @@ export async function tabTo(page: Page, target: Locator, { limit = 40, back = fa
   for (let i = 0; i < limit; i++) {
     const stop = await press(page, back ? 'Shift+Tab' : 'Tab');
     stops.push(stop);
-    passedStops.push(stop);
     if (!stop.outside) {
       if (!stop.onScreen) throw new Error(`the focus went to ${stop.what}, which is not on screen; stops: ${stops.map((s) => s.what).join(' → ')}`);
       if (!stop.indicated) throw new Error(`the focus on ${stop.what} shows no indicator; stops: ${stops.map((s) => s.what).join(' → ')}`);

@@ -8,7 +8,7 @@ import { configureValidation, defineValidationRules, getLang, i18n } from '@/cat
 import { VOTE_ROLE } from '@/core/config';
 import { httpService, plainHttp } from '@/core/httpService';
 import { host } from '@/platform';
-import { confirmDialog, copyText, infoDialog, successDialog, toast } from './feedback';
+import { confirmDialog, copyText, infoDialog, successDialog, toast } from '@/core/feedback/messages';
 
 /** The controls the shell draws itself, registered as they are. */
 const SHELL_CONTROLS = [Modal, Spin, Tooltip];

@@ -1,5 +1,6 @@
 // The kit's theme: the application's font and palette in place of the kit's
 // own, whose blue, greys and red fall short of 4.5:1 for text.
+import { ConfigProvider } from 'ant-design-vue';
 import { palette } from './palette';
 
 export const kitTheme = {
@@ -30,3 +31,6 @@ export const kitTheme = {
     Slider: { colorPrimaryBorder: palette.primary, colorPrimaryBorderHover: palette.primaryHover },
   },
 };
+
+// The static dialogs render outside the root provider: they take the theme from here.
+ConfigProvider.config({ theme: kitTheme } as Parameters<typeof ConfigProvider.config>[0]);

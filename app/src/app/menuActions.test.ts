@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useHost, type HostBridge } from '@/platform';
 import { fakeHost } from './fakeHost';
 import { reloadWindow } from './menuActions';
-import { openWindows, registerWindow } from './windows';
+import { openWindows, registerWindow } from '@/core/windows';
 
 describe('Reload', () => {
   const steps: string[] = [];

@@ -2,7 +2,7 @@
 // closing outside windows belong to the browser, so the host does them.
 import { host } from '@/platform';
 import type { MenuAction } from './menu';
-import { closeOpenedWindows } from './windows';
+import { closeOpenedWindows } from '@/core/windows';
 
 // Menu clicks keep the focus where it was (the bar prevents focus on mousedown),
 // so these act on the focused field like the standard edit roles.

@@ -817,6 +817,8 @@ export const en = {
     startTime: 'Start time',
     endDate: 'End date',
     endTime: 'End time',
+    increase: 'Increase',
+    decrease: 'Decrease',
   },
   addressBook: {
     title: 'Address book',

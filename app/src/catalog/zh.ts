@@ -817,6 +817,8 @@ export const zh: Catalog = {
     startTime: '开始时间',
     endDate: '结束日期',
     endTime: '结束时间',
+    increase: '增加',
+    decrease: '减少',
   },
   addressBook: {
     title: '地址簿',

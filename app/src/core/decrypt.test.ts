@@ -3,8 +3,8 @@ import { Crypto } from '@nalvoro/sdk';
 import { decryptWallet, type StoredAccount } from './decrypt';
 
 const calls = vi.hoisted(() => ({ dispatch: [] as string[], errors: [] as string[] }));
-vi.mock('@/store', () => ({ store: { dispatch: (name: string) => calls.dispatch.push(name) } }));
-vi.mock('@/app/feedback', () => ({ toast: { error: (text: string) => calls.errors.push(text) } }));
+vi.mock('@/core/feedback/loadingOverlay', () => ({ hideLoadingModals: () => calls.dispatch.push('hideLoadingModals') }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { error: (text: string) => calls.errors.push(text) } }));
 
 const saltHex = '00112233445566778899aabbccddeeff';
 const saltBase64 = Buffer.from(saltHex, 'hex').toString('base64');

@@ -1,7 +1,7 @@
 // Decrypts a stored account's private key by its password.
 import { Crypto } from '@nalvoro/sdk';
-import { store } from '@/store';
-import { toast } from '@/app/feedback';
+import { hideLoadingModals } from '@/core/feedback/loadingOverlay';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { DEFAULT_SCRYPT } from './config';
 import type { ScryptParams } from './scryptParams';
@@ -28,7 +28,7 @@ export async function decryptWallet(
     const encrypted = new Crypto.PrivateKey(account.key);
     return await encrypted.decrypt(password, new Crypto.Address(account.address), account.salt, scrypt);
   } catch {
-    store.dispatch('hideLoadingModals');
+    hideLoadingModals();
     toast.error(t('common.pwdErr'));
     return undefined;
   }

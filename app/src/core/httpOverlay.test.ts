@@ -1,19 +1,13 @@
-// httpService with the real overlay module: up for a POST, down 500 ms after the answer.
+// httpService with the real overlay: up for a POST, down 500 ms after the answer, as
+// the store's LoadingModal module (which holds the same flag) sees it.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { createStore } from 'vuex';
+import { LoadingModal } from '@/store/LoadingModal';
 import { httpService } from './httpService';
 
-const overlay = vi.hoisted(() => ({ store: undefined as unknown as { state: { LoadingModal: { showLoading: boolean } }; dispatch(name: string): Promise<unknown> } }));
-
-vi.mock('@/store', async () => {
-  const { createStore } = await import('vuex');
-  const { LoadingModal } = await import('@/store/LoadingModal');
-  const store = createStore({ modules: { LoadingModal } });
-  overlay.store = store as never;
-  return { store };
-});
-vi.mock('@/app/feedback', () => ({ toast: { error: () => undefined } }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { error: () => undefined } }));
 
 let server: Server;
 let base = '';
@@ -28,7 +22,8 @@ beforeAll(async () => {
 });
 afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
 
-const showing = () => overlay.store.state.LoadingModal.showLoading;
+const store = createStore<{ LoadingModal: { showLoading: boolean } }>({ modules: { LoadingModal } });
+const showing = () => store.state.LoadingModal.showLoading;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 describe('httpService and the loading overlay', () => {
@@ -48,7 +43,7 @@ describe('httpService and the loading overlay', () => {
   it('a GET raises nothing and still lowers an overlay raised by someone else', async () => {
     await httpService({ url: base + '/ok' });
     expect(showing()).toBe(false);
-    await overlay.store.dispatch('showLoadingModals');
+    await store.dispatch('showLoadingModals');
     await httpService({ url: base + '/ok' });
     await pause(600);
     expect(showing()).toBe(false);

@@ -5,8 +5,11 @@ import { HTTP_TIMEOUT_MS, httpService, plainHttp } from './httpService';
 
 const calls = vi.hoisted(() => ({ dispatch: [] as string[], toasts: [] as string[] }));
 
-vi.mock('@/store', () => ({ store: { dispatch: (name: string) => calls.dispatch.push(name) } }));
-vi.mock('@/app/feedback', () => ({
+vi.mock('@/core/feedback/loadingOverlay', () => ({
+  showLoadingModals: () => calls.dispatch.push('showLoadingModals'),
+  hideLoadingModals: () => calls.dispatch.push('hideLoadingModals'),
+}));
+vi.mock('@/core/feedback/messages', () => ({
   toast: {
     success: () => undefined,
     info: () => undefined,

@@ -1,8 +1,8 @@
 // The application's one HTTP client with the loading overlay and the network
 // error toast, and a plain client beside it for callers that handle both themselves.
 import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
-import { store } from '@/store';
-import { toast } from '@/app/feedback';
+import { hideLoadingModals, showLoadingModals } from '@/core/feedback/loadingOverlay';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 
 export const HTTP_TIMEOUT_MS = 15000;
@@ -17,7 +17,7 @@ export function createHttpService(): AxiosInstance {
   // Synchronous, so that the overlay is up as soon as the call is made.
   client.interceptors.request.use(
     (config) => {
-      if (!isGet(config.method)) store.dispatch('showLoadingModals');
+      if (!isGet(config.method)) showLoadingModals();
       return config;
     },
     undefined,
@@ -25,11 +25,11 @@ export function createHttpService(): AxiosInstance {
   );
   client.interceptors.response.use(
     (response) => {
-      store.dispatch('hideLoadingModals');
+      hideLoadingModals();
       return response.data;
     },
     (error: AxiosError) => {
-      store.dispatch('hideLoadingModals');
+      hideLoadingModals();
       toast.error(t('commonWalletHome.networkError'));
       const body = error.response?.data;
       return Promise.reject(body !== undefined && body !== null && body !== '' ? body : error);

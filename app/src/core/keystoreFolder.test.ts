@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { changeKeystoreFolder } from './keystoreFolder';
 
 const fake = vi.hoisted(() => ({ warnings: [] as string[], valid: true }));
-vi.mock('@/app/feedback', () => ({ toast: { warning: (text: string) => fake.warnings.push(text) } }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { warning: (text: string) => fake.warnings.push(text) } }));
 vi.mock('./savePath', () => ({ isValidSavePath: async () => fake.valid }));
 
 beforeEach(() => {

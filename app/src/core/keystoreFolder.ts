@@ -1,6 +1,6 @@
 // A newly chosen keystore folder: checked, stored, and the page reloaded so that
 // the database opens there. The settings and the wallet list's set-path modal share it.
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { SETTING_KEYS } from './config';
 import { isValidSavePath } from './savePath';

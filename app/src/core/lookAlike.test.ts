@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { AddressOwner } from './addressName';
+import type { AddressOwner } from '@/components/addressName';
 import { lookAlikeOf, looksLike } from './lookAlike';
 
 const REAL = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';

@@ -2,7 +2,7 @@
 // the victim uses, sends it a little so that it shows in the history, and waits
 // for it to be copied from there. Such a recipient is named with the address it
 // imitates; a recipient this wallet never paid is said to be new.
-import type { AddressOwner } from './addressName';
+import type { AddressOwner } from '@/components/addressName';
 
 /** Characters compared at each end: what a glance at a long address takes in. */
 export const LOOK_ALIKE_ENDS = 4;

@@ -18,7 +18,7 @@ vi.mock('@/platform', () => ({
     },
   },
 }));
-vi.mock('@/app/windows', () => ({ registerWindow: (w: unknown) => fake.registered.push(w) }));
+vi.mock('@/core/windows', () => ({ registerWindow: (w: unknown) => fake.registered.push(w) }));
 
 const url = 'https://explorer.example/tx/ab';
 

@@ -1,7 +1,7 @@
 // Opens an outside address in the system browser, or in a window of our own
 // when the host cannot hand it over.
 import { host } from '@/platform';
-import { registerWindow } from '@/app/windows';
+import { registerWindow } from '@/core/windows';
 import { isLocalAddress, isWebAddress } from './webAddress';
 
 const FALLBACK_WIDTH = 800;

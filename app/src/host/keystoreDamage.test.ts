@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { chmodSync, chownSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HostBridge, KeystoreRecord } from '../platform/bridge';
 import { dispatch } from './bridge/dispatch';
 import { KEYSTORE_FILE, Keystore } from './keystore';
@@ -243,13 +243,14 @@ describe('reads beside writes', () => {
     hold = true;
     const first = db.insert({ type: 'CommonWallet', address: 'A1', wallet: { address: 'A1', label: 'one' } });
     const second = db.update({ address: 'A1' }, { $set: { 'wallet.label': 'two' } });
-    await new Promise((done) => setTimeout(done, 20));
+    // Each write is held at its gate, not by a fixed time: a loaded machine may take longer to reach it.
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
     // The insert is on its way to the disk: a read answers what the file holds now.
     expect(await db.find({})).toEqual([]);
     gates.shift()!();
     await first;
     expect(await db.find({ address: 'A1' })).toMatchObject([{ wallet: { label: 'one' } }]);
-    await new Promise((done) => setTimeout(done, 20));
+    await vi.waitFor(() => expect(gates).toHaveLength(1));
     gates.shift()!();
     expect(await second).toBe(1);
     expect(await db.find({ address: 'A1' })).toMatchObject([{ wallet: { label: 'two' } }]);

@@ -17,7 +17,7 @@ import { createEmulatorBridge } from '../host/ledger/emulatorBridge';
 import { createBridgeTransport } from './bridgeTransport';
 import { getLedgerDeviceInfo, getLedgerPublicKey, ledgerPath, setLedgerTransport, signWithLedger } from '.';
 
-vi.mock('../app/feedback', () => ({ toast: { warning: vi.fn() } }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { warning: vi.fn() } }));
 
 const MNEMONIC = generateMnemonic();
 const CHEAP_SCRYPT = { cost: 16, blockSize: 1, parallel: 1, size: 64 };

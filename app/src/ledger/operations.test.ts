@@ -8,7 +8,7 @@ import { recordingBridge, sw, type Responder } from './testing/recordingBridge';
 import { R32, S32, scriptedApp } from './testing/scriptedApp';
 
 const warning = vi.hoisted(() => vi.fn());
-vi.mock('../app/feedback', () => ({ toast: { warning } }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { warning } }));
 
 const SECRET = new Uint8Array(32).fill(7);
 const UNCOMPRESSED = Buffer.from(p256.getPublicKey(SECRET, false)).toString('hex');

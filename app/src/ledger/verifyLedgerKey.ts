@@ -1,4 +1,4 @@
-import { toast } from '../app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '../catalog';
 import { getLedgerPublicKey } from './getLedgerPublicKey';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createStore } from 'vuex';
+import { hideLoadingModals, loadingOverlay, ownOverlay, showLoadingModals } from '@/core/feedback/loadingOverlay';
 import { HIDE_DELAY_MS, LoadingModal } from './LoadingModal';
 
 function overlayStore() {
@@ -7,8 +8,14 @@ function overlayStore() {
 }
 
 describe('LoadingModal', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
+  beforeEach(() => {
+    vi.useFakeTimers();
+    loadingOverlay.showLoading = false;
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    ownOverlay(undefined);
+  });
 
   it('shows at once and hides only when the hide timer fires', () => {
     const store = overlayStore();
@@ -52,5 +59,28 @@ describe('LoadingModal', () => {
     store.dispatch('showLoadingModals');
     vi.advanceTimersByTime(300);
     expect(store.state.LoadingModal.showLoading).toBe(false);
+  });
+
+  it("is one flag with the core services' overlay, whose shows and hides become the store's operations once it owns them", () => {
+    const store = overlayStore();
+    const operations: string[] = [];
+    store.subscribeAction((action) => void operations.push(action.type));
+    // Before the store owns it, a core service's show is seen by the store all the same.
+    showLoadingModals();
+    expect(store.state.LoadingModal.showLoading).toBe(true);
+    hideLoadingModals();
+    vi.advanceTimersByTime(HIDE_DELAY_MS);
+    expect(store.state.LoadingModal.showLoading).toBe(false);
+    expect(operations).toEqual([]);
+
+    ownOverlay({ show: () => void store.dispatch('showLoadingModals'), hide: () => void store.dispatch('hideLoadingModals') });
+    showLoadingModals();
+    expect(loadingOverlay.showLoading).toBe(true);
+    hideLoadingModals();
+    vi.advanceTimersByTime(HIDE_DELAY_MS - 1);
+    expect(loadingOverlay.showLoading).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(loadingOverlay.showLoading).toBe(false);
+    expect(operations).toEqual(['showLoadingModals', 'hideLoadingModals']);
   });
 });

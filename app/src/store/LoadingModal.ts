@@ -1,15 +1,16 @@
-// The loading overlay's one flag. A flag, not a counter: one hide ends every
-// earlier show, and each hide lowers it 500 ms later on its own timer.
+// The loading overlay's store module. Its state is the overlay service's own
+// (core/feedback/loadingOverlay.ts), which core services raise and lower; the
+// store takes the service over when it is made (see index.ts). A flag, not a
+// counter: one hide ends every earlier show, and each hide lowers it 500 ms
+// later on its own timer.
 import type { Module } from 'vuex';
+import { HIDE_DELAY_MS, loadingOverlay, type LoadingOverlayState } from '../core/feedback/loadingOverlay';
 
-export const HIDE_DELAY_MS = 500;
-
-export interface LoadingModalState {
-  showLoading: boolean;
-}
+export { HIDE_DELAY_MS };
+export type LoadingModalState = LoadingOverlayState;
 
 export const LoadingModal: Module<LoadingModalState, unknown> = {
-  state: () => ({ showLoading: false }),
+  state: () => loadingOverlay,
   mutations: {
     SHOW_LOADING_MODALS(state) {
       state.showLoading = true;

@@ -12,7 +12,7 @@ vi.mock('@/core/httpService', () => ({
   },
 }));
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock('@/app/feedback', () => ({ toast: { error: (t: string) => toasts.push(t), warning: () => {}, success: () => {}, info: () => {} } }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { error: (t: string) => toasts.push(t), warning: () => {}, success: () => {}, info: () => {} } }));
 vi.mock('@nalvoro/sdk', async (original) => {
   const sdk = await original<typeof import('@nalvoro/sdk')>();
   return {

@@ -13,7 +13,7 @@ import {
   type PeerAttributes,
   type PeerPoolItem,
 } from '@nalvoro/sdk';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { NODE_CURRENT_STAKES, NODE_OFFCHAIN_INFOS } from '@/core/config';
 import { getExplorerBase } from '@/core/explorer';

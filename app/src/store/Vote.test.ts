@@ -16,7 +16,7 @@ vi.mock('@/core/httpService', () => ({
     }),
   },
 }));
-vi.mock('@/app/feedback', () => ({ TOAST_SECONDS: 0, toast: { error: (t: string) => toasts.push(t), warning: () => {}, success: () => {}, info: () => {} } }));
+vi.mock('@/core/feedback/messages', () => ({ TOAST_SECONDS: 0, toast: { error: (t: string) => toasts.push(t), warning: () => {}, success: () => {}, info: () => {} } }));
 vi.mock('@/core/network', async () => {
   const sdk = await import('@nalvoro/sdk');
   return {

@@ -25,7 +25,7 @@ import {
   type TopicVoter,
   type VoteTopic,
 } from '@nalvoro/sdk';
-import { TOAST_SECONDS, toast } from '@/app/feedback';
+import { TOAST_SECONDS, toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { NODE_CURRENT_STAKES, VOTE_ROLE } from '@/core/config';
 import { plainHttp } from '@/core/httpService';

@@ -3,6 +3,7 @@
 // unique across them (a name defined twice would run in both; index.test.ts
 // checks it). Screens reach the store through `useStore()`.
 import { createStore, useStore as useVuexStore, type Module, type Store } from 'vuex';
+import { ownOverlay } from '../core/feedback/loadingOverlay';
 import { AddressBook } from './AddressBook';
 import { CreateIdentity } from './CreateIdentity';
 import { CreateJsonWallet } from './CreateJsonWallet';
@@ -57,6 +58,10 @@ export function sharedNames(all: Record<string, { mutations?: object; actions?: 
 }
 
 export const store: Store<RootState> = createStore<RootState>({ strict: false, modules });
+
+// Core services raise and lower the overlay through its service; from here on each
+// show and hide is the store's own operation, as a screen's is.
+ownOverlay({ show: () => void store.dispatch('showLoadingModals'), hide: () => void store.dispatch('hideLoadingModals') });
 
 /** The store, typed, from a screen's setup. */
 export function useStore(): Store<RootState> {

@@ -4,6 +4,8 @@
 // menu. The focus is back on the menu's button before an item acts, so a
 // dialog that the item opens gives the focus back there when it closes.
 
+import { moveInList } from './listKeys';
+
 const MENU = '.ant-dropdown-menu[role="menu"]';
 const ITEM = '[role="menuitem"]';
 
@@ -15,22 +17,11 @@ function isShown(el: Element): boolean {
   return el.getClientRects().length > 0;
 }
 
+const MENU_KEYS = { next: ['ArrowDown'], previous: ['ArrowUp'] };
+
 /** The item that `key` moves to from `current`, or null when the key does not move. */
 export function itemForKey(items: HTMLElement[], current: HTMLElement | null, key: string): HTMLElement | null {
-  if (items.length === 0) return null;
-  const at = current ? items.indexOf(current) : -1;
-  switch (key) {
-    case 'ArrowDown':
-      return items[(at + 1) % items.length]!;
-    case 'ArrowUp':
-      return items[at <= 0 ? items.length - 1 : at - 1]!;
-    case 'Home':
-      return items[0]!;
-    case 'End':
-      return items[items.length - 1]!;
-    default:
-      return null;
-  }
+  return moveInList(items, current, key, MENU_KEYS);
 }
 
 export function installMenuKeys(doc: Document = document): () => void {

@@ -2,6 +2,7 @@
 // (the selected tab), the arrow keys, Home and End between tabs, and Enter or
 // Space (the kit's own) to open the focused one. The shown panel is a stop of
 // its own only when nothing in it is.
+import { moveInList } from './listKeys';
 import { firstTabbableIn } from './tabbable';
 
 const TAB = '[role="tab"]';
@@ -25,24 +26,11 @@ export function rove(list: Element): void {
   }
 }
 
+const TAB_KEYS = { next: ['ArrowRight', 'ArrowDown'], previous: ['ArrowLeft', 'ArrowUp'] };
+
 /** The tab that `key` moves to from `current`, or null when the key is not one of the pattern's. */
 export function tabForKey(tabs: HTMLElement[], current: HTMLElement, key: string): HTMLElement | null {
-  const at = tabs.indexOf(current);
-  if (at < 0 || tabs.length === 0) return null;
-  switch (key) {
-    case 'ArrowRight':
-    case 'ArrowDown':
-      return tabs[(at + 1) % tabs.length]!;
-    case 'ArrowLeft':
-    case 'ArrowUp':
-      return tabs[(at - 1 + tabs.length) % tabs.length]!;
-    case 'Home':
-      return tabs[0]!;
-    case 'End':
-      return tabs[tabs.length - 1]!;
-    default:
-      return null;
-  }
+  return tabs.includes(current) ? moveInList(tabs, current, key, TAB_KEYS) : null;
 }
 
 function onKeydown(event: KeyboardEvent): void {

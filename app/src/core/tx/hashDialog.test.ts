@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
-vi.mock('@/app/feedback', () => ({
+vi.mock('@/core/feedback/messages', () => ({
   successDialog: (title: string, content: string) => {
     seen.events.push(`open: ${title} | ${content}`);
     return { destroy: () => seen.events.push('closed') };

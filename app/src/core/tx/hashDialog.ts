@@ -6,10 +6,10 @@
 // ends at the first timer, frame or input that follows: a click can come before a
 // zero timer, and is then the user's. The dialog opens only once the loading
 // overlay is lowered: the overlay stands above every dialog.
-import { nextTick } from 'vue';
-import { successDialog } from '@/app/feedback';
+import { nextTick, watch } from 'vue';
+import { successDialog } from '@/core/feedback/messages';
 import { t } from '@/catalog';
-import { store } from '@/store';
+import { loadingOverlay } from '@/core/feedback/loadingOverlay';
 
 export const HASH_DIALOG_DELAY_MS = 100;
 /** The dialog's lead-in before the hash, in the window's language. */
@@ -84,10 +84,10 @@ export function showHashDialogSoon(hash: string): void {
       if (!left) dialog = successDialog(t('common.transSentSuccess'), hashLabel() + hash);
     });
   };
-  const overlayUp = (): boolean => store.state.LoadingModal.showLoading;
+  const overlayUp = (): boolean => loadingOverlay.showLoading;
   const opening = setTimeout(() => {
     if (!overlayUp()) return open();
-    stopWaiting = store.watch(overlayUp, (up) => {
+    stopWaiting = watch(overlayUp, (up) => {
       if (up) return;
       stopWaiting();
       open();

@@ -3,8 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
 // The overlay is lowered at once here: the dialog's wait for it is tested beside the dialog.
-vi.mock('@/store', () => ({ store: { dispatch: (name: string) => seen.events.push(name), state: { LoadingModal: { showLoading: false } } } }));
-vi.mock('@/app/feedback', () => ({
+vi.mock('@/core/feedback/loadingOverlay', () => ({
+  showLoadingModals: () => seen.events.push('showLoadingModals'),
+  hideLoadingModals: () => seen.events.push('hideLoadingModals'),
+  loadingOverlay: { showLoading: false },
+}));
+vi.mock('@/core/feedback/messages', () => ({
   toast: {
     success: (text: string, seconds?: number) => seen.events.push(`success${seconds ? ` ${seconds}s` : ''}: ${text}`),
     error: (text: string, seconds?: number) => seen.events.push(`error${seconds ? ` ${seconds}s` : ''}: ${text}`),

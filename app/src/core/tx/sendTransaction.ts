@@ -4,9 +4,9 @@
 // user: a toast, and on success the hash dialog shortly after.
 import type { Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { getRestClient } from '@/core/network';
-import { store } from '@/store';
+import { hideLoadingModals } from '@/core/feedback/loadingOverlay';
 import { showHashDialogSoon } from './hashDialog';
 import { readNodeAnswer } from './nodeAnswer';
 import { submitTransaction, type SubmitClient } from './submitTransaction';
@@ -54,7 +54,7 @@ function defaultRefusalText(answer: unknown): string {
  */
 export async function sendTransaction(tx: Transaction, options: SendOptions = {}): Promise<boolean> {
   const outcome = await submitTransaction(tx, options.client ?? getRestClient());
-  store.dispatch('hideLoadingModals');
+  hideLoadingModals();
   if (outcome.kind === 'unanswered') {
     console.error('Sending the transaction got no answer', outcome.failure);
     toast.error(options.unansweredText ?? t('common.networkErr'));

@@ -6,7 +6,7 @@ const fake = vi.hoisted(() => ({ sign: vi.fn(), send: vi.fn() }));
 vi.mock('./signTransaction', () => ({ signTransaction: fake.sign, isIndividualWallet: (w: { key?: string }) => !!w.key }));
 vi.mock('./sendTransaction', () => ({ sendTransaction: fake.send }));
 vi.mock('@/catalog', () => ({ t: (key: string) => key }));
-vi.mock('@/store', () => ({ store: { dispatch: vi.fn() } }));
+vi.mock('@/core/feedback/loadingOverlay', () => ({ showLoadingModals: vi.fn(), hideLoadingModals: vi.fn() }));
 
 import type { Transaction } from '@nalvoro/sdk';
 import { signAndSend } from './signAndSend';

@@ -3,7 +3,7 @@
 import type { Ref } from 'vue';
 import type { Transaction } from '@nalvoro/sdk';
 import { t } from '@/catalog';
-import { store } from '@/store';
+import { showLoadingModals } from '@/core/feedback/loadingOverlay';
 import { isIndividualWallet, signTransaction, type SigningWallet } from './signTransaction';
 import { sendTransaction } from './sendTransaction';
 
@@ -44,7 +44,7 @@ export async function signAndSend(
   state.password.value = '';
   const earlier = unanswered.tx;
   if (earlier) {
-    store.dispatch('showLoadingModals');
+    showLoadingModals();
     return send(wallet, earlier, state, onSent, unanswered);
   }
   const signed = await signTransaction(wallet, tx, typed, {

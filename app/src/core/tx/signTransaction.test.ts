@@ -3,8 +3,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ toasts: [] as string[], alerts: [] as string[], device: { verify: vi.fn(), sign: vi.fn() } }));
-vi.mock('@/store', () => ({ store: { dispatch: vi.fn() } }));
-vi.mock('@/app/feedback', () => ({ toast: { error: (text: string) => seen.toasts.push(text), warning: vi.fn() } }));
+vi.mock('@/core/feedback/loadingOverlay', () => ({ showLoadingModals: vi.fn(), hideLoadingModals: vi.fn() }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { error: (text: string) => seen.toasts.push(text), warning: vi.fn() } }));
 vi.mock('@/ledger', () => ({ verifyLedgerKey: seen.device.verify, signWithLedger: seen.device.sign }));
 
 import { Crypto, PrivateKey, ZavAssetTxBuilder, verifyTxSignature, type Transaction } from '@nalvoro/sdk';

@@ -2,8 +2,8 @@
 // the password decrypts, or on the Ledger for a wallet without a stored key.
 import { TransactionBuilder, type Transaction } from '@nalvoro/sdk';
 import { decryptWallet } from '@/core/decrypt';
-import { store } from '@/store';
-import { toast } from '@/app/feedback';
+import { hideLoadingModals, showLoadingModals } from '@/core/feedback/loadingOverlay';
+import { toast } from '@/core/feedback/messages';
 import { signWithLedgerWallet, type LedgerWalletRecord } from './signWithLedgerWallet';
 
 /** The `currentWallet` record: an individual wallet has `key` and `salt`, a Ledger wallet `acct` and `neo`. */
@@ -35,7 +35,7 @@ export async function signTransaction(
   hooks: SignHooks = {},
 ): Promise<boolean> {
   if (!isIndividualWallet(wallet)) return signWithLedgerWallet(wallet, tx, hooks.onLedgerSigning);
-  store.dispatch('showLoadingModals');
+  showLoadingModals();
   const privateKey = await decryptWallet({ key: wallet.key!, address: wallet.address, salt: wallet.salt ?? '' }, password);
   if (!privateKey) return false;
   try {
@@ -44,7 +44,7 @@ export async function signTransaction(
     return true;
   } catch (failure) {
     // Not expected with a key that decrypted; say so rather than leave the screen waiting.
-    store.dispatch('hideLoadingModals');
+    hideLoadingModals();
     toast.error(failure instanceof Error ? failure.message : String(failure));
     return false;
   } finally {

@@ -2,7 +2,7 @@
 // device signs the unsigned bytes and its signature becomes the only entry.
 import { Crypto, TxSignature, type Transaction } from '@nalvoro/sdk';
 import { signWithLedger, verifyLedgerKey } from '@/ledger';
-import { store } from '@/store';
+import { hideLoadingModals, showLoadingModals } from '@/core/feedback/loadingOverlay';
 
 export interface LedgerWalletRecord {
   address: string;
@@ -36,14 +36,14 @@ export async function signWithLedgerWallet(
     return false;
   }
   onSigning?.();
-  store.dispatch('showLoadingModals');
+  showLoadingModals();
   try {
     tx.payer = new Crypto.Address(wallet.address);
     const signature = await signWithLedger(tx.serializeUnsignedData(), neo, acct, wallet.publicKey);
     tx.sigs = [ledgerSignatureEntry(wallet.publicKey, signature)];
     return true;
   } catch (failure) {
-    store.dispatch('hideLoadingModals');
+    hideLoadingModals();
     window.alert(failureText(failure));
     return false;
   }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { createMemoryHistory, createRouter } from 'vue-router';
 
-vi.mock('@/app/feedback', () => ({ toast: { success: vi.fn() }, copyText: vi.fn(async () => true) }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { success: vi.fn() }, copyText: vi.fn(async () => true) }));
 vi.mock('@/core/keystoreDb', () => ({
   keystoreDb: {},
   dbFind: async (_db: unknown, query: { address?: string }) =>

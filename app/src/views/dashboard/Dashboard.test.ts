@@ -15,7 +15,7 @@ vi.mock('@/core/httpService', () => ({
   plainHttp: { get: net.balance },
   httpService: net.explorer,
 }));
-vi.mock('@/app/feedback', () => ({
+vi.mock('@/core/feedback/messages', () => ({
   toast: { success: vi.fn(), info: vi.fn(), warning: vi.fn(), error: (text: string) => net.toasts.push(text) },
   copyText: vi.fn(async () => true),
 }));

@@ -1,4 +1,4 @@
-import { copyText, toast } from '@/app/feedback';
+import { copyText, toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 
 /** Copies `text` and confirms with "Copied!". */

@@ -2,7 +2,7 @@
 // followed tokens and completed transfers of one address, read together by a
 // refresh that never overlaps itself, with the overlay and every 15 seconds.
 import { computed, onBeforeUnmount, ref } from 'vue';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { getTransactionListUrl } from '@/core/explorer';
 import { httpService } from '@/core/httpService';

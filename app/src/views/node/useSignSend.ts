@@ -2,7 +2,7 @@
 // whether the modal shows. A build that the SDK refuses is told, not thrown.
 import { ref, shallowRef } from 'vue';
 import type { Transaction } from '@nalvoro/sdk';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 
 export function useSignSend() {

@@ -1,6 +1,6 @@
 // What the user is told when a relayed body fails its check or a completed
 // transfer meets the node, the same on the home screen and after the last signature.
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { showHashDialogSoon } from '@/core/tx/hashDialog';
 import { t } from '@/catalog';
 import { TokenRefused, tokenRefusalText } from '@/core/tokens/confirmToken';

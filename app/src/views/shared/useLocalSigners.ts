@@ -2,7 +2,7 @@
 // view, read on entry; a keystore that cannot be read is told in a toast.
 import { onMounted, ref, type Ref } from 'vue';
 import type { SharedWalletObject } from '@nalvoro/sdk';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { readLocalCopayers, type LocalCopayer } from './localCopayers';
 
 export function useLocalSigners(wallet: SharedWalletObject | undefined): Ref<LocalCopayer[]> {

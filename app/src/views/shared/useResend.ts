@@ -2,7 +2,7 @@
 // any body, then sent; 41003 means the chain has it already.
 import { ref } from 'vue';
 import type { PendingTransfer, SharedWalletObject } from '@nalvoro/sdk';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { useStore } from '@/store';
 import { getNetwork } from '@/core/network';

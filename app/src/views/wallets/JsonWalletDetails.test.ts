@@ -12,7 +12,7 @@ vi.mock('@/core/utils', () => ({
   decryptWallet: async (_account: unknown, password: string) =>
     password === 'right-pass' ? { wipe: () => undefined, serializeWIF: () => 'WIF' } : undefined,
 }));
-vi.mock('@/app/feedback', async () => (await import('./walletCardFakes')).feedbackFake);
+vi.mock('@/core/feedback/messages', async () => (await import('./walletCardFakes')).feedbackFake);
 // What the explorer says the wallet holds; nothing unless a case says otherwise.
 const funds = vi.hoisted(() => ({ held: [] as unknown }));
 vi.mock('./heldFunds', () => ({ readHeldFunds: async () => funds.held }));

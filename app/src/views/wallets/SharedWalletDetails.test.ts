@@ -8,7 +8,7 @@ import { fake, resetBetweenTests } from './walletCardFakes';
 
 vi.mock('@/core/keystoreDb', async () => (await import('./walletCardFakes')).keystoreDbFake);
 vi.mock('./keystoreRecords', async () => (await import('./walletCardFakes')).keystoreRecordsFake);
-vi.mock('@/app/feedback', async () => (await import('./walletCardFakes')).feedbackFake);
+vi.mock('@/core/feedback/messages', async () => (await import('./walletCardFakes')).feedbackFake);
 
 const { i18n } = await import('@/catalog');
 const { Wallets } = await import('@/store/Wallets');

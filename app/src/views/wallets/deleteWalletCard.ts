@@ -1,5 +1,5 @@
 import type { Store } from 'vuex';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { removeWalletRecord } from './keystoreRecords';
 

@@ -1,6 +1,6 @@
 // Copying an address from a card, with the "Copied" label that hides after 3 seconds.
 import { onBeforeUnmount, ref } from 'vue';
-import { copyText } from '@/app/feedback';
+import { copyText } from '@/core/feedback/messages';
 
 export const COPIED_LABEL_MS = 3000;
 

@@ -33,7 +33,7 @@ export const keystoreRecordsFake = {
   replaceWalletContent: async () => undefined,
 };
 
-/** For `vi.mock('@/app/feedback', ...)`. */
+/** For `vi.mock('@/core/feedback/messages', ...)`. */
 export const feedbackFake = {
   toast: {
     success: (text: string) => fake.toasts.push(`success: ${text}`),

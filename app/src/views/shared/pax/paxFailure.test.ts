@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FormatError, Refusal } from '@nalvoro/sdk';
 
 const shown = vi.hoisted(() => [] as string[]);
-vi.mock('@/app/feedback', () => ({ toast: { error: (text: string) => shown.push(text) } }));
+vi.mock('@/core/feedback/messages', () => ({ toast: { error: (text: string) => shown.push(text) } }));
 const { reportPaxFailure } = await import('./paxFailure');
 
 describe('reportPaxFailure', () => {

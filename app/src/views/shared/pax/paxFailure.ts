@@ -2,7 +2,7 @@
 // signature that does not check out) is told to the user, never only logged.
 // Network failures have had their toast from the HTTP client already.
 import { isAxiosError } from 'axios';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import { refusalText } from '@/core/refusalText';
 
 export function reportPaxFailure(what: string, failure: unknown): void {

@@ -4,7 +4,7 @@ import { useStore } from '@/store';
 import { useI18n } from 'vue-i18n';
 import { useForm } from 'vee-validate';
 import type { Crypto } from '@nalvoro/sdk';
-import { toast } from '@/app/feedback';
+import { toast } from '@/core/feedback/messages';
 import type { WalletAccount } from '@/store/Wallets';
 import type { SaveAccount } from './importTypes';
 

@@ -6,7 +6,7 @@ import dayjs from 'dayjs';
 import { defineComponent, h, nextTick } from 'vue';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLanguage } from '@/catalog';
-import { confirmDialog } from './feedback';
+import { confirmDialog } from '@/core/feedback/messages';
 import { kitLocale } from './kitLocale';
 
 const Root = defineComponent(() => () => h(ConfigProvider, { locale: kitLocale.value }, () => h(Pagination, { total: 50, current: 1 })));

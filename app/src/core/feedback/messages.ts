@@ -1,7 +1,6 @@
 // Toasts, the three modal dialogs and clipboard copy, the same for every screen.
 import { ConfigProvider, message, Modal } from 'ant-design-vue';
 import { h, type VNode } from 'vue';
-import { kitTheme } from './kitTheme';
 
 type Content = string | (() => VNode);
 
@@ -12,9 +11,9 @@ export const TOAST_REGION_ID = 'toast-region';
 // polite live region so that screen readers say them.
 message.config({ top: '40px', getContainer: () => document.getElementById(TOAST_REGION_ID) ?? document.body });
 // The static dialogs render outside the root provider; their buttons show the
-// texts as given and their font and colours are the application's too. The button option is
-// honoured here though the kit's typing leaves it out.
-ConfigProvider.config({ autoInsertSpaceInButton: false, theme: kitTheme } as Parameters<typeof ConfigProvider.config>[0]);
+// texts as given (their font and colours are the shell's, see app/kitTheme.ts).
+// The button option is honoured here though the kit's typing leaves it out.
+ConfigProvider.config({ autoInsertSpaceInButton: false } as Parameters<typeof ConfigProvider.config>[0]);
 
 /** How long a toast stays unless a screen asks for longer, in seconds (the kit's default). */
 export const TOAST_SECONDS = 3;
