@@ -147,9 +147,6 @@ export async function forgetPrevious(page: Page): Promise<void> {
   await page.evaluate(() => (window as unknown as { __keyProbe: Probe }).__keyProbe.forget());
 }
 
-/** Every stop that `tabTo` passed, for the test to check. */
-export const passedStops: FocusStop[] = [];
-
 function isFocused(target: Locator): Promise<boolean> {
   return target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement)).catch(() => false);
 }
@@ -167,7 +164,6 @@ export async function tabTo(page: Page, target: Locator, { limit = 40, back = fa
   for (let i = 0; i < limit; i++) {
     const stop = await press(page, back ? 'Shift+Tab' : 'Tab');
     stops.push(stop);
-    passedStops.push(stop);
     if (!stop.outside) {
       if (!stop.onScreen) throw new Error(`the focus went to ${stop.what}, which is not on screen; stops: ${stops.map((s) => s.what).join(' → ')}`);
       if (!stop.indicated) throw new Error(`the focus on ${stop.what} shows no indicator; stops: ${stops.map((s) => s.what).join(' → ')}`);
