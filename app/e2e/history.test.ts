@@ -142,9 +142,12 @@ describe('history of 500 transactions', () => {
   it("shows a transaction's detail, and says so when the system will not open its explorer page", async () => {
     const page = app.page;
     await byId(page, 'history-search').fill('savings');
-    await expect.poll(async () => (await page.getByTestId('history-row').first().textContent())?.includes('-1 ZAV')).toBe(true);
-    await page.getByTestId('history-row-detail').first().click();
     const line = lines.find((l) => l.counterparty === savings && l.asset === 'ZAV')!;
+    await expect.poll(() => historyCount(app)).toBe(`${lines.filter((l) => l.counterparty === savings).length} of ${lines.length} transfers`);
+    // Down to its one line, so that the screen behind the dialog is short.
+    await byId(page, 'history-search').fill(line.hash);
+    await expect.poll(() => historyCount(app)).toBe(`1 of ${lines.length} transfers`);
+    await page.getByTestId('history-row-detail').first().click();
     await expect.poll(() => text(page, 'detail-hash')).toBe(line.hash);
     expect(await text(page, 'detail-status')).toBe('Sealed');
     expect(await text(page, 'detail-amount')).toBe('-1 ZAV');
@@ -176,6 +179,9 @@ describe('history of 500 transactions', () => {
       if (request.path.endsWith(`/addresses/${me}/transactions`) && request.query.get('page_number') === '3') await held;
     });
     try {
+      // One line left on screen behind the dialog; the export takes the whole history whatever the filter.
+      await byId(page, 'history-search').fill(lines[0]!.hash);
+      await expect.poll(() => historyCount(app)).toBe(`1 of ${lines.length} transfers`);
       await byId(page, 'history-export-csv').click();
       await expect.poll(() => text(page, 'export-read')).toBe('200 transactions read');
       expect(await page.locator('[data-testid="export-progress"] .ant-progress-text').textContent()).toBe('40%');
@@ -243,6 +249,8 @@ describe('history of 500 transactions', () => {
     await quiet(page);
     await animationsDone(page);
     await app.screenshot('history-zh');
+    await byId(page, 'history-search').fill(lines[0]!.hash);
+    await countShown(app, `共 ${lines.length} 笔转账，显示 1 笔`);
     await page.getByTestId('history-row-detail').first().click();
     await byId(page, 'detail-hash').waitFor();
     expect(await text(page, 'detail-status')).toBe(zh.history.sealed);
