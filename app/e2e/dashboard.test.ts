@@ -6,7 +6,7 @@ import { type App } from './harness';
 import { withApp } from './withApp';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
-import { byId, closeTokenChoice, devnetOf, field, fund, goTo, newWallet, openDashboard, quiet, openTokenChoice, send, sentHash, setNetwork, switchToken, text, tokenLines, waitForText, PASSWORD } from './dashboardPage';
+import { byId, closeTokenChoice, devnetOf, field, fund, goTo, newWallet, openDashboard, quiet, openTokenChoice, send, sentHash, setNetwork, switchToken, text, tokenLines, valueLines, waitForText, PASSWORD } from './dashboardPage';
 
 const ZEP4_KEY = 'zep4Tokens';
 
@@ -128,8 +128,14 @@ describe('dashboard', () => {
       await waitForText(page, 'claimable-zag', /^(?!0$)\d/);
       await page.getByTestId('history-row').first().waitFor();
       const texts = lang === 'zh' ? zh : en;
-      // The bar and the dashboard call the network by the same name.
-      expect([await text(page, 'network-label'), await text(page, 'dashboard-network')]).toEqual([texts.common.mainNet, texts.common.mainNet]);
+      // The bar and the dashboard call the network by the name the setting offers.
+      expect([await text(page, 'network-label'), await text(page, 'dashboard-network')]).toEqual([texts.setting.mainNet, texts.setting.mainNet]);
+      // A hash of the history is shortened on one line, the whole of it in its title.
+      const hashes = await valueLines(page, '[data-testid="history-hash"]');
+      expect(hashes.length).toBeGreaterThan(0);
+      for (const hash of hashes) {
+        expect(hash).toEqual({ text: `${hash.title?.slice(0, 40)}...`, lines: 1, title: expect.stringMatching(/^[0-9a-f]{64}$/) });
+      }
       await quiet(page);
       await app.screenshot(`dashboard-${lang}`);
       await byId(page, 'redeem-info-icon').first().click();
@@ -149,6 +155,10 @@ describe('dashboard', () => {
       expect(face).toEqual({ named: 'Nalvoro Mono', loaded: true });
       await byId(page, 'receive').click();
       await byId(page, 'receive-qr').waitFor();
+      await byId(page, 'receive-public-key').waitFor();
+      // The address and the public key are shown whole, each on one line.
+      const whole = await valueLines(page, '[data-testid="receive-address"], [data-testid="receive-public-key"]');
+      expect(whole.map(({ text, lines }) => [text.length, lines])).toEqual([[34, 1], [66, 1]]);
       await quiet(page);
       await app.screenshot(`receive-${lang}`);
       await goTo(page, '/Dashboard');

@@ -53,6 +53,17 @@ export async function text(page: Page, id: string): Promise<string> {
   return ((await byId(page, id).first().textContent()) ?? '').trim();
 }
 
+/** The text, title and number of drawn lines of every box of `selector`: a long value that wraps shows more than one. */
+export async function valueLines(page: Page, selector: string): Promise<{ text: string; lines: number; title: string | null }[]> {
+  return page.$$eval(selector, (boxes) =>
+    boxes.map((box) => ({
+      text: box.textContent ?? '',
+      lines: new Set([...box.getClientRects()].map((rect) => Math.round(rect.top))).size,
+      title: box.getAttribute('title'),
+    })),
+  );
+}
+
 /** Waits until the dashboard shows `expected` for a balance line, refreshing by its icon while it does not. */
 export async function waitForText(page: Page, id: string, expected: string | RegExp, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;

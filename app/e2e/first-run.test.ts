@@ -93,7 +93,7 @@ describe('first run on the local devnet', () => {
     await byId(page, 'send-confirm').waitFor();
     expect(await confirmRows(page)).toEqual({
       'confirm-from': `First · ${first}`,
-      'confirm-network': 'Main Net',
+      'confirm-network': 'ZAV主网',
       'confirm-gas': '2600 × 20000',
       'confirm-total': '1.552 ZAG',
     });

@@ -104,7 +104,7 @@ describe('settings of network, node and language', () => {
       TEST_NODES[2],
       '中文',
     ]);
-    expect(await app.page.getByTestId('network-label').textContent()).toBe(zh.common.testNet);
+    expect(await app.page.getByTestId('network-label').textContent()).toBe(zh.setting.testNet);
     expect(await settings(app.page)).toMatchObject({ net: 'TEST_NET', nodeAddress: TEST_NODES[2], user_lang: 'zh' });
     await app.screenshot('setting-zh');
     await app.page.getByTestId('setting-change-path').click();
