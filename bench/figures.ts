@@ -32,6 +32,7 @@ export const GOALS = {
   'salvage of a 10 MB damaged file': { unit: 'ms', atMost: 1.5, relativeTo: 'plain parse' },
   'host bridge: keystore read p50, 64 callers, 10,000 records': { unit: 'ms', atMost: 20 },
   'dashboard refresh, timer to drawn': { unit: 'ms', atMost: 200 },
+  'CSV export of 10,000 transactions': { unit: 'ms', atMost: 5000 },
   'preview of a transfer, Next to its effects drawn': { unit: 'ms', atMost: 300 },
   'page signing: built, signed, serialised': { unit: 'tx/s', atLeast: 2000 },
   'cold start to the home screen': { unit: 'ms', atMost: 1.3, relativeTo: 'bare page' },

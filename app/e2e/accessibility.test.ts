@@ -8,7 +8,7 @@ import { zh } from '../src/catalog/zh';
 import { axeViolations } from './axe';
 import { byId, closeTokenChoice, fund, newWallet, openDashboard, openTokenChoice, quiet, send, waitForText } from './dashboardPage';
 import { createShared, openSharedHome, openSharedTab } from './sharedPage';
-import { goTo, settled } from './shellPage';
+import { animationsDone, goTo, settled } from './shellPage';
 import { manageAt } from './stakePage';
 import { addTileButton, card, createWallet, field, openImport, openWalletList, toast } from './walletsPage';
 import { withApp } from './withApp';
@@ -231,7 +231,7 @@ describe('named fields on every form', () => {
     ['import-hex', (page) => importTab(page, catalog.createJsonWallet.privateKey64Hex), 'pk'],
     ['send', async (page) => { await openDashboard(page, daily); await byId(page, 'send').click(); }, 'send-fee'],
     ['send-asset-open', async (page) => { await byId(page, 'send-asset-choice').click(); await page.locator('.ant-select-dropdown:visible').waitFor(); }, 'send-asset-choice'],
-    ['receive', async (page) => { await openDashboard(page, daily); await byId(page, 'receive').click(); }, 'receive'],
+    ['receive', async (page) => { await openDashboard(page, daily); await byId(page, 'receive').click(); }, 'receive-qr'],
     ['claim', async (page) => { await openDashboard(page, daily); await byId(page, 'redeem').click(); }, 'redeem-password'],
     ['setting', (page) => goTo(page, '/setting'), 'setting-lang'],
     ['setting-folder', (page) => page.getByTestId('setting-change-path').click(), 'folder-current'],
@@ -259,6 +259,8 @@ describe('named fields on every form', () => {
       await open(page);
       await page.getByTestId(ready).first().waitFor();
       await settled(page);
+      // A dialog or a step bar still moving is neither checked nor drawn half-way.
+      await animationsDone(page);
       // Contrast has its own pass; here: names, labels and the kit's ARIA.
       const problems = [...(await unnamedFields(page)).map((f) => `unnamed field ${f}`), ...(await axeViolations(page, { skipRules: ['color-contrast'] }))];
       // The kit names a number field's step buttons in English only.

@@ -379,7 +379,7 @@ describe('every other action by the keyboard alone', () => {
         expect(devnetOf(app).network.chain.transaction(hash)?.payer).toBe(alpha);
       },
     }],
-    ['exports the WIF from a card\'s More menu', {
+    ['exports the WIF from a card\'s More menu, and the focus comes back to More', {
       from: '/Wallets',
       async keys(page) {
         await openTab(page, 'Individual Wallet');
@@ -402,7 +402,7 @@ describe('every other action by the keyboard alone', () => {
         expect((await dialog.getByTestId('private-key').textContent())?.trim()).toMatch(/^[KL][1-9A-HJ-NP-Za-km-z]{51}$/);
         await activate(page, dialog.getByTestId('private-key-close'));
         await dialog.waitFor({ state: 'hidden' });
-        expect(await focusKept(page)).toBe(true);
+        await page.waitForFunction((el) => el === document.activeElement, await more.elementHandle(), { timeout: 10_000 });
       },
     }],
     ['opens the voting policy from the node screen', {

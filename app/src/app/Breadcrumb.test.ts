@@ -20,6 +20,12 @@ describe('Breadcrumb', () => {
     expect(crumb.find('.breadcrumb-current').text()).toBe('Copayers');
   });
 
+  it('draws no step whose name is not known yet, so no link is left without text', () => {
+    const crumb = render({ routes: [{ path: '/Wallets', name: 'Wallets' }, { path: '/dashboard', name: '' }], current: 'Receive' });
+    expect(crumb.findAllComponents(RouterLinkStub).map((l) => l.text())).toEqual(['Wallets']);
+    expect(crumb.findAll('.breadcrumb-chevron')).toHaveLength(1);
+  });
+
   it('raises backEvent on the back arrow and does nothing else', async () => {
     const crumb = render({ current: 'Setting' });
     expect(crumb.findAllComponents(RouterLinkStub)).toHaveLength(0);

@@ -10,5 +10,6 @@ export function fakeHost(): HostBridge {
     db: { open: async (folder) => ({ folder, notices: [] }), insert: async (doc) => doc, find: async () => [], update: async () => 0, remove: async () => 0 },
     ledger: { list: async () => [], open: async () => 'fake', exchange: async () => '9000', close: none, isSupported: async () => false },
     contacts: { list: async () => [], add: async (c) => [c], edit: async (_, c) => [c], remove: async () => [], merge: async (contacts) => ({ added: contacts.length, updated: 0, contacts }) },
+    nodes: { list: async () => ({ MAIN_NET: [], TEST_NET: [] }), add: async () => ({ nodes: { MAIN_NET: [], TEST_NET: [] }, height: 0 }), remove: async () => ({ MAIN_NET: [], TEST_NET: [] }) },
   };
 }

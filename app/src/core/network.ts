@@ -13,6 +13,7 @@ import {
   TEST_NET_NODES,
   type Network,
 } from './config';
+import { ownNodes } from './ownNodes';
 
 /** The stored network; anything but "TEST_NET" (a missing value included) is the main network. */
 export function getNetwork(): Network {
@@ -23,12 +24,17 @@ export function getNodeList(net: Network = getNetwork()): readonly string[] {
   return net === TEST_NET ? TEST_NET_NODES : MAIN_NET_NODES;
 }
 
+/** The profile's nodes of `net`, then the user's own. */
+export function getNodeChoices(net: Network = getNetwork()): readonly string[] {
+  return [...getNodeList(net), ...ownNodes.value[net]];
+}
+
 /** The selected node's REST address: a stored node wins, whatever network is stored, on its network's port. */
 export function getNodeUrl(): string {
   const net = getNetwork();
-  const node = localStorage.getItem(SETTING_KEYS.nodeAddress) || getNodeList(net)[0];
+  const node = localStorage.getItem(SETTING_KEYS.nodeAddress) || getNodeList(net)[0]!;
   const other = net === TEST_NET ? MAIN_NET : TEST_NET;
-  const port = getNodeList(other).includes(node!) && !getNodeList(net).includes(node!) ? NODE_REST_PORT[other] : NODE_REST_PORT[net];
+  const port = getNodeChoices(other).includes(node) && !getNodeChoices(net).includes(node) ? NODE_REST_PORT[other] : NODE_REST_PORT[net];
   return `${node}:${port}`;
 }
 

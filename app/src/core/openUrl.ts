@@ -24,7 +24,9 @@ function openFallbackWindow(url: string): void {
   }
 }
 
-export async function openUrl(url: string): Promise<void> {
+/** True when the system took the address; else a window of our own tries it, and false tells the caller to say so. */
+export async function openUrl(url: string): Promise<boolean> {
   const handedOver = await host.app.openExternal(url).catch(() => false);
   if (!handedOver) openFallbackWindow(url);
+  return handedOver;
 }

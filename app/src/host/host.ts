@@ -7,6 +7,7 @@ import type { ChildProcess } from 'node:child_process';
 import type { HostBridge } from '../platform/bridge';
 import { newControlInfo, removeControlFile, writeControlFile } from './controlFile';
 import { ContactBook } from './contacts/contactBook';
+import { OwnNodeList } from './nodes/ownNodeList';
 import { contentSecurityPolicy } from './csp';
 import { folders } from './folders';
 import { Keystore } from './keystore';
@@ -51,6 +52,9 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
   await knownFolders.sweep([o.userData]);
   const keystore = new Keystore(undefined, knownFolders);
   const contacts = new ContactBook(o.userData);
+  const profile = loadProfile();
+  const ownNodes = new OwnNodeList(o.userData, profile);
+  await ownNodes.load();
   const control = newControlInfo(o.port);
   let mainWindow: ChildProcess | undefined;
   let steering: DevtoolsPipe | undefined;
@@ -64,6 +68,7 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
       server.close();
       await keystore.close();
       await contacts.settled();
+      await ownNodes.settled();
       if (mainWindow && mainWindow.exitCode === null) mainWindow.kill();
       await o.onQuit?.().catch((error: Error) => console.error(`while quitting: ${error.message}`));
       process.exit(0);
@@ -146,12 +151,13 @@ export async function startHost(o: HostOptions): Promise<RunningHost> {
     db: keystore,
     ledger: await loadLedgerBridge(),
     contacts,
+    nodes: ownNodes,
   };
 
   const server = createHostServer({
     port: o.port,
     dist: o.dist,
-    csp: contentSecurityPolicy(connectOrigins(loadProfile())),
+    csp: () => contentSecurityPolicy([...connectOrigins(profile), ...ownNodes.origins()]),
     session,
     bridge,
     controlToken: control.token,

@@ -13,7 +13,8 @@ const MAX_BODY = 8 * 1024 * 1024;
 export interface ServerOptions {
   port: number;
   dist: string;
-  csp: string;
+  /** The page's policy, made afresh for each page load (the own nodes it may reach change). */
+  csp: string | (() => string);
   session: Session;
   bridge: HostBridge;
   controlToken: string;
@@ -107,7 +108,7 @@ async function handleControl(req: IncomingMessage, res: ServerResponse, o: Serve
 
 async function route(req: IncomingMessage, res: ServerResponse, o: ServerOptions): Promise<void> {
   for (const [name, value] of Object.entries(SECURITY_HEADERS)) res.setHeader(name, value);
-  res.setHeader('content-security-policy', o.csp);
+  res.setHeader('content-security-policy', typeof o.csp === 'string' ? o.csp : o.csp());
   if (!isOwnHost(req, o.port)) return refuse(res, 403, 'foreign host');
   const url = new URL(req.url ?? '/', `http://127.0.0.1:${o.port}`);
   if (url.pathname.startsWith('/bridge/')) return handleBridge(req, res, url.pathname.slice('/bridge/'.length), o);

@@ -17,7 +17,7 @@
  * session storage, which is per origin and survives a reload.
  */
 
-import type { Contact } from '@nalvoro/sdk';
+import type { Contact, OwnNodes } from '@nalvoro/sdk';
 
 export type { Contact } from '@nalvoro/sdk';
 
@@ -135,10 +135,31 @@ export interface ContactsBridge {
   merge(contacts: Contact[]): Promise<ContactsMerged>;
 }
 
+/** The own nodes after an add, and the block height the new node told. */
+export interface NodeAdded {
+  nodes: OwnNodes;
+  height: number;
+}
+
+/**
+ * The user's own nodes per network, `nodes.json` in the user-data folder. A node
+ * is a base address as the profile names nodes (http or https, no credentials,
+ * scheme and host; the network's node port is added), kept only after it told its
+ * block height. The page's connect policy names them from the next load on.
+ * Failures carry a code: "EINVAL" (not such an address), "EEXIST" (listed already),
+ * "ELIMIT" (too many), "ENODE" (the node did not answer), "ENOENT" (no such own node).
+ */
+export interface NodesBridge {
+  list(): Promise<OwnNodes>;
+  add(network: string, address: string): Promise<NodeAdded>;
+  remove(network: string, address: string): Promise<OwnNodes>;
+}
+
 export interface HostBridge {
   app: AppBridge;
   fs: FsBridge;
   db: DbBridge;
   ledger: LedgerBridge;
   contacts: ContactsBridge;
+  nodes: NodesBridge;
 }

@@ -65,6 +65,7 @@ const METHODS: { [G in keyof HostBridge]: Record<keyof HostBridge[G], true> } = 
   db: { open: true, insert: true, find: true, update: true, remove: true },
   ledger: { list: true, open: true, exchange: true, close: true, isSupported: true },
   contacts: { list: true, add: true, edit: true, remove: true, merge: true },
+  nodes: { list: true, add: true, remove: true },
 };
 
 export function createBridgeClient(transport?: Transport): HostBridge {

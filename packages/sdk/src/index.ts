@@ -63,6 +63,7 @@ export * from './ledger/derSignature.js';
 export * from './ledger/ledgerAnswers.js';
 
 export * from './deploy/deployProfile.js';
+export * from './deploy/ownNodes.js';
 
 export { RestClient } from './rest/RestClient.js';
 export * from './rest/restProtocol.js';
@@ -70,6 +71,7 @@ export * from './rest/preExecution.js';
 export * from './services/walletService.js';
 export { decodeSharedTransferBody, entrySigners, type SharedTransferBody } from './services/sharedTransferBody.js';
 export * from './services/explorer.js';
+export * from './services/transactionPages.js';
 export * from './services/faucet.js';
 export * from './services/paxService.js';
 export { parseExactJson, EXACT_JSON_MAX_DEPTH } from './services/exactJson.js';
@@ -88,3 +90,5 @@ export { VoteContract } from './builders/VoteContract.js';
 export * from './vote/voteLayout.js';
 export * from './services/nodePledge.js';
 export * from './services/nodeInfo.js';
+export * from './csv/csvText.js';
+export * from './csv/historyCsv.js';

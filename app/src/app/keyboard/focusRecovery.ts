@@ -1,9 +1,12 @@
 // When the focused control leaves the page (a step replaced, a screen changed,
 // a dialog's opener gone), the focus goes to the nearest place that stays (the
 // step, the dialog or the screen) rather than back to the page's start, so that
-// the next Tab goes on from where the user was. A control that is disabled
-// while it has the focus (a switch checking its choice) gets it back once it is
-// enabled again, unless the focus has gone somewhere else meanwhile.
+// the next Tab goes on from where the user was; a control drawn again in its
+// place (the same test id in the same container) takes it at once. A control
+// that is disabled while it has the focus (a switch checking its choice) gets
+// it back once it is enabled again, unless the focus has gone somewhere else
+// meanwhile.
+import { isTabbable } from './tabbable';
 
 /** A container that takes the focus for what it holds; screens mark theirs with `data-focus-home`. */
 const HOMES = '[data-focus-home], [role="dialog"], .content';
@@ -39,7 +42,16 @@ export function installFocusRecovery(doc: Document = document): () => void {
     }
     if (!focusIsLost()) return;
     const record = records.find((r) => [...r.removedNodes].some((node) => node === lost || node.contains(lost)));
-    const home = homeFrom(record && record.target.isConnected ? (record.target as Element) : null);
+    const parent = record && record.target.isConnected ? (record.target as Element) : null;
+    const id = lost.getAttribute('data-testid');
+    const again = id && parent ? parent.querySelector<HTMLElement>(`[data-testid="${CSS.escape(id)}"]`) : null;
+    const drawnNow = again && records.some((r) => [...r.addedNodes].some((node) => node === again || node.contains(again)));
+    if (again && drawnNow && isTabbable(again)) {
+      last = null;
+      again.focus({ preventScroll: true });
+      return;
+    }
+    const home = homeFrom(parent);
     if (!home) return;
     last = null;
     if (!home.hasAttribute('tabindex')) home.setAttribute('tabindex', '-1');

@@ -96,6 +96,16 @@ describe('focus that loses its control', () => {
     remove();
   });
 
+  it('goes to the same control drawn again in its place', async () => {
+    document.body.innerHTML = '<div class="content"><div id="corner"><button id="old" data-testid="more">More</button></div></div>';
+    const remove = installFocusRecovery();
+    byId('old').focus();
+    byId('corner').innerHTML = '<span><button id="new" data-testid="more">More</button></span>';
+    await settle();
+    expect(document.activeElement?.id).toBe('new');
+    remove();
+  });
+
   it('leaves the focus where the user put it', async () => {
     document.body.innerHTML = '<div class="content"><button id="gone">Gone</button><input id="field" /></div>';
     const remove = installFocusRecovery();

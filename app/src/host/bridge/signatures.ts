@@ -56,4 +56,15 @@ export const SIGNATURES: Signatures = {
     remove: [{ name: 'address', check: base58Address }],
     merge: [{ name: 'contacts', check: contactList }],
   },
+  nodes: {
+    list: [],
+    add: [
+      { name: 'network', check: text },
+      { name: 'address', check: text },
+    ],
+    remove: [
+      { name: 'network', check: text },
+      { name: 'address', check: text },
+    ],
+  },
 };

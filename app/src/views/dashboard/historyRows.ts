@@ -1,5 +1,5 @@
 // The dashboard's history rows, from the transactions the SDK's checked reader let through.
-import { ZAG_CONTRACT, ZAV_CONTRACT, asBase58Address, readTransactionList, reverseHex, type CheckedTransfer } from '@nalvoro/sdk';
+import { ZAG_CONTRACT, ZAV_CONTRACT, asBase58Address, readTransactionList, reverseHex, transactionStatus, type CheckedTransaction, type CheckedTransfer, type TransactionStatus } from '@nalvoro/sdk';
 import { isNativeAssetName } from '@/core/tx/transferAsset';
 import { symbolIsAmbiguous, symbolWithHash, type NamedToken } from './tokenLabel';
 
@@ -47,6 +47,23 @@ function signedAmount(asset: string, native: boolean, amount: string, outgoing: 
   return (outgoing ? '-' : '+') + shown;
 }
 
+/** A history row with what its transaction's detail and the export show. */
+export interface HistoryEntry extends HistoryRow {
+  /** The asset as the filter knows it: "ZAV", "ZAG" or the token's contract hash (display order). */
+  assetId: string;
+  /** The amount without its sign. */
+  value: string;
+  outgoing: boolean;
+  from?: string;
+  to?: string;
+  /** Unix seconds of its block. */
+  time?: number;
+  block?: number;
+  /** The transaction's fee in whole ZAG. */
+  fee?: string;
+  status: TransactionStatus;
+}
+
 export interface HistoryReading {
   /** Most rows kept (10). */
   limit?: number;
@@ -56,19 +73,45 @@ export interface HistoryReading {
   followed?: readonly NamedToken[];
 }
 
-/** The history rows of a transaction list answer for `address`, in the answer's order. */
-export function readHistoryRows(body: unknown, address: string, { limit = 10, skip = () => false, followed = [] }: HistoryReading = {}): HistoryRow[] | undefined {
-  const transactions = readTransactionList(body);
-  if (!transactions) return undefined;
-  const rows: HistoryRow[] = [];
+/** The entries of read transactions for `address`, one per transfer, in their order. */
+export function historyEntries(transactions: readonly CheckedTransaction[], address: string, { skip = () => false, followed = [] }: Omit<HistoryReading, 'limit'> = {}): HistoryEntry[] {
+  const entries: HistoryEntry[] = [];
   for (const tx of transactions) {
     for (const transfer of tx.transfers) {
       if (skip(transfer)) continue;
       const { asset, native } = assetOf(transfer, followed);
       const outgoing = transfer.from_address === address;
+      const amount = signedAmount(asset, native, transfer.amount, outgoing);
+      const entry: HistoryEntry = {
+        txHash: tx.tx_hash,
+        asset,
+        amount,
+        assetId: native ? asset : (transfer.contract_hash?.toLowerCase() ?? asset),
+        value: amount.slice(1),
+        outgoing,
+        status: transactionStatus(tx),
+      };
       const counterparty = asBase58Address(outgoing ? transfer.to_address : transfer.from_address);
-      rows.push({ txHash: tx.tx_hash, asset, amount: signedAmount(asset, native, transfer.amount, outgoing), ...(counterparty ? { counterparty } : {}) });
+      if (counterparty) entry.counterparty = counterparty;
+      if (transfer.from_address !== undefined) entry.from = transfer.from_address;
+      if (transfer.to_address !== undefined) entry.to = transfer.to_address;
+      if (tx.tx_time !== undefined) entry.time = tx.tx_time;
+      if (tx.block_height !== undefined) entry.block = tx.block_height;
+      if (tx.fee !== undefined) entry.fee = tx.fee;
+      entries.push(entry);
     }
   }
-  return rows.slice(0, limit);
+  return entries;
+}
+
+/** The members a history line shows. */
+export function rowOf({ txHash, asset, amount, counterparty }: HistoryRow): HistoryRow {
+  return { txHash, asset, amount, ...(counterparty ? { counterparty } : {}) };
+}
+
+/** The history rows of a transaction list answer for `address`, in the answer's order. */
+export function readHistoryRows(body: unknown, address: string, { limit = 10, ...reading }: HistoryReading = {}): HistoryRow[] | undefined {
+  const transactions = readTransactionList(body);
+  if (!transactions) return undefined;
+  return historyEntries(transactions, address, reading).slice(0, limit).map(rowOf);
 }

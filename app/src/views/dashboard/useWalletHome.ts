@@ -4,19 +4,26 @@
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { toast } from '@/core/feedback/messages';
 import { t } from '@/catalog';
+import { readTransactionList, type CheckedTransaction } from '@nalvoro/sdk';
 import { getTransactionListUrl } from '@/core/explorer';
 import { httpService } from '@/core/httpService';
 import { useStore } from '@/store';
 import type { NativeBalance } from '@/store/CurrentWallet';
 import type { Zep4WithBalance } from '@/store/Tokens';
-import type { HistoryRow } from './historyRows';
+import type { HistoryEntry, HistoryRow } from './historyRows';
+import type { WholeHistoryView } from './history/useWholeHistory';
 import { nonOverlappingRefresh } from './nonOverlappingRefresh';
+import { useWholeHistory } from './history/useWholeHistory';
 
 export const HOME_REFRESH_MS = 15000;
+/** Transactions of the newest page that each refresh reads. */
+const NEWEST_PAGE_SIZE = 10;
 
 export interface WalletHomeReads {
   /** The completed rows of an explorer transaction list answer; undefined for an answer without a list. */
   historyRows: (body: unknown) => HistoryRow[] | undefined;
+  /** The entries of the whole history (every transfer the home lists), from read transactions. */
+  historyEntries: (transactions: CheckedTransaction[]) => HistoryEntry[];
   /** Loads that run with each refresh but do not hold it up (their own messages). */
   alongside?: () => void;
 }
@@ -31,8 +38,17 @@ export function useWalletHome(address: string, reads: WalletHomeReads) {
   const completedTx = ref<HistoryRow[]>([]);
   const redeemInfoVisible = ref(false);
   const showZep4Selection = ref(false);
+  // The newest page as last read, from which the whole history follows.
+  const latest = ref<CheckedTransaction[]>();
   let timer: ReturnType<typeof setInterval> | undefined;
   let closed = false;
+  const whole = useWholeHistory(address, latest, NEWEST_PAGE_SIZE, () => closed);
+  const history = computed<WholeHistoryView>(() => ({
+    entries: reads.historyEntries(whole.transactions.value),
+    state: whole.state.value,
+    transactions: whole.transactions.value.length,
+    toEntries: reads.historyEntries,
+  }));
 
   async function loadBalance(): Promise<void> {
     const loaded = await store.dispatch('getNativeBalance', address);
@@ -41,9 +57,11 @@ export function useWalletHome(address: string, reads: WalletHomeReads) {
 
   async function loadHistory(): Promise<void> {
     try {
-      const body = await httpService({ url: getTransactionListUrl(address, 10, 1), method: 'get' });
+      const body = await httpService({ url: getTransactionListUrl(address, NEWEST_PAGE_SIZE, 1), method: 'get' });
       const rows = reads.historyRows(body);
       if (rows && !closed) completedTx.value = rows;
+      const page = readTransactionList(body);
+      if (page && !closed) latest.value = page;
     } catch {
       toast.error(t('dashboard.getTransErr'));
     }
@@ -78,8 +96,9 @@ export function useWalletHome(address: string, reads: WalletHomeReads) {
 
   onBeforeUnmount(() => {
     closed = true;
+    whole.stop();
     if (timer) clearInterval(timer);
   });
 
-  return { balance, tokens, completedTx, redeemInfoVisible, showZep4Selection, refresh, startRefreshing, closeZep4Selection, isClosed: () => closed };
+  return { balance, tokens, completedTx, history, redeemInfoVisible, showZep4Selection, refresh, startRefreshing, closeZep4Selection, isClosed: () => closed };
 }

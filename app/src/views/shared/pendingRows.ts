@@ -3,7 +3,8 @@
 // of the explorer without the fees.
 import BigNumber from 'bignumber.js';
 import { GOVERNANCE_ADDRESS, ZAG_DECIMALS, decodeSharedTransferBody, type PendingTransfer, type SharedWalletObject } from '@nalvoro/sdk';
-import { nativeAssetOf, readHistoryRows, type HistoryRow } from '@/views/dashboard/historyRows';
+import type { CheckedTransaction, CheckedTransfer } from '@nalvoro/sdk';
+import { historyEntries, nativeAssetOf, readHistoryRows, type HistoryEntry, type HistoryRow } from '@/views/dashboard/historyRows';
 import { tokenLabel, type NamedToken } from '@/views/dashboard/tokenLabel';
 
 export const COMPLETED_ROWS = 6;
@@ -49,7 +50,14 @@ export function verifiedSignatures(entry: PendingTransfer, wallet: SharedWalletO
   }
 }
 
+const isFee = (t: CheckedTransfer) => nativeAssetOf(t) === 'ZAG' && t.to_address === GOVERNANCE_ADDRESS;
+
 /** The completed rows of a transaction list answer: fees (ZAG to the governance address) left out, the first six. */
 export function readCompletedRows(body: unknown, shared: string, followed: readonly NamedToken[] = []): HistoryRow[] | undefined {
-  return readHistoryRows(body, shared, { limit: COMPLETED_ROWS, skip: (t) => nativeAssetOf(t) === 'ZAG' && t.to_address === GOVERNANCE_ADDRESS, followed });
+  return readHistoryRows(body, shared, { limit: COMPLETED_ROWS, skip: isFee, followed });
+}
+
+/** The whole history's entries, fees left out as in the completed rows. */
+export function completedEntries(transactions: readonly CheckedTransaction[], shared: string, followed: readonly NamedToken[] = []): HistoryEntry[] {
+  return historyEntries(transactions, shared, { skip: isFee, followed });
 }

@@ -81,8 +81,12 @@ function optionalAddress(value: unknown, where: string): string | undefined {
   return value === undefined ? undefined : address(value, where);
 }
 
-// The node port is added to a node's base, so the base is scheme and host alone.
-function nodeBase(value: unknown, where: string): string {
+/**
+ * A node's base address as a profile names it: http or https, no credentials,
+ * scheme and host alone (the network's node port is added). Anything else is a
+ * `FormatError` naming `where`.
+ */
+export function checkNodeBase(value: unknown, where = 'node address'): string {
   const text = address(value, where);
   const url = new URL(text);
   if (url.port || url.pathname !== '/' || url.search || url.hash || text.endsWith('/')) {
@@ -97,7 +101,7 @@ function network(value: unknown, where: string): NetworkProfile {
   if (!Array.isArray(nodes) || nodes.length === 0) fail(`${where}.nodes`, 'must be a list of node addresses');
   const explorer = address(fields.explorer, `${where}.explorer`);
   const checked: NetworkProfile = {
-    nodes: nodes.map((node, i) => nodeBase(node, `${where}.nodes[${i}]`)),
+    nodes: nodes.map((node, i) => checkNodeBase(node, `${where}.nodes[${i}]`)),
     nodePort: fields.nodePort === undefined ? REST_PORT : port(fields.nodePort, `${where}.nodePort`),
     explorer,
     explorerWeb: optionalAddress(fields.explorerWeb, `${where}.explorerWeb`) ?? explorer,

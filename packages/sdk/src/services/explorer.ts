@@ -156,6 +156,8 @@ const NATIVE_FIELDS: Record<NativeAssetName, keyof NativeBalances> = {
 };
 
 const MAX_SYMBOL_LENGTH = 32;
+// An address is 34 characters; a longer text is no address.
+const MAX_ADDRESS_TEXT = 64;
 
 function resultOf(body: unknown): unknown {
   return asRecord(body)?.result;
@@ -185,11 +187,31 @@ export interface CheckedTransfer {
   contract_hash?: string;
 }
 
-/** A transaction as read: its hash and the transfers that passed the checks, in the answer's order. */
+/** A transaction as read: its hash and the transfers that passed the checks, in the answer's order; the other members only when well-typed. */
 export interface CheckedTransaction {
   tx_hash: string;
   transfers: CheckedTransfer[];
+  /** Unix seconds of its block. */
+  tx_time?: number;
+  block_height?: number;
+  /** Whole ZAG as decimal text. */
+  fee?: string;
+  /** 1 once in a block, 0 while pending; any other value is a transaction the chain did not carry out. */
+  confirm_flag?: number;
+  payer?: string;
 }
+
+/** A transaction's state as an explorer's `confirm_flag` tells it. */
+export type TransactionStatus = 'sealed' | 'pending' | 'failed' | 'unknown';
+
+/** Sealed, pending, failed, or unknown when the explorer gave no readable flag. */
+export function transactionStatus(tx: Pick<CheckedTransaction, 'confirm_flag'>): TransactionStatus {
+  if (tx.confirm_flag === undefined) return 'unknown';
+  return tx.confirm_flag === 1 ? 'sealed' : tx.confirm_flag === 0 ? 'pending' : 'failed';
+}
+
+/** Below 2^31 seconds: a time the page can write as a date. */
+const MAX_TX_TIME = 2 ** 31;
 
 function readTransfer(value: unknown): CheckedTransfer | undefined {
   const fields = asRecord(value);
@@ -216,7 +238,18 @@ export function readTransactionList(body: unknown): CheckedTransaction[] | undef
     const hash = asText(tx?.tx_hash);
     if (!tx || hash === undefined) continue;
     const transfers = (asList(tx.transfers) ?? []).map(readTransfer).filter((t): t is CheckedTransfer => t !== undefined);
-    transactions.push({ tx_hash: hash, transfers });
+    const checked: CheckedTransaction = { tx_hash: hash, transfers };
+    const time = asWholeNumber(tx.tx_time, 0, MAX_TX_TIME);
+    const height = asWholeNumber(tx.block_height);
+    const fee = decimalText(tx.fee);
+    const flag = typeof tx.confirm_flag === 'number' && Number.isSafeInteger(tx.confirm_flag) ? tx.confirm_flag : undefined;
+    const payer = asText(tx.payer, MAX_ADDRESS_TEXT);
+    if (time !== undefined) checked.tx_time = time;
+    if (height !== undefined) checked.block_height = height;
+    if (fee !== undefined) checked.fee = fee;
+    if (flag !== undefined) checked.confirm_flag = flag;
+    if (payer !== undefined) checked.payer = payer;
+    transactions.push(checked);
   }
   return transactions;
 }
