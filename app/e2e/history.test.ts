@@ -8,7 +8,7 @@ import { describe, beforeAll, expect, it } from 'vitest';
 import { Crypto, TransactionBuilder, ZavAssetTxBuilder, explorerAnswer, type TransactionEntry } from '@nalvoro/sdk';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
-import { byId, devnetOf, openDashboard, quiet, text } from './dashboardPage';
+import { byId, devnetOf, openDashboard, quiet, text, valueLines } from './dashboardPage';
 import { axeViolations } from './axe';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
@@ -156,6 +156,8 @@ describe('history of 500 transactions', () => {
     expect(await page.getByTestId('detail-from').getByTestId('address-name').textContent()).toBe('Busy');
     expect(Number(await text(page, 'detail-block'))).toBeGreaterThan(0);
     expect(await text(page, 'detail-date')).toMatch(/\d{4}/);
+    // The whole hash, on one line.
+    expect((await valueLines(page, '[data-testid="detail-hash"]')).map(({ lines }) => lines)).toEqual([1]);
 
     await byId(page, 'detail-explorer').click();
     await byId(page, 'detail-link-failed').waitFor();
@@ -254,6 +256,7 @@ describe('history of 500 transactions', () => {
     await page.getByTestId('history-row-detail').first().click();
     await byId(page, 'detail-hash').waitFor();
     expect(await text(page, 'detail-status')).toBe(zh.history.sealed);
+    expect((await valueLines(page, '[data-testid="detail-hash"]')).map(({ lines }) => lines)).toEqual([1]);
     await byId(page, 'detail-explorer').click();
     await byId(page, 'detail-link-failed').waitFor();
     await quiet(page);
