@@ -1,11 +1,13 @@
 // Texts the user pastes or types from elsewhere: serialized transactions of shared
 // invocations, PAX supply bodies and shared transfer bodies, invocation code, keys
-// in WIF, addresses, copayer keys, mnemonics and amounts.
+// in WIF, addresses, copayer keys, mnemonics and amounts; and an address book CSV
+// the user imports.
 import fc from 'fast-check';
 import {
   Address,
   SdkError,
   Transaction,
+  contactsFromCsv,
   decodeInvokeCode,
   decodePaxSupplyTx,
   decodeSharedTransferBody,
@@ -82,6 +84,18 @@ export const pastedTexts: FuzzFamily = {
     { name: 'decodePaxSupplyTx', input: mutatedHex(paxSupply()), read: (hex) => decodePaxSupplyTx(hex, 'MAIN_NET'), refusal: sdkRefusal, grow: hexGrow(paxSupply()) },
     { name: 'decodeSharedTransferBody', input: mutatedHex(sharedTransfer()), read: decodeSharedTransferBody, refusal: sdkRefusal, grow: hexGrow(sharedTransfer()) },
     { name: 'Transaction.deserialize (pasted)', input: pasted(sharedTransfer()), read: (text) => Transaction.deserialize(text), refusal: sdkRefusal, grow: hexGrow(sharedTransfer()) },
+    {
+      name: 'contactsFromCsv',
+      input: pasted(`name,address,note\r\nAlice,${base58},"rent, ""May"""\r\n'=x,${base58},-5\r\n`, `Bob,${base58}\n`),
+      read: contactsFromCsv,
+      refusal: sdkRefusal,
+      grow: {
+        'long field': (bytes: number) => `name,address,note\r\nA,${base58},${repeated('x', bytes)}\r\n`,
+        'many rows': (bytes: number) => repeated(`A,${base58},n\r\n`, bytes),
+        'long quoted field with doubled quotes': (bytes: number) => `"${repeated('a""', bytes)}",${base58}\r\n`,
+        'open quote over many lines': (bytes: number) => '"' + repeated('a\n', bytes),
+      },
+    },
     {
       name: 'decodeInvokeCode',
       input: mutatedHex(Transaction.deserialize(paxSupply()).payload.code, Transaction.deserialize(sharedTransfer()).payload.code),

@@ -18,7 +18,7 @@ describe('address book CSV', () => {
       'name,address,note\r\n' +
         `Alice,${A},"rent, ""May"""\r\n` +
         `"'=HYPERLINK(""x"")",${B},"'+1 line\nsecond"\r\n` +
-        `"'@sum",${C},"'-5"\r\n`,
+        `'@sum,${C},-5\r\n`,
     );
   });
 
