@@ -117,6 +117,14 @@ describe('node operators by password', () => {
     await byId(page, 'my-node-card').first().waitFor();
     expect(await byId(page, 'my-node-card').count()).toBe(1);
     expect(await textOf(page, 'my-node-name')).toBe('Harbour Light');
+    // The apply tile's link is drawn on hover, and reached by Tab as well.
+    const apply = byId(page, 'my-node-apply-link');
+    await page.mouse.move(1, 1);
+    expect(await apply.evaluate((el) => getComputedStyle(el).opacity)).toBe('0');
+    await byId(page, 'my-node-manage').focus();
+    await page.keyboard.press('Tab');
+    expect(await apply.evaluate((el) => el === document.activeElement)).toBe(true);
+    await expect.poll(() => apply.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
     await byId(page, 'my-node-manage').click();
     await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).toBe('TransferredAuditingStake');
     expect(await textOf(page, 'stake-commitment')).toBe('10000');
