@@ -101,6 +101,41 @@ describe('FolderDialog', () => {
     expect(body().querySelector('[role="alert"]')?.textContent).toContain('/ \\ :');
   });
 
+  // The start folder answers only when the test says so; a path is typed meanwhile.
+  it.each([
+    ['opened on Enter before the start folder answers', true],
+    ['kept in the field when the start folder answers first, and opened on Enter', false],
+  ])('a path typed while the start folder loads is %s', async (_case, enterFirst) => {
+    let answerStart: () => void = () => {};
+    const startListed = new Promise<void>((done) => (answerStart = done));
+    const { host } = await import('@/platform');
+    const listDir = host.fs.listDir;
+    host.fs.listDir = async (path: string) => {
+      if (path === '/home/ana') await startListed;
+      return listDir(path);
+    };
+    const enter = async () => {
+      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
+      await flushPromises();
+    };
+    let field: HTMLInputElement;
+    try {
+      wrapper = mount(FolderDialog, { props: { open: true, start: '/home/ana' }, attachTo: body() });
+      await flushPromises();
+      field = q('folder-current') as HTMLInputElement;
+      field.value = '/home/ana/keys';
+      field.dispatchEvent(new Event('input'));
+      if (enterFirst) await enter();
+      answerStart();
+      await flushPromises();
+      expect(field.value).toBe('/home/ana/keys');
+      if (!enterFirst) await enter();
+      expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
+    } finally {
+      host.fs.listDir = listDir;
+    }
+  });
+
   it('makes a new folder inside the current one and selects it', async () => {
     await open('/home/ana');
     q('folder-new').click();
