@@ -8,7 +8,7 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Address, PaxServicePath, PaxStatus, PrivateKey, Transaction, ZAG_CONTRACT, decodePaxSupplyTx, paxContractOf, reverseHex } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, quiet, toastLocator } from './dashboardPage';
 import { byId, field, openSharedHome, pick, searchShared } from './sharedPage';
@@ -36,10 +36,7 @@ interface Handle {
 
 describe('PAX batches through a loose approval service', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const devnet = () => (app.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
   const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   const OTHER = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
@@ -133,10 +130,7 @@ describe('PAX batches through a loose approval service', () => {
     devnet().paxService.tamperRawtxdata(hashes[3]!, { to: OTHER });
     await fund(app, PAX_CONTROLLER, 0, '1');
   });
-  afterEach(() => {
-    proxy().reset();
-    devnet().setNodesReachable(true);
-  });
+  afterEach(() => devnet().setNodesReachable(true));
 
   it('lists bare large amounts exactly and an unreadable entry as such, pages by a text total, and starts the batch with no payer given; Back keeps the selection', async () => {
     const page = app.page;

@@ -4,7 +4,7 @@
 // a copayer pastes an invocation with such a signature, and the PAX service hands
 // an approval whose transaction is for the other network. Each refusal is said in
 // Chinese with no English fragment; only names, symbols, addresses and hashes stay.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   Address,
   Parameter,
@@ -19,7 +19,7 @@ import {
   type PendingTransfer,
 } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, quiet, toastLocator } from './dashboardPage';
 import { byId, createShared, field, goTo, openSharedHome, pendingRow, pick, searchShared, sponsorTransfer } from './sharedPage';
@@ -48,10 +48,7 @@ function englishWords(text: string, names: readonly string[]): string[] {
 
 describe('refusals in Chinese', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const devnet = () => (app.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
   const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   const C_KEY = PrivateKey.random().getPublicKey().key;
@@ -65,12 +62,7 @@ describe('refusals in Chinese', () => {
 
   /** Rewrites the JSON answers of one path of one service. */
   function lie(service: 'serviceBase' | 'paxHost', path: string, change: (body: Record<string, unknown>) => void): void {
-    proxy().rewrite((request, answer) => {
-      if (request.service !== service || request.path !== path) return;
-      const body = JSON.parse(answer.body) as Record<string, unknown>;
-      change(body);
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(jsonRewrite<Record<string, unknown>>(service, path, (body) => change(body)));
   }
 
   async function inLanguage(lang: 'en' | 'zh'): Promise<void> {
@@ -103,7 +95,6 @@ describe('refusals in Chinese', () => {
     [approval] = devnet().paxService.seedApprovals([{ ZavAddress: RECIPIENT, Amount: '2000000000000000000' }]);
     await inLanguage('zh');
   });
-  afterEach(() => proxy().reset());
 
   it('a found wallet whose co-payer 2 has the address of another key', async () => {
     lie('serviceBase', QUERY_PATH, (body) => {

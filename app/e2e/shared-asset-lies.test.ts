@@ -3,10 +3,10 @@
 // the amount rescaled so that only the asset differs), and a token's body listed
 // as native ZAV. The copayer's app holds the body's contract against the listed
 // asset and refuses both before any signature; told the truth again, it offers Sign.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { closeTokenChoice, devnetOf, fillSendForm, fund, openTokenChoice, quiet, switchToken, toastLocator } from './dashboardPage';
 import { byId, confirmSignature, createShared, openSharedHome, pendingRow, pick } from './sharedPage';
@@ -22,12 +22,8 @@ interface ServiceHandle {
 
 describe('a wallet service that lies about a shared transfer\'s asset', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const service = () => devnetOf(app) as unknown as ServiceHandle;
-  afterEach(() => proxy().reset());
   let shared = '';
   let token: { address: string; contractHash: string };
   const shortHash = () => `${token.contractHash.slice(0, 8)}…${token.contractHash.slice(-6)}`;
@@ -57,12 +53,11 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
 
   /** The pending list, with `hash` listed under another asset and amount. */
   function lieAbout(hash: string, lie: Pick<PendingTransfer, 'assetId' | 'assetName' | 'amount'>): void {
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'serviceBase' || !request.path.endsWith('/SharedTransfer/listSigningBeforeTime')) return;
-      const body = JSON.parse(answer.body) as { SigningSharedTransfers: PendingTransfer[] };
-      for (const entry of body.SigningSharedTransfers) if (entry.transactionidhash === hash) Object.assign(entry, lie);
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ SigningSharedTransfers: PendingTransfer[] }>('serviceBase', (path) => path.endsWith('/SharedTransfer/listSigningBeforeTime'), (body) => {
+        for (const entry of body.SigningSharedTransfers) if (entry.transactionidhash === hash) Object.assign(entry, lie);
+      }),
+    );
   }
 
   beforeAll(async () => {

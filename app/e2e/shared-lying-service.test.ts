@@ -2,10 +2,10 @@
 // its signer flags, signer names and relayed bodies are rewritten. Who has signed
 // comes from the signatures that verify, names from the wallet stored here, and
 // the chain shows what was signed.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, PrivateKey, Transaction, decodeInvokeCode, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fillSendForm, fund, quiet, sentHash, toastLocator } from './dashboardPage';
 import { byId, confirmSignature, createShared, openSharedHome, orderNames, pendingRow, pick } from './sharedPage';
@@ -20,10 +20,7 @@ const PENDING_PATH = '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime';
 
 describe('shared transfers through a lying wallet service', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const devnet = () => (app.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
   const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   // The third copayer's wallet is on no computer here.
@@ -36,12 +33,11 @@ describe('shared transfers through a lying wallet service', () => {
 
   /** Rewrites every listed pending transfer of the wallet service's answers. */
   function lie(change: (entry: PendingTransfer) => void): void {
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'serviceBase' || request.path !== PENDING_PATH) return;
-      const body = JSON.parse(answer.body) as { SigningSharedTransfers?: PendingTransfer[] };
-      body.SigningSharedTransfers?.forEach(change);
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ SigningSharedTransfers?: PendingTransfer[] }>('serviceBase', PENDING_PATH, (body) => {
+        body.SigningSharedTransfers?.forEach(change);
+      }),
+    );
   }
 
   /** A sponsors `amount` ZAV to `to` with the order A, B, C; the hash the service lists. */
@@ -82,7 +78,6 @@ describe('shared transfers through a lying wallet service', () => {
     shared = (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Liars' }).getByTestId('wallet-address').textContent())!.trim();
     await fund(app, shared, 100, '10');
   });
-  afterEach(() => proxy().reset());
 
   it('a transfer the service marks signed by all, with the names swapped, opens with the wallet\'s own names and B\'s signature puts it on chain', async () => {
     const hash = await sponsor('7');
