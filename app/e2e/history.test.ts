@@ -12,7 +12,7 @@ import { byId, devnetOf, openDashboard, quiet, text, valueLines } from './dashbo
 import { axeViolations } from './axe';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
-import { createWallet, downloadText, importWif, toast } from './walletsPage';
+import { createWallet, downloadText, importWif, toast, publicKeyOf } from './walletsPage';
 import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import type { App } from './harness';
 
@@ -76,7 +76,7 @@ describe('history of 500 transactions', () => {
     const page = app.page;
     const made = await createWallet(page, 'Savings');
     savings = made.address;
-    savingsKey = (JSON.parse(made.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+    savingsKey = publicKeyOf(made.dat);
     await importWif(page, key.serializeWIF(), 'Busy');
     await toast(page, 'Import wallet successfully!');
     const devnet = devnetOf(app);

@@ -10,10 +10,10 @@ import { Address, PaxServicePath, PaxStatus, PrivateKey, Transaction, ZAG_CONTRA
 import type { Page } from 'playwright-core';
 import { suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
-import { fund, quiet, toastLocator } from './dashboardPage';
+import { fund, quiet } from './dashboardPage';
 import { byId, field, openSharedHome, pick, searchShared } from './sharedPage';
 import { goTo } from './shellPage';
-import { PASSWORD, importWif, openWalletList } from './walletsPage';
+import { PASSWORD, importWif, openWalletList, toast } from './walletsPage';
 
 // The PAX controller of the devnet's default genesis seed (its README tells the derivation).
 const PAX_KEYS = ['7247019e46cf1a2879bf51d194a122829b11bd47a30646e4cc85b842c619bbad', 'f7997769c24e0d25e874487fd1d4251228bb201eb0ad30946d7004439a46eb08'];
@@ -42,7 +42,6 @@ describe('PAX batches through a loose approval service', () => {
   const OTHER = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   let hashes: string[] = [];
 
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
   const supplies = () => devnet().network.chain.history(PAX_CONTROLLER).filter((tx) => tx.method === 'supply');
   const rows = (page: Page) => page.locator('[data-testid="pax-table"] tbody tr.ant-table-row');
 
@@ -117,12 +116,12 @@ describe('PAX batches through a loose approval service', () => {
     await openWalletList(page);
     for (const [i, key] of PAX_KEYS.entries()) {
       await importWif(page, new PrivateKey(key).serializeWIF(), `P${i + 1}`);
-      await seeToast(page, 'Import wallet successfully!');
+      await toast(page, 'Import wallet successfully!');
     }
     await searchShared(page, PAX_CONTROLLER);
     await byId(page, 'shared-found-address').filter({ hasText: PAX_CONTROLLER }).waitFor();
     await byId(page, 'shared-join').click();
-    await seeToast(page, 'Join shared wallet succeed!');
+    await toast(page, 'Join shared wallet succeed!');
     // Twelve approvals: two pages; the first three are the batch, the fourth is tampered with.
     hashes = devnet().paxService.seedApprovals(
       Array.from({ length: 12 }, (_, i) => ({ ZavAddress: RECIPIENT, Amount: AMOUNTS[i] ?? `${i}000000000000000000` })),
@@ -172,7 +171,7 @@ describe('PAX batches through a loose approval service', () => {
     await app.screenshot('pax-start-summary-en');
     await field(page, 'pax-password').fill(PASSWORD);
     await byId(page, 'pax-confirm').click();
-    await seeToast(page, 'Start process succeed.');
+    await toast(page, 'Start process succeed.');
     for (const [i, h] of hashes.slice(0, 3).entries()) {
       const entry = devnet().paxService.approval(h)!;
       expect(entry.status).toBe(PaxStatus.PROCESSING);
@@ -223,7 +222,7 @@ describe('PAX batches through a loose approval service', () => {
     await byId(page, 'pax-resend').waitFor();
     expect(await byId(page, 'pax-password').count()).toBe(0);
     await byId(page, 'pax-confirm').click();
-    await seeToast(page, 'Sign transactions succeed.');
+    await toast(page, 'Sign transactions succeed.');
     expect(supplies().length).toBe(before + 3);
     for (const [i, h] of hashes.slice(0, 3).entries()) {
       const entry = devnet().paxService.approval(h)!;
@@ -239,7 +238,7 @@ describe('PAX batches through a loose approval service', () => {
     await refuseClipboard(page);
     await startInvocation(page);
     await byId(page, 'serialized-copy').click();
-    await seeToast(page, 'The text could not be copied. Select it and copy it yourself.');
+    await toast(page, 'The text could not be copied. Select it and copy it yourself.');
     expect(await byId(page, 'serialized-copy-failed').textContent()).toBe('The text could not be copied. Select it and copy it yourself.');
     const text = await field(page, 'serialized-text').inputValue();
     expect(text.length).toBeGreaterThan(100);
@@ -251,7 +250,7 @@ describe('PAX batches through a loose approval service', () => {
     await byId(page, 'serialized-modal').waitFor();
     await app.screenshot('serialized-copy-failed-en');
     await page.locator('.ant-modal:visible .ant-modal-close').click();
-    await seeToast(page, 'The text was not copied.');
+    await toast(page, 'The text was not copied.');
     await byId(page, 'serialized-modal').waitFor({ state: 'detached' });
 
     await startInvocation(page);
@@ -259,7 +258,7 @@ describe('PAX batches through a loose approval service', () => {
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.ant-modal-wrap')), { timeout: 5_000 }).toBe(true);
     await page.keyboard.press('Escape');
     await byId(page, 'serialized-modal').waitFor({ state: 'detached' });
-    await seeToast(page, 'The text was not copied.');
+    await toast(page, 'The text was not copied.');
   });
 
   it('takes the changed screens in Chinese: the list, the start, the stopped batch and the failed copy', async () => {
@@ -306,7 +305,7 @@ describe('PAX batches through a loose approval service', () => {
     await refuseClipboard(page);
     await startInvocation(page);
     await byId(page, 'serialized-copy').click();
-    await seeToast(page, '无法复制文本，请选中后自行复制。');
+    await toast(page, '无法复制文本，请选中后自行复制。');
     await app.screenshot('serialized-copy-failed-zh');
     await page.keyboard.press('Escape');
     await byId(page, 'serialized-modal').waitFor({ state: 'detached' });

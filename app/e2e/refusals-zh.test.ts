@@ -23,7 +23,7 @@ import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, quiet, toastLocator } from './dashboardPage';
 import { byId, createShared, field, goTo, openSharedHome, pendingRow, pick, searchShared, sponsorTransfer } from './sharedPage';
-import { PASSWORD, createWallet, importWif } from './walletsPage';
+import { PASSWORD, createWallet, importWif, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
@@ -57,8 +57,6 @@ describe('refusals in Chinese', () => {
   let keys: string[] = [];
   let approval = '';
 
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
 
   /** Rewrites the JSON answers of one path of one service. */
   function lie(service: 'serviceBase' | 'paxHost', path: string, change: (body: Record<string, unknown>) => void): void {
@@ -81,17 +79,17 @@ describe('refusals in Chinese', () => {
   beforeAll(async () => {
     const page = app.page;
     const [madeA, madeB] = [await createWallet(page, 'A'), await createWallet(page, 'B')];
-    keys = [keyOf(madeA.dat), keyOf(madeB.dat), new PublicKey(C_KEY).key];
+    keys = [publicKeyOf(madeA.dat), publicKeyOf(madeB.dat), new PublicKey(C_KEY).key];
     await createShared(page, 'Zhong', [['A', keys[0]!], ['B', keys[1]!], ['C', C_KEY]]);
-    await seeToast(page, 'Create shared wallet successfully.');
+    await toast(page, 'Create shared wallet successfully.');
     shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Zhong' }).getByTestId('wallet-address').textContent())!.trim();
     await fund(app, shared, 100, '10');
     // The PAX controller's copayer P1, and one approval to start.
     await importWif(page, new PrivateKey(PAX_KEY).serializeWIF(), 'P1');
-    await seeToast(page, 'Import wallet successfully!');
+    await toast(page, 'Import wallet successfully!');
     await searchShared(page, PAX_CONTROLLER);
     await byId(page, 'shared-join').click();
-    await seeToast(page, 'Join shared wallet succeed!');
+    await toast(page, 'Join shared wallet succeed!');
     [approval] = devnet().paxService.seedApprovals([{ ZavAddress: RECIPIENT, Amount: '2000000000000000000' }]);
     await inLanguage('zh');
   });

@@ -5,12 +5,11 @@
 // asset and refuses both before any signature; told the truth again, it offers Sign.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { PendingTransfer } from '@nalvoro/sdk';
-import type { Page } from 'playwright-core';
 import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
-import { closeTokenChoice, devnetOf, fillSendForm, fund, openTokenChoice, quiet, switchToken, toastLocator } from './dashboardPage';
+import { closeTokenChoice, devnetOf, fillSendForm, fund, openTokenChoice, quiet, switchToken } from './dashboardPage';
 import { byId, confirmSignature, createShared, openSharedHome, pendingRow, pick } from './sharedPage';
-import { createWallet } from './walletsPage';
+import { createWallet, publicKeyOf, toast } from './walletsPage';
 
 const RECIPIENT = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 const REFUSED = 'The transaction is not what is shown, nothing was signed: ';
@@ -28,10 +27,6 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
   let token: { address: string; contractHash: string };
   const shortHash = () => `${token.contractHash.slice(0, 8)}…${token.contractHash.slice(-6)}`;
 
-  async function seeToast(page: Page, text: string): Promise<void> {
-    await toastLocator(page, text).waitFor({ timeout: 30_000 });
-  }
-
   /** A sponsors the transfer with B to sign next; the service's listing of it. */
   async function sponsor(form: { asset?: string; amount: string }): Promise<PendingTransfer> {
     const page = app.page;
@@ -45,7 +40,7 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
     await pick(page, 'shared-sponsor', 'A');
     await byId(page, 'shared-confirm-next').click();
     await confirmSignature(page);
-    await seeToast(page, 'Create transfer transaction succeed.');
+    await toast(page, 'Create transfer transaction succeed.');
     const made = service().walletService.pending(shared, Date.now() + 1000).filter((e) => !before.has(e.transactionidhash));
     expect(made).toHaveLength(1);
     return made[0]!;
@@ -62,10 +57,9 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
 
   beforeAll(async () => {
     const page = app.page;
-    const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
     const [a, b] = [await createWallet(page, 'A'), await createWallet(page, 'B')];
-    await createShared(page, 'Pair', [['A', keyOf(a.dat)], ['B', keyOf(b.dat)]]);
-    await seeToast(page, 'Create shared wallet successfully.');
+    await createShared(page, 'Pair', [['A', publicKeyOf(a.dat)], ['B', publicKeyOf(b.dat)]]);
+    await toast(page, 'Create shared wallet successfully.');
     shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Pair' }).getByTestId('wallet-address').textContent())!.trim();
     token = devnetOf(app).deployToken({ name: 'Cheap', symbol: 'ZAV', decimals: 2, supply: 1_000_000 });
     await fund(app, shared, 20, '5', { ZAV: '10' });

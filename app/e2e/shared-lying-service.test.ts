@@ -9,7 +9,7 @@ import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fillSendForm, fund, quiet, sentHash, toastLocator } from './dashboardPage';
 import { byId, confirmSignature, createShared, openSharedHome, orderNames, pendingRow, pick } from './sharedPage';
-import { createWallet } from './walletsPage';
+import { createWallet, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
@@ -28,8 +28,6 @@ describe('shared transfers through a lying wallet service', () => {
   let shared = '';
   let aAddress = '';
 
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
 
   /** Rewrites every listed pending transfer of the wallet service's answers. */
   function lie(change: (entry: PendingTransfer) => void): void {
@@ -53,7 +51,7 @@ describe('shared transfers through a lying wallet service', () => {
     expect(await orderNames(page)).toEqual(['B', 'C']);
     await byId(page, 'shared-confirm-next').click();
     await confirmSignature(page);
-    await seeToast(page, 'Create transfer transaction succeed.');
+    await toast(page, 'Create transfer transaction succeed.');
     const listed = devnet().walletService.pending(shared, Date.now() + 1000).filter((e) => e.amount === amount);
     expect(listed).toHaveLength(1);
     return listed[0]!.transactionidhash;
@@ -73,8 +71,8 @@ describe('shared transfers through a lying wallet service', () => {
   beforeAll(async () => {
     const [madeA, madeB] = [await createWallet(app.page, 'A'), await createWallet(app.page, 'B')];
     aAddress = madeA.address;
-    await createShared(app.page, 'Liars', [['A', keyOf(madeA.dat)], ['B', keyOf(madeB.dat)], ['C', C_KEY]]);
-    await seeToast(app.page, 'Create shared wallet successfully.');
+    await createShared(app.page, 'Liars', [['A', publicKeyOf(madeA.dat)], ['B', publicKeyOf(madeB.dat)], ['C', C_KEY]]);
+    await toast(app.page, 'Create shared wallet successfully.');
     shared = (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Liars' }).getByTestId('wallet-address').textContent())!.trim();
     await fund(app, shared, 100, '10');
   });
@@ -100,7 +98,7 @@ describe('shared transfers through a lying wallet service', () => {
     await app.screenshot('shared-pending-lying-flags');
     await byId(page, 'pending-sign').click();
     await confirmSignature(page);
-    await seeToast(page, 'Transaction has been sent successfully!');
+    await toast(page, 'Transaction has been sent successfully!');
     expect(await sentHash(page)).toBe(hash);
     const onChain = devnet().network.chain.transaction(hash);
     expect(onChain).toBeDefined();

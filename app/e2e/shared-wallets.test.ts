@@ -10,7 +10,7 @@ import { closeTokenChoice, fillSendForm, fund, openTokenChoice, quiet, sentHash,
 import {
   byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared,
 } from './sharedPage';
-import { addTileButton, createWallet, importLedgerNeoAccount } from './walletsPage';
+import { addTileButton, createWallet, importLedgerNeoAccount, publicKeyOf } from './walletsPage';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 
@@ -44,10 +44,6 @@ describe('shared wallets between two computers and a Ledger', () => {
   let b: { address: string; key: string };
   let shared = '';
   const devnet = () => (appA.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
-
-  function keyOf(dat: string): string {
-    return (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-  }
 
   async function seeToast(page: Page, text: string | RegExp): Promise<void> {
     await toastLocator(page, text as string).waitFor({ timeout: 30_000 });
@@ -106,8 +102,8 @@ describe('shared wallets between two computers and a Ledger', () => {
     appB = await startApp({ devnet: false });
     await Promise.all([appA.page.getByText('ENTER →').waitFor(), appB.page.getByText('ENTER →').waitFor()]);
     const [madeA, madeB] = await Promise.all([createWallet(appA.page, 'A'), createWallet(appB.page, 'B')]);
-    a = { address: madeA.address, key: keyOf(madeA.dat) };
-    b = { address: madeB.address, key: keyOf(madeB.dat) };
+    a = { address: madeA.address, key: publicKeyOf(madeA.dat) };
+    b = { address: madeB.address, key: publicKeyOf(madeB.dat) };
     // C's Ledger account, on A's computer.
     const page = appA.page;
     await importLedgerNeoAccount(page, C_ADDRESS, 'C');

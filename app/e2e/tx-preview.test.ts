@@ -11,7 +11,7 @@ import { byId, closeTokenChoice, confirmSend, devnetOf, fillSendForm, field, fun
 import { confirmSignature, createShared, openSharedHome, pendingRow, sponsorTransfer } from './sharedPage';
 import { animationsDone } from './shellPage';
 import { manageAt, nodesReachable } from './stakePage';
-import { createWallet } from './walletsPage';
+import { createWallet, publicKeyOf } from './walletsPage';
 
 const PENDING_PATH = '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime';
 
@@ -38,7 +38,6 @@ async function changes(page: Page): Promise<string[]> {
 describe('the effects of a signature, before it is made', () => {
   const app = withApp({ profile: 'e2e-lying' });
   const proxy = suiteProxy(app);
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
   const sentBy = (address: string) => devnetOf(app).network.chain.history(address).filter((t) => t.payer === address).length;
   let payer = '';
   let payee = '';
@@ -46,7 +45,7 @@ describe('the effects of a signature, before it is made', () => {
 
   beforeAll(async () => {
     const [a, b] = [await createWallet(app.page, 'Payer'), await createWallet(app.page, 'Payee')];
-    [payer, payee, payeeKey] = [a.address, b.address, keyOf(b.dat)];
+    [payer, payee, payeeKey] = [a.address, b.address, publicKeyOf(b.dat)];
     await fund(app, payer, 1000, '10', { CTD: '3' });
   });
 
@@ -161,7 +160,7 @@ describe('the effects of a signature, before it is made', () => {
 
   it('a shared transfer shows the shared wallet paying on the sponsor\'s and the cosigner\'s confirmation; a listed body that pays another recipient is refused', async () => {
     const page = app.page;
-    const sponsorKey = keyOf((await createWallet(page, 'Sponsor')).dat);
+    const sponsorKey = publicKeyOf((await createWallet(page, 'Sponsor')).dat);
     await createShared(page, 'Previewed', [['Sponsor', sponsorKey], ['Payee', payeeKey], ['Outside', PrivateKey.random().getPublicKey().key]]);
     await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Previewed' }).waitFor();
     const shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Previewed' }).getByTestId('wallet-address').textContent())!.trim();
