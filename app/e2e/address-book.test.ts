@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { withApp } from './withApp';
 import { byId, confirmSend, field, fillSendForm, fund, goTo, openDashboard, quiet, sentHash, devnetOf } from './dashboardPage';
 import { animationsDone } from './shellPage';
-import { createShared, openSharedHome } from './sharedPage';
+import { createShared, openSharedHome, sharedCardAddress } from './sharedPage';
 import { createWallet, downloadText, publicKeyOf } from './walletsPage';
 
 /**
@@ -231,7 +231,7 @@ describe('address book', () => {
     const page = app.page;
     await createShared(page, 'Team', [['S', senderKey], ['T', new PrivateKey('0e'.repeat(32)).getPublicKey().key]]);
     await page.locator('.ant-message-notice', { hasText: 'Create shared wallet successfully.' }).waitFor({ timeout: 30_000 });
-    const team = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Team' }).getByTestId('wallet-address').textContent())!.trim();
+    const team = await sharedCardAddress(page, 'Team');
     await fund(app, team, 10, '2');
     await openSharedHome(page, team);
     await byId(page, 'shared-send').click();

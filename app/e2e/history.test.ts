@@ -13,7 +13,7 @@ import { axeViolations } from './axe';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
 import { createWallet, downloadText, importWif, toast, publicKeyOf } from './walletsPage';
-import { createShared, openSharedHome, openSharedTab } from './sharedPage';
+import { createShared, openSharedHome, openSharedTab, sharedCardAddress } from './sharedPage';
 import type { App } from './harness';
 
 const INCOMING_ZAV = 250;
@@ -219,7 +219,7 @@ describe('history of 500 transactions', () => {
     await createShared(page, 'Team', [['Busy', key.getPublicKey().key], ['Savings', savingsKey]]);
     await toast(page, 'Create shared wallet successfully.');
     await openSharedTab(page);
-    const team = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Team' }).getByTestId('wallet-address').textContent())!.trim();
+    const team = await sharedCardAddress(page, 'Team');
     const devnet = devnetOf(app);
     // More than the newest page, so the rest is read page by page.
     for (let i = 0; i < 23; i += 1) await devnet.faucet(team, 1 + (i % 3), '0');

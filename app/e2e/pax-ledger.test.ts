@@ -20,7 +20,7 @@ import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund, quiet } from './dashboardPage';
-import { byId, createShared, field, goTo, openSharedHome, pick, searchShared } from './sharedPage';
+import { byId, createShared, field, goTo, openSharedHome, pick, joinShared } from './sharedPage';
 import { animationsDone, nextAlert } from './shellPage';
 import { PASSWORD, importLedgerNeoAccount, importWif, openWalletList, toast } from './walletsPage';
 
@@ -128,9 +128,7 @@ describe('PAX batches signed on a Ledger', () => {
     ]);
     await createShared(appA.page, 'PAX', [['P1', P1_KEY], ['L', L_KEY], ['P3', P3_KEY]]);
     await toast(appA.page, 'Create shared wallet successfully.');
-    await searchShared(appB.page, CONTROLLER);
-    await byId(appB.page, 'shared-join').click();
-    await toast(appB.page, 'Join shared wallet succeed!');
+    await joinShared(appB.page, CONTROLLER);
     await fund(appA, CONTROLLER, 0, '1');
     hashes = net().paxService.seedApprovals(AMOUNTS.map((Amount, i) => ({ ZavAddress: RECIPIENTS[i % 2]!, Amount })));
   });

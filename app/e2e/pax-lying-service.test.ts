@@ -11,7 +11,7 @@ import type { Page } from 'playwright-core';
 import { suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, quiet } from './dashboardPage';
-import { byId, field, openSharedHome, pick, searchShared } from './sharedPage';
+import { byId, field, openSharedHome, pick, joinShared, toPaxProcess } from './sharedPage';
 import { goTo } from './shellPage';
 import { PASSWORD, importWif, openWalletList, toast } from './walletsPage';
 
@@ -79,12 +79,6 @@ describe('PAX batches through a loose approval service', () => {
     await byId(page, `pax-status-${status}`).click();
   }
 
-  async function toProcess(page: Page, screen: 'pax-start' | 'pax-sign'): Promise<void> {
-    await byId(page, 'pax-to-process').click();
-    await page.locator('.ant-modal:visible .ant-btn-primary').click();
-    await byId(page, screen).waitFor();
-  }
-
   /** What Chromium does when the page may not write the clipboard: the write is refused and the copy command does nothing (until a reload). */
   async function refuseClipboard(page: Page): Promise<void> {
     await page.evaluate(() => {
@@ -118,10 +112,7 @@ describe('PAX batches through a loose approval service', () => {
       await importWif(page, new PrivateKey(key).serializeWIF(), `P${i + 1}`);
       await toast(page, 'Import wallet successfully!');
     }
-    await searchShared(page, PAX_CONTROLLER);
-    await byId(page, 'shared-found-address').filter({ hasText: PAX_CONTROLLER }).waitFor();
-    await byId(page, 'shared-join').click();
-    await toast(page, 'Join shared wallet succeed!');
+    await joinShared(page, PAX_CONTROLLER);
     // Twelve approvals: two pages; the first three are the batch, the fourth is tampered with.
     hashes = devnet().paxService.seedApprovals(
       Array.from({ length: 12 }, (_, i) => ({ ZavAddress: RECIPIENT, Amount: AMOUNTS[i] ?? `${i}000000000000000000` })),
@@ -148,7 +139,7 @@ describe('PAX batches through a loose approval service', () => {
 
     // The tampered fourth is refused with its reason; Back finds the four still selected.
     await tick(page, hashes.slice(0, 4));
-    await toProcess(page, 'pax-start');
+    await toPaxProcess(page, 'pax-start');
     expect(await byId(page, 'pax-summary-count').textContent()).toBe('4');
     await pick(page, 'pax-sponsor', 'P1');
     await field(page, 'pax-password').fill(PASSWORD);
@@ -160,7 +151,7 @@ describe('PAX batches through a loose approval service', () => {
     await expect.poll(() => page.locator('[data-testid="pax-table"] tr.ant-table-row-selected').count()).toBe(4);
     await tick(page, [hashes[3]!], false);
 
-    await toProcess(page, 'pax-start');
+    await toPaxProcess(page, 'pax-start');
     expect(await summary(page)).toEqual(SHOWN);
     expect(await byId(page, 'pax-summary-count').textContent()).toBe('3');
     expect(await byId(page, 'pax-summary-total').textContent()).toBe(TOTAL);
@@ -188,7 +179,7 @@ describe('PAX batches through a loose approval service', () => {
     await pick(page, 'pax-current-signer', 'P2');
     await expect.poll(() => rows(page).count()).toBe(3);
     await page.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
-    await toProcess(page, 'pax-sign');
+    await toPaxProcess(page, 'pax-sign');
     expect(await summary(page)).toEqual(SHOWN);
     expect(await byId(page, 'pax-summary-total').textContent()).toBe(TOTAL);
     await field(page, 'pax-password').fill(PASSWORD);
@@ -274,7 +265,7 @@ describe('PAX batches through a loose approval service', () => {
     await app.screenshot('pax-loose-list-zh');
     const batch = [hashes[4]!, hashes[5]!];
     await tick(page, batch);
-    await toProcess(page, 'pax-start');
+    await toPaxProcess(page, 'pax-start');
     await pick(page, 'pax-sponsor', 'P1');
     await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
     await quiet(page);
@@ -287,7 +278,7 @@ describe('PAX batches through a loose approval service', () => {
     await pick(page, 'pax-current-signer', 'P2');
     await expect.poll(() => rows(page).count()).toBe(2);
     await page.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
-    await toProcess(page, 'pax-sign');
+    await toPaxProcess(page, 'pax-sign');
     await field(page, 'pax-password').fill(PASSWORD);
     devnet().setNodesReachable(false);
     await byId(page, 'pax-confirm').click();

@@ -22,8 +22,8 @@ import type { Page } from 'playwright-core';
 import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, quiet, toastLocator } from './dashboardPage';
-import { byId, createShared, field, goTo, openSharedHome, pendingRow, pick, searchShared, sponsorTransfer } from './sharedPage';
-import { PASSWORD, createWallet, importWif, publicKeyOf, toast } from './walletsPage';
+import { byId, createShared, field, goTo, openSharedHome, pendingRow, searchShared, sponsorTransfer, sharedCardAddress, joinShared, toPaxProcess, startPaxBatch } from './sharedPage';
+import { createWallet, importWif, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
@@ -57,7 +57,6 @@ describe('refusals in Chinese', () => {
   let keys: string[] = [];
   let approval = '';
 
-
   /** Rewrites the JSON answers of one path of one service. */
   function lie(service: 'serviceBase' | 'paxHost', path: string, change: (body: Record<string, unknown>) => void): void {
     proxy().rewrite(jsonRewrite<Record<string, unknown>>(service, path, (body) => change(body)));
@@ -82,14 +81,12 @@ describe('refusals in Chinese', () => {
     keys = [publicKeyOf(madeA.dat), publicKeyOf(madeB.dat), new PublicKey(C_KEY).key];
     await createShared(page, 'Zhong', [['A', keys[0]!], ['B', keys[1]!], ['C', C_KEY]]);
     await toast(page, 'Create shared wallet successfully.');
-    shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Zhong' }).getByTestId('wallet-address').textContent())!.trim();
+    shared = await sharedCardAddress(page, 'Zhong');
     await fund(app, shared, 100, '10');
     // The PAX controller's copayer P1, and one approval to start.
     await importWif(page, new PrivateKey(PAX_KEY).serializeWIF(), 'P1');
     await toast(page, 'Import wallet successfully!');
-    await searchShared(page, PAX_CONTROLLER);
-    await byId(page, 'shared-join').click();
-    await toast(page, 'Join shared wallet succeed!');
+    await joinShared(page, PAX_CONTROLLER);
     [approval] = devnet().paxService.seedApprovals([{ ZavAddress: RECIPIENT, Amount: '2000000000000000000' }]);
     await inLanguage('zh');
   });
@@ -167,12 +164,8 @@ describe('refusals in Chinese', () => {
     await openSharedHome(page, PAX_CONTROLLER);
     await goTo(page, '/sharedWallet/paxMgmt');
     await page.locator(`[data-testid="pax-table"] tr[data-row-key="${approval}"] input[type="checkbox"]`).check();
-    await byId(page, 'pax-to-process').click();
-    await page.locator('.ant-modal:visible .ant-btn-primary').click();
-    await byId(page, 'pax-start').waitFor();
-    await pick(page, 'pax-sponsor', 'P1');
-    await field(page, 'pax-password').fill(PASSWORD);
-    await byId(page, 'pax-confirm').click();
+    await toPaxProcess(page, 'pax-start');
+    await startPaxBatch(page, 'P1');
     const entry = byId(page, 'pax-refused-entry').filter({ hasText: approval });
     await entry.waitFor();
     const text = (await entry.textContent())!.trim();

@@ -8,7 +8,7 @@ import type { PendingTransfer } from '@nalvoro/sdk';
 import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { closeTokenChoice, devnetOf, fillSendForm, fund, openTokenChoice, quiet, switchToken } from './dashboardPage';
-import { byId, confirmSignature, createShared, openSharedHome, pendingRow, pick } from './sharedPage';
+import { byId, confirmSignature, createShared, openSharedHome, pendingRow, pick, sharedCardAddress } from './sharedPage';
 import { createWallet, publicKeyOf, toast } from './walletsPage';
 
 const RECIPIENT = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
@@ -60,7 +60,7 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
     const [a, b] = [await createWallet(page, 'A'), await createWallet(page, 'B')];
     await createShared(page, 'Pair', [['A', publicKeyOf(a.dat)], ['B', publicKeyOf(b.dat)]]);
     await toast(page, 'Create shared wallet successfully.');
-    shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Pair' }).getByTestId('wallet-address').textContent())!.trim();
+    shared = await sharedCardAddress(page, 'Pair');
     token = devnetOf(app).deployToken({ name: 'Cheap', symbol: 'ZAV', decimals: 2, supply: 1_000_000 });
     await fund(app, shared, 20, '5', { ZAV: '10' });
     await openSharedHome(page, shared);

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { fund, quiet, sentHash } from './dashboardPage';
-import { byId, createShared, field, openSharedHome, pick, searchShared } from './sharedPage';
+import { byId, createShared, field, openSharedHome, pick, sharedCardAddress, joinShared, toPaxProcess, startPaxBatch } from './sharedPage';
 import { PASSWORD, createWallet, importLedgerNeoAccount, importWif, publicKeyOf, toast } from './walletsPage';
 import { goTo } from './shellPage';
 
@@ -44,14 +44,6 @@ describe('shared contract transactions and PAX batches', () => {
   let shared = '';
   const devnet = () => (appA.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
 
-
-  async function join(page: Page, address: string): Promise<void> {
-    await searchShared(page, address);
-    await byId(page, 'shared-found-address').filter({ hasText: address }).waitFor();
-    await byId(page, 'shared-join').click();
-    await toast(page, 'Join shared wallet succeed!');
-  }
-
   beforeAll(async () => {
     appA = await startApp();
     appB = await startApp({ devnet: false, env: ledger.hostEnv('') });
@@ -62,8 +54,8 @@ describe('shared contract transactions and PAX batches', () => {
     await importLedgerNeoAccount(appB.page, L_ADDRESS, 'L');
     await createShared(appA.page, 'Invoke', [['A', a.key], ['L', L_KEY], ['B', b.key]]);
     await toast(appA.page, 'Create shared wallet successfully.');
-    shared = (await appA.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Invoke' }).getByTestId('wallet-address').textContent())!.trim();
-    await join(appB.page, shared);
+    shared = await sharedCardAddress(appA.page, 'Invoke');
+    await joinShared(appB.page, shared);
   });
   afterAll(async () => {
     await appB?.close();
@@ -267,8 +259,8 @@ describe('shared contract transactions and PAX batches', () => {
         importWif(appB.page, new PrivateKey(PAX_KEYS[1]!).serializeWIF(), 'P2'),
       ]);
       await Promise.all([toast(appA.page, 'Import wallet successfully!'), toast(appB.page, 'Import wallet successfully!')]);
-      await join(appA.page, PAX_CONTROLLER);
-      await join(appB.page, PAX_CONTROLLER);
+      await joinShared(appA.page, PAX_CONTROLLER);
+      await joinShared(appB.page, PAX_CONTROLLER);
       // Twelve approvals of different amounts; 1.5 PAX (above 2^53 units) among them.
       hashes = devnet().paxService.seedApprovals(Array.from({ length: 12 }, (_, i) => ({ ZavAddress: RECIPIENT, Amount: i === 0 ? BIG : `${i}000000000000000000` })));
       // Gas for three supplies only: the fourth send is refused, the retry sends the rest once funded.
@@ -316,12 +308,8 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
       await toPage(page, 2);
       await tick(page, [hashes[11]!]);
-      await byId(page, 'pax-to-process').click();
-      await page.locator('.ant-modal:visible .ant-btn-primary').click();
-      await byId(page, 'pax-start').waitFor();
-      await pick(page, 'pax-sponsor', 'P1');
-      await field(page, 'pax-password').fill(PASSWORD);
-      await byId(page, 'pax-confirm').click();
+      await toPaxProcess(page, 'pax-start');
+      await startPaxBatch(page, 'P1');
       await byId(page, 'pax-refused-entry').filter({ hasText: hashes[11]! }).waitFor();
       await toast(page, 'These approvals do not match their transactions; nothing was signed:');
       expect(await byId(page, 'pax-refused-entry').textContent()).toContain(`it supplies ${a.address}, not ${RECIPIENT}`);
@@ -337,12 +325,8 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(page, 'pax-status-0').click();
       await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
       await tick(page, batch);
-      await byId(page, 'pax-to-process').click();
-      await page.locator('.ant-modal:visible .ant-btn-primary').click();
-      await byId(page, 'pax-start').waitFor();
-      await pick(page, 'pax-sponsor', 'P1');
-      await field(page, 'pax-password').fill('wrong password');
-      await byId(page, 'pax-confirm').click();
+      await toPaxProcess(page, 'pax-start');
+      await startPaxBatch(page, 'P1', 'wrong password');
       await toast(page, 'Password error');
       await field(page, 'pax-password').fill(PASSWORD);
       await byId(page, 'pax-confirm').click();
@@ -356,9 +340,7 @@ describe('shared contract transactions and PAX batches', () => {
       await pick(pageB, 'pax-current-signer', 'P2');
       await expect.poll(() => pageB.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count()).toBe(5);
       await pageB.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
-      await byId(pageB, 'pax-to-process').click();
-      await pageB.locator('.ant-modal:visible .ant-btn-primary').click();
-      await byId(pageB, 'pax-sign').waitFor();
+      await toPaxProcess(pageB, 'pax-sign');
       expect(await pageB.$$eval('[data-testid="pax-signer-item"] [data-signed]', (els) => els.map((e) => e.getAttribute('data-signed')))).toEqual(['true', 'false', 'false']);
       await quiet(pageB);
       await appB.screenshot('pax-sign');

@@ -7,7 +7,7 @@ import { Address, PrivateKey, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { withApp } from './withApp';
 import { fillSendForm, fund, openDashboard, quiet, tickConfirmation, waitForText } from './dashboardPage';
-import { byId, createShared, field, openSharedHome, openSharedTab, orderNames, pendingRow, pick, sponsorTransfer } from './sharedPage';
+import { byId, createShared, field, openSharedHome, openSharedTab, orderNames, pendingRow, pick, sponsorTransfer, sharedCardAddress } from './sharedPage';
 import { addTileButton, createWallet, PASSWORD, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
@@ -26,8 +26,6 @@ describe('shared wallets\' dead ends', () => {
   let ends = '';
   let far = '';
 
-  const sharedAddress = async (name: string) =>
-    (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: name }).getByTestId('wallet-address').textContent())!.trim();
   const texts = (page: Page, id: string) => page.$$eval(`[data-testid="${id}"]`, (els) => els.map((e) => e.textContent!.trim()));
 
   async function inLanguage(lang: 'en' | 'zh'): Promise<void> {
@@ -52,10 +50,10 @@ describe('shared wallets\' dead ends', () => {
     a = made.address;
     await createShared(app.page, 'Ends', [['A', publicKeyOf(made.dat)], ['B', foreignKey()], ['C', foreignKey()]]);
     await toast(app.page, 'Create shared wallet successfully.');
-    ends = await sharedAddress('Ends');
+    ends = await sharedCardAddress(app.page, 'Ends');
     await createShared(app.page, 'Far', [['X', foreignKey()], ['Y', foreignKey()]]);
     await toast(app.page, 'Create shared wallet successfully.');
-    far = await sharedAddress('Far');
+    far = await sharedCardAddress(app.page, 'Far');
     await fund(app, ends, 10, '1');
     await fund(app, far, 10, '1');
     await fund(app, a, 5, '1');

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fillSendForm, fund, quiet, sentHash, toastLocator } from './dashboardPage';
-import { byId, confirmSignature, createShared, openSharedHome, orderNames, pendingRow, pick } from './sharedPage';
+import { byId, confirmSignature, createShared, openSharedHome, orderNames, pendingRow, pick, sharedCardAddress } from './sharedPage';
 import { createWallet, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
@@ -27,7 +27,6 @@ describe('shared transfers through a lying wallet service', () => {
   const C_KEY = PrivateKey.random().getPublicKey().key;
   let shared = '';
   let aAddress = '';
-
 
   /** Rewrites every listed pending transfer of the wallet service's answers. */
   function lie(change: (entry: PendingTransfer) => void): void {
@@ -73,7 +72,7 @@ describe('shared transfers through a lying wallet service', () => {
     aAddress = madeA.address;
     await createShared(app.page, 'Liars', [['A', publicKeyOf(madeA.dat)], ['B', publicKeyOf(madeB.dat)], ['C', C_KEY]]);
     await toast(app.page, 'Create shared wallet successfully.');
-    shared = (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Liars' }).getByTestId('wallet-address').textContent())!.trim();
+    shared = await sharedCardAddress(app.page, 'Liars');
     await fund(app, shared, 100, '10');
   });
 

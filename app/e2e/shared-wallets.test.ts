@@ -13,6 +13,7 @@ import {
 import { addTileButton, createWallet, importLedgerNeoAccount, publicKeyOf } from './walletsPage';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
+import { sharedCardAddress, joinShared } from './sharedPage';
 
 const NEO_3 = "44'/888'/0'/0/3";
 const ledger = emulatedLedger();
@@ -151,10 +152,7 @@ describe('shared wallets between two computers and a Ledger', () => {
 
     await searchShared(appB.page, a.address);
     await seeToast(appB.page, 'The shared wallet you are looking for is not found.');
-    await searchShared(appB.page, shared);
-    await byId(appB.page, 'shared-found-address').filter({ hasText: shared }).waitFor();
-    await byId(appB.page, 'shared-join').click();
-    await seeToast(appB.page, 'Join shared wallet succeed!');
+    await joinShared(appB.page, shared);
     await searchShared(appB.page, shared);
     await byId(appB.page, 'shared-join').click();
     await seeToast(appB.page, 'You have joined this wallet before.');
@@ -169,7 +167,7 @@ describe('shared wallets between two computers and a Ledger', () => {
   it('a joined wallet whose address is not that of its keys is refused, nothing stored', async () => {
     await createShared(appA.page, 'Pair', [['A', a.key], ['B', b.key]]);
     await seeToast(appA.page, 'Create shared wallet successfully.');
-    const pair = (await appA.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Pair' }).getByTestId('wallet-address').textContent())!.trim();
+    const pair = await sharedCardAddress(appA.page, 'Pair');
     devnet().walletService.tamperWallet(pair, 1, C_KEY);
     await searchShared(appB.page, pair);
     await seeToast(appB.page, 'The wallet found does not hold together, nothing was stored: ');

@@ -8,7 +8,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { byId, closeTokenChoice, confirmSend, devnetOf, fillSendForm, field, fund, openDashboard, openTokenChoice, quiet, sentHash, switchToken, tickConfirmation, waitForText } from './dashboardPage';
-import { confirmSignature, createShared, openSharedHome, pendingRow, sponsorTransfer } from './sharedPage';
+import { confirmSignature, createShared, openSharedHome, pendingRow, sponsorTransfer, sharedCardAddress } from './sharedPage';
 import { animationsDone } from './shellPage';
 import { manageAt, nodesReachable } from './stakePage';
 import { createWallet, publicKeyOf } from './walletsPage';
@@ -163,7 +163,7 @@ describe('the effects of a signature, before it is made', () => {
     const sponsorKey = publicKeyOf((await createWallet(page, 'Sponsor')).dat);
     await createShared(page, 'Previewed', [['Sponsor', sponsorKey], ['Payee', payeeKey], ['Outside', PrivateKey.random().getPublicKey().key]]);
     await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Previewed' }).waitFor();
-    const shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Previewed' }).getByTestId('wallet-address').textContent())!.trim();
+    const shared = await sharedCardAddress(page, 'Previewed');
     await fund(app, shared, 100, '10');
     const recipient = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
     const service = (devnetOf(app) as unknown as { walletService: { pending(address: string, before: number): PendingTransfer[] } }).walletService;
