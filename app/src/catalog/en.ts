@@ -925,6 +925,8 @@ export const en = {
     followToken: 'Follow the token',
     moveUp: 'Move up',
     moveDown: 'Move down',
+    previousPage: 'Previous page',
+    nextPage: 'Next page',
   },
   txPreview: {
     title: 'What the chain will do',

@@ -925,6 +925,8 @@ export const zh: Catalog = {
     followToken: '关注Token',
     moveUp: '上移',
     moveDown: '下移',
+    previousPage: '上一页',
+    nextPage: '下一页',
   },
   txPreview: {
     title: '链上将发生的变化',
