@@ -311,6 +311,8 @@ describe('every other action by the keyboard alone', () => {
         await typeInto(page, field(page, 'ledger-label'), 'Path');
         await activate(page, byId(page, 'ledger-mode'));
         await byId(page, 'ledger-advanced').waitFor();
+        // Each family's radio is named by its path alone, not by the index field beside it too.
+        for (const path of ["44'/1024'/0'/0/", "44'/888'/0'/0/"]) expect(await page.getByRole('radio', { name: path, exact: true }).count(), path).toBe(1);
         await tabTo(page, byId(page, 'ledger-family-zav').locator('input[type="radio"]'), { back: true });
         const moved = await press(page, 'ArrowDown');
         expect(moved.indicated, moved.what).toBe(true);
