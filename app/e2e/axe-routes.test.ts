@@ -13,7 +13,7 @@ import { fillCreateIdentity, registerIdentity } from './identityPage';
 import { createShared, openSharedHome, openSharedTab, pick, sponsorTransfer } from './sharedPage';
 import { animationsDone, goTo } from './shellPage';
 import { chooseAt, governanceOf, peerNamed } from './stakePage';
-import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
+import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast, publicKeyOf } from './walletsPage';
 import { withApp } from './withApp';
 
 const ledger = emulatedLedger();
@@ -309,7 +309,7 @@ describe('axe-core on every screen', () => {
     const page = app.page;
     const made = await createWallet(page, 'Daily');
     world.daily = made.address;
-    world.dailyKey = (JSON.parse(made.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+    world.dailyKey = publicKeyOf(made.dat);
     await fund(app, world.daily, 1000, '100');
     // The wallets of a genesis node: its stake wallet ("My nodes" lists the node)
     // and its operation wallet (which may open topics).
