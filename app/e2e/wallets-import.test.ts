@@ -6,6 +6,7 @@ import { zh } from '../src/catalog/zh';
 import { englishOnScreen } from './englishOnScreen';
 import { animationsDone, goTo } from './shellPage';
 import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
+import { expectOnOneLine } from './dashboardPage';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
@@ -89,6 +90,8 @@ describe('import an individual wallet', () => {
     await openImport(page, 'Keystore (.dat)');
     await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'three.dat');
     await expect.poll(() => byId(page, 'dat-account').count()).toBe(3);
+    await expectOnOneLine(page, { '[data-testid="dat-address"]': keys.map(addressOf) });
+    await app.screenshot('wallets-import-dat-en');
     await field(page, 'dat-label-0').fill('First');
     await field(page, 'dat-password-0').fill('wrong-pass');
     await field(page, 'dat-password-1').fill('file-pass-1');
@@ -141,6 +144,7 @@ describe('import an individual wallet', () => {
       await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'one.dat');
       await byId(page, 'dat-account').waitFor();
       expect(await byId(page, 'dat-account').locator('.import-dat__address').textContent()).toBe(`${zh.importJsonWallet.datAddress}${addressOf(key)}`);
+      await expectOnOneLine(page, { '[data-testid="dat-address"]': [addressOf(key)] });
       // The picked file's name is the test's own.
       expect(await englishOnScreen(page, ['one'])).toEqual([]);
       await field(page, 'dat-label-0').fill('中文');
