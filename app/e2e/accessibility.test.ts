@@ -10,7 +10,7 @@ import { byId, closeTokenChoice, fund, newWallet, openDashboard, openTokenChoice
 import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import { manageAt } from './stakePage';
-import { addTileButton, card, createWallet, field, openImport, openWalletList, toast } from './walletsPage';
+import { addTileButton, card, createWallet, field, openImport, openWalletList, pickDat, toast } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -57,6 +57,27 @@ async function unnamedFields(page: Page): Promise<string[]> {
     return [...new Set(fields)]
       .filter((el) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden' && !named(el))
       .map((el) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.outerHTML.slice(0, 120));
+  });
+}
+
+/**
+ * The fields of the screen without a label element of their own in sight, and
+ * those whose label is overridden by a name nobody sees (`aria-label`,
+ * `aria-labelledby`): once typed in, a field's meaning must still be on screen.
+ */
+async function fieldsWithoutVisibleLabel(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const fields = document.querySelectorAll<HTMLInputElement>(
+      'input:not([type="hidden"]):not([type="file"]), textarea, select, [role="combobox"], [role="slider"], [role="spinbutton"]',
+    );
+    const told = (el: Element) => el.closest('[data-testid]')?.getAttribute('data-testid') ?? el.outerHTML.slice(0, 120);
+    return [...new Set(fields)].filter(seen).flatMap((el) => {
+      const labels = [...(el.labels ?? [])].filter((label) => seen(label) && (label.textContent ?? '').trim() !== '');
+      if (labels.length === 0) return [`no visible label: ${told(el)}`];
+      if (el.hasAttribute('aria-label') || el.hasAttribute('aria-labelledby')) return [`named apart from its label: ${told(el)}`];
+      return [];
+    });
   });
 }
 
@@ -186,6 +207,8 @@ describe('named fields on every form', () => {
   const app = withApp();
   let daily: string;
   let shared: string;
+  let keys: [string, string][];
+  let datFile: string;
 
   beforeAll(async () => {
     const page = app.page;
@@ -198,7 +221,9 @@ describe('named fields on every form', () => {
     await openDashboard(page, daily);
     await send(page, { amount: '3', to: other.address });
     await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
-    await createShared(page, 'Team', [['Daily', key(made.dat)], ['Other', key(other.dat)]]);
+    datFile = made.dat;
+    keys = [['Daily', key(made.dat)], ['Other', key(other.dat)]];
+    await createShared(page, 'Team', keys);
     await toast(page, 'Create shared wallet successfully.');
     await openSharedTab(page);
     shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"] [data-testid="wallet-address"]').first().textContent())!.trim();
@@ -218,31 +243,45 @@ describe('named fields on every form', () => {
     await page.locator('.ant-tabs-tab', { hasText: tab }).click();
   }
 
-  // Each screen as a user reaches it; `ready` is what shows it is drawn.
-  const screens = (catalog: typeof en): [string, (page: Page) => Promise<void>, string][] => [
+  /** The first step of the shared wallet's creation filled in with the two wallets, and Next. */
+  async function toRequiredSignatures(page: Page): Promise<void> {
+    await field(page, 'shared-label').fill('Team two');
+    for (const [i, [copayer, key]] of keys.entries()) {
+      await byId(page, 'copayer-row').nth(i).locator('[data-testid="copayer-name"]').fill(copayer);
+      await byId(page, 'copayer-row').nth(i).locator('[data-testid="copayer-key"]').fill(key);
+    }
+    await byId(page, 'shared-next').click();
+  }
+
+  // Each screen as a user reaches it; `ready` is what shows it is drawn; `labelled`:
+  // a form whose every field has its name in sight above or beside it.
+  const screens = (catalog: typeof en): [name: string, open: (page: Page) => Promise<void>, ready: string, labelled?: 'labelled'][] => [
     ['create', async (page) => {
       await openWalletList(page);
       await page.locator('.ant-tabs-tab').first().click();
       await addTileButton(page, 'create-wallet');
-    }, 'create-label'],
-    ['import-wif', (page) => importTab(page, catalog.createJsonWallet.priavteKeywif), 'wif'],
-    ['import-dat', (page) => importTab(page, catalog.createJsonWallet.keystoreDat), 'dat-pick'],
-    ['import-mnemonic', (page) => importTab(page, catalog.createJsonWallet.mnemonic), 'mnemonic'],
-    ['import-hex', (page) => importTab(page, catalog.createJsonWallet.privateKey64Hex), 'pk'],
+    }, 'create-label', 'labelled'],
+    ['import-wif', (page) => importTab(page, catalog.createJsonWallet.priavteKeywif), 'wif', 'labelled'],
+    ['import-dat', (page) => importTab(page, catalog.createJsonWallet.keystoreDat), 'dat-pick', 'labelled'],
+    ['import-dat-accounts', (page) => pickDat(page, datFile), 'dat-password-0', 'labelled'],
+    ['import-mnemonic', (page) => importTab(page, catalog.createJsonWallet.mnemonic), 'mnemonic', 'labelled'],
+    ['import-hex', (page) => importTab(page, catalog.createJsonWallet.privateKey64Hex), 'pk', 'labelled'],
     ['send', async (page) => { await openDashboard(page, daily); await byId(page, 'send').click(); }, 'send-fee'],
     ['send-asset-open', async (page) => { await byId(page, 'send-asset-choice').click(); await page.locator('.ant-select-dropdown:visible').waitFor(); }, 'send-asset-choice'],
     ['receive', async (page) => { await openDashboard(page, daily); await byId(page, 'receive').click(); }, 'receive-qr'],
     ['claim', async (page) => { await openDashboard(page, daily); await byId(page, 'redeem').click(); }, 'redeem-password'],
     ['setting', (page) => goTo(page, '/setting'), 'setting-lang'],
     ['setting-folder', (page) => page.getByTestId('setting-change-path').click(), 'folder-current'],
-    ['identity-create', async (page) => { await page.getByTestId('folder-cancel').click(); await goTo(page, '/identitys/createIdentity'); }, 'payer-wallet'],
-    ['identity-import', (page) => goTo(page, '/identitys/importIdentity'), 'identity-keystore-input'],
+    ['identity-create', async (page) => { await page.getByTestId('folder-cancel').click(); await goTo(page, '/identitys/createIdentity'); }, 'payer-wallet', 'labelled'],
+    ['identity-import', (page) => goTo(page, '/identitys/importIdentity'), 'identity-keystore-input', 'labelled'],
     ['node-apply', (page) => goTo(page, '/node/apply'), 'stake-amount'],
     ['node-new-authorization', async (page) => { await manageAt(page, 'Corvane Alpha', /^Daily/); await byId(page, 'new-authorization').click(); }, 'authorize-units'],
     ['vote-list', signInToVote, 'vote-topic-detail'],
     ['vote-create', (page) => goTo(page, '/vote/create'), 'vote-create-title'],
-    ['shared-create', (page) => goTo(page, '/Wallets/createSharedWallet'), 'copayer-key'],
-    ['shared-join', (page) => goTo(page, '/Wallets/importSharedWallet'), 'shared-search-address'],
+    ['shared-create', (page) => goTo(page, '/Wallets/createSharedWallet'), 'copayer-key', 'labelled'],
+    ['shared-create-confirm', toRequiredSignatures, 'shared-required', 'labelled'],
+    // Back to the first step first: the creation keeps its step when the screen is left.
+    ['shared-join', async (page) => { await byId(page, 'shared-back').click(); await goTo(page, '/Wallets/importSharedWallet'); }, 'shared-search-address', 'labelled'],
     ['shared-send', async (page) => { await openSharedHome(page, shared); await byId(page, 'shared-send').click(); }, 'send-fee'],
     ['shared-send-confirm', async (page) => {
       await field(page, 'send-amount').fill('1');
@@ -255,14 +294,18 @@ describe('named fields on every form', () => {
     const page = app.page;
     await chooseLanguage(page, option);
     const found: Record<string, string[]> = {};
-    for (const [name, open, ready] of screens(catalog)) {
+    for (const [name, open, ready, labelled] of screens(catalog)) {
       await open(page);
       await page.getByTestId(ready).first().waitFor();
       await settled(page);
       // A dialog or a step bar still moving is neither checked nor drawn half-way.
       await animationsDone(page);
       // Contrast has its own pass; here: names, labels and the kit's ARIA.
-      const problems = [...(await unnamedFields(page)).map((f) => `unnamed field ${f}`), ...(await axeViolations(page, { skipRules: ['color-contrast'] }))];
+      const problems = [
+        ...(await unnamedFields(page)).map((f) => `unnamed field ${f}`),
+        ...(labelled ? await fieldsWithoutVisibleLabel(page) : []),
+        ...(await axeViolations(page, { skipRules: ['color-contrast'] })),
+      ];
       // The kit names a number field's step buttons in English only.
       const kitNamed = await page.locator('[aria-label="Increase Value"], [aria-label="Decrease Value"]').count();
       if (kitNamed) problems.push(`${kitNamed} step buttons named by the kit, not the catalog`);

@@ -186,17 +186,33 @@ describe('dashboard', () => {
     expect(heights).toHaveLength(2);
     expect(heights[0]).toBe(heights[1]);
     const starts: Record<string, { x: number; y: number }> = { dashboard: await start('.dashboard__body > :first-child') };
+    const widths: Record<string, number> = {};
+    const width = async () => Math.round((await page.locator('.screen-card').first().boundingBox())!.width);
     await byId(page, 'redeem').click();
     await byId(page, 'redeem-amount').waitFor();
     starts.claim = await start('.screen-card');
+    widths.claim = await width();
+    // Each change of the claim's preview on one line: the amount beside its address, not under it.
+    await byId(page, 'tx-preview-change').first().waitFor();
+    const drop = await page.$$eval('[data-testid="tx-preview-change"]', (rows) =>
+      rows.map((row) => {
+        const tops = [...row.children].map((part) => part.getBoundingClientRect().top);
+        return Math.max(...tops) - Math.min(...tops);
+      }),
+    );
+    expect(drop).toHaveLength(2);
+    expect(drop.every((px) => px < 8), JSON.stringify(drop)).toBe(true);
     await goTo(page, '/Dashboard');
     await byId(page, 'receive').click();
     await byId(page, 'receive-qr').waitFor();
     starts.receive = await start('.screen-card');
+    widths.receive = await width();
     await goTo(page, '/Dashboard');
     await byId(page, 'send').click();
     await byId(page, 'send-asset').waitFor();
     starts.send = await start('.screen-card');
+    widths.send = await width();
+    expect(new Set(Object.values(widths)).size, JSON.stringify(widths)).toBe(1);
     await goTo(page, '/Wallets/createJsonWallet');
     await page.locator('.wallet-form-card').waitFor();
     starts.create = await start('.wallet-form-card');

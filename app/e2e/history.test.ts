@@ -111,6 +111,27 @@ describe('history of 500 transactions', () => {
     await expect.poll(shown).toEqual(expectedPage(1));
   });
 
+  it('keeps the amounts in one column, whether a line offers to add its sender to the address book or not', async () => {
+    const page = app.page;
+    const rightEdges = () =>
+      page.$$eval('[data-testid="history-row"]', (rows) =>
+        rows.map((row) => ({ add: row.querySelector('[data-testid="history-add-contact"]') !== null, right: Math.round(row.querySelector('.history-row__amount')!.getBoundingClientRect().right) })),
+      );
+    // Out: transfers to Savings, an own wallet, with nothing to add.
+    await pick(app, 'history-direction', 'history-direction-popup', 'Out');
+    await expect.poll(async () => (await rightEdges()).every((r) => !r.add)).toBe(true);
+    const own = await rightEdges();
+    // In: the faucet's transfers, whose sender is no contact yet.
+    await pick(app, 'history-direction', 'history-direction-popup', 'In');
+    await expect.poll(async () => (await rightEdges()).every((r) => r.add)).toBe(true);
+    const foreign = await rightEdges();
+    expect(own.length).toBe(PAGE_ROWS);
+    expect(foreign.length).toBe(PAGE_ROWS);
+    expect(new Set([...own, ...foreign].map((r) => r.right))).toEqual(new Set([own[0]!.right]));
+    await pick(app, 'history-direction', 'history-direction-popup', 'In and out');
+    await expect.poll(() => historyCount(app)).toBe(`${lines.length} of ${lines.length} transfers`);
+  });
+
   it('filters by asset and direction and searches by name and hash', async () => {
     const page = app.page;
     const count = (filter: (l: (typeof lines)[number]) => boolean) => {

@@ -10,8 +10,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './harness';
 import { byId, devnetOf, field, fund, newWallet, PASSWORD, toastLocator, waitForText } from './dashboardPage';
 import { activate, focusKept, focusMovesInto, press, tabTo, typeInto } from './keyboardPage';
-import { goTo, rootView, settled } from './shellPage';
+import { animationsDone, goTo, rootView, settled } from './shellPage';
 import { governanceOf, peerNamed } from './stakePage';
+import { emulatedLedger } from './emulatedLedger';
 import { importWif } from './walletsPage';
 import { withApp } from './withApp';
 
@@ -145,6 +146,43 @@ async function datOf(key: Crypto.PrivateKey, password: string): Promise<string> 
   return JSON.stringify(wallet.toJsonObj());
 }
 
+const ledger = emulatedLedger();
+const ledgerAddress = (path: string) => Crypto.Address.fromPubKey(new Crypto.PublicKey(ledger.device.publicKey(path))).toBase58();
+
+/** The check box of a Ledger account of the list, by its index. */
+const accountBox = (page: Page, acct: number) => byId(page, `ledger-account-${acct}`).locator('input');
+
+/** From the Ledger tab's add tile to the account step, by keys. */
+async function connectLedger(page: Page): Promise<void> {
+  await openTab(page, 'Ledger Wallet');
+  await activate(page, page.locator('.ant-tabs-tabpane-active').getByTestId('connect-ledger'));
+  await hashIs(page, '#/Wallets/importLedgerWallet');
+  await byId(page, 'ledger-status').filter({ hasText: 'Ledger is Ready' }).waitFor({ timeout: 15_000 });
+  await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+  await activate(page, byId(page, 'ledger-connect'));
+  await byId(page, 'ledger-label').waitFor();
+}
+
+/** The entry of the left bar named `name`, reached by Shift+Tab from where the focus is. */
+const navEntry = (page: Page, name: string) => page.locator(`.nav-entry[aria-label="${name}"]`);
+
+/** Waits for the DApps page's terms to take the focus and takes note of them by keys; `whileShown` runs before. */
+async function acceptDappsTerms(page: Page, whileShown?: () => Promise<void>): Promise<void> {
+  const terms = page.locator('.ant-modal-confirm');
+  await focusMovesInto(page, terms);
+  await whileShown?.();
+  await activate(page, terms.locator('.ant-btn-primary'));
+  await terms.waitFor({ state: 'detached' });
+  await byId(page, 'dapp-grid').waitFor();
+}
+
+/** Enters the DApps page from the left bar and takes note of the outside services' terms. */
+async function enterDapps(page: Page): Promise<void> {
+  await activate(page, navEntry(page, 'DApps'), 'Enter', { back: true });
+  await hashIs(page, '#/dapps');
+  await acceptDappsTerms(page);
+}
+
 interface Action {
   /** Where the action starts; the test reaches it as a link would. */
   from: string;
@@ -153,7 +191,7 @@ interface Action {
 }
 
 describe('every other action by the keyboard alone', () => {
-  const app = withApp();
+  const app = withApp({ env: ledger.hostEnv('') });
   const TOPIC = 'Keep the block time at one second';
   let daily: string;
   let alphaKey: Crypto.PrivateKey;
@@ -182,6 +220,8 @@ describe('every other action by the keyboard alone', () => {
   async function openDaily(page: Page): Promise<void> {
     await goTo(page, '/Wallets');
     await settled(page);
+    // The list keeps the tab last chosen.
+    await openTab(page, 'Individual Wallet');
     await activate(page, page.locator('[data-testid="wallet-card"]').filter({ hasText: daily }).getByTestId('wallet-label'));
     await hashIs(page, '#/Dashboard');
     await byId(page, 'dashboard-address').filter({ hasText: daily }).waitFor();
@@ -240,6 +280,94 @@ describe('every other action by the keyboard alone', () => {
         await importsTo(page, addressOf(key));
       },
     }],
+    ['imports Ledger accounts of two pages', {
+      from: '/Wallets',
+      async keys(page) {
+        await connectLedger(page);
+        await typeInto(page, field(page, 'ledger-label'), 'Cold');
+        await byId(page, 'ledger-account-4').waitFor({ timeout: 30_000 });
+        await activate(page, accountBox(page, 1), 'Space');
+        await activate(page, byId(page, 'ledger-next'));
+        await byId(page, 'ledger-account-9').waitFor({ timeout: 30_000 });
+        expect(await byId(page, 'ledger-page').textContent()).toBe('2');
+        await activate(page, accountBox(page, 7), 'Space', { back: true });
+        await activate(page, byId(page, 'ledger-add'));
+        await hashIs(page, '#/Wallets');
+        for (const [label, acct] of [['Cold-1', 1], ['Cold-7', 7]] as const) {
+          await page.locator('[data-testid="ledger-list"] [data-testid="wallet-card"]').filter({ hasText: label }).filter({ hasText: ledgerAddress(`44'/1024'/0'/0/${acct}`) }).waitFor();
+        }
+      },
+    }],
+    ['imports a Ledger account by its path in the NEO family', {
+      from: '/Wallets',
+      async keys(page) {
+        await connectLedger(page);
+        await typeInto(page, field(page, 'ledger-label'), 'Path');
+        await activate(page, byId(page, 'ledger-mode'));
+        await byId(page, 'ledger-advanced').waitFor();
+        // Each family's radio is named by its path alone, not by the index field beside it too.
+        for (const path of ["44'/1024'/0'/0/", "44'/888'/0'/0/"]) expect(await page.getByRole('radio', { name: path, exact: true }).count(), path).toBe(1);
+        await tabTo(page, byId(page, 'ledger-family-zav').locator('input[type="radio"]'), { back: true });
+        const moved = await press(page, 'ArrowDown');
+        expect(moved.indicated, moved.what).toBe(true);
+        await page.waitForFunction(() => (document.querySelector('[data-testid="ledger-family-neo"] input[type="radio"]') as HTMLInputElement | null)?.checked === true);
+        await typeInto(page, field(page, 'ledger-index-neo'), '3');
+        await byId(page, 'ledger-found').filter({ hasText: ledgerAddress("44'/888'/0'/0/3") }).waitFor({ timeout: 15_000 });
+        await activate(page, byId(page, 'ledger-add'));
+        await hashIs(page, '#/Wallets');
+        await page.locator('[data-testid="ledger-list"] [data-testid="wallet-card"]').filter({ hasText: 'Path-Compatible NEO-3' }).waitFor();
+      },
+    }],
+    ['sends ZAV from a Ledger wallet, signed on the device', {
+      from: '/Wallets',
+      async keys(page, app) {
+        const cold = ledgerAddress("44'/1024'/0'/0/1");
+        const to = strangerAddress();
+        await fund(app, cold, 10, '2');
+        await openTab(page, 'Ledger Wallet');
+        await activate(page, page.locator('[data-testid="wallet-card"]').filter({ hasText: cold }).getByTestId('wallet-label'));
+        await hashIs(page, '#/Dashboard');
+        await waitForText(page, 'balance-zav', /^ZAV\s*10$/);
+        await activate(page, byId(page, 'send'));
+        await typeInto(page, field(page, 'send-amount'), '3');
+        await typeInto(page, field(page, 'send-to'), to);
+        await activate(page, byId(page, 'send-next'));
+        await byId(page, 'send-confirm').waitFor();
+        await activate(page, page.locator('[data-testid="confirm-check"] input, input[data-testid="confirm-check"]').first(), 'Space');
+        await byId(page, 'ledger-status').filter({ hasText: 'Ready to submit' }).waitFor({ timeout: 30_000 });
+        await activate(page, byId(page, 'confirm-submit'));
+        const hash = await hashFromDialog(page);
+        expect(devnetOf(app).network.chain.transaction(hash)?.transfers.map((t) => [t.asset, t.amount.toString(), t.from, t.to])).toEqual([['zav', '3', cold, to]]);
+      },
+    }],
+    ['opens each DApps tile by keys, and comes back', {
+      from: '/Wallets',
+      async keys(page, app) {
+        await enterDapps(page);
+        for (const [tile, opened] of [['dapp-changelly', /ref_id=/], ['dapp-cryptonex', /\/member\/sign-in/]] as const) {
+          const before = app.externalOpens().length;
+          await activate(page, byId(page, tile));
+          await expect.poll(() => app.externalOpens().length).toBe(before + 1);
+          expect(app.externalOpens().at(-1)).toMatch(opened);
+          // The page stays, and so does the focus: the next tile is one Tab on.
+          expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(tile);
+        }
+        await activate(page, byId(page, 'dapp-zavid'));
+        await hashIs(page, '#/identitys');
+        await byId(page, 'identity-list').waitFor();
+        expect(await focusKept(page)).toBe(true);
+        // Back by the left bar; this time the terms are declined, which goes one page back.
+        await activate(page, navEntry(page, 'DApps'), 'Enter', { back: true });
+        await hashIs(page, '#/dapps');
+        const terms = page.locator('.ant-modal-confirm');
+        await focusMovesInto(page, terms);
+        await page.keyboard.press('Escape');
+        await hashIs(page, '#/identitys');
+        await terms.waitFor({ state: 'detached' });
+        expect(await focusKept(page)).toBe(true);
+        await tabTo(page, page.locator('.ant-tabs-tabpane-active').getByTestId('create-identity'));
+      },
+    }],
     ['shows the address to receive at and copies it', {
       from: '/Wallets',
       async keys(page) {
@@ -287,6 +415,45 @@ describe('every other action by the keyboard alone', () => {
         await page.waitForFunction(() => localStorage.getItem('net') === 'TEST_NET');
         await chooseOption(page, page.locator('#setting-net'), 'MainNet');
         await page.waitForFunction(() => localStorage.getItem('net') === 'MAIN_NET');
+      },
+    }],
+    ['works the network select as a select: opens, moves, closes without change, chooses', {
+      from: '/setting',
+      async keys(page) {
+        const net = page.locator('#setting-net');
+        await tabTo(page, net);
+        const said = () => net.evaluate((input) => {
+          const named = (attr: string) => document.getElementById(input.getAttribute(attr) ?? '');
+          return {
+            expanded: input.getAttribute('aria-expanded'),
+            active: named('aria-activedescendant')?.getAttribute('aria-label') ?? null,
+            value: named('aria-describedby')?.textContent?.trim() ?? null,
+            focused: input === document.activeElement,
+          };
+        });
+        const stored = () => page.evaluate(() => localStorage.getItem('net'));
+        expect(await said()).toEqual({ expanded: 'false', active: null, value: 'MainNet', focused: true });
+        // Each opening key opens on the chosen option; Escape closes, changes nothing and keeps the focus.
+        for (const key of ['Space', 'Enter', 'Alt+ArrowDown']) {
+          await page.keyboard.press(key);
+          await expect.poll(said, { message: `${key} opens` }).toEqual({ expanded: 'true', active: 'MainNet', value: 'MainNet', focused: true });
+          await page.keyboard.press('ArrowDown');
+          await expect.poll(said, { message: `ArrowDown after ${key} moves` }).toEqual({ expanded: 'true', active: 'TestNet', value: 'MainNet', focused: true });
+          await page.keyboard.press('Escape');
+          await expect.poll(said, { message: `Escape after ${key} closes` }).toEqual({ expanded: 'false', active: null, value: 'MainNet', focused: true });
+          expect(await stored()).toBe('MAIN_NET');
+        }
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('ArrowDown');
+        await expect.poll(said).toMatchObject({ expanded: 'true', active: 'TestNet' });
+        await page.keyboard.press('Enter');
+        await expect.poll(said).toEqual({ expanded: 'false', active: null, value: 'TestNet', focused: true });
+        await expect.poll(stored).toBe('TEST_NET');
+        await page.keyboard.press('ArrowDown');
+        await page.keyboard.press('ArrowUp');
+        await page.keyboard.press('Enter');
+        await expect.poll(stored).toBe('MAIN_NET');
+        expect(await said()).toMatchObject({ value: 'MainNet', focused: true });
       },
     }],
     ['creates an identity paid by a wallet', {
@@ -451,6 +618,20 @@ describe('every other action by the keyboard alone', () => {
           await settled(page);
           await tabTo(page, page.locator('.node-entry__help'));
           await app.screenshot(`keyboard-focus-node-${lang}`);
+          await goTo(page, '/dapps');
+          await acceptDappsTerms(page, async () => {
+            await animationsDone(page);
+            await app.screenshot(`keyboard-focus-dapps-terms-${lang}`);
+          });
+          await tabTo(page, byId(page, 'dapp-cryptonex'));
+          await app.screenshot(`keyboard-focus-dapps-${lang}`);
+          await goTo(page, '/Wallets/importLedgerWallet');
+          await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+          await activate(page, byId(page, 'ledger-connect'));
+          await byId(page, 'ledger-account-4').waitFor({ timeout: 30_000 });
+          await activate(page, accountBox(page, 2), 'Space');
+          await tabTo(page, byId(page, 'ledger-next'));
+          await app.screenshot(`keyboard-focus-ledger-${lang}`);
           if (back !== option) {
             await goTo(page, '/setting');
             await settled(page);

@@ -6,6 +6,11 @@ import { QUIET_FLAGS } from '../src/host/window';
 import { screenProblems } from './screenCheck';
 
 const BOX = 'style="width:120px;overflow:hidden;white-space:nowrap"';
+// As the kit leaves the screen while a dialog is open: the body hides its overflow
+// (the page stops scrolling) and the dialog sits fixed in the window.
+const DIALOG_OPEN = '<style>html, body { height: 100%; } body { overflow: hidden; }</style>';
+const DIALOG = (inside: string) => `<div role="dialog" style="position:fixed;top:100px;left:200px;width:360px;padding:16px;background:#fff">${inside}</div>`;
+const ACROSS_THE_FOLD = '<div style="height:590px"></div><p style="margin:0">Text across the fold of the page</p>';
 const SCROLLED_DIALOG = '<script>document.documentElement.style.height = document.body.style.height = "100%"; scrollTo(0, 10); document.body.style.overflow = "hidden";</script>';
 
 describe('screenshot check', () => {
@@ -44,6 +49,19 @@ describe('screenshot check', () => {
       'a fixed bar at the window\'s foot over a scrolled body that hides its overflow',
       `<div style="height:2000px"></div><div style="position:fixed;bottom:4px;left:0">Main Net</div>${SCROLLED_DIALOG}`,
       [],
+    ],
+    ['page text across the fold while a dialog is open', `${ACROSS_THE_FOLD}${DIALOG('<p>Notification</p>')}${DIALOG_OPEN}`, []],
+    ['text cut by a box inside an open dialog', `${DIALOG(`<div ${BOX}>A text far too long for its box in a dialog</div>`)}${DIALOG_OPEN}`, [{ kind: 'cut off' }]],
+    [
+      'text cut by a fixed-height box of the page while a dialog is open',
+      `<div style="height:10px;overflow:hidden;margin-top:40px">Text cut at half its height</div>${DIALOG('<p>Notification</p>')}${DIALOG_OPEN}`,
+      [{ kind: 'cut off' }],
+    ],
+    [
+      // The root scrolls by itself: the body's own box clips, and what crosses its bottom is cut.
+      'text across the bottom of a body that clips by itself',
+      `${ACROSS_THE_FOLD}<style>html { overflow: auto; } html, body { height: 100%; } body { overflow: hidden; }</style>`,
+      [{ kind: 'cut off' }],
     ],
     ['text cut by a fixed box itself', `<div style="position:fixed;top:0;left:0;width:40px;overflow:hidden;white-space:nowrap">A text too long for its fixed box</div>${SCROLLED_DIALOG}`, [{ kind: 'cut off' }]],
   ])('%s', async (_case, body, expected) => {

@@ -54,6 +54,11 @@ export function screenProblems(page: Page): Promise<ScreenProblem[]> {
 
     // Cut off: a text partly inside a box that hides its overflow (or the window) and partly outside it.
     const width = document.documentElement.clientWidth;
+    // The body's overflow belongs to the window when the root's is visible (so the body
+    // itself clips nothing): a dialog hides it to stop the page scrolling, and page text
+    // past the fold is then out of view, not cut off.
+    const rootStyle = getComputedStyle(document.documentElement);
+    const bodyOverflowIsTheWindows = rootStyle.overflowX === 'visible' && rootStyle.overflowY === 'visible';
     /** 'inside', 'outside' (wholly: hidden, not cut) or 'cut' (partly inside) of a box. */
     const placed = (r: DOMRect, left: number, top: number, right: number, bottom: number) => {
       const inside = r.right > left + 1 && r.left < right - 1 && r.bottom > top + 1 && r.top < bottom - 1;
@@ -75,6 +80,7 @@ export function screenProblems(page: Page): Promise<ScreenProblem[]> {
         const style = getComputedStyle(box);
         // The boxes around a fixed one clip nothing of it: its place is the window's (the body hides its overflow while a dialog is open).
         boxes = style.position === 'fixed' ? null : box.parentElement;
+        if (box === document.body && bodyOverflowIsTheWindows) continue;
         const clipsX = style.overflowX === 'hidden' || style.overflowX === 'clip';
         const clipsY = style.overflowY === 'hidden' || style.overflowY === 'clip';
         if (!clipsX && !clipsY) continue;

@@ -100,7 +100,13 @@ describe('shell on a first start', () => {
     await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('MainNet');
   });
 
-  it('shows toasts below the menu bar, in view', async () => {
+  it.each([
+    ['/', 'the window (Home has no left bar)', 0],
+    [NEUTRAL, 'the content column, right of the left bar', 1],
+  ])('shows toasts on %s below the menu bar, in view, centred on %s', async (path, _where, bars) => {
+    await goTo(app.page, path);
+    await expect.poll(() => app.page.locator('.top-left-nav').count()).toBe(bars);
+    await settled(app.page);
     await rootView(app.page, '$toast.error', ['Network error!']);
     const toast = app.page.locator('.ant-message-notice', { hasText: 'Network error!' });
     await toast.waitFor();
@@ -109,6 +115,13 @@ describe('shell on a first start', () => {
     // Its slide may not have begun when the animations were read: it settles below the bar.
     await expect.poll(async () => (await toast.boundingBox())!.y).toBeGreaterThanOrEqual(bar.y + bar.height);
     const box = await toast.boundingBox();
+    // The slide is vertical: across, the toast's text box is where it stays.
+    const across = await app.page.evaluate(() => {
+      const shown = document.querySelector('.ant-message-notice:last-child .ant-message-notice-content')!.getBoundingClientRect();
+      const nav = document.querySelector('.top-left-nav')?.getBoundingClientRect().right ?? 0;
+      return { centre: shown.left + shown.width / 2, column: (nav + document.documentElement.clientWidth) / 2 };
+    });
+    expect(Math.abs(across.centre - across.column)).toBeLessThanOrEqual(1);
     // Above the loading overlay, which a failing task lowers only 500 ms after its toast.
     await dispatch(app.page, 'showLoadingModals');
     await app.page.locator('.loading-modals').waitFor();
@@ -116,6 +129,7 @@ describe('shell on a first start', () => {
     expect(topmost).toBe(true);
     await dispatch(app.page, 'hideLoadingModals');
     await settled(app.page);
+    await app.page.waitForFunction(() => document.querySelectorAll('.ant-message-notice').length === 0, undefined, { timeout: 10_000 });
   });
 
   it("keeps a pile of toasts in one place, off the step bar and a dialog's buttons", async () => {

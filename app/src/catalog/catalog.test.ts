@@ -11,7 +11,7 @@ const NAMESPACES: [string, number][] = [
   ['sharedTx', 33], ['commonWalletHome', 15], ['transfer', 16], ['setting', 30], ['ledgerWallet', 10],
   ['ledgerStatus', 5], ['nodeStake', 23], ['nodeStakeStatus', 22], ['redeemInfo', 7], ['nodeMgmt', 95],
   ['vote', 55], ['nodeApply', 21], ['myNode', 5], ['nodeInfo', 27], ['exchange', 2], ['dapps', 4],
-  ['keystoreFolder', 7], ['refusal', 57], ['fieldLabel', 8], ['addressBook', 44], ['history', 37], ['a11y', 8], ['txPreview', 14],
+  ['keystoreFolder', 7], ['refusal', 57], ['fieldLabel', 25], ['addressBook', 44], ['history', 37], ['a11y', 10], ['txPreview', 14],
 ];
 
 const LANGS = ['en', 'zh'] as const;
@@ -29,10 +29,10 @@ beforeEach(() => {
 });
 
 describe('catalog structure', () => {
-  it.each(LANGS)('%s has the 39 namespaces in order with their key counts, 862 keys', (lang) => {
+  it.each(LANGS)('%s has the 39 namespaces in order with their key counts, 881 keys', (lang) => {
     const shape = Object.entries(messages[lang]).map(([ns, keys]) => [ns, Object.keys(keys).length]);
     expect(shape).toEqual(NAMESPACES);
-    expect(entries(lang)).toHaveLength(862);
+    expect(entries(lang)).toHaveLength(881);
   });
 
   it('both catalogs hold the same keys in the same order', () => {

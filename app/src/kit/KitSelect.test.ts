@@ -32,7 +32,7 @@ function combobox(wrapper: VueWrapper): HTMLInputElement {
 
 /** Each ARIA attribute of the input that points at an element: whether that element exists. */
 function danglingReferences(input: HTMLInputElement): string[] {
-  return ['aria-controls', 'aria-owns', 'aria-activedescendant', 'aria-labelledby'].filter((name) => {
+  return ['aria-controls', 'aria-owns', 'aria-activedescendant', 'aria-labelledby', 'aria-describedby'].filter((name) => {
     const id = input.getAttribute(name);
     return id !== null && !document.getElementById(id);
   });
@@ -94,6 +94,72 @@ describe('KitSelect', () => {
     expect(ids).toHaveLength(2);
     expect(new Set(ids).size).toBe(2);
     expect(combobox(render({ id: 'setting-net', label: 'Net' })).id).toBe('setting-net');
+  });
+
+  it('is described by the option it shows, so that the chosen value is read out with its name', async () => {
+    const select = render({ label: 'Asset', value: 'a', placeholder: 'Pick one' });
+    const input = combobox(select);
+    await settle();
+    const describedAs = () => document.getElementById(input.getAttribute('aria-describedby') ?? '')?.textContent ?? null;
+    expect(describedAs()).toBe('Alpha');
+    await select.setProps({ value: 'b' } as never);
+    await settle();
+    expect(describedAs()).toBe('Bravo');
+    // Nothing chosen: the placeholder is no value, and the input points at nothing.
+    await select.setProps({ value: undefined } as never);
+    await settle();
+    expect([input.getAttribute('aria-describedby'), danglingReferences(input)]).toEqual([null, []]);
+  });
+
+  describe('by keys', () => {
+    const KEYS: Record<string, { key: string; keyCode: number; altKey?: boolean }> = {
+      Enter: { key: 'Enter', keyCode: 13 },
+      Space: { key: ' ', keyCode: 32 },
+      ArrowDown: { key: 'ArrowDown', keyCode: 40 },
+      ArrowUp: { key: 'ArrowUp', keyCode: 38 },
+      'Alt+ArrowDown': { key: 'ArrowDown', keyCode: 40, altKey: true },
+      Escape: { key: 'Escape', keyCode: 27 },
+    };
+
+    async function press(input: HTMLInputElement, name: string): Promise<void> {
+      const { keyCode, ...init } = KEYS[name]!;
+      input.dispatchEvent(new KeyboardEvent('keydown', { ...init, keyCode, which: keyCode, bubbles: true, cancelable: true } as KeyboardEventInit));
+      await settle();
+    }
+
+    /** A select of three on Bravo whose list has been drawn once and closed again, as after a first look. */
+    async function lookedAtOnce() {
+      const chosen: unknown[] = [];
+      const select = render({ label: 'Asset', value: 'b', options: [...OPTIONS, { value: 'c', label: 'Charlie' }], onChange: (value: unknown) => chosen.push(value) });
+      const input = combobox(select);
+      await press(input, 'Space');
+      await press(input, 'Escape');
+      const state = () => ({
+        expanded: input.getAttribute('aria-expanded'),
+        active: document.getElementById(input.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label') ?? null,
+      });
+      return { input, chosen, state };
+    }
+
+    it.each(['Enter', 'Space', 'ArrowDown', 'ArrowUp', 'Alt+ArrowDown'])('%s opens a closed select on the chosen option, and chooses nothing', async (key) => {
+      const { input, chosen, state } = await lookedAtOnce();
+      expect(state()).toEqual({ expanded: 'false', active: null });
+      await press(input, key);
+      expect(state()).toEqual({ expanded: 'true', active: 'Bravo' });
+      expect(chosen).toEqual([]);
+    });
+
+    it.each([
+      ['Enter chooses the option moved to', ['ArrowDown', 'Enter'], { expanded: 'false', active: null }, ['c']],
+      ['the arrows move both ways, round the ends', ['ArrowUp', 'ArrowUp'], { expanded: 'true', active: 'Charlie' }, []],
+      ['Escape closes without a change', ['ArrowDown', 'Escape'], { expanded: 'false', active: null }, []],
+    ])('once open, %s', async (_case, keys, after, chosenAfter) => {
+      const { input, chosen, state } = await lookedAtOnce();
+      await press(input, 'Enter');
+      for (const key of keys) await press(input, key);
+      expect(state()).toEqual(after);
+      expect(chosen).toEqual(chosenAfter);
+    });
   });
 
   it('is named by a visible text when it is given one, and by its label otherwise', async () => {

@@ -47,6 +47,12 @@ export function mendCombobox(root: Element, name: ComboboxName): ComboboxState {
   set(input, 'aria-activedescendant', pointsAtList && active && doc.getElementById(active) ? active : undefined);
   set(input, 'aria-label', name.labelledby ? undefined : name.label);
   set(input, 'aria-labelledby', name.labelledby);
+  // The input itself stays empty: the chosen option is drawn beside it, and the
+  // input is described by that text, so that the value is read out with the name.
+  const shown = root.querySelector('.ant-select-selection-item');
+  const valueId = input.id ? `${input.id}_value` : '';
+  if (shown && valueId) set(shown, 'id', valueId);
+  set(input, 'aria-describedby', shown && valueId ? valueId : undefined);
   return { open, list };
 }
 
