@@ -12,7 +12,7 @@ import { startHostProcess, type HostProcessOptions } from '../app/e2e/harness';
 import { repoRoot } from '../app/src/host/paths';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
-import { figure } from './figures';
+import { figure, median } from './figures';
 
 const rounds = Number(process.argv[2] ?? 5);
 
@@ -44,8 +44,6 @@ async function coldStart(start: Start): Promise<number> {
     rmSync(userData, { recursive: true, force: true });
   }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 const built = spawnSync(process.execPath, [join(repoRoot, 'scripts', 'package.mjs')], { cwd: repoRoot, stdio: ['ignore', 'ignore', 'inherit'] });
 if (built.status !== 0) throw new Error('npm run package failed');

@@ -6,10 +6,10 @@
 // refresh icon, which runs the timer's refresh with the overlay on top, so the
 // figure is an upper bound of the timer's.
 // Run: npx tsx bench/dashboard.bench.ts [rounds]
-import { startApp } from '../app/e2e/harness';
 import { devnetOf, fund, newWallet, openDashboard } from '../app/e2e/dashboardPage';
 import { drawnAfter } from './drawnAfter';
-import { figure } from './figures';
+import { roundsFigure } from './figures';
+import { onHomeScreen } from './onHomeScreen';
 
 const rounds = Number(process.argv[2] ?? 15);
 
@@ -34,12 +34,8 @@ function measureRefresh(expected: { zavText: string; ctdText: string; hashStart:
   );
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-const app = await startApp();
-try {
+await onHomeScreen(async (app) => {
   const page = app.page;
-  await page.getByText('ENTER →').waitFor();
   const address = await newWallet(app, 'Bench');
   const net = devnetOf(app);
   net.deployToken({ name: 'Bench token', symbol: 'BNCH', decimals: 4, supply: 1_000_000 });
@@ -73,8 +69,5 @@ try {
     // The first round warms the page's code paths; a round the 15 s timer got to first is not counted.
     if (round > 0 && ms >= 0) times.push(ms);
   }
-  console.log(`dashboard refresh, 4 tokens and 10 history rows: median of ${times.length} rounds (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
-  figure('dashboard refresh, timer to drawn', median(times));
-} finally {
-  await app.close();
-}
+  roundsFigure('dashboard refresh, timer to drawn', 'dashboard refresh, 4 tokens and 10 history rows', times);
+});

@@ -6,6 +6,8 @@
  *   figure('devnet transfers over HTTP', accepted / seconds);
  *   figure('cold start', homeMs, { label: 'bare page', value: bareMs });   // a goal relative to another measurement
  *
+ *   roundsFigure('preview of a transfer, Next to its effects drawn', 'preview of a transfer', times);   // the median of timed rounds
+ *
  * A new figure is one line in GOALS (its unit and goal) plus its figure() call.
  * A relative goal (`relativeTo`) compares the figure with a second measurement
  * taken in the same run, so the machine's speed cancels out; an absolute one
@@ -91,4 +93,13 @@ export function figure(name: FigureName, value: number, against?: { label: strin
   const report = process.env[REPORT_ENV];
   if (report) appendFileSync(report, `${JSON.stringify(line)}\n`);
   return line;
+}
+
+/** The middle of `xs` (of an even count, the upper of the two middle values). */
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
+
+/** Reports the median of timed rounds (ms) as figure `name`, after a line of `what` with their spread. */
+export function roundsFigure(name: FigureName, what: string, times: number[]): FigureLine {
+  console.log(`${what}: median of ${times.length} rounds (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
+  return figure(name, median(times));
 }

@@ -4,19 +4,15 @@
 // from the explorer, checked, turned into lines and offered as one file).
 // Run: npx tsx bench/historyExport.bench.ts [transactions] [rounds]
 import { readFileSync } from 'node:fs';
-import { startApp } from '../app/e2e/harness';
 import { devnetOf, newWallet, openDashboard } from '../app/e2e/dashboardPage';
-import { figure } from './figures';
+import { roundsFigure } from './figures';
+import { onHomeScreen } from './onHomeScreen';
 
 const transactions = Number(process.argv[2] ?? 10_000);
 const rounds = Number(process.argv[3] ?? 3);
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-const app = await startApp();
-try {
+await onHomeScreen(async (app) => {
   const page = app.page;
-  await page.getByText('ENTER →').waitFor();
   const address = await newWallet(app, 'Bench');
   const net = devnetOf(app);
   for (let i = 0; i < transactions; i++) await net.faucet(address, 1, '0');
@@ -38,8 +34,5 @@ try {
     // The first round warms the page's code paths.
     if (round > 0) times.push(ms);
   }
-  console.log(`history export, ${transactions} transactions: median of ${times.length} rounds (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
-  figure('CSV export of 10,000 transactions', median(times));
-} finally {
-  await app.close();
-}
+  roundsFigure('CSV export of 10,000 transactions', `history export, ${transactions} transactions`, times);
+});

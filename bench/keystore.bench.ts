@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Keystore } from '../app/src/host/keystore';
 import { parseKeystore } from '../app/src/host/keystore/keystoreFile';
-import { figure } from './figures';
+import { figure, median } from './figures';
 import { benchRecord, damagedKeystoreText, keystoreFileText, newRandomKey, randomHex } from './keystoreRecords';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
@@ -18,7 +18,6 @@ const LARGE = 50_000;
 const ROUNDS = 15;
 
 const row = (label: string, ms: number, note = '') => console.log(`  ${label.padEnd(46)}${ms.toFixed(1).padStart(8)} ms${note ? `  ${note}` : ''}`);
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 
 async function timed(run: () => Promise<unknown>, rounds = ROUNDS): Promise<number> {
   const times: number[] = [];

@@ -3,10 +3,10 @@
 // confirmation shows what the chain will do (its balance changes drawn, a frame
 // painted), the pre-execution on the node included.
 // Run: npx tsx bench/preview.bench.ts [rounds]
-import { startApp } from '../app/e2e/harness';
 import { byId, fillSendForm, fund, newWallet, openDashboard } from '../app/e2e/dashboardPage';
 import { drawnAfter } from './drawnAfter';
-import { figure } from './figures';
+import { roundsFigure } from './figures';
+import { onHomeScreen } from './onHomeScreen';
 
 const rounds = Number(process.argv[2] ?? 15);
 
@@ -15,12 +15,8 @@ const measurePreview = drawnAfter(
   `document.querySelector('[data-testid="send-next"]').click()`,
 );
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
-
-const app = await startApp();
-try {
+await onHomeScreen(async (app) => {
   const page = app.page;
-  await page.getByText('ENTER →').waitFor();
   const from = await newWallet(app, 'Bench');
   const to = await newWallet(app, 'Bench payee');
   await fund(app, from, 100, '10');
@@ -35,8 +31,5 @@ try {
     await byId(page, 'confirm-back').click();
     await byId(page, 'send-next').waitFor();
   }
-  console.log(`preview of a transfer: median of ${times.length} rounds (min ${Math.min(...times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms)`);
-  figure('preview of a transfer, Next to its effects drawn', median(times));
-} finally {
-  await app.close();
-}
+  roundsFigure('preview of a transfer, Next to its effects drawn', 'preview of a transfer', times);
+});

@@ -8,13 +8,12 @@ import { chromium } from 'playwright-core';
 import { startHostProcess } from '../app/e2e/harness';
 import { snapshotPage } from '../app/src/host/pageBuild';
 import { QUIET_FLAGS } from '../app/src/host/window';
-import { figure } from './figures';
+import { figure, median } from './figures';
 import { benchRecord, keystoreFileText } from './keystoreRecords';
 
 const RECORDS = Number(process.argv[2] ?? 10_000);
 const ROUNDS = 7;
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!;
 const userData = mkdtempSync(join(tmpdir(), 'nalvoro-list-bench-'));
 const page = mkdtempSync(join(tmpdir(), 'nalvoro-list-page-'));
 writeFileSync(join(userData, 'keystore.db'), keystoreFileText(Array.from({ length: RECORDS }, (_, i) => benchRecord(i))), { mode: 0o600 });

@@ -10,7 +10,7 @@ import { byId, closeTokenChoice, fund, newWallet, openDashboard, openTokenChoice
 import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import { manageAt } from './stakePage';
-import { addTileButton, card, createWallet, field, openImport, openWalletList, pickDat, toast } from './walletsPage';
+import { addTileButton, card, createWallet, field, openImport, openWalletList, pickDat, toast, publicKeyOf } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -215,14 +215,13 @@ describe('named fields on every form', () => {
     const made = await createWallet(page, 'Daily');
     daily = made.address;
     const other = await createWallet(page, 'Other');
-    const key = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
     await fund(app, daily, 1000, '20');
     // A transfer from the wallet leaves ZAG to claim, so the claim screen opens.
     await openDashboard(page, daily);
     await send(page, { amount: '3', to: other.address });
     await waitForText(page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
     datFile = made.dat;
-    keys = [['Daily', key(made.dat)], ['Other', key(other.dat)]];
+    keys = [['Daily', publicKeyOf(made.dat)], ['Other', publicKeyOf(other.dat)]];
     await createShared(page, 'Team', keys);
     await toast(page, 'Create shared wallet successfully.');
     await openSharedTab(page);

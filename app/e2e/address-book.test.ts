@@ -8,8 +8,8 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { withApp } from './withApp';
 import { byId, confirmSend, expectOnOneLine, field, fillSendForm, fund, goTo, openDashboard, quiet, sentHash, devnetOf, valueLines } from './dashboardPage';
 import { animationsDone } from './shellPage';
-import { createShared, openSharedHome } from './sharedPage';
-import { createWallet, downloadText } from './walletsPage';
+import { createShared, openSharedHome, sharedCardAddress } from './sharedPage';
+import { createWallet, downloadText, publicKeyOf } from './walletsPage';
 
 /**
  * Two valid addresses with the same first and last four characters, as an
@@ -38,6 +38,12 @@ async function openAddressBook(page: Page): Promise<void> {
   await byId(page, 'setting-address-book').click();
   await page.waitForFunction(() => window.location.hash === '#/setting/addressBook');
   await page.locator('[data-testid="contacts"], [data-testid="contacts-empty"]').first().waitFor();
+  // The screen says "empty" until the host's list arrives: wait for the list, drawn.
+  await page.waitForFunction(() => {
+    const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { AddressBook: { loaded: boolean; contacts: unknown[] } } } } } } };
+    const book = root.__vue_app__.config.globalProperties.$store.state.AddressBook;
+    return book.loaded && document.querySelectorAll('[data-testid="contact-row"]').length === book.contacts.length;
+  });
 }
 
 async function fillContact(page: Page, contact: { name: string; address: string; note?: string }): Promise<void> {
@@ -87,7 +93,7 @@ describe('address book', () => {
   beforeAll(async () => {
     const created = await createWallet(app.page, 'Sender');
     sender = created.address;
-    senderKey = (JSON.parse(created.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+    senderKey = publicKeyOf(created.dat);
     await fund(app, sender, 20, '5');
   });
 
@@ -230,7 +236,7 @@ describe('address book', () => {
     const page = app.page;
     await createShared(page, 'Team', [['S', senderKey], ['T', new PrivateKey('0e'.repeat(32)).getPublicKey().key]]);
     await page.locator('.ant-message-notice', { hasText: 'Create shared wallet successfully.' }).waitFor({ timeout: 30_000 });
-    const team = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Team' }).getByTestId('wallet-address').textContent())!.trim();
+    const team = await sharedCardAddress(page, 'Team');
     await fund(app, team, 10, '2');
     await openSharedHome(page, team);
     await byId(page, 'shared-send').click();

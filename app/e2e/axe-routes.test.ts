@@ -3,17 +3,19 @@
 // and with the data it shows: a funded individual wallet with history and
 // claimable ZAG, a Ledger wallet on the emulator, a shared wallet with a pending
 // transfer, a registered identity, a node of one's own and the devnet's topics.
+// Each screen also has one main landmark and its title as its one level-1 heading.
 import { Address, PrivateKey, PublicKey } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { axeFindings, axeViolations } from './axe';
+import { outlineProblems } from './outline';
 import { emulatedLedger } from './emulatedLedger';
 import { fillSendForm, fund, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { fillCreateIdentity, registerIdentity } from './identityPage';
 import { createShared, openSharedHome, openSharedTab, pick, sponsorTransfer } from './sharedPage';
 import { animationsDone, goTo } from './shellPage';
 import { chooseAt, governanceOf, peerNamed } from './stakePage';
-import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast } from './walletsPage';
+import { addTileButton, byId, createWallet, field, importLedgerNeoAccount, importWif, moreAction, openWalletList, PASSWORD, toast, publicKeyOf } from './walletsPage';
 import { withApp } from './withApp';
 
 const ledger = emulatedLedger();
@@ -309,7 +311,7 @@ describe('axe-core on every screen', () => {
     const page = app.page;
     const made = await createWallet(page, 'Daily');
     world.daily = made.address;
-    world.dailyKey = (JSON.parse(made.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+    world.dailyKey = publicKeyOf(made.dat);
     await fund(app, world.daily, 1000, '100');
     // The wallets of a genesis node: its stake wallet ("My nodes" lists the node)
     // and its operation wallet (which may open topics).
@@ -358,7 +360,7 @@ describe('axe-core on every screen', () => {
     for (const line of lines) expect(line).toMatch(/^[\w-]+ \((critical|serious)\) at \S.*: .+/);
   });
 
-  it.each(['en', 'zh'] as const)('finds no critical or serious violation on any screen in %s', async (lang) => {
+  it.each(['en', 'zh'] as const)('finds no critical or serious violation on any screen in %s, and one main landmark with the title as its heading', async (lang) => {
     const page = app.page;
     await useLanguage(page, lang);
     const seen = new Set<string>();
@@ -370,6 +372,7 @@ describe('axe-core on every screen', () => {
       if (shot) await app.screenshot(`axe-${shot}-${lang}`);
       seen.add(await currentRoutePath(page));
       for (const f of await axeFindings(page)) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+      for (const problem of await outlineProblems(page)) found.push(`${name}: ${problem}`);
     }
     expect(found).toEqual([]);
     // Every screen of the route table was among them.

@@ -50,6 +50,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { isAlive } from '../src/host/keystore/folderLock';
 import { snapshotPage } from '../src/host/pageBuild';
 import { repoRoot } from '../src/host/paths';
 import { QUIET_FLAGS } from '../src/host/window';
@@ -201,15 +202,6 @@ export async function startHostProcess(o: HostProcessOptions): Promise<HostProce
 }
 
 const DEVNET_LOCK = join(tmpdir(), 'nalvoro-e2e-devnet.lock');
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as { code?: string }).code === 'EPERM';
-  }
-}
 
 /** Holds the devnet's fixed addresses for this process; a lock of a process that died is taken over. */
 export async function lockDevnetAddresses(timeoutMs = 110_000): Promise<() => void> {

@@ -12,8 +12,8 @@ import { byId, devnetOf, openDashboard, quiet, text, valueLines } from './dashbo
 import { axeViolations } from './axe';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
-import { createWallet, downloadText, importWif, toast } from './walletsPage';
-import { createShared, openSharedHome, openSharedTab } from './sharedPage';
+import { createWallet, downloadText, importWif, toast, publicKeyOf } from './walletsPage';
+import { createShared, openSharedHome, openSharedTab, sharedCardAddress } from './sharedPage';
 import type { App } from './harness';
 
 const INCOMING_ZAV = 250;
@@ -76,7 +76,7 @@ describe('history of 500 transactions', () => {
     const page = app.page;
     const made = await createWallet(page, 'Savings');
     savings = made.address;
-    savingsKey = (JSON.parse(made.dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+    savingsKey = publicKeyOf(made.dat);
     await importWif(page, key.serializeWIF(), 'Busy');
     await toast(page, 'Import wallet successfully!');
     const devnet = devnetOf(app);
@@ -240,7 +240,7 @@ describe('history of 500 transactions', () => {
     await createShared(page, 'Team', [['Busy', key.getPublicKey().key], ['Savings', savingsKey]]);
     await toast(page, 'Create shared wallet successfully.');
     await openSharedTab(page);
-    const team = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Team' }).getByTestId('wallet-address').textContent())!.trim();
+    const team = await sharedCardAddress(page, 'Team');
     const devnet = devnetOf(app);
     // More than the newest page, so the rest is read page by page.
     for (let i = 0; i < 23; i += 1) await devnet.faucet(team, 1 + (i % 3), '0');

@@ -6,7 +6,7 @@ import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
 import { expectOnOneLine, fund, valueLines } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
-import { goTo, settled } from './shellPage';
+import { goTo, nextAlert, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
 import { PASSWORD, byId, createWallet, field, toast } from './walletsPage';
 
@@ -81,12 +81,7 @@ describe('ZAV ID identities', () => {
     await fillCreateIdentity(app.page, 'Tampered', 'ledger');
     ledger.setState('tampered');
     const node = watchNodeSends(app.page);
-    const alert = new Promise<string>((resolve) =>
-      app.page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
+    const alert = nextAlert(app.page);
     try {
       await byId(app.page, 'identity-next').click();
       expect(await alert).toBe('Sign with ledger failed.');

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, PublicKey, Transaction, verifyTxSignature } from '@nalvoro/sdk';
 import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
-import { settled } from './shellPage';
+import { nextAlert, settled } from './shellPage';
 import { withApp } from './withApp';
 import { devnetOf, fillSendForm, fund, openDashboard, sentHash, text, tickConfirmation, waitForText } from './dashboardPage';
 import { byId, importLedgerNeoAccount, toast } from './walletsPage';
@@ -29,6 +29,18 @@ describe('signing with a Ledger wallet', () => {
       await byId(app.page, submitId).click();
       return app.page.locator('.ant-message-notice', { hasText: 'Please connect to your ledger device' }).count();
     }, { timeout: 30_000, interval: 11_000 }).toBe(0);
+  }
+
+  /** Submits 1 ZAV from the Ledger wallet with the device in `state`; the text of the alert the page shows (accepted). */
+  async function alertOfSend(state: string): Promise<string> {
+    deviceState(state);
+    await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
+    await byId(app.page, 'send').click();
+    await fillSendForm(app.page, { amount: '1', to: RECIPIENT });
+    await byId(app.page, 'send-next').click();
+    const alert = nextAlert(app.page);
+    await confirmWithLedger('confirm-submit');
+    return alert;
   }
 
   /** The transactions the devnet recorded with `address` as payer. */
@@ -75,19 +87,7 @@ describe('signing with a Ledger wallet', () => {
 
   it('shows a refusal on the device in an alert and sends nothing', async () => {
     const before = sentFrom(NEO_3_ADDRESS).length;
-    deviceState('refuse');
-    await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
-    await byId(app.page, 'send').click();
-    await fillSendForm(app.page, { amount: '1', to: RECIPIENT });
-    await byId(app.page, 'send-next').click();
-    const alert = new Promise<string>((resolve) =>
-      app.page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
-    await confirmWithLedger('confirm-submit');
-    expect(await alert).toBe('Rejected by user');
+    expect(await alertOfSend('refuse')).toBe('Rejected by user');
     deviceState('');
     // The submission has ended once its overlay is down; seal what the nodes hold before counting.
     await settled(app.page);
@@ -97,20 +97,8 @@ describe('signing with a Ledger wallet', () => {
 
   it('refuses a device signature that does not verify against the wallet key and sends nothing', async () => {
     const before = sentFrom(NEO_3_ADDRESS).length;
-    deviceState('tampered');
-    await openDashboard(app.page, NEO_3_ADDRESS, 'ledger');
-    await byId(app.page, 'send').click();
-    await fillSendForm(app.page, { amount: '1', to: RECIPIENT });
-    await byId(app.page, 'send-next').click();
-    const alert = new Promise<string>((resolve) =>
-      app.page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
-    await confirmWithLedger('confirm-submit');
     // The alert comes instead of the send: a transfer that went out would have shown the hash.
-    expect(await alert).toBe('Sign with ledger failed.');
+    expect(await alertOfSend('tampered')).toBe('Sign with ledger failed.');
     deviceState('');
     await byId(app.page, 'confirm-submit').and(app.page.locator(':enabled')).waitFor();
     expect(sentFrom(NEO_3_ADDRESS)).toHaveLength(before);

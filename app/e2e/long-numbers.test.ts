@@ -1,8 +1,8 @@
 // A lying explorer that answers numbers longer than any chain amount: the node list
 // leaves such a node out at once and shows the others, grouped in thousands, and the
 // window keeps answering (a 150,000-digit stake once froze it for seconds).
-import { afterEach, describe, expect, it } from 'vitest';
-import type { LyingProxy } from './lyingProxy';
+import { describe, expect, it } from 'vitest';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { byId } from './walletsPage';
 import { goTo } from './shellPage';
@@ -16,25 +16,20 @@ interface StakeEntry {
 
 describe('numbers longer than any chain amount', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
-  afterEach(() => proxy().reset());
+  const proxy = suiteProxy(app);
 
   /** The current stakes with the first node's stake made `huge` and the second's the largest amount of 78 digits. */
   function lieAboutStakes(huge: string): { liedAbout: string; largest: string } {
     const named = { liedAbout: '', largest: '' };
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'explorer' || !request.path.endsWith('/nodes/current-stakes')) return;
-      const body = JSON.parse(answer.body) as { result: StakeEntry[] };
-      const [first, second] = body.result.filter((e) => e.name !== '');
-      first!.current_stake = huge;
-      second!.current_stake = '9'.repeat(78);
-      named.liedAbout = first!.name;
-      named.largest = second!.name;
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ result: StakeEntry[] }>('explorer', (path) => path.endsWith('/nodes/current-stakes'), (body) => {
+        const [first, second] = body.result.filter((e) => e.name !== '');
+        first!.current_stake = huge;
+        second!.current_stake = '9'.repeat(78);
+        named.liedAbout = first!.name;
+        named.largest = second!.name;
+      }),
+    );
     return named;
   }
 

@@ -3,10 +3,10 @@
 // renames "Fjord Relay", lending it the real node's signed record, shows its own key
 // and no borrowed name on every staking screen, and a stake made there goes to the
 // key shown; a vote contract hash that the chain does not back is refused.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ExplorerPath, NodePledgePath, Transaction, decodeInvokeCode, fillPath, reverseHex } from '@nalvoro/sdk';
 import type { Page, Request } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { goTo, settled } from './shellPage';
@@ -21,12 +21,8 @@ interface ListedNode {
 
 describe('staking and voting against a lying explorer and node-pledge service', () => {
   const app = withApp({ profile: 'e2e-lying', devnet: { roundBlocks: 1000 } });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   let staker = '';
-  afterEach(() => proxy().reset());
 
   beforeAll(async () => {
     staker = await newWallet(app, 'Staker');
@@ -37,15 +33,14 @@ describe('staking and voting against a lying explorer and node-pledge service', 
   function lendFjordRelayTo(impostor: string): void {
     const fjord = peerNamed(app, 'Fjord Relay').publicKey;
     const lists: string[] = [ExplorerPath.nodeCurrentStakes, ExplorerPath.nodeOffchainInfos];
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'explorer' || !lists.includes(request.path)) return;
-      const body = JSON.parse(answer.body) as { result: ListedNode[] };
-      const real = body.result.find((e) => e.public_key === fjord)!;
-      body.result = body.result
-        .filter((e) => e !== real)
-        .map((e) => (e.public_key === impostor ? { ...e, name: real.name, node_info_proof: real.node_info_proof } : e));
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ result: ListedNode[] }>('explorer', (path) => lists.includes(path), (body) => {
+        const real = body.result.find((e) => e.public_key === fjord)!;
+        body.result = body.result
+          .filter((e) => e !== real)
+          .map((e) => (e.public_key === impostor ? { ...e, name: real.name, node_info_proof: real.node_info_proof } : e));
+      }),
+    );
   }
 
   /** The node-pledge service names `hash` (display order) as the vote contract. */

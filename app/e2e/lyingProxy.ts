@@ -7,14 +7,15 @@
  * chain stays the truth, only what the services say is a lie.
  *
  *   const app = withApp({ profile: 'e2e-lying' });   // starts the proxy, app.proxy is it
- *   afterEach(() => app.proxy!.reset());            // drop the rewrites and the log
- *   app.proxy!.rewrite((request, answer) => {
+ *   const proxy = suiteProxy(app);                  // its rewrites and log dropped after each test
+ *   proxy().rewrite((request, answer) => {
  *     if (request.service !== 'explorer' || !request.path.startsWith('/v2/tokens/')) return;
  *     const body = JSON.parse(answer.body);
  *     …                                               // the lie
  *     return { ...answer, body: JSON.stringify(body) };
  *   });
- *   app.proxy!.requests                               // every request seen, in order
+ *   proxy().rewrite(jsonRewrite('explorer', (path) => path.startsWith('/v2/tokens/'), (body) => { … }));   // the same
+ *   proxy().requests                                  // every request seen, in order
  *
  * A rewrite gets the request (network, service, method, path, query, body) and the
  * real answer (status, headers, body text) and returns the answer to give instead,
@@ -25,6 +26,7 @@ import { createServer, request as httpRequest, type IncomingMessage, type Server
 import { checkDeployProfile, PROFILE_NETWORKS, type DeployProfile, type ProfileNetwork } from '@nalvoro/sdk';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { afterEach } from 'vitest';
 import { repoRoot } from '../src/host/paths';
 
 /** Which of a network's addresses a request came to. */
@@ -58,6 +60,34 @@ export interface LyingProxy {
   /** Every request forwarded since the start or the last reset. */
   readonly requests: readonly ProxiedRequest[];
   stop(): Promise<void>;
+}
+
+/**
+ * The running app's proxy for the tests of a suite (call it in the describe, beside
+ * withApp): says so plainly where the app was started without one, and drops every
+ * rewrite and logged request after each test, so that no lie outlives its test.
+ */
+export function suiteProxy(app: { readonly proxy?: LyingProxy }): () => LyingProxy {
+  const proxy = (): LyingProxy => {
+    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
+    return app.proxy;
+  };
+  afterEach(() => proxy().reset());
+  return proxy;
+}
+
+/**
+ * A rewrite of the JSON answers of one service at the paths `at` names (the path
+ * itself, or a test of it): `change` edits the parsed body in place, or returns the
+ * body to give instead.
+ */
+export function jsonRewrite<T>(service: LyingService, at: string | ((path: string) => boolean), change: (body: T) => T | void): Rewrite {
+  const matches = typeof at === 'string' ? (path: string) => path === at : at;
+  return (request, answer) => {
+    if (request.service !== service || !matches(request.path)) return;
+    const body = JSON.parse(answer.body) as T;
+    return { ...answer, body: JSON.stringify(change(body) ?? body) };
+  };
 }
 
 function readDeployProfile(name: string): DeployProfile {

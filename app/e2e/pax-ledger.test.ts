@@ -19,10 +19,10 @@ import type { Page } from 'playwright-core';
 import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, quiet, toastLocator } from './dashboardPage';
-import { byId, createShared, field, goTo, openSharedHome, pick, searchShared } from './sharedPage';
-import { animationsDone } from './shellPage';
-import { PASSWORD, importLedgerNeoAccount, importWif, openWalletList } from './walletsPage';
+import { fund, quiet } from './dashboardPage';
+import { byId, createShared, field, goTo, openSharedHome, pick, joinShared } from './sharedPage';
+import { animationsDone, nextAlert } from './shellPage';
+import { PASSWORD, importLedgerNeoAccount, importWif, openWalletList, toast } from './walletsPage';
 
 const ledger = emulatedLedger();
 const L_KEY = ledger.device.publicKey("44'/888'/0'/0/3");
@@ -44,16 +44,6 @@ describe('PAX batches signed on a Ledger', () => {
   const net = () => appA.devnet!.networks.MAIN_NET;
   const approval = (hash: string) => net().paxService.approval(hash)!;
   const supplies = () => net().network.chain.history(CONTROLLER).filter((tx) => tx.method === 'supply').length;
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
-
-  /** Resolves with the message of the next blocking alert, which it accepts. */
-  const nextAlert = (page: Page) =>
-    new Promise<string>((resolve) =>
-      page.once('dialog', (dialog) => {
-        resolve(dialog.message());
-        void dialog.accept();
-      }),
-    );
 
   /** On PaxMgmt in `status`: ticks `picked` (all listed rows when empty) and goes on to the start or sign screen. */
   async function toProcess(page: Page, status: '0' | '1', picked: string[], signer?: string): Promise<void> {
@@ -133,14 +123,12 @@ describe('PAX batches signed on a Ledger', () => {
       // The list first, so its folder question is answered before the import lands there.
       openWalletList(appA.page)
         .then(() => importWif(appA.page, P1.serializeWIF(), 'P1'))
-        .then(() => seeToast(appA.page, 'Import wallet successfully!')),
+        .then(() => toast(appA.page, 'Import wallet successfully!')),
       importLedgerNeoAccount(appB.page, L_ADDRESS, 'L', 3),
     ]);
     await createShared(appA.page, 'PAX', [['P1', P1_KEY], ['L', L_KEY], ['P3', P3_KEY]]);
-    await seeToast(appA.page, 'Create shared wallet successfully.');
-    await searchShared(appB.page, CONTROLLER);
-    await byId(appB.page, 'shared-join').click();
-    await seeToast(appB.page, 'Join shared wallet succeed!');
+    await toast(appA.page, 'Create shared wallet successfully.');
+    await joinShared(appB.page, CONTROLLER);
     await fund(appA, CONTROLLER, 0, '1');
     hashes = net().paxService.seedApprovals(AMOUNTS.map((Amount, i) => ({ ZavAddress: RECIPIENTS[i % 2]!, Amount })));
   });
@@ -159,7 +147,7 @@ describe('PAX batches signed on a Ledger', () => {
     expect(await pageB.$$eval('[data-testid="shared-order-name"]', (els) => els.map((e) => e.textContent))).toEqual(['P1', 'P3']);
     await shot(appB, 'pax-ledger-start-en');
     await byId(pageB, 'pax-confirm').click();
-    await seeToast(pageB, 'Start process succeed.');
+    await toast(pageB, 'Start process succeed.');
     for (const hash of batch) expect(inProcessing(hash)).toMatchObject({ signers: [L_KEY], list: [['L', true], ['P1', false], ['P3', false]] });
     expect(supplies()).toBe(0);
 
@@ -167,7 +155,7 @@ describe('PAX batches signed on a Ledger', () => {
     await toProcess(pageA, '1', batch, 'P1');
     await field(pageA, 'pax-password').fill(PASSWORD);
     await byId(pageA, 'pax-confirm').click();
-    await seeToast(pageA, 'Sign transactions succeed.');
+    await toast(pageA, 'Sign transactions succeed.');
     expect(supplies()).toBe(3);
     expectSupplied(batch, [L_KEY, P1_KEY]);
     await expectTxCompleted(pageA, batch);
@@ -180,7 +168,7 @@ describe('PAX batches signed on a Ledger', () => {
     await pick(pageA, 'pax-sponsor', 'P1');
     await field(pageA, 'pax-password').fill(PASSWORD);
     await byId(pageA, 'pax-confirm').click();
-    await seeToast(pageA, 'Start process succeed.');
+    await toast(pageA, 'Start process succeed.');
 
     const pageB = appB.page;
     await toProcess(pageB, '1', batch, L_LABEL);
@@ -198,7 +186,7 @@ describe('PAX batches signed on a Ledger', () => {
     expect(supplies()).toBe(3);
 
     await byId(pageB, 'pax-confirm').click();
-    await seeToast(pageB, 'Sign transactions succeed.');
+    await toast(pageB, 'Sign transactions succeed.');
     expect(supplies()).toBe(5);
     expectSupplied(batch, [P1_KEY, L_KEY]);
     await expectTxCompleted(pageB, batch);
@@ -217,7 +205,7 @@ describe('PAX batches signed on a Ledger', () => {
     await byId(pageA, 'pax-confirm').click();
     const mismatch = 'The current ledger dose not match with the wallet.Please try with another ledger device.';
     expect(await alert).toBe(mismatch);
-    await seeToast(pageA, mismatch);
+    await toast(pageA, mismatch);
     await byId(pageA, 'pax-confirm').and(pageA.locator(':enabled')).waitFor();
     expect(approval(hash)).toMatchObject({ status: PaxStatus.UNPROCESSED, Rawtxdata: expect.any(String) });
     expect(approval(hash).Txbodyhash).toBeUndefined();
@@ -226,7 +214,7 @@ describe('PAX batches signed on a Ledger', () => {
     await pick(pageA, 'pax-sponsor', 'P1');
     await field(pageA, 'pax-password').fill(PASSWORD);
     await byId(pageA, 'pax-confirm').click();
-    await seeToast(pageA, 'Start process succeed.');
+    await toast(pageA, 'Start process succeed.');
     expect(inProcessing(hash)).toMatchObject({ signers: [P1_KEY], list: [['P1', true], ['L', false], ['P3', false]] });
   });
 

@@ -8,12 +8,12 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { Address, PaxServicePath, PaxStatus, PrivateKey, Transaction, ZAG_CONTRACT, decodePaxSupplyTx, paxContractOf, reverseHex } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
-import { fund, quiet, toastLocator } from './dashboardPage';
-import { byId, field, openSharedHome, pick, searchShared } from './sharedPage';
+import { fund, quiet } from './dashboardPage';
+import { byId, field, openSharedHome, pick, joinShared, toPaxProcess } from './sharedPage';
 import { goTo } from './shellPage';
-import { PASSWORD, importWif, openWalletList } from './walletsPage';
+import { PASSWORD, importWif, openWalletList, toast } from './walletsPage';
 
 // The PAX controller of the devnet's default genesis seed (its README tells the derivation).
 const PAX_KEYS = ['7247019e46cf1a2879bf51d194a122829b11bd47a30646e4cc85b842c619bbad', 'f7997769c24e0d25e874487fd1d4251228bb201eb0ad30946d7004439a46eb08'];
@@ -36,16 +36,12 @@ interface Handle {
 
 describe('PAX batches through a loose approval service', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const devnet = () => (app.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
   const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   const OTHER = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   let hashes: string[] = [];
 
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
   const supplies = () => devnet().network.chain.history(PAX_CONTROLLER).filter((tx) => tx.method === 'supply');
   const rows = (page: Page) => page.locator('[data-testid="pax-table"] tbody tr.ant-table-row');
 
@@ -83,12 +79,6 @@ describe('PAX batches through a loose approval service', () => {
     await byId(page, `pax-status-${status}`).click();
   }
 
-  async function toProcess(page: Page, screen: 'pax-start' | 'pax-sign'): Promise<void> {
-    await byId(page, 'pax-to-process').click();
-    await page.locator('.ant-modal:visible .ant-btn-primary').click();
-    await byId(page, screen).waitFor();
-  }
-
   /** What Chromium does when the page may not write the clipboard: the write is refused and the copy command does nothing (until a reload). */
   async function refuseClipboard(page: Page): Promise<void> {
     await page.evaluate(() => {
@@ -120,12 +110,9 @@ describe('PAX batches through a loose approval service', () => {
     await openWalletList(page);
     for (const [i, key] of PAX_KEYS.entries()) {
       await importWif(page, new PrivateKey(key).serializeWIF(), `P${i + 1}`);
-      await seeToast(page, 'Import wallet successfully!');
+      await toast(page, 'Import wallet successfully!');
     }
-    await searchShared(page, PAX_CONTROLLER);
-    await byId(page, 'shared-found-address').filter({ hasText: PAX_CONTROLLER }).waitFor();
-    await byId(page, 'shared-join').click();
-    await seeToast(page, 'Join shared wallet succeed!');
+    await joinShared(page, PAX_CONTROLLER);
     // Twelve approvals: two pages; the first three are the batch, the fourth is tampered with.
     hashes = devnet().paxService.seedApprovals(
       Array.from({ length: 12 }, (_, i) => ({ ZavAddress: RECIPIENT, Amount: AMOUNTS[i] ?? `${i}000000000000000000` })),
@@ -133,10 +120,7 @@ describe('PAX batches through a loose approval service', () => {
     devnet().paxService.tamperRawtxdata(hashes[3]!, { to: OTHER });
     await fund(app, PAX_CONTROLLER, 0, '1');
   });
-  afterEach(() => {
-    proxy().reset();
-    devnet().setNodesReachable(true);
-  });
+  afterEach(() => devnet().setNodesReachable(true));
 
   it('lists bare large amounts exactly and an unreadable entry as such, pages by a text total, and starts the batch with no payer given; Back keeps the selection', async () => {
     const page = app.page;
@@ -155,7 +139,7 @@ describe('PAX batches through a loose approval service', () => {
 
     // The tampered fourth is refused with its reason; Back finds the four still selected.
     await tick(page, hashes.slice(0, 4));
-    await toProcess(page, 'pax-start');
+    await toPaxProcess(page, 'pax-start');
     expect(await byId(page, 'pax-summary-count').textContent()).toBe('4');
     await pick(page, 'pax-sponsor', 'P1');
     await field(page, 'pax-password').fill(PASSWORD);
@@ -167,7 +151,7 @@ describe('PAX batches through a loose approval service', () => {
     await expect.poll(() => page.locator('[data-testid="pax-table"] tr.ant-table-row-selected').count()).toBe(4);
     await tick(page, [hashes[3]!], false);
 
-    await toProcess(page, 'pax-start');
+    await toPaxProcess(page, 'pax-start');
     expect(await summary(page)).toEqual(SHOWN);
     expect(await byId(page, 'pax-summary-count').textContent()).toBe('3');
     expect(await byId(page, 'pax-summary-total').textContent()).toBe(TOTAL);
@@ -178,7 +162,7 @@ describe('PAX batches through a loose approval service', () => {
     await app.screenshot('pax-start-summary-en');
     await field(page, 'pax-password').fill(PASSWORD);
     await byId(page, 'pax-confirm').click();
-    await seeToast(page, 'Start process succeed.');
+    await toast(page, 'Start process succeed.');
     for (const [i, h] of hashes.slice(0, 3).entries()) {
       const entry = devnet().paxService.approval(h)!;
       expect(entry.status).toBe(PaxStatus.PROCESSING);
@@ -195,7 +179,7 @@ describe('PAX batches through a loose approval service', () => {
     await pick(page, 'pax-current-signer', 'P2');
     await expect.poll(() => rows(page).count()).toBe(3);
     await page.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
-    await toProcess(page, 'pax-sign');
+    await toPaxProcess(page, 'pax-sign');
     expect(await summary(page)).toEqual(SHOWN);
     expect(await byId(page, 'pax-summary-total').textContent()).toBe(TOTAL);
     await field(page, 'pax-password').fill(PASSWORD);
@@ -229,7 +213,7 @@ describe('PAX batches through a loose approval service', () => {
     await byId(page, 'pax-resend').waitFor();
     expect(await byId(page, 'pax-password').count()).toBe(0);
     await byId(page, 'pax-confirm').click();
-    await seeToast(page, 'Sign transactions succeed.');
+    await toast(page, 'Sign transactions succeed.');
     expect(supplies().length).toBe(before + 3);
     for (const [i, h] of hashes.slice(0, 3).entries()) {
       const entry = devnet().paxService.approval(h)!;
@@ -245,7 +229,7 @@ describe('PAX batches through a loose approval service', () => {
     await refuseClipboard(page);
     await startInvocation(page);
     await byId(page, 'serialized-copy').click();
-    await seeToast(page, 'The text could not be copied. Select it and copy it yourself.');
+    await toast(page, 'The text could not be copied. Select it and copy it yourself.');
     expect(await byId(page, 'serialized-copy-failed').textContent()).toBe('The text could not be copied. Select it and copy it yourself.');
     const text = await field(page, 'serialized-text').inputValue();
     expect(text.length).toBeGreaterThan(100);
@@ -257,7 +241,7 @@ describe('PAX batches through a loose approval service', () => {
     await byId(page, 'serialized-modal').waitFor();
     await app.screenshot('serialized-copy-failed-en');
     await page.locator('.ant-modal:visible .ant-modal-close').click();
-    await seeToast(page, 'The text was not copied.');
+    await toast(page, 'The text was not copied.');
     await byId(page, 'serialized-modal').waitFor({ state: 'detached' });
 
     await startInvocation(page);
@@ -265,7 +249,7 @@ describe('PAX batches through a loose approval service', () => {
     await expect.poll(() => page.evaluate(() => !!document.activeElement?.closest('.ant-modal-wrap')), { timeout: 5_000 }).toBe(true);
     await page.keyboard.press('Escape');
     await byId(page, 'serialized-modal').waitFor({ state: 'detached' });
-    await seeToast(page, 'The text was not copied.');
+    await toast(page, 'The text was not copied.');
   });
 
   it('takes the changed screens in Chinese: the list, the start, the stopped batch and the failed copy', async () => {
@@ -281,7 +265,7 @@ describe('PAX batches through a loose approval service', () => {
     await app.screenshot('pax-loose-list-zh');
     const batch = [hashes[4]!, hashes[5]!];
     await tick(page, batch);
-    await toProcess(page, 'pax-start');
+    await toPaxProcess(page, 'pax-start');
     await pick(page, 'pax-sponsor', 'P1');
     await page.locator('.ant-select-dropdown:visible').waitFor({ state: 'hidden' });
     await quiet(page);
@@ -294,7 +278,7 @@ describe('PAX batches through a loose approval service', () => {
     await pick(page, 'pax-current-signer', 'P2');
     await expect.poll(() => rows(page).count()).toBe(2);
     await page.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
-    await toProcess(page, 'pax-sign');
+    await toPaxProcess(page, 'pax-sign');
     await field(page, 'pax-password').fill(PASSWORD);
     devnet().setNodesReachable(false);
     await byId(page, 'pax-confirm').click();
@@ -312,7 +296,7 @@ describe('PAX batches through a loose approval service', () => {
     await refuseClipboard(page);
     await startInvocation(page);
     await byId(page, 'serialized-copy').click();
-    await seeToast(page, '无法复制文本，请选中后自行复制。');
+    await toast(page, '无法复制文本，请选中后自行复制。');
     await app.screenshot('serialized-copy-failed-zh');
     await page.keyboard.press('Escape');
     await byId(page, 'serialized-modal').waitFor({ state: 'detached' });

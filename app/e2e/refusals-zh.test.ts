@@ -4,7 +4,7 @@
 // a copayer pastes an invocation with such a signature, and the PAX service hands
 // an approval whose transaction is for the other network. Each refusal is said in
 // Chinese with no English fragment; only names, symbols, addresses and hashes stay.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   Address,
   Parameter,
@@ -19,11 +19,11 @@ import {
   type PendingTransfer,
 } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fund, quiet, toastLocator } from './dashboardPage';
-import { byId, createShared, field, goTo, openSharedHome, pendingRow, pick, searchShared, sponsorTransfer } from './sharedPage';
-import { PASSWORD, createWallet, importWif } from './walletsPage';
+import { byId, createShared, field, goTo, openSharedHome, pendingRow, searchShared, sponsorTransfer, sharedCardAddress, joinShared, toPaxProcess, startPaxBatch } from './sharedPage';
+import { createWallet, importWif, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
@@ -48,10 +48,7 @@ function englishWords(text: string, names: readonly string[]): string[] {
 
 describe('refusals in Chinese', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const devnet = () => (app.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
   const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   const C_KEY = PrivateKey.random().getPublicKey().key;
@@ -60,17 +57,9 @@ describe('refusals in Chinese', () => {
   let keys: string[] = [];
   let approval = '';
 
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
-
   /** Rewrites the JSON answers of one path of one service. */
   function lie(service: 'serviceBase' | 'paxHost', path: string, change: (body: Record<string, unknown>) => void): void {
-    proxy().rewrite((request, answer) => {
-      if (request.service !== service || request.path !== path) return;
-      const body = JSON.parse(answer.body) as Record<string, unknown>;
-      change(body);
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(jsonRewrite<Record<string, unknown>>(service, path, (body) => change(body)));
   }
 
   async function inLanguage(lang: 'en' | 'zh'): Promise<void> {
@@ -89,21 +78,18 @@ describe('refusals in Chinese', () => {
   beforeAll(async () => {
     const page = app.page;
     const [madeA, madeB] = [await createWallet(page, 'A'), await createWallet(page, 'B')];
-    keys = [keyOf(madeA.dat), keyOf(madeB.dat), new PublicKey(C_KEY).key];
+    keys = [publicKeyOf(madeA.dat), publicKeyOf(madeB.dat), new PublicKey(C_KEY).key];
     await createShared(page, 'Zhong', [['A', keys[0]!], ['B', keys[1]!], ['C', C_KEY]]);
-    await seeToast(page, 'Create shared wallet successfully.');
-    shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Zhong' }).getByTestId('wallet-address').textContent())!.trim();
+    await toast(page, 'Create shared wallet successfully.');
+    shared = await sharedCardAddress(page, 'Zhong');
     await fund(app, shared, 100, '10');
     // The PAX controller's copayer P1, and one approval to start.
     await importWif(page, new PrivateKey(PAX_KEY).serializeWIF(), 'P1');
-    await seeToast(page, 'Import wallet successfully!');
-    await searchShared(page, PAX_CONTROLLER);
-    await byId(page, 'shared-join').click();
-    await seeToast(page, 'Join shared wallet succeed!');
+    await toast(page, 'Import wallet successfully!');
+    await joinShared(page, PAX_CONTROLLER);
     [approval] = devnet().paxService.seedApprovals([{ ZavAddress: RECIPIENT, Amount: '2000000000000000000' }]);
     await inLanguage('zh');
   });
-  afterEach(() => proxy().reset());
 
   it('a found wallet whose co-payer 2 has the address of another key', async () => {
     lie('serviceBase', QUERY_PATH, (body) => {
@@ -178,12 +164,8 @@ describe('refusals in Chinese', () => {
     await openSharedHome(page, PAX_CONTROLLER);
     await goTo(page, '/sharedWallet/paxMgmt');
     await page.locator(`[data-testid="pax-table"] tr[data-row-key="${approval}"] input[type="checkbox"]`).check();
-    await byId(page, 'pax-to-process').click();
-    await page.locator('.ant-modal:visible .ant-btn-primary').click();
-    await byId(page, 'pax-start').waitFor();
-    await pick(page, 'pax-sponsor', 'P1');
-    await field(page, 'pax-password').fill(PASSWORD);
-    await byId(page, 'pax-confirm').click();
+    await toPaxProcess(page, 'pax-start');
+    await startPaxBatch(page, 'P1');
     const entry = byId(page, 'pax-refused-entry').filter({ hasText: approval });
     await entry.waitFor();
     // As a screen reader reads it: the approval's whole hash, not its drawn head and tail.

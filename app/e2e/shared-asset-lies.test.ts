@@ -3,14 +3,13 @@
 // the amount rescaled so that only the asset differs), and a token's body listed
 // as native ZAV. The copayer's app holds the body's contract against the listed
 // asset and refuses both before any signature; told the truth again, it offers Sign.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { PendingTransfer } from '@nalvoro/sdk';
-import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
-import { closeTokenChoice, devnetOf, fillSendForm, fund, openTokenChoice, quiet, switchToken, toastLocator } from './dashboardPage';
-import { byId, confirmSignature, createShared, openSharedHome, pendingRow, pick } from './sharedPage';
-import { createWallet } from './walletsPage';
+import { closeTokenChoice, devnetOf, fillSendForm, fund, openTokenChoice, quiet, switchToken } from './dashboardPage';
+import { byId, confirmSignature, createShared, openSharedHome, pendingRow, pick, sharedCardAddress } from './sharedPage';
+import { createWallet, publicKeyOf, toast } from './walletsPage';
 
 const RECIPIENT = 'AFmseVrdL9f9oyCzZefL9tG6UbviEH9ugK';
 const REFUSED = 'The transaction is not what is shown, nothing was signed: ';
@@ -22,19 +21,11 @@ interface ServiceHandle {
 
 describe('a wallet service that lies about a shared transfer\'s asset', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const service = () => devnetOf(app) as unknown as ServiceHandle;
-  afterEach(() => proxy().reset());
   let shared = '';
   let token: { address: string; contractHash: string };
   const shortHash = () => `${token.contractHash.slice(0, 8)}…${token.contractHash.slice(-6)}`;
-
-  async function seeToast(page: Page, text: string): Promise<void> {
-    await toastLocator(page, text).waitFor({ timeout: 30_000 });
-  }
 
   /** A sponsors the transfer with B to sign next; the service's listing of it. */
   async function sponsor(form: { asset?: string; amount: string }): Promise<PendingTransfer> {
@@ -49,7 +40,7 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
     await pick(page, 'shared-sponsor', 'A');
     await byId(page, 'shared-confirm-next').click();
     await confirmSignature(page);
-    await seeToast(page, 'Create transfer transaction succeed.');
+    await toast(page, 'Create transfer transaction succeed.');
     const made = service().walletService.pending(shared, Date.now() + 1000).filter((e) => !before.has(e.transactionidhash));
     expect(made).toHaveLength(1);
     return made[0]!;
@@ -57,21 +48,19 @@ describe('a wallet service that lies about a shared transfer\'s asset', () => {
 
   /** The pending list, with `hash` listed under another asset and amount. */
   function lieAbout(hash: string, lie: Pick<PendingTransfer, 'assetId' | 'assetName' | 'amount'>): void {
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'serviceBase' || !request.path.endsWith('/SharedTransfer/listSigningBeforeTime')) return;
-      const body = JSON.parse(answer.body) as { SigningSharedTransfers: PendingTransfer[] };
-      for (const entry of body.SigningSharedTransfers) if (entry.transactionidhash === hash) Object.assign(entry, lie);
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ SigningSharedTransfers: PendingTransfer[] }>('serviceBase', (path) => path.endsWith('/SharedTransfer/listSigningBeforeTime'), (body) => {
+        for (const entry of body.SigningSharedTransfers) if (entry.transactionidhash === hash) Object.assign(entry, lie);
+      }),
+    );
   }
 
   beforeAll(async () => {
     const page = app.page;
-    const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
     const [a, b] = [await createWallet(page, 'A'), await createWallet(page, 'B')];
-    await createShared(page, 'Pair', [['A', keyOf(a.dat)], ['B', keyOf(b.dat)]]);
-    await seeToast(page, 'Create shared wallet successfully.');
-    shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Pair' }).getByTestId('wallet-address').textContent())!.trim();
+    await createShared(page, 'Pair', [['A', publicKeyOf(a.dat)], ['B', publicKeyOf(b.dat)]]);
+    await toast(page, 'Create shared wallet successfully.');
+    shared = await sharedCardAddress(page, 'Pair');
     token = devnetOf(app).deployToken({ name: 'Cheap', symbol: 'ZAV', decimals: 2, supply: 1_000_000 });
     await fund(app, shared, 20, '5', { ZAV: '10' });
     await openSharedHome(page, shared);

@@ -6,9 +6,9 @@ import { Address, PaxStatus, PrivateKey, PublicKey, Transaction, ZAV_CONTRACT, d
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, quiet, sentHash, toastLocator, valueLines, expectOnOneLine } from './dashboardPage';
-import { byId, createShared, field, openSharedHome, pick, searchShared } from './sharedPage';
-import { PASSWORD, createWallet, importLedgerNeoAccount, importWif } from './walletsPage';
+import { expectOnOneLine, fund, quiet, sentHash, valueLines } from './dashboardPage';
+import { byId, createShared, field, openSharedHome, pick, sharedCardAddress, joinShared, toPaxProcess, startPaxBatch } from './sharedPage';
+import { PASSWORD, createWallet, importLedgerNeoAccount, importWif, publicKeyOf, toast } from './walletsPage';
 import { goTo } from './shellPage';
 
 const NEO_3 = "44'/888'/0'/0/3";
@@ -44,28 +44,18 @@ describe('shared contract transactions and PAX batches', () => {
   let shared = '';
   const devnet = () => (appA.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
 
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-
-  async function join(page: Page, address: string): Promise<void> {
-    await searchShared(page, address);
-    await byId(page, 'shared-found-address').filter({ hasText: address }).waitFor();
-    await byId(page, 'shared-join').click();
-    await seeToast(page, 'Join shared wallet succeed!');
-  }
-
   beforeAll(async () => {
     appA = await startApp();
     appB = await startApp({ devnet: false, env: ledger.hostEnv('') });
     await Promise.all([appA.page.getByText('ENTER →').waitFor(), appB.page.getByText('ENTER →').waitFor()]);
     const [madeA, madeB] = await Promise.all([createWallet(appA.page, 'A'), createWallet(appB.page, 'B')]);
-    a = { address: madeA.address, key: keyOf(madeA.dat) };
-    b = { address: madeB.address, key: keyOf(madeB.dat) };
+    a = { address: madeA.address, key: publicKeyOf(madeA.dat) };
+    b = { address: madeB.address, key: publicKeyOf(madeB.dat) };
     await importLedgerNeoAccount(appB.page, L_ADDRESS, 'L');
     await createShared(appA.page, 'Invoke', [['A', a.key], ['L', L_KEY], ['B', b.key]]);
-    await seeToast(appA.page, 'Create shared wallet successfully.');
-    shared = (await appA.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Invoke' }).getByTestId('wallet-address').textContent())!.trim();
-    await join(appB.page, shared);
+    await toast(appA.page, 'Create shared wallet successfully.');
+    shared = await sharedCardAddress(appA.page, 'Invoke');
+    await joinShared(appB.page, shared);
   });
   afterAll(async () => {
     await appB?.close();
@@ -110,7 +100,7 @@ describe('shared contract transactions and PAX batches', () => {
       await field(page, 'start-method').fill('transfer');
       await field(page, 'start-parameters').fill('{}');
       await byId(page, 'start-confirm').click();
-      await seeToast(page, 'Error parameters. Please check the input.');
+      await toast(page, 'Error parameters. Please check the input.');
     });
 
     it('A starts a CTD transfer and gets only Copy; B sees the decoded call, signs on Ledger account 3 and sends it', async () => {
@@ -126,7 +116,7 @@ describe('shared contract transactions and PAX batches', () => {
       await quiet(page);
       await appA.screenshot('shared-tx-started');
       await byId(page, 'serialized-copy').click();
-      await seeToast(page, 'Copied!');
+      await toast(page, 'Copied!');
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(started);
       await byId(page, 'serialized-modal').waitFor({ state: 'detached' });
 
@@ -160,7 +150,7 @@ describe('shared contract transactions and PAX batches', () => {
       expect(signed.sigs).toHaveLength(1);
       expect(signed.sigs[0]!.sigData).toHaveLength(2);
       await byId(pageB, 'serialized-send').click();
-      await seeToast(pageB, 'Send transaction succeed.');
+      await toast(pageB, 'Send transaction succeed.');
       const hash = await sentHash(pageB);
       expect(hash).toBe(reverseHex(signed.getHash()));
       devnet().produceBlock();
@@ -183,7 +173,7 @@ describe('shared contract transactions and PAX batches', () => {
         await pick(pageB, 'sign-signer', 'B');
         await field(pageB, 'shared-sign-password').fill(PASSWORD);
         await byId(pageB, 'sign-confirm').click();
-        await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
+        await toast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
         expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
       }
       await quiet(pageB);
@@ -217,7 +207,7 @@ describe('shared contract transactions and PAX batches', () => {
         if (signer === 'B') await field(pageB, 'shared-sign-password').fill(PASSWORD);
         else await pageB.locator('[data-testid="shared-sign-block"]').getByText('Device Status').waitFor();
         await byId(pageB, 'sign-confirm').click();
-        await seeToast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
+        await toast(pageB, `This shared wallet cannot sign this transaction: ${reason}`);
         expect(await byId(pageB, 'serialized-modal').count()).toBe(0);
         if (signer === 'B') {
           // Nothing was signed, and the password typed for it is gone.
@@ -269,9 +259,9 @@ describe('shared contract transactions and PAX batches', () => {
         importWif(appA.page, new PrivateKey(PAX_KEYS[0]!).serializeWIF(), 'P1'),
         importWif(appB.page, new PrivateKey(PAX_KEYS[1]!).serializeWIF(), 'P2'),
       ]);
-      await Promise.all([seeToast(appA.page, 'Import wallet successfully!'), seeToast(appB.page, 'Import wallet successfully!')]);
-      await join(appA.page, PAX_CONTROLLER);
-      await join(appB.page, PAX_CONTROLLER);
+      await Promise.all([toast(appA.page, 'Import wallet successfully!'), toast(appB.page, 'Import wallet successfully!')]);
+      await joinShared(appA.page, PAX_CONTROLLER);
+      await joinShared(appB.page, PAX_CONTROLLER);
       // Twelve approvals of different amounts; 1.5 PAX (above 2^53 units) among them.
       hashes = devnet().paxService.seedApprovals(Array.from({ length: 12 }, (_, i) => ({ ZavAddress: RECIPIENT, Amount: i === 0 ? BIG : `${i}000000000000000000` })));
       // Gas for three supplies only: the fourth send is refused, the retry sends the rest once funded.
@@ -299,7 +289,7 @@ describe('shared contract transactions and PAX batches', () => {
       await toPage(page, 1);
       devnet().paxService.failValidation(hashes[1]!);
       await byId(page, 'pax-verify').click();
-      await seeToast(page, 'Verify failed!');
+      await toast(page, 'Verify failed!');
       await byId(page, 'pax-verify-result').waitFor();
       expect(await page.$$eval('[data-testid="pax-failed-hash"]', (els) => els.map((e) => e.textContent))).toEqual([hashes[1]]);
       await expectOnOneLine(page, { '[data-testid="pax-failed-hash"]': [hashes[1]!] });
@@ -320,14 +310,10 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
       await toPage(page, 2);
       await tick(page, [hashes[11]!]);
-      await byId(page, 'pax-to-process').click();
-      await page.locator('.ant-modal:visible .ant-btn-primary').click();
-      await byId(page, 'pax-start').waitFor();
-      await pick(page, 'pax-sponsor', 'P1');
-      await field(page, 'pax-password').fill(PASSWORD);
-      await byId(page, 'pax-confirm').click();
+      await toPaxProcess(page, 'pax-start');
+      await startPaxBatch(page, 'P1');
       await byId(page, 'pax-refused-entry').filter({ hasText: hashes[11]! }).waitFor();
-      await seeToast(page, 'These approvals do not match their transactions; nothing was signed:');
+      await toast(page, 'These approvals do not match their transactions; nothing was signed:');
       expect(await byId(page, 'pax-refused-entry').textContent()).toContain(`it supplies ${a.address}, not ${RECIPIENT}`);
       // The batch's and the refused entry's hashes are shortened, whole in their titles; the credited address is whole.
       await expectOnOneLine(page, { '[data-testid="pax-summary-hash"]': [hashes[11]!], '.pax-summary__table .named-address__address': [RECIPIENT], '[data-testid="pax-refused-hash"]': [hashes[11]!] });
@@ -343,16 +329,12 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(page, 'pax-status-0').click();
       await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
       await tick(page, batch);
-      await byId(page, 'pax-to-process').click();
-      await page.locator('.ant-modal:visible .ant-btn-primary').click();
-      await byId(page, 'pax-start').waitFor();
-      await pick(page, 'pax-sponsor', 'P1');
-      await field(page, 'pax-password').fill('wrong password');
-      await byId(page, 'pax-confirm').click();
-      await seeToast(page, 'Password error');
+      await toPaxProcess(page, 'pax-start');
+      await startPaxBatch(page, 'P1', 'wrong password');
+      await toast(page, 'Password error');
       await field(page, 'pax-password').fill(PASSWORD);
       await byId(page, 'pax-confirm').click();
-      await seeToast(page, 'Start process succeed.');
+      await toast(page, 'Start process succeed.');
       for (const h of batch) expect(devnet().paxService.approval(h)?.status).toBe(PaxStatus.PROCESSING);
 
       const pageB = appB.page;
@@ -362,9 +344,7 @@ describe('shared contract transactions and PAX batches', () => {
       await pick(pageB, 'pax-current-signer', 'P2');
       await expect.poll(() => pageB.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count()).toBe(5);
       await pageB.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
-      await byId(pageB, 'pax-to-process').click();
-      await pageB.locator('.ant-modal:visible .ant-btn-primary').click();
-      await byId(pageB, 'pax-sign').waitFor();
+      await toPaxProcess(pageB, 'pax-sign');
       expect(await pageB.$$eval('[data-testid="pax-signer-item"] [data-signed]', (els) => els.map((e) => e.getAttribute('data-signed')))).toEqual(['true', 'false', 'false']);
       const summary = await valueLines(pageB, '[data-testid="pax-summary-hash"]');
       expect(summary.map(({ title, lines, fits }) => [title, lines, fits]).sort()).toEqual([...batch].sort().map((hash) => [hash, 1, true]));
@@ -372,7 +352,7 @@ describe('shared contract transactions and PAX batches', () => {
       await appB.screenshot('pax-sign');
       await field(pageB, 'pax-password').fill(PASSWORD);
       await byId(pageB, 'pax-confirm').click();
-      await seeToast(pageB, 'Transaction does not have enough ZAG to process');
+      await toast(pageB, 'Transaction does not have enough ZAG to process');
       const supplies = () => devnet().network.chain.history(PAX_CONTROLLER).filter((tx) => tx.method === 'supply').length;
       expect(supplies()).toBe(3);
       await expect.poll(() => batch.filter((h) => devnet().paxService.approval(h)?.status !== PaxStatus.PROCESSING).length).toBe(3);
@@ -382,7 +362,7 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(pageB, 'pax-resend').waitFor();
       expect(await byId(pageB, 'pax-password').count()).toBe(0);
       await byId(pageB, 'pax-confirm').click();
-      await seeToast(pageB, 'Sign transactions succeed.');
+      await toast(pageB, 'Sign transactions succeed.');
       expect(supplies()).toBe(5);
       for (const h of batch) {
         const entry = devnet().paxService.approval(h)!;

@@ -6,9 +6,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, PrivateKey, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { withApp } from './withApp';
-import { fillSendForm, fund, openDashboard, quiet, tickConfirmation, toastLocator, waitForText } from './dashboardPage';
-import { byId, createShared, field, openSharedHome, openSharedTab, orderNames, pendingRow, pick, sponsorTransfer } from './sharedPage';
-import { addTileButton, createWallet, PASSWORD } from './walletsPage';
+import { fillSendForm, fund, openDashboard, quiet, tickConfirmation, waitForText } from './dashboardPage';
+import { byId, createShared, field, openSharedHome, openSharedTab, orderNames, pendingRow, pick, sponsorTransfer, sharedCardAddress } from './sharedPage';
+import { addTileButton, createWallet, PASSWORD, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
@@ -26,10 +26,6 @@ describe('shared wallets\' dead ends', () => {
   let ends = '';
   let far = '';
 
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-  const sharedAddress = async (name: string) =>
-    (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: name }).getByTestId('wallet-address').textContent())!.trim();
   const texts = (page: Page, id: string) => page.$$eval(`[data-testid="${id}"]`, (els) => els.map((e) => e.textContent!.trim()));
 
   async function inLanguage(lang: 'en' | 'zh'): Promise<void> {
@@ -52,12 +48,12 @@ describe('shared wallets\' dead ends', () => {
   beforeAll(async () => {
     const made = await createWallet(app.page, 'A');
     a = made.address;
-    await createShared(app.page, 'Ends', [['A', keyOf(made.dat)], ['B', foreignKey()], ['C', foreignKey()]]);
-    await seeToast(app.page, 'Create shared wallet successfully.');
-    ends = await sharedAddress('Ends');
+    await createShared(app.page, 'Ends', [['A', publicKeyOf(made.dat)], ['B', foreignKey()], ['C', foreignKey()]]);
+    await toast(app.page, 'Create shared wallet successfully.');
+    ends = await sharedCardAddress(app.page, 'Ends');
     await createShared(app.page, 'Far', [['X', foreignKey()], ['Y', foreignKey()]]);
-    await seeToast(app.page, 'Create shared wallet successfully.');
-    far = await sharedAddress('Far');
+    await toast(app.page, 'Create shared wallet successfully.');
+    far = await sharedCardAddress(app.page, 'Far');
     await fund(app, ends, 10, '1');
     await fund(app, far, 10, '1');
     await fund(app, a, 5, '1');
@@ -78,7 +74,7 @@ describe('shared wallets\' dead ends', () => {
       await openSharedHome(app.page, far);
       await waitForText(app.page, 'claimable-zag', /^(?!0$)\d+(\.\d+)?$/);
       await byId(app.page, 'redeem').click();
-      await seeToast(app.page, lang === 'en' ? 'None of this wallet\'s co-payers is on this computer' : '本机没有此钱包的共同签名人');
+      await toast(app.page, lang === 'en' ? 'None of this wallet\'s co-payers is on this computer' : '本机没有此钱包的共同签名人');
       expect(await app.page.evaluate(() => window.location.hash)).toBe('#/sharedWallet/home');
       // The toast has come in fully.
       await app.page.waitForFunction(() => [...document.querySelectorAll('.ant-message-notice')].every((n) => getComputedStyle(n).opacity === '1'));
@@ -100,7 +96,7 @@ describe('shared wallets\' dead ends', () => {
       expect(await byId(page, 'shared-sponsor').locator('.ant-select-selection-placeholder').textContent()).toBe(lang === 'en' ? 'Choose the sponsor' : '选择发起人');
       expect([await byId(page, 'shared-sponsor-ordinal').textContent(), ...(await texts(page, 'shared-order-ordinal'))]).toEqual(['', '1', '2', '3']);
       await byId(page, 'shared-confirm-next').click();
-      await seeToast(page, lang === 'en' ? 'Please choose the sponsor.' : '请选择发起人。');
+      await toast(page, lang === 'en' ? 'Please choose the sponsor.' : '请选择发起人。');
       expect(await byId(page, 'signature-step').count()).toBe(0);
       await quiet(page);
       await app.screenshot(`shared-claim-no-sponsor-${lang}`);
@@ -129,7 +125,7 @@ describe('shared wallets\' dead ends', () => {
   it('the pending view of a transfer whose next signer is on another computer says whose turn it is', async () => {
     const page = app.page;
     await sponsorTransfer(page, ends, 'A', { amount: '1', to: RECIPIENT });
-    await seeToast(page, 'Create transfer transaction succeed.');
+    await toast(page, 'Create transfer transaction succeed.');
     const hash = devnet().walletService.pending(ends, Date.now() + 1000).find((e) => e.amount === '1')!.transactionidhash;
     await inBoth(async (lang) => {
       await openSharedHome(page, ends);

@@ -2,14 +2,14 @@
 // its signer flags, signer names and relayed bodies are rewritten. Who has signed
 // comes from the signatures that verify, names from the wallet stored here, and
 // the chain shows what was signed.
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, PrivateKey, Transaction, decodeInvokeCode, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import type { LyingProxy } from './lyingProxy';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { fillSendForm, fund, quiet, sentHash, toastLocator } from './dashboardPage';
-import { byId, confirmSignature, createShared, openSharedHome, orderNames, pendingRow, pick } from './sharedPage';
-import { createWallet } from './walletsPage';
+import { byId, confirmSignature, createShared, openSharedHome, orderNames, pendingRow, pick, sharedCardAddress } from './sharedPage';
+import { createWallet, publicKeyOf, toast } from './walletsPage';
 
 interface Handle {
   walletService: { pending(address: string, before: number): PendingTransfer[] };
@@ -20,10 +20,7 @@ const PENDING_PATH = '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime';
 
 describe('shared transfers through a lying wallet service', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
+  const proxy = suiteProxy(app);
   const devnet = () => (app.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
   const RECIPIENT = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
   // The third copayer's wallet is on no computer here.
@@ -31,17 +28,13 @@ describe('shared transfers through a lying wallet service', () => {
   let shared = '';
   let aAddress = '';
 
-  const seeToast = (page: Page, text: string) => toastLocator(page, text).waitFor({ timeout: 30_000 });
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-
   /** Rewrites every listed pending transfer of the wallet service's answers. */
   function lie(change: (entry: PendingTransfer) => void): void {
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'serviceBase' || request.path !== PENDING_PATH) return;
-      const body = JSON.parse(answer.body) as { SigningSharedTransfers?: PendingTransfer[] };
-      body.SigningSharedTransfers?.forEach(change);
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ SigningSharedTransfers?: PendingTransfer[] }>('serviceBase', PENDING_PATH, (body) => {
+        body.SigningSharedTransfers?.forEach(change);
+      }),
+    );
   }
 
   /** A sponsors `amount` ZAV to `to` with the order A, B, C; the hash the service lists. */
@@ -57,7 +50,7 @@ describe('shared transfers through a lying wallet service', () => {
     expect(await orderNames(page)).toEqual(['B', 'C']);
     await byId(page, 'shared-confirm-next').click();
     await confirmSignature(page);
-    await seeToast(page, 'Create transfer transaction succeed.');
+    await toast(page, 'Create transfer transaction succeed.');
     const listed = devnet().walletService.pending(shared, Date.now() + 1000).filter((e) => e.amount === amount);
     expect(listed).toHaveLength(1);
     return listed[0]!.transactionidhash;
@@ -77,12 +70,11 @@ describe('shared transfers through a lying wallet service', () => {
   beforeAll(async () => {
     const [madeA, madeB] = [await createWallet(app.page, 'A'), await createWallet(app.page, 'B')];
     aAddress = madeA.address;
-    await createShared(app.page, 'Liars', [['A', keyOf(madeA.dat)], ['B', keyOf(madeB.dat)], ['C', C_KEY]]);
-    await seeToast(app.page, 'Create shared wallet successfully.');
-    shared = (await app.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Liars' }).getByTestId('wallet-address').textContent())!.trim();
+    await createShared(app.page, 'Liars', [['A', publicKeyOf(madeA.dat)], ['B', publicKeyOf(madeB.dat)], ['C', C_KEY]]);
+    await toast(app.page, 'Create shared wallet successfully.');
+    shared = await sharedCardAddress(app.page, 'Liars');
     await fund(app, shared, 100, '10');
   });
-  afterEach(() => proxy().reset());
 
   it('a transfer the service marks signed by all, with the names swapped, opens with the wallet\'s own names and B\'s signature puts it on chain', async () => {
     const hash = await sponsor('7');
@@ -105,7 +97,7 @@ describe('shared transfers through a lying wallet service', () => {
     await app.screenshot('shared-pending-lying-flags');
     await byId(page, 'pending-sign').click();
     await confirmSignature(page);
-    await seeToast(page, 'Transaction has been sent successfully!');
+    await toast(page, 'Transaction has been sent successfully!');
     expect(await sentHash(page)).toBe(hash);
     const onChain = devnet().network.chain.transaction(hash);
     expect(onChain).toBeDefined();

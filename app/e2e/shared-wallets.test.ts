@@ -10,9 +10,10 @@ import { closeTokenChoice, fillSendForm, fund, openTokenChoice, quiet, sentHash,
 import {
   byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared, toSharedConfirm,
 } from './sharedPage';
-import { addTileButton, createWallet, importLedgerNeoAccount } from './walletsPage';
+import { addTileButton, createWallet, importLedgerNeoAccount, publicKeyOf } from './walletsPage';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
+import { sharedCardAddress, joinShared } from './sharedPage';
 
 const NEO_3 = "44'/888'/0'/0/3";
 const ledger = emulatedLedger();
@@ -44,10 +45,6 @@ describe('shared wallets between two computers and a Ledger', () => {
   let b: { address: string; key: string };
   let shared = '';
   const devnet = () => (appA.devnet as unknown as { networks: { MAIN_NET: Handle } }).networks.MAIN_NET;
-
-  function keyOf(dat: string): string {
-    return (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
-  }
 
   async function seeToast(page: Page, text: string | RegExp): Promise<void> {
     await toastLocator(page, text as string).waitFor({ timeout: 30_000 });
@@ -106,8 +103,8 @@ describe('shared wallets between two computers and a Ledger', () => {
     appB = await startApp({ devnet: false });
     await Promise.all([appA.page.getByText('ENTER →').waitFor(), appB.page.getByText('ENTER →').waitFor()]);
     const [madeA, madeB] = await Promise.all([createWallet(appA.page, 'A'), createWallet(appB.page, 'B')]);
-    a = { address: madeA.address, key: keyOf(madeA.dat) };
-    b = { address: madeB.address, key: keyOf(madeB.dat) };
+    a = { address: madeA.address, key: publicKeyOf(madeA.dat) };
+    b = { address: madeB.address, key: publicKeyOf(madeB.dat) };
     // C's Ledger account, on A's computer.
     const page = appA.page;
     await importLedgerNeoAccount(page, C_ADDRESS, 'C');
@@ -155,10 +152,7 @@ describe('shared wallets between two computers and a Ledger', () => {
 
     await searchShared(appB.page, a.address);
     await seeToast(appB.page, 'The shared wallet you are looking for is not found.');
-    await searchShared(appB.page, shared);
-    await byId(appB.page, 'shared-found-address').filter({ hasText: shared }).waitFor();
-    await byId(appB.page, 'shared-join').click();
-    await seeToast(appB.page, 'Join shared wallet succeed!');
+    await joinShared(appB.page, shared);
     await searchShared(appB.page, shared);
     await byId(appB.page, 'shared-join').click();
     await seeToast(appB.page, 'You have joined this wallet before.');
@@ -173,7 +167,7 @@ describe('shared wallets between two computers and a Ledger', () => {
   it('a joined wallet whose address is not that of its keys is refused, nothing stored', async () => {
     await createShared(appA.page, 'Pair', [['A', a.key], ['B', b.key]]);
     await seeToast(appA.page, 'Create shared wallet successfully.');
-    const pair = (await appA.page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Pair' }).getByTestId('wallet-address').textContent())!.trim();
+    const pair = await sharedCardAddress(appA.page, 'Pair');
     devnet().walletService.tamperWallet(pair, 1, C_KEY);
     await searchShared(appB.page, pair);
     await seeToast(appB.page, 'The wallet found does not hold together, nothing was stored: ');

@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { goTo } from './shellPage';
 import { fillSendForm } from './dashboardPage';
-import { addTileButton, byId, field, openWalletList, PASSWORD } from './walletsPage';
+import { addTileButton, byId, field, openWalletList, PASSWORD, toast } from './walletsPage';
 
 /** The kit's select of `id`: opens it and picks the option shown as `label`. */
 export async function pick(page: Page, id: string, label: string): Promise<void> {
@@ -44,6 +44,19 @@ export async function searchShared(page: Page, address: string): Promise<void> {
   await addTileButton(page, 'join-shared');
   await field(page, 'shared-search-address').fill(address);
   await byId(page, 'shared-search-submit').click();
+}
+
+/** Joins the shared wallet `address` through the join screen, as far as the success toast. */
+export async function joinShared(page: Page, address: string): Promise<void> {
+  await searchShared(page, address);
+  await byId(page, 'shared-found-address').filter({ hasText: address }).waitFor();
+  await byId(page, 'shared-join').click();
+  await toast(page, 'Join shared wallet succeed!');
+}
+
+/** The address on the card of the shared wallet named `name`, on the open tab of the wallet list. */
+export async function sharedCardAddress(page: Page, name: string): Promise<string> {
+  return (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: name }).getByTestId('wallet-address').textContent())!.trim();
 }
 
 /** Opens the home of the shared wallet `address` from the wallet list. */
@@ -114,6 +127,20 @@ export async function sponsorTransfer(page: Page, shared: string, sponsor: strin
   await pick(page, 'shared-sponsor', sponsor);
   await byId(page, 'shared-confirm-next').click();
   await confirmSignature(page);
+}
+
+/** On the PAX list with entries ticked: To Process, its question answered OK, and the screen it leads to. */
+export async function toPaxProcess(page: Page, screen: 'pax-start' | 'pax-sign'): Promise<void> {
+  await byId(page, 'pax-to-process').click();
+  await page.locator('.ant-modal:visible .ant-btn-primary').click();
+  await byId(page, screen).waitFor();
+}
+
+/** On the PAX start screen: `sponsor` sponsors the batch with `password`, and Confirm is pressed. */
+export async function startPaxBatch(page: Page, sponsor: string, password = PASSWORD): Promise<void> {
+  await pick(page, 'pax-sponsor', sponsor);
+  await field(page, 'pax-password').fill(password);
+  await byId(page, 'pax-confirm').click();
 }
 
 export { byId, field, goTo, PASSWORD };

@@ -135,3 +135,13 @@ export async function declineUpgradeOffer(page: Page): Promise<void> {
   for (const cancel of await page.locator('.ant-modal-confirm .ant-btn:not(.ant-btn-primary)').all()) await cancel.click();
   await page.waitForFunction(() => !document.querySelector('.ant-modal-confirm'));
 }
+
+/** Resolves with the message of the page's next blocking alert, which it accepts (ask before the action that raises it). */
+export function nextAlert(page: Page): Promise<string> {
+  return new Promise<string>((resolve) =>
+    page.once('dialog', (dialog) => {
+      resolve(dialog.message());
+      void dialog.accept();
+    }),
+  );
+}

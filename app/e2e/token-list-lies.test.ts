@@ -10,9 +10,9 @@ import type { App } from './harness';
 import type { ProxiedAnswer, ProxiedRequest } from './lyingProxy';
 import { emulatedLedger } from './emulatedLedger';
 import { animationsDone } from './shellPage';
-import { confirmSignature, createShared, openSharedHome, pick } from './sharedPage';
+import { confirmSignature, createShared, openSharedHome, pick, sharedCardAddress } from './sharedPage';
 import { withApp } from './withApp';
-import { createWallet, importLedgerNeoAccount } from './walletsPage';
+import { createWallet, importLedgerNeoAccount, publicKeyOf } from './walletsPage';
 import { byId, closeTokenChoice, devnetOf, fillSendForm, fund, goTo, openDashboard, openTokenChoice, quiet, tickConfirmation, toastLocator, field, PASSWORD } from './dashboardPage';
 
 const ledger = emulatedLedger();
@@ -105,13 +105,12 @@ describe('a lying token list', () => {
 
   beforeAll(async () => {
     const page = app.page;
-    const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
     const made = [await createWallet(page, 'Sender'), await createWallet(page, 'Recipient')];
     [sender, recipient] = made.map((w) => w.address) as [string, string];
     await importLedgerNeoAccount(page, COLD, 'Cold');
-    await createShared(page, 'Pair', [['Sender', keyOf(made[0]!.dat)], ['Recipient', keyOf(made[1]!.dat)]]);
+    await createShared(page, 'Pair', [['Sender', publicKeyOf(made[0]!.dat)], ['Recipient', publicKeyOf(made[1]!.dat)]]);
     await toastLocator(page, 'Create shared wallet successfully.').waitFor();
-    shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Pair' }).getByTestId('wallet-address').textContent())!.trim();
+    shared = await sharedCardAddress(page, 'Pair');
     for (const holder of [sender, COLD, shared]) await fund(app, holder, 10, '5', { CTD: '1000' });
     const ctd = devnetOf(app).network.chain as unknown as { tokens: { symbol: string; address: string }[] };
     ctdHash = reverseHex(ctd.tokens.find((t) => t.symbol === 'CTD')!.address);

@@ -4,14 +4,14 @@
 // the lying profile, so that an explorer or a service can say what the chain does not.
 import { Address, GOVERNANCE_ADDRESS, PrivateKey, Transaction, ZAV_CONTRACT, type PendingTransfer } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import type { LyingProxy } from './lyingProxy';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { jsonRewrite, suiteProxy } from './lyingProxy';
 import { withApp } from './withApp';
 import { byId, closeTokenChoice, confirmSend, devnetOf, fillSendForm, field, fund, openDashboard, openTokenChoice, quiet, sentHash, switchToken, tickConfirmation, waitForText } from './dashboardPage';
-import { confirmSignature, createShared, openSharedHome, pendingRow, sponsorTransfer } from './sharedPage';
+import { confirmSignature, createShared, openSharedHome, pendingRow, sponsorTransfer, sharedCardAddress } from './sharedPage';
 import { animationsDone } from './shellPage';
 import { manageAt, nodesReachable } from './stakePage';
-import { createWallet } from './walletsPage';
+import { createWallet, publicKeyOf } from './walletsPage';
 
 const PENDING_PATH = '/S5/api/v1/zavpass/SharedTransfer/listSigningBeforeTime';
 
@@ -37,11 +37,7 @@ async function changes(page: Page): Promise<string[]> {
 
 describe('the effects of a signature, before it is made', () => {
   const app = withApp({ profile: 'e2e-lying' });
-  const proxy = (): LyingProxy => {
-    if (!app.proxy) throw new Error('the e2e-lying profile starts a proxy');
-    return app.proxy;
-  };
-  const keyOf = (dat: string) => (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+  const proxy = suiteProxy(app);
   const sentBy = (address: string) => devnetOf(app).network.chain.history(address).filter((t) => t.payer === address).length;
   let payer = '';
   let payee = '';
@@ -49,10 +45,9 @@ describe('the effects of a signature, before it is made', () => {
 
   beforeAll(async () => {
     const [a, b] = [await createWallet(app.page, 'Payer'), await createWallet(app.page, 'Payee')];
-    [payer, payee, payeeKey] = [a.address, b.address, keyOf(b.dat)];
+    [payer, payee, payeeKey] = [a.address, b.address, publicKeyOf(b.dat)];
     await fund(app, payer, 1000, '10', { CTD: '3' });
   });
-  afterEach(() => proxy().reset());
 
   /** The confirmation of 3 ZAV from Payer to Payee, the page in `lang`. */
   async function transferConfirmation(lang: string): Promise<void> {
@@ -89,12 +84,11 @@ describe('the effects of a signature, before it is made', () => {
 
   it('a token transfer that the token contract refuses (the explorer claims a balance the chain has not) shows the node\'s reason and cannot be signed', async () => {
     const page = app.page;
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'explorer' || request.path !== `/v2/addresses/${payer}/zep4/balances`) return;
-      const body = JSON.parse(answer.body) as { result: { asset_name: string; balance: string }[] };
-      for (const b of body.result) if (b.asset_name === 'CTD') b.balance = '100';
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ result: { asset_name: string; balance: string }[] }>('explorer', `/v2/addresses/${payer}/zep4/balances`, (body) => {
+        for (const b of body.result) if (b.asset_name === 'CTD') b.balance = '100';
+      }),
+    );
     await openDashboard(page, payer);
     await openTokenChoice(app);
     await switchToken(app, 'CTD', true);
@@ -166,10 +160,10 @@ describe('the effects of a signature, before it is made', () => {
 
   it('a shared transfer shows the shared wallet paying on the sponsor\'s and the cosigner\'s confirmation; a listed body that pays another recipient is refused', async () => {
     const page = app.page;
-    const sponsorKey = keyOf((await createWallet(page, 'Sponsor')).dat);
+    const sponsorKey = publicKeyOf((await createWallet(page, 'Sponsor')).dat);
     await createShared(page, 'Previewed', [['Sponsor', sponsorKey], ['Payee', payeeKey], ['Outside', PrivateKey.random().getPublicKey().key]]);
     await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Previewed' }).waitFor();
-    const shared = (await page.locator('.ant-tabs-tabpane-active [data-testid="shared-card"]', { hasText: 'Previewed' }).getByTestId('wallet-address').textContent())!.trim();
+    const shared = await sharedCardAddress(page, 'Previewed');
     await fund(app, shared, 100, '10');
     const recipient = Address.fromPubKey(PrivateKey.random().getPublicKey()).toBase58();
     const service = (devnetOf(app) as unknown as { walletService: { pending(address: string, before: number): PendingTransfer[] } }).walletService;
@@ -200,12 +194,11 @@ describe('the effects of a signature, before it is made', () => {
     const second = service.pending(shared, Date.now() + 1000).find((e) => e.amount === '5')!.transactionidhash;
     const other = service.pending(shared, Date.now() + 1000).find((e) => e.amount === '7')!;
     // The service lists the 5 ZAV entry with the body of the 7 ZAV one.
-    proxy().rewrite((request, answer) => {
-      if (request.service !== 'serviceBase' || request.path !== PENDING_PATH) return;
-      const body = JSON.parse(answer.body) as { SigningSharedTransfers?: PendingTransfer[] };
-      for (const entry of body.SigningSharedTransfers ?? []) if (entry.transactionidhash === second) entry.transactionbodyhash = other.transactionbodyhash;
-      return { ...answer, body: JSON.stringify(body) };
-    });
+    proxy().rewrite(
+      jsonRewrite<{ SigningSharedTransfers?: PendingTransfer[] }>('serviceBase', PENDING_PATH, (body) => {
+        for (const entry of body.SigningSharedTransfers ?? []) if (entry.transactionidhash === second) entry.transactionbodyhash = other.transactionbodyhash;
+      }),
+    );
     await openSharedHome(page, shared);
     await (await pendingRow(page, second)).click();
     await byId(page, 'pending-check-error').waitFor();

@@ -2,6 +2,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Account, Crypto, Wallet, generateMnemonic } from '@nalvoro/sdk';
 import { withApp } from './withApp';
+import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { englishOnScreen } from './englishOnScreen';
 import { animationsDone, goTo } from './shellPage';
@@ -10,6 +11,16 @@ import { expectOnOneLine } from './dashboardPage';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
+const CATALOGS = { en, zh };
+
+/** A wallet file (its text) of one new account per password, at the cheap cost; the accounts' keys in order. */
+async function datFile(name: string, passwords: string[]): Promise<{ text: string; keys: Crypto.PrivateKey[] }> {
+  const keys = passwords.map(() => Crypto.PrivateKey.random());
+  const wallet = Wallet.create(name);
+  wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
+  for (const [i, key] of keys.entries()) wallet.addAccount(await Account.create(key, passwords[i]!, `a${i}`, CHEAP));
+  return { text: JSON.stringify(wallet.toJsonObj()), keys };
+}
 
 describe('import an individual wallet', () => {
   const app = withApp();
@@ -83,15 +94,10 @@ describe('import an individual wallet', () => {
 
   it('imports from a file of three accounts only those given a name and the right password, re-encrypted to open normally', async () => {
     const page = app.page;
-    const keys = [0, 1, 2].map(() => Crypto.PrivateKey.random());
-    const wallet = Wallet.create('three');
-    wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
-    for (const [i, key] of keys.entries()) wallet.addAccount(await Account.create(key, `file-pass-${i}`, `a${i}`, CHEAP));
+    const { text, keys } = await datFile('three', ['file-pass-0', 'file-pass-1', 'file-pass-2']);
     await openImport(page, 'Keystore (.dat)');
-    await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'three.dat');
+    await pickDat(page, text, 'three.dat');
     await expect.poll(() => byId(page, 'dat-account').count()).toBe(3);
-    await expectOnOneLine(page, { '[data-testid="dat-address"]': keys.map(addressOf) });
-    await app.screenshot('wallets-import-dat-en');
     await field(page, 'dat-label-0').fill('First');
     await field(page, 'dat-password-0').fill('wrong-pass');
     await field(page, 'dat-password-1').fill('file-pass-1');
@@ -108,55 +114,38 @@ describe('import an individual wallet', () => {
     expect(await exportWif(page, addressOf(keys[2]), 'file-pass-2')).toBe(keys[2].serializeWIF());
   });
 
-  it('clears the password of a .dat account after a wrong one, and imports with the right one typed again', async () => {
+  it.each(['en', 'zh'] as const)('clears the password of a .dat account after a wrong one, and imports with the right one typed again (%s)', async (lang) => {
     const page = app.page;
-    const key = Crypto.PrivateKey.random();
-    const wallet = Wallet.create('one');
-    wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
-    wallet.addAccount(await Account.create(key, 'file-pass', 'a0', CHEAP));
-    await openImport(page, 'Keystore (.dat)');
-    await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'one.dat');
-    await byId(page, 'dat-account').waitFor();
-    await field(page, 'dat-label-0').fill('Retyped');
-    await field(page, 'dat-password-0').fill('wrong-pass');
-    await byId(page, 'import-submit').click();
-    await toast(page, 'Import failed.');
-    expect(await field(page, 'dat-password-0').inputValue()).toBe('');
-    expect(await field(page, 'dat-label-0').inputValue()).toBe('Retyped');
-    await field(page, 'dat-password-0').fill('file-pass');
-    await byId(page, 'import-submit').click();
-    await toast(page, 'Import wallet successfully!');
-    await card(page, addressOf(key)).getByText('Retyped').waitFor();
-  });
-
-  it('tells the outcome of a .dat import in Chinese too', async () => {
-    const page = app.page;
-    const key = Crypto.PrivateKey.random();
-    const wallet = Wallet.create('one');
-    wallet.scrypt = { n: 4096, r: 8, p: 8, dkLen: 64 };
-    wallet.addAccount(await Account.create(key, 'file-pass', 'a0', CHEAP));
+    const texts = CATALOGS[lang].importJsonWallet;
+    const label = lang === 'zh' ? '中文' : 'Retyped';
+    const { text, keys } = await datFile('one', ['file-pass']);
+    const address = addressOf(keys[0]!);
     await goTo(page, '/Wallets');
-    await page.evaluate(() => localStorage.setItem('user_lang', 'zh'));
+    await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
     await page.reload();
     try {
       await goTo(page, '/Wallets/importJsonWallet');
-      await page.locator('.ant-tabs-tab', { hasText: zh.createJsonWallet.keystoreDat }).click();
-      await pickDat(page, JSON.stringify(wallet.toJsonObj()), 'one.dat');
+      await page.locator('.ant-tabs-tab', { hasText: CATALOGS[lang].createJsonWallet.keystoreDat }).click();
+      await pickDat(page, text, 'one.dat');
       await byId(page, 'dat-account').waitFor();
-      expect(await byId(page, 'dat-account').locator('.import-dat__address').textContent()).toBe(`${zh.importJsonWallet.datAddress}${addressOf(key)}`);
-      await expectOnOneLine(page, { '[data-testid="dat-address"]': [addressOf(key)] });
+      expect(await byId(page, 'dat-account').locator('.import-dat__address').textContent()).toBe(`${texts.datAddress}${address}`);
+      await expectOnOneLine(page, { '[data-testid="dat-address"]': [address] });
       // The picked file's name is the test's own.
-      expect(await englishOnScreen(page, ['one'])).toEqual([]);
-      await field(page, 'dat-label-0').fill('中文');
+      if (lang === 'zh') expect(await englishOnScreen(page, ['one'])).toEqual([]);
+      await field(page, 'dat-label-0').fill(label);
       await field(page, 'dat-password-0').fill('wrong-pass');
       await byId(page, 'import-submit').click();
-      await toast(page, zh.importJsonWallet.datImportFailed);
+      await toast(page, texts.datImportFailed);
+      expect(await field(page, 'dat-password-0').inputValue()).toBe('');
+      expect(await field(page, 'dat-label-0').inputValue()).toBe(label);
       await animationsDone(page);
-      await app.screenshot('wallets-import-dat-failed-zh');
+      await app.screenshot(`wallets-import-dat-failed-${lang}`);
       await field(page, 'dat-password-0').fill('file-pass');
       await byId(page, 'import-submit').click();
-      await toast(page, zh.importJsonWallet.datImported.replace('{count}', '1'));
+      await toast(page, texts.datImported.replace('{count}', '1'));
+      await toast(page, texts.success);
       await page.waitForFunction(() => window.location.hash === '#/Wallets');
+      await card(page, address).getByText(label).waitFor();
     } finally {
       await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
       await page.reload();

@@ -52,6 +52,11 @@ export async function downloadText(download: Download): Promise<string> {
 }
 
 /** Creates a wallet through the two steps and returns its address and the .dat offered on the way. */
+/** The public key of the first account of a wallet file's text (the `dat` createWallet returns). */
+export function publicKeyOf(dat: string): string {
+  return (JSON.parse(dat) as { accounts: { publicKey: string }[] }).accounts[0]!.publicKey;
+}
+
 export async function createWallet(page: Page, label: string, password = PASSWORD): Promise<{ address: string; dat: string; fileName: string }> {
   await openWalletList(page);
   await page.locator('.ant-tabs-tab', { hasText: 'Individual Wallet' }).click();

@@ -1,16 +1,17 @@
 // The address book: `contacts.json` in the user-data folder, one file for every
 // keystore folder (a contact is the user's, not a wallet's). It is small, so it
-// is held in memory and written whole on every change with the keystore's
-// crash-safe write; writes run one after another. A file that does not read as
-// the address book is kept beside it as it was, and the readable contacts go on.
-import { readdir, readFile, rm } from 'node:fs/promises';
+// is a list file (held in memory and written whole on every change; writes run
+// one after another; a file that does not read as the address book is kept
+// beside it as it was, and the readable contacts go on).
+import { readdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { MAX_CONTACTS, contactsFileText, readContact, readContactsFile, type Contact } from '@nalvoro/sdk';
 import type { ContactsBridge, ContactsMerged } from '../../platform/bridge';
 import { noticeToCaller } from '../bridge/callNotices';
 import { HostCallError } from '../hostError';
-import { diskWriter, writeWhole, type FileWriter } from '../keystore/keystoreFile';
+import { diskWriter, type FileWriter } from '../keystore/keystoreFile';
 import { withPermissionMessage, type PermissionTexts } from '../keystore/permissionError';
+import { ListFile, type ListFileKind } from '../listFile/listFile';
 
 export const CONTACTS_FILE = 'contacts.json';
 
@@ -25,6 +26,25 @@ const LEFTOVER = /^\.contacts\.json-[0-9a-f]{16}\.tmp$/;
 
 const copyOf = (contacts: Contact[]): Contact[] => contacts.map((c) => ({ ...c }));
 
+function contactsFile(folder: string): ListFileKind<Contact[]> {
+  return {
+    name: CONTACTS_FILE,
+    empty: () => [],
+    text: contactsFileText,
+    read: (text) => {
+      const read = readContactsFile(text);
+      return { list: read.contacts, damaged: read.damaged };
+    },
+    copy: copyOf,
+    damaged: (file, copy, kept) => noticeToCaller(`contacts: ${file} held entries that are no address book's; ${kept.length} readable contacts were kept, and the file as it was is kept as ${copy}.`),
+    unflushed: (file, error) => {
+      const code = (error as { code?: string }).code ?? error.message;
+      noticeToCaller(`contacts: the change is saved in ${file}, but the disk did not confirm that it is flushed (${code}); it may be lost if the computer loses power before the disk recovers.`);
+    },
+    failure: (error) => withPermissionMessage(error, folder, TEXTS),
+  };
+}
+
 /** The contact as it is kept (name and note trimmed); the bridge has checked it, a direct caller may not have. */
 function kept(contact: Contact): Contact {
   const checked = readContact(contact);
@@ -33,54 +53,23 @@ function kept(contact: Contact): Contact {
 }
 
 export class ContactBook implements ContactsBridge {
-  private contacts?: Contact[];
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly book: ListFile<Contact[]>;
+  /** The file is read at the first call, not at the host's start. */
+  private opened = false;
 
   constructor(
     private readonly folder: string,
-    private readonly writer: FileWriter = diskWriter,
-  ) {}
-
-  private get file(): string {
-    return join(this.folder, CONTACTS_FILE);
-  }
-
-  /** Every call runs after the ones before it: a read never sees half of a change. */
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
-    this.queue = run.catch(() => undefined);
-    return run.catch((error: unknown) => {
-      throw withPermissionMessage(error, this.folder, TEXTS);
-    });
+    writer: FileWriter = diskWriter,
+  ) {
+    this.book = new ListFile(folder, contactsFile(folder), writer);
   }
 
   private async loaded(): Promise<Contact[]> {
-    if (this.contacts) return this.contacts;
+    if (this.opened) return this.book.list;
     for (const name of await readdir(this.folder)) if (LEFTOVER.test(name)) await rm(join(this.folder, name), { force: true });
-    const text = await readFile(this.file, 'utf8').catch((error: { code?: string }) => {
-      if (error.code === 'ENOENT') return undefined;
-      throw error;
-    });
-    if (text === undefined) return (this.contacts = []);
-    const read = readContactsFile(text);
-    if (read.damaged) {
-      const copy = `${this.file}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-      await writeWhole(copy, text, this.writer);
-      await this.save(read.contacts);
-      noticeToCaller(`contacts: ${this.file} held entries that are no address book's; ${read.contacts.length} readable contacts were kept, and the file as it was is kept as ${copy}.`);
-    }
-    return (this.contacts = read.contacts);
-  }
-
-  /** Writes `next` in place of the file, then takes it as the book. */
-  private async save(next: Contact[]): Promise<Contact[]> {
-    const written = await writeWhole(this.file, contactsFileText(next), this.writer);
-    this.contacts = next;
-    if (written.unflushed) {
-      const code = (written.unflushed as { code?: string }).code ?? written.unflushed.message;
-      noticeToCaller(`contacts: the change is saved in ${this.file}, but the disk did not confirm that it is flushed (${code}); it may be lost if the computer loses power before the disk recovers.`);
-    }
-    return copyOf(next);
+    await this.book.read();
+    this.opened = true;
+    return this.book.list;
   }
 
   private static full(count: number): void {
@@ -88,45 +77,45 @@ export class ContactBook implements ContactsBridge {
   }
 
   /** Settles once every change asked for is written (the host waits for it before it quits). */
-  async settled(): Promise<void> {
-    await this.queue;
+  settled(): Promise<void> {
+    return this.book.settled();
   }
 
   list(): Promise<Contact[]> {
-    return this.serial(async () => copyOf(await this.loaded()));
+    return this.book.serial(async () => copyOf(await this.loaded()));
   }
 
   add(given: Contact): Promise<Contact[]> {
-    return this.serial(async () => {
+    return this.book.serial(async () => {
       const contact = kept(given);
       const book = await this.loaded();
       if (book.some((c) => c.address === contact.address)) throw new HostCallError(`A contact has the address ${contact.address} already.`, 'EEXIST');
       ContactBook.full(book.length + 1);
-      return this.save([...book, contact]);
+      return this.book.save([...book, contact]);
     });
   }
 
   edit(address: string, given: Contact): Promise<Contact[]> {
-    return this.serial(async () => {
+    return this.book.serial(async () => {
       const contact = kept(given);
       const book = await this.loaded();
       const at = book.findIndex((c) => c.address === address);
       if (at < 0) throw new HostCallError(`No contact has the address ${address}.`, 'ENOENT');
       if (contact.address !== address && book.some((c) => c.address === contact.address)) throw new HostCallError(`A contact has the address ${contact.address} already.`, 'EEXIST');
-      return this.save(book.map((c, i) => (i === at ? contact : c)));
+      return this.book.save(book.map((c, i) => (i === at ? contact : c)));
     });
   }
 
   remove(address: string): Promise<Contact[]> {
-    return this.serial(async () => {
+    return this.book.serial(async () => {
       const book = await this.loaded();
       if (!book.some((c) => c.address === address)) throw new HostCallError(`No contact has the address ${address}.`, 'ENOENT');
-      return this.save(book.filter((c) => c.address !== address));
+      return this.book.save(book.filter((c) => c.address !== address));
     });
   }
 
   merge(given: Contact[]): Promise<ContactsMerged> {
-    return this.serial(async () => {
+    return this.book.serial(async () => {
       const incoming = given.map(kept);
       const next = [...(await this.loaded())];
       const at = new Map(next.map((c, i) => [c.address, i]));
@@ -146,7 +135,7 @@ export class ContactBook implements ContactsBridge {
         }
       }
       ContactBook.full(next.length);
-      const contacts = added || updated ? await this.save(next) : copyOf(next);
+      const contacts = added || updated ? await this.book.save(next) : copyOf(next);
       return { added, updated, contacts };
     });
   }

@@ -19,7 +19,8 @@ interface LockOwner {
   nonce: string;
 }
 
-function isAlive(pid: number): boolean {
+/** Whether process `pid` runs on this computer (a refused signal: it runs, as another user). */
+export function isAlive(pid: number): boolean {
   try {
     process.kill(pid, 0);
     return true;

@@ -1,15 +1,14 @@
 // The user's own nodes: `nodes.json` in the user-data folder, per network, beside
 // the profile's list. A node is checked as the profile checks its nodes, asked
-// for its block height before it is kept, and written with the keystore's
-// crash-safe write. The page may connect to them, so the page's policy names
-// them too (`origins`).
-import { readFile } from 'node:fs/promises';
-import { join } from 'node:path';
+// for its block height before it is kept, and kept in a list file (written whole
+// with the keystore's crash-safe write). The page may connect to them, so the
+// page's policy names them too (`origins`).
 import { FormatError, MAX_OWN_NODES, PROFILE_NETWORKS, RestClient, checkNodeBase, noOwnNodes, ownNodesFileText, readOwnNodesFile, type OwnNodes, type ProfileNetwork } from '@nalvoro/sdk';
 import type { NodeAdded, NodesBridge } from '../../platform/bridge';
 import { noticeToCaller } from '../bridge/callNotices';
 import { HostCallError } from '../hostError';
-import { diskWriter, writeWhole, type FileWriter } from '../keystore/keystoreFile';
+import { diskWriter, type FileWriter } from '../keystore/keystoreFile';
+import { ListFile, type ListFileKind } from '../listFile/listFile';
 import type { HostProfile } from '../profile';
 
 export const OWN_NODES_FILE = 'nodes.json';
@@ -33,49 +32,38 @@ function networkOf(value: string): ProfileNetwork {
   return value as ProfileNetwork;
 }
 
+const ownNodesFile: ListFileKind<OwnNodes> = {
+  name: OWN_NODES_FILE,
+  empty: noOwnNodes,
+  text: ownNodesFileText,
+  read: (text) => {
+    const read = readOwnNodesFile(text);
+    return { list: read.nodes, damaged: read.damaged };
+  },
+  copy: copyOf,
+  damaged: (file, copy) => console.warn(`nodes: ${file} held entries that are no node addresses; the readable ones were kept, and the file as it was is kept as ${copy}.`),
+  unflushed: (file) => noticeToCaller(`nodes: the change is saved in ${file}, but the disk did not confirm that it is flushed.`),
+};
+
 export class OwnNodeList implements NodesBridge {
-  private nodes: OwnNodes = noOwnNodes();
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly file: ListFile<OwnNodes>;
 
   constructor(
-    private readonly folder: string,
+    folder: string,
     private readonly profile: HostProfile,
     private readonly probe: HeightProbe = askHeight,
-    private readonly writer: FileWriter = diskWriter,
-  ) {}
-
-  private get file(): string {
-    return join(this.folder, OWN_NODES_FILE);
+    writer: FileWriter = diskWriter,
+  ) {
+    this.file = new ListFile(folder, ownNodesFile, writer);
   }
 
-  private serial<T>(task: () => Promise<T>): Promise<T> {
-    const run = this.queue.then(task, task);
-    this.queue = run.catch(() => undefined);
-    return run;
+  private get nodes(): OwnNodes {
+    return this.file.list;
   }
 
   /** Reads the file once at start; a file that is not the list is kept aside and the readable nodes go on. */
   async load(): Promise<void> {
-    const text = await readFile(this.file, 'utf8').catch((error: { code?: string }) => {
-      if (error.code === 'ENOENT') return undefined;
-      throw error;
-    });
-    if (text === undefined) return;
-    const read = readOwnNodesFile(text);
-    this.nodes = read.nodes;
-    if (read.damaged) {
-      const copy = `${this.file}.damaged-${new Date().toISOString().replace(/[:.]/g, '-')}`;
-      await writeWhole(copy, text, this.writer);
-      await this.save(read.nodes);
-      console.warn(`nodes: ${this.file} held entries that are no node addresses; the readable ones were kept, and the file as it was is kept as ${copy}.`);
-    }
-  }
-
-  private async save(next: OwnNodes): Promise<OwnNodes> {
-    const written = await writeWhole(this.file, ownNodesFileText(next), this.writer);
-    this.nodes = next;
-    if (written.unflushed) noticeToCaller(`nodes: the change is saved in ${this.file}, but the disk did not confirm that it is flushed.`);
-    return copyOf(next);
+    await this.file.read();
   }
 
   /** The REST origins of the own nodes, for the page's connect policy. */
@@ -84,11 +72,11 @@ export class OwnNodeList implements NodesBridge {
   }
 
   list(): Promise<OwnNodes> {
-    return this.serial(async () => copyOf(this.nodes));
+    return this.file.serial(async () => copyOf(this.nodes));
   }
 
   add(network: string, address: string): Promise<NodeAdded> {
-    return this.serial(async () => {
+    return this.file.serial(async () => {
       const net = networkOf(network);
       let node: string;
       try {
@@ -105,21 +93,21 @@ export class OwnNodeList implements NodesBridge {
       } catch (error) {
         throw new HostCallError(`The node ${node} did not tell its block height: ${(error as Error).message}`, 'ENODE');
       }
-      const nodes = await this.save({ ...copyOf(this.nodes), [net]: [...this.nodes[net], node] });
+      const nodes = await this.file.save({ ...copyOf(this.nodes), [net]: [...this.nodes[net], node] });
       return { nodes, height };
     });
   }
 
   remove(network: string, address: string): Promise<OwnNodes> {
-    return this.serial(async () => {
+    return this.file.serial(async () => {
       const net = networkOf(network);
       if (!this.nodes[net].includes(address)) throw new HostCallError(`No node of your own is ${address}.`, 'ENOENT');
-      return this.save({ ...copyOf(this.nodes), [net]: this.nodes[net].filter((node) => node !== address) });
+      return this.file.save({ ...copyOf(this.nodes), [net]: this.nodes[net].filter((node) => node !== address) });
     });
   }
 
   /** Settles once every change asked for is written. */
-  async settled(): Promise<void> {
-    await this.queue;
+  settled(): Promise<void> {
+    return this.file.settled();
   }
 }
