@@ -1,6 +1,6 @@
 // The colours of controls under the pointer, in the real window: axe measures
-// only the resting look. The hovered text is measured against everything
-// drawn under it (a gradient at each of its stops).
+// only the resting look, and nothing that shows for a moment. The text is
+// measured against everything drawn under it (a gradient at each of its stops).
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { contrast, over, type Rgba } from '../src/app/contrast';
@@ -15,26 +15,37 @@ interface Drawn {
   under: string[][];
 }
 
-async function hovered(target: Locator): Promise<Drawn> {
-  await target.hover();
-  return target.evaluate((el) => {
-    // The kit eases into the hover colours; the measure is of where they end.
-    for (const animation of document.getAnimations()) {
-      const end = animation.effect?.getComputedTiming().endTime;
-      if (typeof end === 'number' && Number.isFinite(end)) animation.finish();
-    }
-    const clear = (colour: string) => colour === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(colour);
-    const under: string[][] = [];
-    for (let node: Element | null = el; node; node = node.parentElement) {
-      const s = getComputedStyle(node);
-      const layers = [s.backgroundImage.includes('gradient') ? (s.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []) : [], [s.backgroundColor]]
-        .map((layer) => layer.filter((colour) => !clear(colour)))
-        .filter((layer) => layer.length > 0);
-      under.push(...layers);
-      if (layers.some((layer) => layer.every((colour) => !colour.startsWith('rgba')))) break;
-    }
-    return { text: getComputedStyle(el).color, under };
+type Measure = (el: Element) => Drawn;
+
+/** Installs, once per page load, the measure of what an element is drawn with (`window.__drawn`). */
+async function installMeasure(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __drawn?: Measure };
+    w.__drawn ??= (el) => {
+      // The kit eases into the hover colours; the measure is of where they end.
+      for (const animation of document.getAnimations()) {
+        const end = animation.effect?.getComputedTiming().endTime;
+        if (typeof end === 'number' && Number.isFinite(end)) animation.finish();
+      }
+      const clear = (colour: string) => colour === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(colour);
+      const under: string[][] = [];
+      for (let node: Element | null = el; node; node = node.parentElement) {
+        const s = getComputedStyle(node);
+        const layers = [s.backgroundImage.includes('gradient') ? (s.backgroundImage.match(/rgba?\([^)]*\)/g) ?? []) : [], [s.backgroundColor]]
+          .map((layer) => layer.filter((colour) => !clear(colour)))
+          .filter((layer) => layer.length > 0);
+        under.push(...layers);
+        if (layers.some((layer) => layer.every((colour) => !colour.startsWith('rgba')))) break;
+      }
+      return { text: getComputedStyle(el).color, under };
+    };
   });
+}
+
+async function hovered(page: Page, target: Locator): Promise<Drawn> {
+  await installMeasure(page);
+  await target.hover();
+  return target.evaluate((el) => (window as unknown as { __drawn: Measure }).__drawn(el));
 }
 
 /** The lowest contrast of the text on what is drawn under it, over every stop of every gradient. */
@@ -44,7 +55,7 @@ function lowestContrast({ text, under }: Drawn): number {
   return Math.min(...surfaces.map((surface) => contrast(text, surface, surface)));
 }
 
-describe('hovered controls keep their text readable', () => {
+describe('controls under the pointer, and a card\'s Copied label, keep their text readable', () => {
   const app = withApp();
   let address: string;
 
@@ -91,9 +102,30 @@ describe('hovered controls keep their text readable', () => {
   ];
 
   it.each(cases)('%s', async (what, target) => {
-    const drawn = await hovered(await target(app.page));
+    const drawn = await hovered(app.page, await target(app.page));
     expect(lowestContrast(drawn), `${what}: ${JSON.stringify(drawn)}`).toBeGreaterThanOrEqual(4.5);
     await app.page.mouse.move(0, 0);
     await app.page.keyboard.press('Escape');
+  });
+
+  it('the Copied label on a wallet card', async () => {
+    const page = app.page;
+    await walletList(page);
+    await installMeasure(page);
+    // The label shows for a few seconds: it is measured in the page as it appears.
+    const drawn = await card(page, address).evaluate(
+      (el) =>
+        new Promise<Drawn>((done) => {
+          const seen = new MutationObserver(() => {
+            const label = el.querySelector('[data-testid="copied"]');
+            if (!label) return;
+            seen.disconnect();
+            done((window as unknown as { __drawn: Measure }).__drawn(label));
+          });
+          seen.observe(el, { subtree: true, childList: true });
+          el.querySelector<HTMLElement>('[data-testid="copy-address"]')!.click();
+        }),
+    );
+    expect(lowestContrast(drawn), JSON.stringify(drawn)).toBeGreaterThanOrEqual(4.5);
   });
 });

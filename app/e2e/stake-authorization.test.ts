@@ -6,7 +6,7 @@ import { Address, GovernanceTxBuilder, PublicKey, RestClient, Transaction, Trans
 import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, newWallet, quiet, sentHash } from './dashboardPage';
+import { expectOnOneLine, fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
 import { balanceOf, chooseAt, chooseWallet, figure, governanceOf, manageAt, nodeRow, nodesReachable, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
@@ -46,6 +46,9 @@ describe('stake authorization by password', () => {
     expect(await nodeRow(page, 'Ember Point').textContent()).toContain('100.00%');
     for (const closed of ['Ember Point', 'Cobalt Stake']) expect(await nodeRow(page, closed).getByTestId('authorize-arrow').count()).toBe(0);
     expect(await nodeRow(page, 'Fjord Relay').getByTestId('authorize-arrow').count()).toBe(1);
+    // A row with the arrow is as tall as one without (the arrow made it 8 px taller); names and keys differ by a pixel at most.
+    const heights = await rows.evaluateAll((trs) => trs.map((tr) => tr.getBoundingClientRect().height));
+    expect(Math.max(...heights) - Math.min(...heights), JSON.stringify(heights)).toBeLessThan(3);
   });
 
   it('counts the blocks down every 6 seconds and starts again at a new round', async () => {
@@ -292,6 +295,7 @@ describe('stake authorization by password', () => {
       await app.screenshot(`node-list-${lang}`);
       await manageAt(page, 'Fjord Relay', /^Staker /);
       await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+      await expectOnOneLine(page, { '[data-testid="mgmt-wallet"]': [staker] });
       await quiet(page);
       await app.screenshot(`authorization-mgmt-${lang}`);
       await byId(page, 'new-authorization').click();

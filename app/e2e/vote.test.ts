@@ -8,7 +8,7 @@ import { Address, GovernanceTxBuilder, PrivateKey, PublicKey, RestClient, Transa
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, newWallet, quiet } from './dashboardPage';
+import { expectOnOneLine, fund, newWallet, quiet } from './dashboardPage';
 import { goTo } from './shellPage';
 import { governanceOf, peerNamed, signWithPassword } from './stakePage';
 import { byId, field, importWif, toast } from './walletsPage';
@@ -89,6 +89,22 @@ describe('governance voting', () => {
     // The topic's hash goes in the address, so that a reload shows it again.
     await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
   }
+
+  it("draws the sign-in's import link in the app's link colour, not the browser's", async () => {
+    const page = app.page;
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-vote').click();
+    await byId(page, 'vote-import-link').waitFor();
+    const [link, primary] = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--color-primary)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(document.querySelector('[data-testid="vote-import-link"]')!).color, colour];
+    });
+    expect(link).toBe(primary);
+  });
 
   it('a wallet that is not a governance node sees the topics and totals, the legacy one in milliseconds, and no way to vote', async () => {
     const page = app.page;
@@ -276,7 +292,7 @@ describe('governance voting', () => {
     await toast(page, 'You cannot vote now, the vote is: Canceled');
   });
 
-  it('takes screenshots of the voting screens in English and Chinese', async () => {
+  it('takes screenshots of the voting screens in English and Chinese, the hash and addresses each on one line', async () => {
     const page = app.page;
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
@@ -293,6 +309,11 @@ describe('governance voting', () => {
       await byId(page, 'vote-record').first().waitFor();
       // The tab's ink bar slides over; the picture is taken once it has arrived.
       await page.waitForFunction(() => document.querySelector('.ant-tabs')?.getAnimations({ subtree: true }).length === 0);
+      await expectOnOneLine(page, {
+        '[data-testid="vote-detail-hash"]': [reverseHex(topicHash)],
+        '[data-testid="vote-detail-admin"]': [alpha],
+        '[data-testid="vote-record-address"]': [alpha, LEDGER_ADDRESS],
+      });
       await quiet(page);
       await app.screenshot(`vote-detail-${lang}`);
       await page.goBack();
