@@ -6,7 +6,7 @@ import { Address, PrivateKey, base58checkEncode, hexToBytes, ADDRESS_VERSION } f
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { withApp } from './withApp';
-import { byId, confirmSend, field, fillSendForm, fund, goTo, openDashboard, quiet, sentHash, devnetOf } from './dashboardPage';
+import { byId, confirmSend, expectOnOneLine, field, fillSendForm, fund, goTo, openDashboard, quiet, sentHash, devnetOf, valueLines } from './dashboardPage';
 import { animationsDone } from './shellPage';
 import { createShared, openSharedHome, sharedCardAddress } from './sharedPage';
 import { createWallet, downloadText, publicKeyOf } from './walletsPage';
@@ -128,6 +128,7 @@ describe('address book', () => {
     for (const lang of ['zh', 'en'] as const) {
       await setLanguage(app.page, lang);
       await openAddressBook(app.page);
+      await expectOnOneLine(app.page, { '[data-testid="contact-row-address"]': [ALICE, BOB, CAROL] });
       await quiet(app.page);
       await app.screenshot(`address-book-${lang}`);
     }
@@ -138,6 +139,10 @@ describe('address book', () => {
     await openDashboard(page, sender);
     await byId(page, 'send').click();
     await fillSendForm(page, { amount: '2', to: 'ali' });
+    // Each offer's address on one line, below its name.
+    const offered = await valueLines(page, '[data-testid="recipient-suggestion-address"]');
+    expect(offered.map(({ text, lines, fits }) => [text.length, lines, fits])).toEqual(offered.map(() => [34, 1, true]));
+    expect(offered.map(({ text }) => text)).toContain(ALICE);
     await byId(page, 'recipient-suggestion').filter({ hasText: 'Alice' }).click();
     expect(await field(page, 'send-to').inputValue()).toBe(ALICE);
     await byId(page, 'send-next').click();
@@ -263,6 +268,10 @@ describe('address book', () => {
 
     // Bob deleted after the confirmation, then the export imported back: Bob returns, nothing else changes.
     await byId(page, 'contact-row').filter({ hasText: BOB }).getByTestId('contact-delete').click();
+    await page.locator('.ant-modal-confirm-confirm [data-testid="delete-contact-address"]').waitFor();
+    await animationsDone(page);
+    await expectOnOneLine(page, { '[data-testid="delete-contact-address"]': [BOB] });
+    await app.screenshot('address-book-delete-en');
     await page.locator('.ant-modal-confirm-confirm .ant-btn-primary').click();
     await byId(page, 'contact-row-address').filter({ hasText: BOB }).waitFor({ state: 'detached' });
     await page.locator('.ant-modal-confirm-confirm').waitFor({ state: 'detached' });

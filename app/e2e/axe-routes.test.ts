@@ -3,10 +3,12 @@
 // and with the data it shows: a funded individual wallet with history and
 // claimable ZAG, a Ledger wallet on the emulator, a shared wallet with a pending
 // transfer, a registered identity, a node of one's own and the devnet's topics.
+// Each screen also has one main landmark and its title as its one level-1 heading.
 import { Address, PrivateKey, PublicKey } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { axeFindings, axeViolations } from './axe';
+import { outlineProblems } from './outline';
 import { emulatedLedger } from './emulatedLedger';
 import { fillSendForm, fund, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { fillCreateIdentity, registerIdentity } from './identityPage';
@@ -358,7 +360,7 @@ describe('axe-core on every screen', () => {
     for (const line of lines) expect(line).toMatch(/^[\w-]+ \((critical|serious)\) at \S.*: .+/);
   });
 
-  it.each(['en', 'zh'] as const)('finds no critical or serious violation on any screen in %s', async (lang) => {
+  it.each(['en', 'zh'] as const)('finds no critical or serious violation on any screen in %s, and one main landmark with the title as its heading', async (lang) => {
     const page = app.page;
     await useLanguage(page, lang);
     const seen = new Set<string>();
@@ -370,6 +372,7 @@ describe('axe-core on every screen', () => {
       if (shot) await app.screenshot(`axe-${shot}-${lang}`);
       seen.add(await currentRoutePath(page));
       for (const f of await axeFindings(page)) found.push(`${name}: ${f.rule} (${f.impact}) at ${f.target}: ${f.summary}`);
+      for (const problem of await outlineProblems(page)) found.push(`${name}: ${problem}`);
     }
     expect(found).toEqual([]);
     // Every screen of the route table was among them.

@@ -134,7 +134,7 @@ describe('dashboard', () => {
       const hashes = await valueLines(page, '[data-testid="history-hash"]');
       expect(hashes.length).toBeGreaterThan(0);
       for (const hash of hashes) {
-        expect(hash).toEqual({ text: `${hash.title?.slice(0, 40)}...`, lines: 1, title: expect.stringMatching(/^[0-9a-f]{64}$/) });
+        expect(hash).toEqual({ text: `${hash.title?.slice(0, 40)}...`, lines: 1, fits: true, title: expect.stringMatching(/^[0-9a-f]{64}$/) });
       }
       await quiet(page);
       await app.screenshot(`dashboard-${lang}`);
@@ -158,7 +158,7 @@ describe('dashboard', () => {
       await byId(page, 'receive-public-key').waitFor();
       // The address and the public key are shown whole, each on one line.
       const whole = await valueLines(page, '[data-testid="receive-address"], [data-testid="receive-public-key"]');
-      expect(whole.map(({ text, lines }) => [text.length, lines])).toEqual([[34, 1], [66, 1]]);
+      expect(whole.map(({ text, lines, fits }) => [text.length, lines, fits])).toEqual([[34, 1, true], [66, 1, true]]);
       await quiet(page);
       await app.screenshot(`receive-${lang}`);
       await goTo(page, '/Dashboard');

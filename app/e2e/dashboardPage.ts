@@ -1,4 +1,5 @@
 // Page helpers of the dashboard and transfer end-to-end tests.
+import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { App } from './harness';
 import { goTo } from './shellPage';
@@ -53,15 +54,44 @@ export async function text(page: Page, id: string): Promise<string> {
   return ((await byId(page, id).first().textContent()) ?? '').trim();
 }
 
-/** The text, title and number of drawn lines of every box of `selector`: a long value that wraps shows more than one. */
-export async function valueLines(page: Page, selector: string): Promise<{ text: string; lines: number; title: string | null }[]> {
+/**
+ * The text, title and number of drawn lines of every box of `selector`: a long
+ * value that wraps shows more than one. The lines are those of the text itself
+ * (a block box has one rectangle however many lines it holds), and `fits` tells
+ * whether the text ends within the box that lays it out, not past its edge.
+ */
+export async function valueLines(page: Page, selector: string): Promise<{ text: string; lines: number; title: string | null; fits: boolean }[]> {
   return page.$$eval(selector, (boxes) =>
-    boxes.map((box) => ({
-      text: box.textContent ?? '',
-      lines: new Set([...box.getClientRects()].map((rect) => Math.round(rect.top))).size,
-      title: box.getAttribute('title'),
-    })),
+    boxes.map((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      const rects = [...range.getClientRects()].filter((rect) => rect.width > 0 && rect.height > 0).sort((a, b) => a.top - b.top);
+      // A rectangle starts a new line when it begins below the middle of the one before.
+      const lines = rects.reduce((count, rect, i) => (i === 0 || rect.top > rects[i - 1]!.top + rects[i - 1]!.height / 2 ? count + 1 : count), 0);
+      // The nearest box that lays out lines: the text must end before its padding
+      // (scaled as the box is drawn, while a dialog zooms in).
+      let holder: HTMLElement | null = box as HTMLElement;
+      while (holder && /^(inline|contents)/.test(getComputedStyle(holder).display)) holder = holder.parentElement;
+      let end = Infinity;
+      if (holder) {
+        const style = getComputedStyle(holder);
+        const drawn = holder.getBoundingClientRect();
+        end = drawn.right - (parseFloat(style.borderRightWidth) + parseFloat(style.paddingRight)) * (holder.offsetWidth ? drawn.width / holder.offsetWidth : 1);
+      }
+      return { text: box.textContent ?? '', lines, title: box.getAttribute('title'), fits: range.getBoundingClientRect().right <= end + 1 };
+    }),
   );
+}
+
+/**
+ * Fails unless the page draws, for each selector of `expected`, these values in
+ * this order, each on one line and within the box that holds it: whole, or
+ * shortened with the whole value in its title.
+ */
+export async function expectOnOneLine(page: Page, expected: Record<string, string[]>): Promise<void> {
+  const drawn: Record<string, { value: string; lines: number; fits: boolean }[]> = {};
+  for (const selector of Object.keys(expected)) drawn[selector] = (await valueLines(page, selector)).map(({ text, title, lines, fits }) => ({ value: (title ?? text).trim(), lines, fits }));
+  expect(drawn).toEqual(Object.fromEntries(Object.entries(expected).map(([selector, values]) => [selector, values.map((value) => ({ value, lines: 1, fits: true }))])));
 }
 
 /** Waits until the dashboard shows `expected` for a balance line, refreshing by its icon while it does not. */

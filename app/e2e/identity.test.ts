@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, Crypto, Identity, PublicKey, RestClient, Transaction, ZavidContract, decodeInvokeCode, type BalanceResult } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, valueLines } from './dashboardPage';
+import { expectOnOneLine, fund, valueLines } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, nextAlert, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
@@ -296,6 +296,7 @@ describe('ZAV ID identities', () => {
       await fillCreateIdentity(page, `Shot ${lang}`, { address: payer, password: PASSWORD });
       const zavid = await registerIdentity(page);
       await still();
+      await expectOnOneLine(page, { '[data-testid="confirm-zavid"]': [zavid] });
       await app.screenshot(`confirm-identity-${lang}`);
       await byId(page, 'confirm-next').click();
       await identityCard(page, zavid).waitFor();

@@ -1,15 +1,16 @@
 // The wallet by keyboard alone in the real window: no pointer event from first
 // screen to a sent transfer, and every stop of the focus on the way visible and
 // in reading order.
-import { mkdtempSync } from 'node:fs';
+import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Account, Crypto, RestClient, TransactionBuilder, VoteContract, Wallet, generateMnemonic, reverseHex } from '@nalvoro/sdk';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './harness';
-import { byId, devnetOf, field, fund, newWallet, PASSWORD, toastLocator, waitForText } from './dashboardPage';
-import { activate, focusKept, focusMovesInto, press, tabTo, typeInto } from './keyboardPage';
+import { byId, devnetOf, field, fund, newWallet, openDashboard, PASSWORD, toastLocator, waitForText } from './dashboardPage';
+import { activeFolderRow, waitForChosenFolder } from './folderDialogPage';
+import { activate, focusKept, focusMovesInto, press, RING, ringContrast, tabTo, typeInto } from './keyboardPage';
 import { animationsDone, goTo, rootView, settled } from './shellPage';
 import { governanceOf, peerNamed } from './stakePage';
 import { emulatedLedger } from './emulatedLedger';
@@ -46,6 +47,18 @@ async function hashIs(page: Page, hash: string): Promise<void> {
   await page.waitForFunction((h) => window.location.hash === h, hash, { timeout: 30_000 });
 }
 
+/** From the home screen by keys: ENTER, the keystore folder that the wallet list asks for, and `folder` typed and opened in the folder dialog. */
+async function keystoreFolderDialogAt(page: Page, folder: string): Promise<void> {
+  await activate(page, page.locator('.home-enter'));
+  await hashIs(page, '#/Wallets');
+  await focusMovesInto(page, page.locator('.set-path-modal .ant-modal'));
+  await activate(page, byId(page, 'set-path'));
+  await focusMovesInto(page, page.locator('.folder-dialog .ant-modal'));
+  await typeInto(page, field(page, 'folder-current'), folder);
+  await page.keyboard.press('Enter');
+  await waitForChosenFolder(page, folder);
+}
+
 describe('the keyboard alone', () => {
   const app = withApp();
 
@@ -55,14 +68,7 @@ describe('the keyboard alone', () => {
     const to = strangerAddress();
 
     // Home, then the keystore folder asked for once.
-    await activate(page, page.locator('.home-enter'));
-    await hashIs(page, '#/Wallets');
-    await focusMovesInto(page, page.locator('.set-path-modal .ant-modal'));
-    await activate(page, byId(page, 'set-path'));
-    await focusMovesInto(page, page.locator('.folder-dialog .ant-modal'));
-    await typeInto(page, field(page, 'folder-current'), folder);
-    await page.keyboard.press('Enter');
-    await page.waitForFunction((f) => document.querySelector('[data-testid="folder-chosen"]')?.textContent === f, folder);
+    await keystoreFolderDialogAt(page, folder);
     await Promise.all([page.waitForEvent('load'), activate(page, byId(page, 'folder-choose'))]);
     await byId(page, 'add-tile').first().waitFor();
 
@@ -647,5 +653,94 @@ describe('every other action by the keyboard alone', () => {
     await goTo(page, action.from);
     await settled(page);
     await action.keys(page, app);
+  });
+});
+
+describe('the folder dialog and the fields\' focus ring by the keyboard alone', () => {
+  const app = withApp();
+
+  /** Presses `key` in the folder list; the list keeps the focus and shows the row the key made active. */
+  async function inList(page: Page, key: string): Promise<string | null> {
+    const stop = await press(page, key);
+    expect([stop.what, stop.indicated], key).toEqual([expect.stringContaining('#folder-list'), true]);
+    return activeFolderRow(page);
+  }
+
+  it('chooses the keystore folder through the folder rows', async () => {
+    const page = app.page;
+    const base = mkdtempSync(join(tmpdir(), 'keyboard-rows-'));
+    for (const folder of ['alpha', 'beta', 'keystore/old', 'keystore/wallets']) mkdirSync(join(base, folder), { recursive: true });
+    const chosen = join(base, 'keystore', 'wallets');
+
+    // The dialog opens at home; the rows lead on from the folder typed.
+    await keystoreFolderDialogAt(page, base);
+    await byId(page, 'folder-list').getByRole('option', { name: 'keystore' }).waitFor();
+
+    await tabTo(page, byId(page, 'folder-list'));
+    expect(await activeFolderRow(page)).toBe('alpha');
+    expect(await inList(page, 'End')).toBe('keystore');
+    expect(await inList(page, 'Home')).toBe('alpha');
+    expect(await inList(page, 'k')).toBe('keystore');
+    await page.keyboard.press('Enter');
+    await waitForChosenFolder(page, join(base, 'keystore'));
+    await byId(page, 'folder-list').getByRole('option', { name: 'wallets' }).waitFor();
+    expect(await activeFolderRow(page)).toBe('old');
+    expect(await inList(page, 'ArrowDown')).toBe('wallets');
+    await page.keyboard.press('Space');
+    await waitForChosenFolder(page, chosen);
+    // The row is read by its name, and as the one chosen.
+    await page.getByRole('option', { name: 'wallets', exact: true, selected: true }).waitFor();
+    await app.screenshot('folder-dialog-row-chosen-en');
+
+    await Promise.all([page.waitForEvent('load'), activate(page, byId(page, 'folder-choose'))]);
+    await byId(page, 'add-tile').first().waitFor();
+    expect(await page.evaluate(() => [localStorage.getItem('savePath'), localStorage.getItem('isSavePath')])).toEqual([chosen, 'true']);
+  });
+
+  it('draws a strong ring around every kind of field, in Chinese and in English', async () => {
+    const page = app.page;
+    const address = await newWallet(app, 'Ring');
+    await openDashboard(page, address);
+    const fields: [kind: string, route: string, target: () => ReturnType<Page['locator']>][] = [
+      ['text', '/Wallets/createJsonWallet', () => field(page, 'create-label')],
+      ['password', '/Wallets/createJsonWallet', () => field(page, 'create-password')],
+      ['text-area', '/identitys/importIdentity', () => field(page, 'identity-keystore-input')],
+      ['select', '/setting', () => page.locator('#setting-net')],
+      ['number', '/commonWalletSend', () => field(page, 'send-fee')],
+    ];
+    for (const [lang, option] of [['zh', '中文'], ['en', 'English']] as const) {
+      await goTo(page, '/setting');
+      await settled(page);
+      await chooseOption(page, page.locator('#setting-lang'), option);
+      await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe(lang === 'zh' ? 'zh-CN' : 'en');
+
+      for (const [kind, route, target] of fields) {
+        await goTo(page, route);
+        await settled(page);
+        const stop = (await tabTo(page, target())).at(-1)!;
+        expect(stop.ring, `${kind}: ${stop.what}`).toMatchObject({ width: expect.any(Number) });
+        expect(stop.ring!.width, kind).toBeGreaterThanOrEqual(RING.width);
+        expect(ringContrast(stop.ring!), kind).toBeGreaterThanOrEqual(RING.contrast);
+        if (kind === 'password' || kind === 'select' || kind === 'number') await app.screenshot(`focus-ring-${kind}-${lang}`);
+      }
+
+      // The folder dialog's rows show their focus in either language.
+      await goTo(page, '/setting');
+      await settled(page);
+      await activate(page, byId(page, 'setting-change-path'));
+      const dialog = page.locator('.folder-dialog .ant-modal');
+      await focusMovesInto(page, dialog);
+      // The keystore's folder is empty; Up leads to its parent with it active there.
+      await activate(page, byId(page, 'folder-up'));
+      await byId(page, 'folder-list').getByRole('option', { name: 'wallets' }).waitFor();
+      await tabTo(page, byId(page, 'folder-list'));
+      expect(await activeFolderRow(page)).toBe('wallets');
+      expect(await inList(page, 'ArrowUp')).toBe('old');
+      await app.screenshot(`folder-dialog-keys-${lang}`);
+      await page.keyboard.press('Escape');
+      await dialog.waitFor({ state: 'hidden' });
+      // Cancelling warns; the next language's screenshots wait until the warning has gone.
+      await expect.poll(() => page.locator('.ant-message-notice').count(), { timeout: 30_000 }).toBe(0);
+    }
   });
 });

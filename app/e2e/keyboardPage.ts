@@ -2,6 +2,25 @@
 // keys, and every stop it makes is checked for a visible focus indicator and
 // for keeping to the reading order of the screen.
 import type { Locator, Page } from 'playwright-core';
+import { contrast, over, type Rgba } from '../src/app/contrast';
+
+/** The ring drawn around a focused field, as its computed styles give it. */
+export interface FocusRing {
+  /** The outline's width or the solid shadow's spread, in px. */
+  width: number;
+  colour: string;
+  /** What the ring is drawn on, innermost first, down to the first opaque one. */
+  on: string[];
+}
+
+/** A ring a field's focus must have: 2 px at least, at 3:1 against what it is drawn on (which the unfocused field shows there). */
+export const RING = { width: 2, contrast: 3 };
+
+/** The ring's contrast against the colours it is drawn on, each laid over those below it. */
+export function ringContrast(ring: FocusRing): number {
+  const under = ring.on.reduceRight<Rgba>((below, colour) => over(colour, below), over('#ffffff'));
+  return contrast(over(ring.colour, under), under);
+}
 
 /** One place the focus stopped at after a key. */
 export interface FocusStop {
@@ -15,6 +34,8 @@ export interface FocusStop {
   inOrder: boolean;
   /** The focus left the page's controls (the body, or the browser beyond the page). */
   outside: boolean;
+  /** For a field (text, password, number, text area, select): its focus ring, null when it draws none. */
+  ring?: FocusRing | null;
 }
 
 /**
@@ -85,6 +106,36 @@ async function installProbe(page: Page): Promise<void> {
       return next.left >= prev.right - tol;
     };
 
+    const FIELD = 'input:not([type="checkbox"], [type="radio"], [type="button"], [type="submit"], [type="range"], [type="file"]), textarea, select, [role="combobox"]';
+
+    /** Outlines and solid spread shadows of the element and its kit wrappers: the widest is its ring. */
+    const fieldRing = (el: Element) => {
+      let best: { width: number; colour: string; inside: boolean; node: Element } | null = null;
+      const consider = (width: number, colour: string, inside: boolean, node: Element) => {
+        if (width > 0 && (!best || width > best.width)) best = { width, colour, inside, node };
+      };
+      for (let node: Element | null = el, depth = 0; node && depth < 4; node = node.parentElement, depth++) {
+        const s = getComputedStyle(node);
+        if (s.outlineStyle !== 'none') consider(parseFloat(s.outlineWidth), s.outlineColor, parseFloat(s.outlineOffset) < 0, node);
+        if (s.boxShadow === 'none') continue;
+        for (const shadow of s.boxShadow.split(/,(?![^(]*\))/)) {
+          const colour = /rgba?\([^)]*\)/.exec(shadow)?.[0];
+          const [x = 0, y = 0, blur = 0, spread = 0] = (shadow.replace(colour ?? '', '').match(/-?[\d.]+px/g) ?? []).map(parseFloat);
+          if (colour && x === 0 && y === 0 && blur === 0) consider(spread, colour, /inset/.test(shadow), node);
+        }
+      }
+      if (!best) return null;
+      const found = best as { width: number; colour: string; inside: boolean; node: Element };
+      const on: string[] = [];
+      for (let n: Element | null = found.inside ? found.node : found.node.parentElement; n; n = n.parentElement) {
+        const bg = getComputedStyle(n).backgroundColor;
+        if (bg === 'transparent' || /rgba\([^)]*,\s*0\)$/.test(bg)) continue;
+        on.push(bg);
+        if (!bg.startsWith('rgba')) break;
+      }
+      return { width: found.width, colour: found.colour, on };
+    };
+
     let before = new WeakMap<Element, string>();
     let previous: Element | null = null;
     w.__keyProbe = {
@@ -125,7 +176,8 @@ async function installProbe(page: Page): Promise<void> {
         const ringOf = (e: Element) => (shown.find((n) => n === e || e.contains(n) || n.contains(e)) ?? e).getBoundingClientRect();
         const inOrder = !previous || !previous.isConnected || previous === el || after(ringOf(previous), ringOf(el));
         previous = el;
-        return { what: describe(el), indicated: shown.length > 0, onScreen: shown.length > 0 || visible(el), inOrder, outside: false };
+        const ring = el.matches(FIELD) ? fieldRing(el) : undefined;
+        return { what: describe(el), indicated: shown.length > 0, onScreen: shown.length > 0 || visible(el), inOrder, outside: false, ring };
       },
     };
   });
@@ -145,6 +197,10 @@ export async function press(page: Page, key: string): Promise<FocusStop> {
 export async function forgetPrevious(page: Page): Promise<void> {
   await installProbe(page);
   await page.evaluate(() => (window as unknown as { __keyProbe: Probe }).__keyProbe.forget());
+}
+
+function ringIsStrong(ring: FocusRing | null): boolean {
+  return ring !== null && ring.width >= RING.width && ringContrast(ring) >= RING.contrast;
 }
 
 function isFocused(target: Locator): Promise<boolean> {
@@ -168,6 +224,7 @@ export async function tabTo(page: Page, target: Locator, { limit = 40, back = fa
       if (!stop.onScreen) throw new Error(`the focus went to ${stop.what}, which is not on screen; stops: ${stops.map((s) => s.what).join(' → ')}`);
       if (!stop.indicated) throw new Error(`the focus on ${stop.what} shows no indicator; stops: ${stops.map((s) => s.what).join(' → ')}`);
       if (!back && !stop.inOrder) throw new Error(`the focus went back up to ${stop.what}; stops: ${stops.map((s) => s.what).join(' → ')}`);
+      if (stop.ring !== undefined && !ringIsStrong(stop.ring)) throw new Error(`the focus ring of ${stop.what} is weak: ${JSON.stringify(stop.ring)}`);
     }
     if (await isFocused(target)) return stops;
   }

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Address, ExplorerPath, GovernanceTxBuilder, NodePledgePath, NodeInfoCode, PrivateKey, PublicKey, emptyNodeInfo, encodeNodeInfo, readPublicNodeInfo, readStakeDetail } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, newWallet, quiet, sentHash } from './dashboardPage';
+import { expectOnOneLine, fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { goTo } from './shellPage';
 import { balanceOf, governanceOf } from './stakePage';
 import { byId, field, importLedgerNeoAccount, PASSWORD, toast } from './walletsPage';
@@ -75,8 +75,9 @@ describe('node operators by password', () => {
     await field(page, 'stake-amount').fill('10000');
     await byId(page, 'apply-next').click();
     await byId(page, 'apply-confirm').waitFor();
-    nodeKey = (await page.locator('[data-testid="apply-confirm"] .mono').nth(1).textContent())!.trim();
+    nodeKey = await textOf(page, 'apply-confirm-key');
     expect(nodeKey).toMatch(/^0[23][0-9a-f]{64}$/);
+    await expectOnOneLine(page, { '[data-testid="apply-confirm-stake"]': [alpha], '[data-testid="apply-confirm-key"]': [nodeKey] });
     await quiet(page);
     await app.screenshot('node-apply-confirm-en');
     await byId(page, 'apply-ok').click();
@@ -218,7 +219,7 @@ describe('node operators by password', () => {
     expect(balanceOf(app, alpha).zav).toBe(20_000n);
   });
 
-  it('takes screenshots of my nodes and the three tabs in English and Chinese', async () => {
+  it('takes screenshots of my nodes and the three tabs in English and Chinese, the addresses and keys each on one line', async () => {
     const page = app.page;
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
@@ -226,10 +227,13 @@ describe('node operators by password', () => {
       await goTo(page, '/node');
       await byId(page, 'node-entry-mynode').click();
       await byId(page, 'my-node-card').first().waitFor();
+      // The card is too narrow for the key: it is shortened, whole in its title.
+      await expectOnOneLine(page, { '[data-testid="my-node-stake"]': [alpha], '[data-testid="my-node-pk"]': [nodeKey] });
       await quiet(page);
       await app.screenshot(`my-nodes-${lang}`);
       await byId(page, 'my-node-manage').click();
       await expect.poll(() => textOf(page, 'stake-steps'), { timeout: 15_000 }).not.toBe('');
+      await expectOnOneLine(page, { '[data-testid="stake-wallet-address"]': [alpha], '[data-testid="stake-node-pk"]': [nodeKey] });
       await quiet(page);
       await app.screenshot(`node-stake-${lang}`);
       await page.locator('.ant-tabs-tab').nth(1).click();
@@ -280,11 +284,12 @@ describe('node operators by password', () => {
     await field(page, 'operation-key').fill(typed);
     await field(page, 'operation-key').press('Tab');
     expect(await shown()).toBe(typed);
+    await expectOnOneLine(page, { '[data-testid="operation-key-shown"]': [typed] });
     await quiet(page);
     await app.screenshot('node-apply-form-en');
     await byId(page, 'apply-next').click();
     await byId(page, 'apply-confirm').waitFor();
-    expect((await page.locator('[data-testid="apply-confirm"] .mono').nth(1).textContent())!.trim()).toBe(typed);
+    expect(await textOf(page, 'apply-confirm-key')).toBe(typed);
     await byId(page, 'apply-ok').click();
     await signInDialog(page, 'sign-send-tx');
     await sentHash(page);
@@ -302,6 +307,7 @@ describe('node operators by password', () => {
     await choose(page, 'select-wallet', /^Alpha /);
     await choose(page, 'operation-select', /^Bravo /);
     expect(addressOfKey(await shown())).toBe(bravo);
+    await expectOnOneLine(page, { '[data-testid="operation-key-shown"]': [await shown()] });
     await quiet(page);
     await app.screenshot('node-apply-form-zh');
     await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
@@ -342,7 +348,7 @@ describe('node operators on the Ledger', () => {
     await byId(page, 'apply-next').click();
     await byId(page, 'apply-confirm').waitFor();
     expect(await textOf(page, 'apply-confirm')).toContain(`${LEDGER_ADDRESS} (Ledger)`);
-    nodeKey = (await page.locator('[data-testid="apply-confirm"] .mono').nth(1).textContent())!.trim();
+    nodeKey = await textOf(page, 'apply-confirm-key');
     await byId(page, 'apply-ok').click();
     await okWhenReady('sign-send-tx');
     await sentHash(page);

@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import deploy from '../../deploy/local.json';
 import { zh } from '../src/catalog/zh';
-import { byId, devnetOf, fund, newWallet, openDashboard, quiet, send, waitForText } from './dashboardPage';
+import { byId, devnetOf, expectOnOneLine, fund, newWallet, openDashboard, quiet, send, waitForText } from './dashboardPage';
 import { axeViolations } from './axe';
 import { animationsDone, goTo, settled } from './shellPage';
 import { withApp } from './withApp';
@@ -84,6 +84,7 @@ describe('a node of your own', () => {
     expect(await page.evaluate(() => localStorage.getItem('nodeAddress'))).toBe(OWN);
     await expect.poll(() => page.locator('[data-testid="setting-node"] .ant-select-selection-item').textContent()).toBe(`${OWN} (your own)`);
     await byId(page, 'own-node').filter({ hasText: OWN }).waitFor();
+    await expectOnOneLine(page, { '[data-testid="own-node-url"]': [OWN] });
     await quiet(page);
     await animationsDone(page);
     await app.screenshot('own-node-en');
@@ -108,6 +109,7 @@ describe('a node of your own', () => {
     await openSettings(page);
     await byId(page, 'own-node').filter({ hasText: OWN }).waitFor();
     expect(await page.locator('[data-testid="setting-node"] .ant-select-selection-item').textContent()).toBe(`${OWN} ${zh.setting.ownNodeTag}`);
+    await expectOnOneLine(page, { '[data-testid="own-node-url"]': [OWN] });
     await quiet(page);
     await animationsDone(page);
     await app.screenshot('own-node-zh');

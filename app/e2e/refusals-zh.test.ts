@@ -168,7 +168,15 @@ describe('refusals in Chinese', () => {
     await startPaxBatch(page, 'P1');
     const entry = byId(page, 'pax-refused-entry').filter({ hasText: approval });
     await entry.waitFor();
-    const text = (await entry.textContent())!.trim();
+    // As a screen reader reads it: the approval's whole hash, not its drawn head and tail.
+    const text = (
+      await entry.evaluate((el) => {
+        const read = el.cloneNode(true) as Element;
+        for (const hidden of read.querySelectorAll('[aria-hidden="true"]')) hidden.remove();
+        return read.textContent ?? '';
+      })
+    ).trim();
+    expect(text).toContain(approval);
     expect(text).toContain('该交易属于 TEST_NET，而不是 MAIN_NET');
     expect(englishWords(text, NAMES)).toEqual([]);
     await quiet(page);

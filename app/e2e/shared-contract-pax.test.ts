@@ -6,7 +6,7 @@ import { Address, PaxStatus, PrivateKey, PublicKey, Transaction, ZAV_CONTRACT, d
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, quiet, sentHash } from './dashboardPage';
+import { expectOnOneLine, fund, quiet, sentHash, valueLines } from './dashboardPage';
 import { byId, createShared, field, openSharedHome, pick, sharedCardAddress, joinShared, toPaxProcess, startPaxBatch } from './sharedPage';
 import { PASSWORD, createWallet, importLedgerNeoAccount, importWif, publicKeyOf, toast } from './walletsPage';
 import { goTo } from './shellPage';
@@ -136,6 +136,7 @@ describe('shared contract transactions and PAX batches', () => {
       expect(await byId(pageB, 'invocation-payer').textContent()).toBe(shared);
       expect(await byId(pageB, 'invocation-payer-wallet').textContent()).toBe('Invoke');
       expect(await byId(pageB, 'invocation-signers').textContent()).toContain('A');
+      await expectOnOneLine(pageB, { '[data-testid="invocation-contract"]': [reverseHex(ctd())], '[data-testid="invocation-payer"]': [shared] });
       // A Ledger account's label carries its family and index.
       await pick(pageB, 'sign-signer', 'L-Compatible NEO-3');
       await pageB.locator('[data-testid="shared-sign-block"]').getByText('Device Status').waitFor();
@@ -291,6 +292,7 @@ describe('shared contract transactions and PAX batches', () => {
       await toast(page, 'Verify failed!');
       await byId(page, 'pax-verify-result').waitFor();
       expect(await page.$$eval('[data-testid="pax-failed-hash"]', (els) => els.map((e) => e.textContent))).toEqual([hashes[1]]);
+      await expectOnOneLine(page, { '[data-testid="pax-failed-hash"]': [hashes[1]!] });
       await quiet(page);
       await appA.screenshot('pax-verify-result');
       await page.locator('.ant-modal:visible .ant-modal-close').click();
@@ -313,6 +315,8 @@ describe('shared contract transactions and PAX batches', () => {
       await byId(page, 'pax-refused-entry').filter({ hasText: hashes[11]! }).waitFor();
       await toast(page, 'These approvals do not match their transactions; nothing was signed:');
       expect(await byId(page, 'pax-refused-entry').textContent()).toContain(`it supplies ${a.address}, not ${RECIPIENT}`);
+      // The batch's and the refused entry's hashes are shortened, whole in their titles; the credited address is whole.
+      await expectOnOneLine(page, { '[data-testid="pax-summary-hash"]': [hashes[11]!], '.pax-summary__table .named-address__address': [RECIPIENT], '[data-testid="pax-refused-hash"]': [hashes[11]!] });
       await quiet(page);
       await appA.screenshot('pax-start-refused');
       expect(devnet().paxService.approval(hashes[11]!)?.status).toBe(PaxStatus.UNPROCESSED);
@@ -342,6 +346,8 @@ describe('shared contract transactions and PAX batches', () => {
       await pageB.locator('[data-testid="pax-table"] thead input[type="checkbox"]').check();
       await toPaxProcess(pageB, 'pax-sign');
       expect(await pageB.$$eval('[data-testid="pax-signer-item"] [data-signed]', (els) => els.map((e) => e.getAttribute('data-signed')))).toEqual(['true', 'false', 'false']);
+      const summary = await valueLines(pageB, '[data-testid="pax-summary-hash"]');
+      expect(summary.map(({ title, lines, fits }) => [title, lines, fits]).sort()).toEqual([...batch].sort().map((hash) => [hash, 1, true]));
       await quiet(pageB);
       await appB.screenshot('pax-sign');
       await field(pageB, 'pax-password').fill(PASSWORD);
@@ -381,6 +387,12 @@ describe('shared contract transactions and PAX batches', () => {
         await openSharedHome(page, PAX_CONTROLLER);
         await goTo(page, '/sharedWallet/paxMgmt');
         await byId(page, 'pax-table').locator('tbody tr').first().waitFor();
+        // Both addresses of every row fit their columns whole.
+        const rows = await page.locator('[data-testid="pax-table"] tbody tr.ant-table-row').count();
+        for (const column of ['EthAddress', 'ZavAddress']) {
+          const drawn = await valueLines(page, `[data-testid="pax-${column}"]`);
+          expect(drawn.map(({ text, lines, fits }) => [text.length, lines, fits])).toEqual(Array(rows).fill([column === 'EthAddress' ? 42 : 34, 1, true]));
+        }
         await quiet(page);
         await appA.screenshot(`pax-mgmt-${lang}`);
         await goTo(page, '/sharedWallet/txMgmt');

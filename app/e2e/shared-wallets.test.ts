@@ -6,9 +6,9 @@ import { Address, PublicKey, Transaction, decodeInvokeCode, reverseHex, type Pen
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { closeTokenChoice, fillSendForm, fund, openTokenChoice, quiet, sentHash, switchToken, tokenLines, toastLocator } from './dashboardPage';
+import { closeTokenChoice, fillSendForm, fund, openTokenChoice, quiet, sentHash, switchToken, tokenLines, toastLocator, expectOnOneLine } from './dashboardPage';
 import {
-  byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared,
+  byId, confirmSignature, copayerScreen, createShared, dragOrder, field, goTo, openSharedHome, openSharedTab, orderNames, pendingRow, pick, searchShared, toSharedConfirm,
 } from './sharedPage';
 import { addTileButton, createWallet, importLedgerNeoAccount, publicKeyOf } from './walletsPage';
 import { en } from '../src/catalog/en';
@@ -397,9 +397,11 @@ describe('shared wallets between two computers and a Ledger', () => {
     expect(devnet().network.chain.ledger.account(shared).zav).toBe(before - 2n);
   });
 
-  it('takes screenshots of the shared screens in English and Chinese', async () => {
+  it('takes screenshots of the shared screens in English and Chinese, addresses, keys and hashes each on one line', async () => {
     const page = appA.page;
     const forged = devnet().walletService.pending(shared, Date.now() + 1000)[0]!;
+    const pending = devnet().walletService.pending(shared, Date.now() + 1000).map((e) => e.transactionidhash);
+    const copayerAddresses = [a.address, b.address, C_ADDRESS];
     for (const lang of ['en', 'zh']) {
       await goTo(page, '/Wallets');
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
@@ -413,10 +415,17 @@ describe('shared wallets between two computers and a Ledger', () => {
       await byId(page, 'shared-basic-info').waitFor();
       await quiet(page);
       await appA.screenshot(`shared-create-${lang}`);
+      // The keys are shortened, the whole of each on hover and copy.
+      await toSharedConfirm(page, 'Look', [['A', a.key], ['B', b.key], ['C', C_KEY]]);
+      await expectOnOneLine(page, { '[data-testid="copayer-item-address"]': copayerAddresses, '[data-testid="copayer-item-key"]': [a.key, b.key, C_KEY] });
+      expect(await page.getByRole('button', { name: (lang === 'zh' ? zh : en).a11y.copyPublicKey }).count()).toBe(3);
+      await quiet(page);
+      await appA.screenshot(`shared-create-confirm-${lang}`);
       await goTo(page, '/Wallets');
       await openSharedHome(page, shared);
       await pendingRow(page, forged.transactionidhash);
       await byId(page, 'history-row').first().waitFor();
+      await expectOnOneLine(page, { '[data-testid="pending-hash"]': pending });
       await quiet(page);
       await appA.screenshot(`shared-home-${lang}`);
       await byId(page, 'shared-more').click();
@@ -424,6 +433,7 @@ describe('shared wallets between two computers and a Ledger', () => {
       await appA.screenshot(`shared-home-more-${lang}`);
       await byId(page, 'shared-more-copayers').click();
       await byId(page, 'shared-copayers').waitFor();
+      await expectOnOneLine(page, { '[data-testid="copayer-item-address"]': copayerAddresses });
       await quiet(page);
       await appA.screenshot(`shared-copayers-${lang}`);
       await openSharedHome(page, shared);
@@ -435,6 +445,7 @@ describe('shared wallets between two computers and a Ledger', () => {
       const texts = lang === 'zh' ? zh : en;
       // The three steps carry their names, as the create steps do.
       expect(await page.locator('[data-testid="shared-send-steps"] .ant-steps-item-title').allTextContents()).toEqual([texts.transfer.stepForm, texts.transfer.stepOrder, texts.transfer.stepSign]);
+      await expectOnOneLine(page, { '.shared-order__address': [b.address, C_ADDRESS] });
       await appA.screenshot(`shared-send-order-${lang}`);
       await byId(page, 'shared-confirm-next').click();
       await byId(page, 'signature-step').waitFor();
@@ -450,6 +461,7 @@ describe('shared wallets between two computers and a Ledger', () => {
       await appB.page.reload();
       await searchShared(appB.page, shared);
       await byId(appB.page, 'shared-found').waitFor();
+      await expectOnOneLine(appB.page, { '[data-testid="shared-found-address"]': [shared], '[data-testid="copayer-item-address"]': copayerAddresses });
       await quiet(appB.page);
       await appB.screenshot(`shared-join-${lang}`);
     }

@@ -20,6 +20,13 @@ export async function openSharedTab(page: Page): Promise<void> {
 export async function createShared(page: Page, name: string, copayers: [string, string][], required = 2): Promise<void> {
   await openSharedTab(page);
   await addTileButton(page, 'create-shared');
+  await toSharedConfirm(page, name, copayers);
+  if (required !== 2) await pick(page, 'shared-required', String(required));
+  await byId(page, 'shared-create').click();
+}
+
+/** From the creation form: the name and the copayers (name, key) entered, on to the confirmation. */
+export async function toSharedConfirm(page: Page, name: string, copayers: [string, string][]): Promise<void> {
   await byId(page, 'shared-basic-info').waitFor();
   await field(page, 'shared-label').fill(name);
   while ((await byId(page, 'copayer-row').count()) < copayers.length) await byId(page, 'copayer-add').click();
@@ -29,8 +36,6 @@ export async function createShared(page: Page, name: string, copayers: [string, 
   }
   await byId(page, 'shared-next').click();
   await byId(page, 'shared-confirm').waitFor();
-  if (required !== 2) await pick(page, 'shared-required', String(required));
-  await byId(page, 'shared-create').click();
 }
 
 /** Searches a wallet by address on the join screen; stops where the screen answers. */

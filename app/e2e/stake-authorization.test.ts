@@ -6,7 +6,7 @@ import { Address, GovernanceTxBuilder, PublicKey, RestClient, Transaction, Trans
 import { insertFromPage } from './bridgeCalls';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, newWallet, quiet, sentHash } from './dashboardPage';
+import { expectOnOneLine, fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, settled } from './shellPage';
 import { balanceOf, chooseAt, chooseWallet, figure, governanceOf, manageAt, nodeRow, nodesReachable, openNodeList, peerNamed, refreshFigures, shownKey, signWithPassword } from './stakePage';
@@ -292,6 +292,7 @@ describe('stake authorization by password', () => {
       await app.screenshot(`node-list-${lang}`);
       await manageAt(page, 'Fjord Relay', /^Staker /);
       await expect.poll(() => figure(page, 'in-authorization')).toBe('60 ZAV');
+      await expectOnOneLine(page, { '[data-testid="mgmt-wallet"]': [staker] });
       await quiet(page);
       await app.screenshot(`authorization-mgmt-${lang}`);
       await byId(page, 'new-authorization').click();

@@ -8,7 +8,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { ProxiedAnswer, ProxiedRequest } from './lyingProxy';
 import { animationsDone } from './shellPage';
 import { withApp } from './withApp';
-import { byId, closeTokenChoice, devnetOf, field, fund, goTo, newWallet, openDashboard, openTokenChoice, quiet, tokenLines, toastLocator } from './dashboardPage';
+import { byId, closeTokenChoice, devnetOf, expectOnOneLine, field, fund, goTo, newWallet, openDashboard, openTokenChoice, quiet, tokenLines, toastLocator } from './dashboardPage';
 
 const ZAV_HASH = reverseHex(ZAV_CONTRACT.serialize());
 // No contract lives here on the devnet: the node answers the token queries with a failure.
@@ -91,6 +91,7 @@ describe('following a token by its contract hash', () => {
     expect(await byId(page, 'zep4-hash-symbol').textContent()).toBe('HID');
     expect(await byId(page, 'zep4-hash-decimals').textContent()).toBe('4');
     expect(await byId(page, 'zep4-hash-contract').textContent()).toBe(hidden.toLowerCase());
+    await expectOnOneLine(page, { '[data-testid="zep4-hash-contract"]': [hidden.toLowerCase()] });
     expect(await followed(page)).toEqual({});
     await animationsDone(page);
     await app.screenshot(`token-by-hash-found-${lang}`);

@@ -13,6 +13,7 @@ import {
   closeTokenChoice,
   confirmSend,
   devnetOf,
+  expectOnOneLine,
   field,
   fillSendForm,
   fund,
@@ -195,6 +196,7 @@ describe('transfers', () => {
       await byId(page, 'send-next').click();
       expect((await byId(page, 'confirm-amount').textContent())?.trim()).toBe(`1.5 ${label}`);
       expect(await byId(page, 'confirm-contract').textContent()).toBe(greek.contractHash);
+      await expectOnOneLine(page, { '[data-testid="confirm-contract"]': [greek.contractHash], '[data-testid="confirm-from"] .whole-value': [sender] });
       await quiet(page);
       await app.screenshot(`transfer-confirm-greek-look-alike-${lang}`);
       await byId(page, 'confirm-back').click();

@@ -8,7 +8,7 @@ import { Address, GovernanceTxBuilder, PrivateKey, PublicKey, RestClient, Transa
 import type { Page } from 'playwright-core';
 import { emulatedLedger } from './emulatedLedger';
 import { startApp, type App } from './harness';
-import { fund, newWallet, quiet } from './dashboardPage';
+import { expectOnOneLine, fund, newWallet, quiet } from './dashboardPage';
 import { goTo } from './shellPage';
 import { governanceOf, peerNamed, signWithPassword } from './stakePage';
 import { byId, field, importWif, toast } from './walletsPage';
@@ -276,7 +276,7 @@ describe('governance voting', () => {
     await toast(page, 'You cannot vote now, the vote is: Canceled');
   });
 
-  it('takes screenshots of the voting screens in English and Chinese', async () => {
+  it('takes screenshots of the voting screens in English and Chinese, the hash and addresses each on one line', async () => {
     const page = app.page;
     for (const lang of ['en', 'zh']) {
       await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
@@ -293,6 +293,11 @@ describe('governance voting', () => {
       await byId(page, 'vote-record').first().waitFor();
       // The tab's ink bar slides over; the picture is taken once it has arrived.
       await page.waitForFunction(() => document.querySelector('.ant-tabs')?.getAnimations({ subtree: true }).length === 0);
+      await expectOnOneLine(page, {
+        '[data-testid="vote-detail-hash"]': [reverseHex(topicHash)],
+        '[data-testid="vote-detail-admin"]': [alpha],
+        '[data-testid="vote-record-address"]': [alpha, LEDGER_ADDRESS],
+      });
       await quiet(page);
       await app.screenshot(`vote-detail-${lang}`);
       await page.goBack();

@@ -7,6 +7,7 @@ import { zh } from '../src/catalog/zh';
 import { englishOnScreen } from './englishOnScreen';
 import { animationsDone, goTo } from './shellPage';
 import { PASSWORD, byId, card, exportWif, field, importWif, openImport, openWalletList, pickDat, toast } from './walletsPage';
+import { expectOnOneLine } from './dashboardPage';
 
 const CHEAP = { cost: 4096, blockSize: 8, parallel: 8, size: 64 };
 const addressOf = (key: Crypto.PrivateKey) => Crypto.Address.fromPubKey(key.getPublicKey()).toBase58();
@@ -128,6 +129,7 @@ describe('import an individual wallet', () => {
       await pickDat(page, text, 'one.dat');
       await byId(page, 'dat-account').waitFor();
       expect(await byId(page, 'dat-account').locator('.import-dat__address').textContent()).toBe(`${texts.datAddress}${address}`);
+      await expectOnOneLine(page, { '[data-testid="dat-address"]': [address] });
       // The picked file's name is the test's own.
       if (lang === 'zh') expect(await englishOnScreen(page, ['one'])).toEqual([]);
       await field(page, 'dat-label-0').fill(label);

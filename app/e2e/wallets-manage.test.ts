@@ -9,7 +9,7 @@ import { withApp } from './withApp';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { englishOnScreen } from './englishOnScreen';
-import { fund, quiet, valueLines } from './dashboardPage';
+import { expectOnOneLine, fund, quiet, valueLines } from './dashboardPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import {
   PASSWORD,
@@ -98,6 +98,7 @@ describe('wallet list', () => {
     await page.evaluate(() => navigator.clipboard.writeText(''));
     await quiet(page);
     await animationsDone(page);
+    await expectOnOneLine(page, { '.private-key-dialog [data-testid="private-key"]': [key.serializeWIF()] });
     await app.screenshot('export-wif-en');
     await dialog.getByTestId('private-key-close').click();
     await dialog.waitFor({ state: 'hidden' });
@@ -112,6 +113,7 @@ describe('wallet list', () => {
     await dialog.getByTestId('private-key').waitFor();
     await quiet(page);
     await animationsDone(page);
+    await expectOnOneLine(page, { '.private-key-dialog [data-testid="private-key"]': [key.serializeWIF()] });
     await app.screenshot('export-wif-zh');
     await dialog.getByTestId('private-key-close').click();
     await dialog.waitFor({ state: 'hidden' });
@@ -313,6 +315,7 @@ describe('wallet list', () => {
     await moreAction(page, first, 'export-wif');
     await page.locator('.wallet-password-modal .ant-modal').waitFor();
     await animationsDone(page);
+    await expectOnOneLine(page, { '.wallet-password-modal [data-testid="wallet-modal-address"]': [first] });
     await app.screenshot(`wallets-password-modal-${lang}`);
     await page.locator('.wallet-password-modal .ant-btn:not(.ant-btn-primary)').click();
     await moreAction(page, first, 'change-password');
@@ -327,6 +330,10 @@ describe('wallet list', () => {
     await field(page, 'create-repassword').fill(PASSWORD);
     await Promise.all([page.waitForEvent('download'), byId(page, 'create-next').click()]);
     await settled(page);
+    // The backup shows the address, public key and WIF whole, each on one line.
+    const made = await page.$$eval('[data-testid="confirm-address"], [data-testid="confirm-public-key"], [data-testid="confirm-wif"]', (els) => els.map((e) => e.textContent!));
+    expect(made.map((value) => value.length)).toEqual([34, 66, 52]);
+    await expectOnOneLine(page, { '[data-testid="confirm-address"]': [made[0]!], '[data-testid="confirm-public-key"]': [made[1]!], '[data-testid="confirm-wif"]': [made[2]!] });
     await app.screenshot(`wallets-create-confirm-${lang}`);
     await byId(page, 'confirm-back').click();
     await goTo(page, '/Wallets/importJsonWallet');

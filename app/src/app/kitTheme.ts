@@ -3,6 +3,13 @@
 import { ConfigProvider } from 'ant-design-vue';
 import { palette } from './palette';
 
+// Focus: the kit's fields draw it as a ring of `controlOutline` around their
+// border, its other controls as an outline in `colorPrimaryBorder`; both are
+// faint tints of the blue. Each component that draws focus with them takes the
+// focus colour in their place; those components use them for nothing else.
+const fieldFocus = { controlOutline: palette.focusRing, controlOutlineWidth: 2, colorErrorOutline: palette.error };
+const outlineFocus = { colorPrimaryBorder: palette.focusRing };
+
 export const kitTheme = {
   token: {
     /** The application's font (set on the root), not the kit's list. */
@@ -23,8 +30,24 @@ export const kitTheme = {
     colorTextTertiary: palette.textMuted,
     colorTextDescription: palette.textMuted,
     colorTextPlaceholder: palette.placeholder,
+    controlItemBgActiveHover: palette.selectedHover,
   },
   components: {
+    Input: fieldFocus,
+    InputNumber: fieldFocus,
+    Select: fieldFocus,
+    DatePicker: fieldFocus,
+    Radio: { ...outlineFocus, controlOutline: palette.focusRing },
+    Pagination: { ...outlineFocus, controlOutline: palette.focusRing },
+    Button: outlineFocus,
+    Checkbox: outlineFocus,
+    Switch: outlineFocus,
+    Tabs: outlineFocus,
+    Modal: outlineFocus,
+    Dropdown: outlineFocus,
+    Menu: outlineFocus,
+    Breadcrumb: outlineFocus,
+    Tree: outlineFocus,
     // "No data" of empty tables and lists is drawn in the disabled grey; it is read, not disabled.
     Empty: { colorTextDisabled: palette.textMuted },
     // The slider's handle and track are drawn in the light border blue (1.8:1); a control needs 3:1 to be seen.

@@ -14,6 +14,13 @@ export const palette = {
   textMuted: '#5f6673',
   /** Placeholders sit on white fields, a step lighter than muted text. */
   placeholder: '#6e7380',
+  /** A selected row or menu item under the pointer: the kit's own tint leaves its blue text at 3.8:1. */
+  selectedHover: '#e0eeff',
+  /**
+   * The focus ring of every control: 2 px or more, far from white and the
+   * page's grey, and kept apart from the primary blue's fill by a gap.
+   */
+  focusRing: '#1f4fbf',
 } as const;
 
 /** The palette as the CSS variables that the screens' styles read. */
@@ -23,6 +30,7 @@ export const paletteVariables: Record<string, string> = {
   '--color-error': palette.error,
   '--color-success-text': palette.successText,
   '--color-text-muted': palette.textMuted,
+  '--color-focus-ring': palette.focusRing,
 };
 
 /** Sets the palette's variables on the document's root, before the first screen draws. */

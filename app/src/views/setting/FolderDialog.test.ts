@@ -136,6 +136,74 @@ describe('FolderDialog', () => {
     }
   });
 
+  describe('by keys', () => {
+    const list = () => q('folder-list');
+    const activeName = () => document.getElementById(list().getAttribute('aria-activedescendant') ?? '')?.textContent?.trim().replace(/›$/, '');
+    const chosenRows = () => [...list().querySelectorAll('[role="option"][aria-selected="true"]')].map((row) => row.textContent?.trim().replace(/›$/, ''));
+    async function press(key: string) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      list().dispatchEvent(event);
+      await flushPromises();
+      return event.defaultPrevented;
+    }
+
+    it('is one stop whose active row the arrows move, Space chooses and Enter opens', async () => {
+      await open('/home/ana');
+      expect([list().getAttribute('role'), list().tabIndex, activeName()]).toEqual(['listbox', 0, 'Backups']);
+      expect(await press('ArrowDown')).toBe(true);
+      expect(activeName()).toBe('keys');
+      await press(' ');
+      expect([chosenRows(), q('folder-chosen').textContent]).toEqual([['keys'], '/home/ana/keys']);
+      // Space again lets it go, as a second click does.
+      await press(' ');
+      expect([chosenRows(), q('folder-chosen').textContent]).toEqual([[], '/home/ana']);
+      await press('Home');
+      expect(activeName()).toBe('Backups');
+      await press('End');
+      await press('Enter');
+      expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
+      // An empty folder leaves nothing to stop at in the list.
+      expect([list().tabIndex, list().hasAttribute('aria-activedescendant'), await press('Enter')]).toEqual([-1, false, false]);
+      expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
+    });
+
+    it('finds a row by its first letters', async () => {
+      fake.tree['/home/ana'].push({ name: 'kept', isDirectory: true }, { name: 'Music', isDirectory: true });
+      await open('/home/ana');
+      await press('k');
+      expect(activeName()).toBe('kept');
+      await press('k');
+      expect(activeName()).toBe('keys');
+      await press('Home');
+      // Letters typed in quick succession narrow the name; one that no name has leaves the row.
+      for (const letter of 'key') await press(letter);
+      expect(activeName()).toBe('keys');
+      await press('x');
+      expect(activeName()).toBe('keys');
+      await press('End');
+      await press('m');
+      expect(activeName()).toBe('Music');
+      expect(await press('Tab')).toBe(false);
+    });
+
+    it('makes the folder it came from active after Up', async () => {
+      await open('/home/ana/keys');
+      q('folder-up').click();
+      await flushPromises();
+      expect([q('folder-chosen').textContent, activeName(), chosenRows()]).toEqual(['/home/ana', 'keys', []]);
+    });
+
+    it('carries on from a clicked row', async () => {
+      await open('/home/ana');
+      (list().querySelectorAll('[role="option"]')[1] as HTMLElement).click();
+      await flushPromises();
+      expect([activeName(), chosenRows()]).toEqual(['keys', ['keys']]);
+      await press('ArrowUp');
+      await press(' ');
+      expect(q('folder-chosen').textContent).toBe('/home/ana/Backups');
+    });
+  });
+
   it('makes a new folder inside the current one and selects it', async () => {
     await open('/home/ana');
     q('folder-new').click();
