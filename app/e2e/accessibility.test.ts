@@ -11,7 +11,7 @@ import { byId, closeTokenChoice, fund, newWallet, openDashboard, openTokenChoice
 import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import { manageAt } from './stakePage';
-import { addTileButton, card, createWallet, field, moreAction, openImport, openWalletList, PASSWORD, pickDat, toast, publicKeyOf } from './walletsPage';
+import { addTileButton, card, createWallet, field, moreAction, openWalletList, PASSWORD, pickDat, toast, publicKeyOf } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -174,6 +174,7 @@ describe('screen reader and keyboard', () => {
     await byId(page, 'dashboard-address').filter({ hasText: address }).waitFor();
   });
 
+  let funded = false;
   const contactDialog = '.contact-dialog .ant-modal';
   const passwordDialog = '.change-password-modal .ant-modal';
   const cancelIn = (page: Page, dialog: string) => page.locator(`${dialog} .ant-btn:not(.ant-btn-primary)`).click();
@@ -195,7 +196,10 @@ describe('screen reader and keyboard', () => {
       await openWalletList(page);
       await addTileButton(page, 'create-wallet');
     }, (page) => byId(page, 'create-next').click(), ['create-label', 'create-password', 'create-repassword'], 'tied', 'Named'],
-    ['the WIF import tab, its secret field included', (page) => openImport(page, 'Private key (WIF)'),
+    ['the WIF import tab, its secret field included', async (page) => {
+      await goTo(page, '/Wallets/importJsonWallet');
+      await page.locator('.ant-tabs-tab').first().click();
+    },
       (page) => byId(page, 'import-submit').click(), ['wif-label', 'wif', 'wif-password', 'wif-repassword'], 'tied', 'Named'],
     ['the change of password', async (page) => {
       await openWalletList(page);
@@ -238,7 +242,8 @@ describe('screen reader and keyboard', () => {
     }, ['shared-label'], 'marked', 'Team'],
     ["the transfer's amount and recipient", async (page) => {
       // An empty wallet's home offers funds in place of its moves.
-      await fund(app, address, 0, '1');
+      if (!funded) await fund(app, address, 0, '1');
+      funded = true;
       await openDashboard(page, address);
       await byId(page, 'send').click();
     }, async (page) => {
@@ -253,30 +258,34 @@ describe('screen reader and keyboard', () => {
     }],
   ];
 
-  it.each(forms)('ties each error of %s to its field, and says it at once', async (_form, open, provoke, fields, tie, fix, close) => {
+  it.each(forms)('ties each error of %s to its field, and says it at once, in both languages', async (form, open, provoke, fields, tie, fix, close) => {
     const page = app.page;
-    await chooseLanguage(page, 'English');
-    await open(page);
-    await field(page, fields[0]).waitFor();
-    await settled(page);
-    await provoke(page);
-    await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBe('true');
-    for (const id of fields) {
-      const input = field(page, id);
-      expect(await input.getAttribute('aria-invalid'), id).toBe('true');
-      if (tie === 'marked') continue;
-      const error = await input.evaluate((el) => {
-        const shown = document.getElementById(el.getAttribute('aria-describedby') ?? '');
-        return { text: shown?.textContent?.trim() ?? '', live: shown?.closest('[aria-live]')?.getAttribute('aria-live') };
-      });
-      expect(error.text, id).not.toBe('');
-      expect(error.live, id).toBe('assertive');
+    for (const [lang, option] of LANGS) {
+      await chooseLanguage(page, option);
+      await open(page);
+      await field(page, fields[0]).waitFor();
+      await settled(page);
+      await provoke(page);
+      await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBe('true');
+      for (const id of fields) {
+        const input = field(page, id);
+        expect(await input.getAttribute('aria-invalid'), id).toBe('true');
+        if (tie === 'marked') continue;
+        const error = await input.evaluate((el) => {
+          const shown = document.getElementById(el.getAttribute('aria-describedby') ?? '');
+          return { text: shown?.textContent?.trim() ?? '', live: shown?.closest('[aria-live]')?.getAttribute('aria-live') };
+        });
+        expect(error.text, id).not.toBe('');
+        expect(error.live, id).toBe('assertive');
+      }
+      await animationsDone(page);
+      await app.screenshot(`a11y-error-${form.replace(/[^a-z]+/gi, '-').toLowerCase()}-${lang}`);
+      if (fix !== undefined) {
+        await field(page, fields[0]).fill(fix);
+        await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
+      }
+      await close?.(page);
     }
-    if (fix !== undefined) {
-      await field(page, fields[0]).fill(fix);
-      await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
-    }
-    await close?.(page);
   });
 
   it('says an error once: typing on while it stands does not write it again', async () => {
