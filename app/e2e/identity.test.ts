@@ -4,11 +4,13 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, Crypto, Identity, PublicKey, RestClient, Transaction, ZavidContract, decodeInvokeCode, type BalanceResult } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
 import { withApp } from './withApp';
-import { expectOnOneLine, fund, valueLines } from './dashboardPage';
+import { expectOnOneLine, fund, quiet, valueLines } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, nextAlert, settled } from './shellPage';
 import { IDENTITY_PASSWORD, fillCreateIdentity, identityAction, identityCard, importIdentityText, listedZavids, openIdentityList, registerIdentity } from './identityPage';
 import { PASSWORD, byId, createWallet, field, toast } from './walletsPage';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
 
 const FEE_ZAG = 50_000_000n;
 const ledger = emulatedLedger();
@@ -40,6 +42,21 @@ describe('ZAV ID identities', () => {
     await fund(app, LEDGER_ADDRESS, 0, '1');
   });
 
+  it('says what to do on an empty list, in English and Chinese', async () => {
+    const page = app.page;
+    for (const [lang, catalog] of [['en', en], ['zh', zh]] as const) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await openIdentityList(page);
+      expect(await byId(page, 'add-tile-hint').textContent()).toBe(catalog.identitys.noIdentity);
+      expect(await byId(page, 'identity-card').count()).toBe(0);
+      await quiet(page);
+      await app.screenshot(`identitys-empty-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
+  });
+
   it('registers a ZAV ID paid by an individual wallet, charges the fee and lists it', async () => {
     const before = await zagOf(payer);
     await fillCreateIdentity(app.page, 'Alice', { address: payer, password: PASSWORD });
@@ -55,6 +72,7 @@ describe('ZAV ID identities', () => {
     await app.page.waitForFunction(() => window.location.hash === '#/identitys');
     await identityCard(app.page, zavid).waitFor();
     expect(await identityCard(app.page, zavid).getByTestId('identity-label').textContent()).toBe('Alice');
+    expect(await byId(app.page, 'add-tile-hint').count()).toBe(0);
     await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(app.page.url()).origin });
     await identityCard(app.page, zavid).getByTestId('copy-address').click();
     await identityCard(app.page, zavid).getByTestId('copied').waitFor();

@@ -11,6 +11,8 @@ import { expectOnOneLine, fund, newWallet, quiet, sentHash } from './dashboardPa
 import { goTo } from './shellPage';
 import { balanceOf, governanceOf } from './stakePage';
 import { byId, field, importLedgerNeoAccount, PASSWORD, toast } from './walletsPage';
+import { en } from '../src/catalog/en';
+import { zh } from '../src/catalog/zh';
 import type { Page } from 'playwright-core';
 
 const DEVNET = { roundBlocks: 1000 };
@@ -52,6 +54,23 @@ describe('node operators by password', () => {
     alpha = await newWallet(app, 'Alpha');
     bravo = await newWallet(app, 'Bravo');
     await fund(app, alpha, 20_000, '10');
+  });
+
+  it('My nodes says what to do while the wallets run no node, in English and Chinese', async () => {
+    const page = app.page;
+    for (const [lang, catalog] of [['en', en], ['zh', zh]] as const) {
+      await page.evaluate((value) => localStorage.setItem('user_lang', value), lang);
+      await page.reload();
+      await goTo(page, '/node');
+      await byId(page, 'node-entry-mynode').click();
+      await byId(page, 'my-nodes-empty').waitFor({ timeout: 15_000 });
+      expect(await textOf(page, 'my-nodes-empty')).toBe(catalog.myNode.noNodes);
+      expect(await byId(page, 'my-node-card').count()).toBe(0);
+      await quiet(page);
+      await app.screenshot(`my-nodes-empty-${lang}`);
+    }
+    await page.evaluate(() => localStorage.setItem('user_lang', 'en'));
+    await page.reload();
   });
 
   it('registers 10,000 ZAV from Alpha for Bravo\'s key after refusing 9,999 and one wallet for both; Complete leads to the information, which the explorer shows', async () => {
@@ -116,6 +135,7 @@ describe('node operators by password', () => {
     await byId(page, 'my-node-card').first().waitFor();
     expect(await byId(page, 'my-node-card').count()).toBe(1);
     expect(await textOf(page, 'my-node-name')).toBe('Harbour Light');
+    expect(await byId(page, 'my-nodes-empty').count()).toBe(0);
     // The apply tile's link is drawn on hover, and reached by Tab as well.
     const apply = byId(page, 'my-node-apply-link');
     await page.mouse.move(1, 1);

@@ -1,7 +1,7 @@
 /**
  * What a screen reader finds first on a screen: one main landmark to skip the
- * menu and the left bar to, and at most one level-1 heading, which on a screen
- * with a breadcrumb is the breadcrumb's current place (the screen's title).
+ * menu and the left bar to, and exactly one level-1 heading, the screen's title:
+ * on a screen with a breadcrumb, the breadcrumb's current place.
  *
  *   expect(await outlineProblems(app.page)).toEqual([]);
  */
@@ -15,9 +15,9 @@ export function outlineProblems(page: Page): Promise<string[]> {
     const mains = [...document.querySelectorAll('main, [role="main"]')].filter(shown);
     if (mains.length !== 1) problems.push(`${mains.length} main landmarks`);
     const titles = [...document.querySelectorAll('h1, [role="heading"][aria-level="1"]')].filter(shown).map(text);
-    if (titles.length > 1) problems.push(`${titles.length} level-1 headings: ${titles.join(' | ')}`);
+    if (titles.length !== 1) problems.push(`${titles.length} level-1 headings: ${titles.join(' | ')}`);
     const crumb = [...document.querySelectorAll('.breadcrumb-current')].find(shown);
-    if (crumb && (titles.length !== 1 || titles[0] !== text(crumb))) problems.push(`the title "${text(crumb)}" is not the screen's level-1 heading`);
+    if (crumb && titles.length === 1 && titles[0] !== text(crumb)) problems.push(`the title "${text(crumb)}" is not the screen's level-1 heading`);
     return problems;
   });
 }

@@ -4,13 +4,13 @@ import { catalogText, getLang, i18n, messages, setLang, setLanguage, t } from '.
 
 // Namespaces in catalog order with the number of keys each holds.
 const NAMESPACES: [string, number][] = [
-  ['common', 49], ['FormField', 8], ['basicInfo', 2], ['SetPaths', 3], ['identitys', 5],
+  ['common', 49], ['FormField', 8], ['basicInfo', 2], ['SetPaths', 3], ['identitys', 6],
   ['createIdentity', 17], ['importIdentity', 10], ['wallets', 34], ['dashboard', 18],
   ['createJsonWallet', 21], ['importJsonWallet', 22], ['createSharedWallet', 23],
   ['importSharedWallet', 13], ['importLedgerWallet', 3], ['sharedWalletHome', 42], ['pax', 47],
   ['sharedTx', 33], ['commonWalletHome', 15], ['transfer', 16], ['setting', 30], ['ledgerWallet', 10],
   ['ledgerStatus', 5], ['nodeStake', 23], ['nodeStakeStatus', 22], ['redeemInfo', 7], ['nodeMgmt', 95],
-  ['vote', 55], ['nodeApply', 21], ['myNode', 5], ['nodeInfo', 27], ['exchange', 2], ['dapps', 4],
+  ['vote', 55], ['nodeApply', 21], ['myNode', 6], ['nodeInfo', 27], ['exchange', 2], ['dapps', 4],
   ['keystoreFolder', 7], ['refusal', 57], ['fieldLabel', 25], ['addressBook', 44], ['history', 37], ['a11y', 10], ['txPreview', 14],
 ];
 
@@ -29,10 +29,10 @@ beforeEach(() => {
 });
 
 describe('catalog structure', () => {
-  it.each(LANGS)('%s has the 39 namespaces in order with their key counts, 881 keys', (lang) => {
+  it.each(LANGS)('%s has the 39 namespaces in order with their key counts, 883 keys', (lang) => {
     const shape = Object.entries(messages[lang]).map(([ns, keys]) => [ns, Object.keys(keys).length]);
     expect(shape).toEqual(NAMESPACES);
-    expect(entries(lang)).toHaveLength(881);
+    expect(entries(lang)).toHaveLength(883);
   });
 
   it('both catalogs hold the same keys in the same order', () => {

@@ -78,6 +78,7 @@ export const en = {
     importIdentity: 'Import ZAV ID',
     identity: 'Identity',
     zavid: 'ZAV ID',
+    noIdentity: 'No ZAV ID yet: create one, or import one from its keystore file.',
   },
   createIdentity: {
     create: 'Create ZAV ID',
@@ -713,6 +714,7 @@ export const en = {
     operationWalletPk: 'Operation wallet public key',
     manage: 'Manage',
     applyNode: 'Apply new node',
+    noNodes: 'No node of yours yet: apply for a new node to run one on this network.',
   },
   nodeInfo: {
     nodeInfo: 'Node info',

@@ -78,6 +78,7 @@ export const zh: Catalog = {
     importIdentity: '导入ZAV ID',
     identity: '身份',
     zavid: 'ZAV ID',
+    noIdentity: '还没有ZAV ID：可以新建，或从keystore文件导入。',
   },
   createIdentity: {
     create: '创建ZAV ID',
@@ -713,6 +714,7 @@ export const zh: Catalog = {
     operationWalletPk: '运营钱包公钥',
     manage: '管理',
     applyNode: '申请新节点',
+    noNodes: '还没有你的节点：申请新节点，即可在此网络上运行。',
   },
   nodeInfo: {
     nodeInfo: '节点信息',
