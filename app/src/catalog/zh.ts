@@ -714,7 +714,7 @@ export const zh: Catalog = {
     operationWalletPk: '运营钱包公钥',
     manage: '管理',
     applyNode: '申请新节点',
-    noNodes: '还没有你的节点：申请新节点，即可在此网络上运行。',
+    noNodes: '还没有你的节点：申请新节点即可运行。',
   },
   nodeInfo: {
     nodeInfo: '节点信息',
