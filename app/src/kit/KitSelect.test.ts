@@ -131,19 +131,22 @@ describe('KitSelect', () => {
       await settle();
     }
 
-    /** A select of three on Bravo whose list has been drawn once and closed again, as after a first look. */
-    async function lookedAtOnce() {
+    /** A select of `options` on Bravo; `looked`: its list drawn once and closed again, as after a first look. */
+    async function onBravo(options: { value: string; label: string; disabled?: boolean }[], looked = true) {
       const chosen: unknown[] = [];
-      const select = render({ label: 'Asset', value: 'b', options: [...OPTIONS, { value: 'c', label: 'Charlie' }], onChange: (value: unknown) => chosen.push(value) });
+      const select = render({ label: 'Asset', value: 'b', options, onChange: (value: unknown) => chosen.push(value) });
       const input = combobox(select);
-      await press(input, 'Space');
-      await press(input, 'Escape');
+      if (looked) {
+        await press(input, 'Space');
+        await press(input, 'Escape');
+      }
       const state = () => ({
         expanded: input.getAttribute('aria-expanded'),
         active: document.getElementById(input.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label') ?? null,
       });
       return { input, chosen, state };
     }
+    const lookedAtOnce = () => onBravo([...OPTIONS, { value: 'c', label: 'Charlie' }]);
 
     it.each(['Enter', 'Space', 'ArrowDown', 'ArrowUp', 'Alt+ArrowDown'])('%s opens a closed select on the chosen option, and chooses nothing', async (key) => {
       const { input, chosen, state } = await lookedAtOnce();
@@ -174,22 +177,6 @@ describe('KitSelect', () => {
       { value: 'c', label: 'Charlie' },
     ];
 
-    /** The lettered select on Bravo: `looked` when its list was drawn once and closed again. */
-    async function lettered(looked: boolean) {
-      const chosen: unknown[] = [];
-      const select = render({ label: 'Asset', value: 'b', options: LETTERED, onChange: (value: unknown) => chosen.push(value) });
-      const input = combobox(select);
-      if (looked) {
-        await press(input, 'Space');
-        await press(input, 'Escape');
-      }
-      const state = () => ({
-        expanded: input.getAttribute('aria-expanded'),
-        active: document.getElementById(input.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label') ?? null,
-      });
-      return { input, chosen, state };
-    }
-
     describe.each([
       ['never opened before', false],
       ['opened once before', true],
@@ -202,7 +189,7 @@ describe('KitSelect', () => {
         ['Home opens on the first option', ['Home'], 'Alpha'],
         ['End opens on the last option', ['End'], 'Charlie'],
       ])('%s', async (_case, keys, active) => {
-        const { input, chosen, state } = await lettered(looked);
+        const { input, chosen, state } = await onBravo(LETTERED, looked);
         for (const key of keys) await press(input, key);
         expect(state()).toEqual({ expanded: 'true', active });
         expect(chosen).toEqual([]);
@@ -217,7 +204,7 @@ describe('KitSelect', () => {
       ['Alt+ArrowUp after End chooses the last option', ['End', 'Alt+ArrowUp'], { expanded: 'false', active: null }, ['c']],
       ['Alt+ArrowUp on the chosen option closes with no change', ['Alt+ArrowUp'], { expanded: 'false', active: null }, []],
     ])('in the open list, %s', async (_case, keys, after, chosenAfter) => {
-      const { input, chosen, state } = await lettered(true);
+      const { input, chosen, state } = await onBravo(LETTERED);
       await press(input, 'Enter');
       for (const key of keys) await press(input, key);
       expect(state()).toEqual(after);
