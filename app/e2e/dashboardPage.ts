@@ -61,6 +61,8 @@ export async function text(page: Page, id: string): Promise<string> {
  * whether the text ends within the box that lays it out, not past its edge.
  */
 export async function valueLines(page: Page, selector: string): Promise<{ text: string; lines: number; title: string | null; fits: boolean }[]> {
+  // Measured in the page's own fixed-width face, not in a stand-in drawn while it loads.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page.$$eval(selector, (boxes) =>
     boxes.map((box) => {
       const range = document.createRange();
