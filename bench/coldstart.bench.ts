@@ -7,11 +7,9 @@ import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startHostProcess, type HostProcessOptions } from '../app/e2e/harness';
+import { launchBrowser, startHostProcess, type HostProcessOptions } from '../app/e2e/harness';
 import { repoRoot } from '../app/src/host/paths';
 import { snapshotPage } from '../app/src/host/pageBuild';
-import { QUIET_FLAGS } from '../app/src/host/window';
 import { figure, median } from './figures';
 
 const rounds = Number(process.argv[2] ?? 5);
@@ -26,11 +24,7 @@ async function coldStart(start: Start): Promise<number> {
   const userData = mkdtempSync(join(tmpdir(), 'nalvoro-bench-'));
   const started = performance.now();
   const host = await startHostProcess({ userData, ...start });
-  const browser = await chromium.launch({
-    executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
-    headless: true,
-    args: ['--disable-gpu', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-  });
+  const browser = await launchBrowser();
   try {
     const page = await browser.newPage({ viewport: { width: 1280, height: 820 } });
     await page.goto(host.launchUrl);

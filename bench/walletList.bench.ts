@@ -4,10 +4,8 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { startHostProcess } from '../app/e2e/harness';
+import { launchBrowser, startHostProcess } from '../app/e2e/harness';
 import { snapshotPage } from '../app/src/host/pageBuild';
-import { QUIET_FLAGS } from '../app/src/host/window';
 import { figure, median } from './figures';
 import { benchRecord, keystoreFileText } from './keystoreRecords';
 
@@ -19,11 +17,7 @@ const page = mkdtempSync(join(tmpdir(), 'nalvoro-list-page-'));
 writeFileSync(join(userData, 'keystore.db'), keystoreFileText(Array.from({ length: RECORDS }, (_, i) => benchRecord(i))), { mode: 0o600 });
 snapshotPage(page);
 const host = await startHostProcess({ userData, dist: page });
-const browser = await chromium.launch({
-  executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
-  headless: true,
-  args: ['--disable-gpu', ...QUIET_FLAGS, ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
-});
+const browser = await launchBrowser();
 try {
   const tab = await browser.newPage({ viewport: { width: 1280, height: 820 } });
   await tab.goto(host.launchUrl);

@@ -49,7 +49,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { isAlive } from '../src/host/keystore/folderLock';
 import { snapshotPage } from '../src/host/pageBuild';
 import { repoRoot } from '../src/host/paths';
@@ -226,20 +226,21 @@ export async function lockDevnetAddresses(timeoutMs = 110_000): Promise<() => vo
   }
 }
 
-function browserArgs(): string[] {
+/** The browser of the tests: headless, quiet, without a sandbox when run as root. */
+function browserOptions(): { executablePath: string; headless: true; args: string[] } {
   const args = ['--disable-gpu', ...QUIET_FLAGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return args;
+  return { executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium', headless: true, args };
+}
+
+/** The tests' browser without a profile, for a page of a host started apart (startHostProcess). */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch(browserOptions());
 }
 
 export async function openWindow(userData: string, launchUrl: string): Promise<{ context: BrowserContext; page: Page }> {
   // The window's profile lives where the host's own window keeps it, so local storage survives a restart.
-  const context = await chromium.launchPersistentContext(join(userData, 'browser'), {
-    executablePath: process.env.NALVORO_BROWSER ?? '/usr/bin/chromium',
-    headless: true,
-    args: browserArgs(),
-    viewport: { width: 1280, height: 820 },
-  });
+  const context = await chromium.launchPersistentContext(join(userData, 'browser'), { ...browserOptions(), viewport: { width: 1280, height: 820 } });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(launchUrl, { waitUntil: 'domcontentloaded' });

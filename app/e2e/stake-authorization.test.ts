@@ -46,6 +46,9 @@ describe('stake authorization by password', () => {
     expect(await nodeRow(page, 'Ember Point').textContent()).toContain('100.00%');
     for (const closed of ['Ember Point', 'Cobalt Stake']) expect(await nodeRow(page, closed).getByTestId('authorize-arrow').count()).toBe(0);
     expect(await nodeRow(page, 'Fjord Relay').getByTestId('authorize-arrow').count()).toBe(1);
+    // A row with the arrow is as tall as one without (the arrow made it 8 px taller); names and keys differ by a pixel at most.
+    const heights = await rows.evaluateAll((trs) => trs.map((tr) => tr.getBoundingClientRect().height));
+    expect(Math.max(...heights) - Math.min(...heights), JSON.stringify(heights)).toBeLessThan(3);
   });
 
   it('counts the blocks down every 6 seconds and starts again at a new round', async () => {

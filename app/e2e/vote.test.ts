@@ -90,6 +90,22 @@ describe('governance voting', () => {
     await page.waitForFunction(() => window.location.hash.startsWith('#/vote/detail?topic='));
   }
 
+  it("draws the sign-in's import link in the app's link colour, not the browser's", async () => {
+    const page = app.page;
+    await goTo(page, '/node');
+    await byId(page, 'node-entry-vote').click();
+    await byId(page, 'vote-import-link').waitFor();
+    const [link, primary] = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--color-primary)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return [getComputedStyle(document.querySelector('[data-testid="vote-import-link"]')!).color, colour];
+    });
+    expect(link).toBe(primary);
+  });
+
   it('a wallet that is not a governance node sees the topics and totals, the legacy one in milliseconds, and no way to vote', async () => {
     const page = app.page;
     await signIn(page, /^Visitor /);
