@@ -6,11 +6,12 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { en } from '../src/catalog/en';
 import { zh } from '../src/catalog/zh';
 import { axeViolations } from './axe';
+import { emulatedLedger } from './emulatedLedger';
 import { byId, closeTokenChoice, fund, newWallet, openDashboard, openTokenChoice, quiet, send, waitForText } from './dashboardPage';
 import { createShared, openSharedHome, openSharedTab } from './sharedPage';
 import { animationsDone, goTo, settled } from './shellPage';
 import { manageAt } from './stakePage';
-import { addTileButton, card, createWallet, field, openImport, openWalletList, pickDat, toast, publicKeyOf } from './walletsPage';
+import { addTileButton, card, createWallet, field, moreAction, openWalletList, PASSWORD, pickDat, toast, publicKeyOf } from './walletsPage';
 import { withApp } from './withApp';
 
 const LANGS = [
@@ -173,38 +174,151 @@ describe('screen reader and keyboard', () => {
     await byId(page, 'dashboard-address').filter({ hasText: address }).waitFor();
   });
 
-  it.each([
-    ['the create form', async (page: Page) => {
+  let funded = false;
+  const contactDialog = '.contact-dialog .ant-modal';
+  const passwordDialog = '.change-password-modal .ant-modal';
+  const cancelIn = (page: Page, dialog: string) => page.locator(`${dialog} .ant-btn:not(.ant-btn-primary)`).click();
+
+  // Each form with the mistake that makes it say so. `tied`: a message under the
+  // field, which the field points at and a live region says; `marked`: the field
+  // marked in red while its message is a toast (said by the toasts' region).
+  // `fix` is a value that takes the mark off the first field.
+  const forms: [
+    form: string,
+    open: (page: Page) => Promise<void>,
+    provoke: (page: Page) => Promise<void>,
+    fields: string[],
+    tie: 'tied' | 'marked',
+    fix?: string,
+    close?: (page: Page) => Promise<void>,
+  ][] = [
+    ['the create form', async (page) => {
       await openWalletList(page);
       await addTileButton(page, 'create-wallet');
-    }, 'create-next', ['create-label', 'create-password', 'create-repassword']],
-    ['the WIF import tab, its secret field included', async (page: Page) => {
-      await openImport(page, 'Private key (WIF)');
-    }, 'import-submit', ['wif-label', 'wif', 'wif-password', 'wif-repassword']],
-  ] as const)('ties each error of %s to its field, and says it at once', async (_form, open, submit, fields) => {
+    }, (page) => byId(page, 'create-next').click(), ['create-label', 'create-password', 'create-repassword'], 'tied', 'Named'],
+    ['the WIF import tab, its secret field included', async (page) => {
+      await goTo(page, '/Wallets/importJsonWallet');
+      await page.locator('.ant-tabs-tab').first().click();
+    },
+      (page) => byId(page, 'import-submit').click(), ['wif-label', 'wif', 'wif-password', 'wif-repassword'], 'tied', 'Named'],
+    ['the change of password', async (page) => {
+      await openWalletList(page);
+      await moreAction(page, address, 'change-password');
+    }, (page) => page.locator('.change-password-modal .ant-btn-primary').click(), ['old-password', 'new-password', 're-new-password'], 'tied', PASSWORD,
+    async (page) => {
+      await cancelIn(page, passwordDialog);
+      await page.locator(passwordDialog).waitFor({ state: 'hidden' });
+    }],
+    ['the contact dialog', async (page) => {
+      await goTo(page, '/setting');
+      await byId(page, 'setting-address-book').click();
+      await byId(page, 'contact-add').click();
+    }, async (page) => {
+      await field(page, 'contact-name').fill('Alice');
+      await field(page, 'contact-address').fill('not-an-address');
+      await page.locator('.contact-dialog .ant-btn-primary').click();
+    }, ['contact-address'], 'tied', undefined, async (page) => {
+      await cancelIn(page, contactDialog);
+      await page.locator(contactDialog).waitFor({ state: 'hidden' });
+    }],
+    ['the identity creation', (page) => goTo(page, '/identitys/createIdentity'), async (page) => {
+      await field(page, 'identity-label').fill('x');
+      await field(page, 'identity-label').fill('');
+    }, ['identity-label'], 'tied', 'Named'],
+    ['the identity import', (page) => goTo(page, '/identitys/importIdentity'), (page) => byId(page, 'import-identity-next').click(),
+      ['identity-keystore-input', 'identity-keystore-password'], 'tied', '{}'],
+    ["a shared wallet's co-payer key", (page) => goTo(page, '/Wallets/createSharedWallet'),
+      (page) => field(page, 'copayer-key').fill(`02${'ff'.repeat(32)}`), ['copayer-key'], 'tied', ''],
+    ["the following of a token by its hash", async (page) => {
+      await openDashboard(page, address);
+      await openTokenChoice(app);
+    }, async (page) => {
+      await field(page, 'zep4-hash-input').fill('not a hash');
+      await byId(page, 'zep4-hash-read').click();
+    }, ['zep4-hash-input'], 'tied', 'n', () => closeTokenChoice(app)],
+    ["a shared wallet's name", (page) => goTo(page, '/Wallets/createSharedWallet'), async (page) => {
+      await field(page, 'shared-label').fill('x');
+      await field(page, 'shared-label').fill('');
+    }, ['shared-label'], 'marked', 'Team'],
+    ["the transfer's amount and recipient", async (page) => {
+      // An empty wallet's home offers funds in place of its moves.
+      if (!funded) await fund(app, address, 0, '1');
+      funded = true;
+      await openDashboard(page, address);
+      await byId(page, 'send').click();
+    }, async (page) => {
+      await field(page, 'send-amount').fill('1.2.3');
+      await field(page, 'send-to').fill('not-an-address');
+    }, ['send-to', 'send-amount'], 'marked', undefined, async (page) => {
+      // A valid recipient takes its mark off; the amount's stays.
+      await field(page, 'send-to').fill(address);
+      await expect.poll(() => field(page, 'send-to').getAttribute('aria-invalid')).toBeNull();
+      expect(await field(page, 'send-amount').getAttribute('aria-invalid')).toBe('true');
+      await byId(page, 'send-cancel').click();
+    }],
+  ];
+
+  it.each(forms)('ties each error of %s to its field, and says it at once, in both languages', async (form, open, provoke, fields, tie, fix, close) => {
+    const page = app.page;
+    for (const [lang, option] of LANGS) {
+      await chooseLanguage(page, option);
+      await open(page);
+      await field(page, fields[0]).waitFor();
+      await settled(page);
+      await provoke(page);
+      await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBe('true');
+      for (const id of fields) {
+        const input = field(page, id);
+        expect(await input.getAttribute('aria-invalid'), id).toBe('true');
+        if (tie === 'marked') continue;
+        const error = await input.evaluate((el) => {
+          const shown = document.getElementById(el.getAttribute('aria-describedby') ?? '');
+          return { text: shown?.textContent?.trim() ?? '', live: shown?.closest('[aria-live]')?.getAttribute('aria-live') };
+        });
+        expect(error.text, id).not.toBe('');
+        expect(error.live, id).toBe('assertive');
+      }
+      await animationsDone(page);
+      await app.screenshot(`a11y-error-${form.replace(/[^a-z]+/gi, '-').toLowerCase()}-${lang}`);
+      if (fix !== undefined) {
+        await field(page, fields[0]).fill(fix);
+        await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
+      }
+      await close?.(page);
+    }
+  });
+
+  it('says an error once: typing on while it stands does not write it again', async () => {
     const page = app.page;
     await chooseLanguage(page, 'English');
-    await open(page);
-    await field(page, fields[0]).waitFor();
-    await byId(page, submit).click();
-    await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBe('true');
-    for (const id of fields) {
-      const input = field(page, id);
-      expect(await input.getAttribute('aria-invalid'), id).toBe('true');
-      const error = await input.evaluate((el) => {
-        const shown = document.getElementById(el.getAttribute('aria-describedby') ?? '');
-        return { text: shown?.textContent?.trim() ?? '', live: shown?.getAttribute('aria-live') };
-      });
-      expect(error.text, id).not.toBe('');
-      expect(error.live, id).toBe('assertive');
-    }
-    await field(page, fields[0]).fill('Named');
-    await expect.poll(() => field(page, fields[0]).getAttribute('aria-invalid')).toBeNull();
+    await openWalletList(page);
+    await addTileButton(page, 'create-wallet');
+    const password = field(page, 'create-password');
+    await password.waitFor();
+    await password.fill('a');
+    await byId(page, 'create-next').click();
+    const errorId = (await password.getAttribute('aria-describedby'))!;
+    const error = page.locator(`[id="${errorId}"]`);
+    await expect.poll(() => error.textContent()).toMatch(/length/);
+    // Every change of the message's text is noted from here on.
+    await error.evaluate((el) => {
+      const seen: string[] = [];
+      (window as unknown as { seenErrors: string[] }).seenErrors = seen;
+      new MutationObserver(() => seen.push((el.textContent ?? '').trim())).observe(el, { childList: true, subtree: true, characterData: true });
+    });
+    await password.press('b');
+    await password.press('c');
+    await password.press('d');
+    await password.fill('long-enough-1');
+    await expect.poll(() => error.textContent()).toBe('');
+    expect(await page.evaluate(() => (window as unknown as { seenErrors: string[] }).seenErrors)).toEqual(['']);
   });
 });
 
+const ledger = emulatedLedger();
+
 describe('named fields on every form', () => {
-  const app = withApp();
+  const app = withApp({ env: ledger.hostEnv('') });
   let daily: string;
   let shared: string;
   let keys: [string, string][];
@@ -265,10 +379,18 @@ describe('named fields on every form', () => {
     ['import-dat-accounts', (page) => pickDat(page, datFile), 'dat-password-0', 'labelled'],
     ['import-mnemonic', (page) => importTab(page, catalog.createJsonWallet.mnemonic), 'mnemonic', 'labelled'],
     ['import-hex', (page) => importTab(page, catalog.createJsonWallet.privateKey64Hex), 'pk', 'labelled'],
+    ['ledger-import', async (page) => {
+      await openWalletList(page);
+      await page.locator('.ant-tabs-tab').nth(2).click();
+      await addTileButton(page, 'connect-ledger');
+      await byId(page, 'ledger-connect').and(page.locator(':enabled')).waitFor({ timeout: 30_000 });
+      await byId(page, 'ledger-connect').click();
+    }, 'ledger-label', 'labelled'],
+    ['ledger-import-path', (page) => byId(page, 'ledger-mode').click(), 'ledger-index-zav', 'labelled'],
     ['send', async (page) => { await openDashboard(page, daily); await byId(page, 'send').click(); }, 'send-fee'],
     ['send-asset-open', async (page) => { await byId(page, 'send-asset-choice').click(); await page.locator('.ant-select-dropdown:visible').waitFor(); }, 'send-asset-choice'],
     ['receive', async (page) => { await openDashboard(page, daily); await byId(page, 'receive').click(); }, 'receive-qr'],
-    ['claim', async (page) => { await openDashboard(page, daily); await byId(page, 'redeem').click(); }, 'redeem-password'],
+    ['claim', async (page) => { await openDashboard(page, daily); await byId(page, 'redeem').click(); }, 'redeem-password', 'labelled'],
     ['setting', (page) => goTo(page, '/setting'), 'setting-lang'],
     ['setting-folder', (page) => page.getByTestId('setting-change-path').click(), 'folder-current'],
     ['identity-create', async (page) => { await page.getByTestId('folder-cancel').click(); await goTo(page, '/identitys/createIdentity'); }, 'payer-wallet', 'labelled'],

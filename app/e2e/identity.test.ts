@@ -1,9 +1,9 @@
 // ZAV ID identities in the real window against the devnet: registration paid by
 // an individual wallet or the emulated Ledger, export, deletion and import.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, Crypto, Identity, PublicKey, RestClient, Transaction, ZavidContract, decodeInvokeCode, type BalanceResult } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
-import { startApp, type App } from './harness';
+import { withApp } from './withApp';
 import { expectOnOneLine, fund, valueLines } from './dashboardPage';
 import { watchNodeSends } from './nodeSends';
 import { goTo, nextAlert, settled } from './shellPage';
@@ -17,7 +17,7 @@ const registeredZavid = (body: string) => String(decodeInvokeCode(Transaction.de
 const LEDGER_ADDRESS = Address.fromPubKey(new PublicKey(ledger.device.publicKey("44'/1024'/0'/0/0"))).toBase58();
 
 describe('ZAV ID identities', () => {
-  let app: App;
+  const app = withApp({ env: ledger.hostEnv('') });
   let payer: string;
   /** A wallet created without ZAG (funded later in its test). */
   let poor: string;
@@ -35,13 +35,10 @@ describe('ZAV ID identities', () => {
     Promise.all(['identity-label', 'create-password', 'create-repassword', 'payer-password'].map((id) => field(app.page, id).inputValue()));
 
   beforeAll(async () => {
-    app = await startApp({ env: ledger.hostEnv('') });
-    await app.page.getByText('ENTER →').waitFor();
     payer = (await createWallet(app.page, 'Payer')).address;
     await fund(app, payer, 0, '1');
     await fund(app, LEDGER_ADDRESS, 0, '1');
   });
-  afterAll(() => app?.close());
 
   it('registers a ZAV ID paid by an individual wallet, charges the fee and lists it', async () => {
     const before = await zagOf(payer);

@@ -1,18 +1,12 @@
 // The network's id is inside what is signed: a transfer the real window sent on
 // the test network is refused when the same bytes are sent to the main network.
 import { RestClient, Transaction } from '@nalvoro/sdk';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startApp, type App } from './harness';
+import { describe, expect, it } from 'vitest';
+import { withApp } from './withApp';
 import { devnetOf, fund, newWallet, openDashboard, send, setNetwork, waitForText } from './dashboardPage';
 
 describe('replay across networks', () => {
-  let app: App;
-
-  beforeAll(async () => {
-    app = await startApp();
-    await app.page.getByText('ENTER →').waitFor();
-  });
-  afterAll(() => app?.close());
+  const app = withApp();
 
   it('a transfer accepted on TEST_NET is refused by MAIN_NET, where the sender holds the same funds', async () => {
     const sender = await newWallet(app, 'Both networks');

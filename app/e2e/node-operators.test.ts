@@ -2,10 +2,11 @@
 // information, my nodes, the audit through the governance controls, the users'
 // limit and fee sharing, add, reduce and redeem, and quit and refund through the
 // node-pledge service.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Address, ExplorerPath, GovernanceTxBuilder, NodePledgePath, NodeInfoCode, PrivateKey, PublicKey, emptyNodeInfo, encodeNodeInfo, readPublicNodeInfo, readStakeDetail } from '@nalvoro/sdk';
 import { emulatedLedger } from './emulatedLedger';
-import { startApp, type App } from './harness';
+import type { App } from './harness';
+import { withApp } from './withApp';
 import { expectOnOneLine, fund, newWallet, quiet, sentHash } from './dashboardPage';
 import { goTo } from './shellPage';
 import { balanceOf, governanceOf } from './stakePage';
@@ -42,19 +43,16 @@ async function signInDialog(page: Page, wrap: string): Promise<void> {
 const tab = (page: Page, name: string) => page.locator('.ant-tabs-tab', { hasText: name }).click();
 
 describe('node operators by password', () => {
-  let app: App;
+  const app = withApp({ devnet: DEVNET });
   let alpha: string;
   let bravo: string;
   let nodeKey: string;
 
   beforeAll(async () => {
-    app = await startApp({ devnet: DEVNET });
-    await app.page.getByText('ENTER →').waitFor();
     alpha = await newWallet(app, 'Alpha');
     bravo = await newWallet(app, 'Bravo');
     await fund(app, alpha, 20_000, '10');
   });
-  afterAll(() => app?.close());
 
   it('registers 10,000 ZAV from Alpha for Bravo\'s key after refusing 9,999 and one wallet for both; Complete leads to the information, which the explorer shows', async () => {
     const page = app.page;
@@ -318,18 +316,15 @@ describe('node operators on the Ledger', () => {
   const NEO_3 = "44'/888'/0'/0/3";
   const ledger = emulatedLedger();
   const LEDGER_ADDRESS = Address.fromPubKey(new PublicKey(ledger.device.publicKey(NEO_3))).toBase58();
-  let app: App;
+  const app = withApp({ devnet: DEVNET, env: ledger.hostEnv('') });
   let nodeKey: string;
 
   beforeAll(async () => {
-    app = await startApp({ devnet: DEVNET, env: ledger.hostEnv('') });
     const page = app.page;
-    await page.getByText('ENTER →').waitFor();
     await newWallet(app, 'Operator');
     await importLedgerNeoAccount(page, LEDGER_ADDRESS, 'Cold');
     await fund(app, LEDGER_ADDRESS, 10_000, '5');
   });
-  afterAll(() => app?.close());
 
   async function okWhenReady(wrap: string): Promise<void> {
     const page = app.page;

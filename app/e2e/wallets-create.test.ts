@@ -21,6 +21,15 @@ describe('create an individual wallet', () => {
     await page.keyboard.press('Shift+Tab');
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('create-wallet');
     await expect.poll(() => shownOf('create-wallet')).toBe('1');
+    // The picture and the buttons keep clear of the dashed border of a tile grown by its hint.
+    const clearance = await tile.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const picture = box.querySelector('svg')!.getBoundingClientRect();
+      const buttons = box.querySelector('[data-testid="create-wallet"]')!.getBoundingClientRect();
+      return { top: Math.round(picture.top - outer.top), bottom: Math.round(outer.bottom - buttons.bottom) };
+    });
+    expect(clearance.top, JSON.stringify(clearance)).toBeGreaterThanOrEqual(12);
+    expect(clearance.bottom, JSON.stringify(clearance)).toBeGreaterThanOrEqual(12);
     await app.screenshot('wallets-empty-focus-en');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => window.location.hash === '#/Wallets/createJsonWallet');

@@ -79,6 +79,9 @@ describe('wallet list', () => {
     const page = app.page;
     const { key, address } = await storedWallet('Export me');
     await moreAction(page, address, 'export-wif');
+    // A screen reader names the field by the line above it.
+    await field(page, 'wallet-password').waitFor();
+    expect(await page.locator('.wallet-password-modal').getByLabel('Please enter your wallet password', { exact: true }).count()).toBe(1);
     await confirmPassword(page, 'wrong-password');
     await toast(page, 'Password error');
     expect(await page.locator('.private-key-dialog .ant-modal:visible').count()).toBe(0);
