@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Account, Crypto, RestClient, TransactionBuilder, VoteContract, Wallet, generateMnemonic, reverseHex } from '@nalvoro/sdk';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { App } from './harness';
 import { byId, devnetOf, field, fund, newWallet, openDashboard, PASSWORD, toastLocator, waitForText } from './dashboardPage';
@@ -137,6 +137,19 @@ async function chooseOption(page: Page, select: ReturnType<Page['locator']>, lab
     await page.keyboard.press('ArrowDown');
   }
   await page.keyboard.press('Enter');
+}
+
+/** What a select's combobox tells a screen reader: open or not, the option it points at, the chosen value; and whether it has the focus. */
+function selectSays(input: Locator) {
+  return input.evaluate((el) => {
+    const named = (attr: string) => document.getElementById(el.getAttribute(attr) ?? '');
+    return {
+      expanded: el.getAttribute('aria-expanded'),
+      active: named('aria-activedescendant')?.getAttribute('aria-label') ?? null,
+      value: named('aria-describedby')?.textContent?.trim() ?? null,
+      focused: el === document.activeElement,
+    };
+  });
 }
 
 async function importsTo(page: Page, address: string): Promise<void> {
@@ -428,15 +441,7 @@ describe('every other action by the keyboard alone', () => {
       async keys(page) {
         const net = page.locator('#setting-net');
         await tabTo(page, net);
-        const said = () => net.evaluate((input) => {
-          const named = (attr: string) => document.getElementById(input.getAttribute(attr) ?? '');
-          return {
-            expanded: input.getAttribute('aria-expanded'),
-            active: named('aria-activedescendant')?.getAttribute('aria-label') ?? null,
-            value: named('aria-describedby')?.textContent?.trim() ?? null,
-            focused: input === document.activeElement,
-          };
-        });
+        const said = () => selectSays(net);
         const stored = () => page.evaluate(() => localStorage.getItem('net'));
         expect(await said()).toEqual({ expanded: 'false', active: null, value: 'MainNet', focused: true });
         // Each opening key opens on the chosen option; Escape closes, changes nothing and keeps the focus.
@@ -460,6 +465,53 @@ describe('every other action by the keyboard alone', () => {
         await page.keyboard.press('Enter');
         await expect.poll(stored).toBe('MAIN_NET');
         expect(await said()).toMatchObject({ value: 'MainNet', focused: true });
+      },
+    }],
+    ['works the other keys of a select on the settings: type-ahead, Home, End and Alt+ArrowUp', {
+      from: '/setting',
+      async keys(page) {
+        const net = page.locator('#setting-net');
+        const stored = () => page.evaluate(() => localStorage.getItem('net'));
+        await tabTo(page, net);
+        // The list is TestNet then MainNet; each key and what the select says after it.
+        const steps: [key: string, expanded: string, active: string | null, value: string][] = [
+          ['t', 'true', 'TestNet', 'MainNet'],
+          ['m', 'true', 'MainNet', 'MainNet'],
+          ['Home', 'true', 'TestNet', 'MainNet'],
+          ['End', 'true', 'MainNet', 'MainNet'],
+          ['Home', 'true', 'TestNet', 'MainNet'],
+          ['Alt+ArrowUp', 'false', null, 'TestNet'],
+          ['m', 'true', 'MainNet', 'TestNet'],
+          ['Alt+ArrowUp', 'false', null, 'MainNet'],
+          ['Home', 'true', 'TestNet', 'MainNet'],
+          ['Escape', 'false', null, 'MainNet'],
+        ];
+        for (const [key, expanded, active, value] of steps) {
+          await page.keyboard.press(key);
+          await expect.poll(() => selectSays(net), { message: `after ${key}` }).toEqual({ expanded, active, value, focused: true });
+        }
+        await expect.poll(stored).toBe('MAIN_NET');
+
+        // Every node address starts the same way: typing its first letter again goes on round the list.
+        const nodeSelect = page.locator('#setting-node');
+        await tabTo(page, nodeSelect);
+        const chosen = (await selectSays(nodeSelect)).value!;
+        await page.keyboard.press('ArrowDown');
+        const drawn = page.locator('.setting-node-popup .ant-select-item-option');
+        await drawn.first().waitFor();
+        const nodes = (await drawn.allTextContents()).map((text) => text.trim());
+        await page.keyboard.press('Escape');
+        await expect.poll(() => selectSays(nodeSelect)).toMatchObject({ expanded: 'false' });
+        expect(nodes.length).toBeGreaterThan(1);
+        const letter = nodes[0]![0]!;
+        expect(nodes.every((node) => node.startsWith(letter))).toBe(true);
+        const at = nodes.indexOf(chosen);
+        for (const turn of [1, 2]) {
+          await page.keyboard.press(letter);
+          await expect.poll(() => selectSays(nodeSelect), { message: `${letter} typed ${turn} times` }).toEqual({ expanded: 'true', active: nodes[(at + turn) % nodes.length], value: chosen, focused: true });
+        }
+        await page.keyboard.press('Escape');
+        await expect.poll(() => selectSays(nodeSelect)).toEqual({ expanded: 'false', active: null, value: chosen, focused: true });
       },
     }],
     ['creates an identity paid by a wallet', {

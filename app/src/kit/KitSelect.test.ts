@@ -118,7 +118,11 @@ describe('KitSelect', () => {
       ArrowDown: { key: 'ArrowDown', keyCode: 40 },
       ArrowUp: { key: 'ArrowUp', keyCode: 38 },
       'Alt+ArrowDown': { key: 'ArrowDown', keyCode: 40, altKey: true },
+      'Alt+ArrowUp': { key: 'ArrowUp', keyCode: 38, altKey: true },
       Escape: { key: 'Escape', keyCode: 27 },
+      Home: { key: 'Home', keyCode: 36 },
+      End: { key: 'End', keyCode: 35 },
+      ...Object.fromEntries([...'abcz'].map((letter) => [letter, { key: letter, keyCode: letter.toUpperCase().charCodeAt(0) }])),
     };
 
     async function press(input: HTMLInputElement, name: string): Promise<void> {
@@ -127,19 +131,22 @@ describe('KitSelect', () => {
       await settle();
     }
 
-    /** A select of three on Bravo whose list has been drawn once and closed again, as after a first look. */
-    async function lookedAtOnce() {
+    /** A select of `options` on Bravo; `looked`: its list drawn once and closed again, as after a first look. */
+    async function onBravo(options: { value: string; label: string; disabled?: boolean }[], looked = true) {
       const chosen: unknown[] = [];
-      const select = render({ label: 'Asset', value: 'b', options: [...OPTIONS, { value: 'c', label: 'Charlie' }], onChange: (value: unknown) => chosen.push(value) });
+      const select = render({ label: 'Asset', value: 'b', options, onChange: (value: unknown) => chosen.push(value) });
       const input = combobox(select);
-      await press(input, 'Space');
-      await press(input, 'Escape');
+      if (looked) {
+        await press(input, 'Space');
+        await press(input, 'Escape');
+      }
       const state = () => ({
         expanded: input.getAttribute('aria-expanded'),
         active: document.getElementById(input.getAttribute('aria-activedescendant') ?? '')?.getAttribute('aria-label') ?? null,
       });
       return { input, chosen, state };
     }
+    const lookedAtOnce = () => onBravo([...OPTIONS, { value: 'c', label: 'Charlie' }]);
 
     it.each(['Enter', 'Space', 'ArrowDown', 'ArrowUp', 'Alt+ArrowDown'])('%s opens a closed select on the chosen option, and chooses nothing', async (key) => {
       const { input, chosen, state } = await lookedAtOnce();
@@ -155,6 +162,49 @@ describe('KitSelect', () => {
       ['Escape closes without a change', ['ArrowDown', 'Escape'], { expanded: 'false', active: null }, []],
     ])('once open, %s', async (_case, keys, after, chosenAfter) => {
       const { input, chosen, state } = await lookedAtOnce();
+      await press(input, 'Enter');
+      for (const key of keys) await press(input, key);
+      expect(state()).toEqual(after);
+      expect(chosen).toEqual(chosenAfter);
+    });
+
+    // Two options start with B past the chosen Bravo, one of them disabled.
+    const LETTERED = [
+      { value: 'a', label: 'Alpha' },
+      { value: 'b', label: 'Bravo' },
+      { value: 'x', label: 'Bison', disabled: true },
+      { value: 't', label: 'Beta' },
+      { value: 'c', label: 'Charlie' },
+    ];
+
+    describe.each([
+      ['never opened before', false],
+      ['opened once before', true],
+    ])('on a closed select %s', (_when, looked) => {
+      it.each([
+        ['a letter opens on the first option after the chosen one that starts with it', ['c'], 'Charlie'],
+        ['a letter passes over a disabled option', ['b'], 'Beta'],
+        ['the same letter again goes on round the list', ['b', 'b'], 'Bravo'],
+        ['a letter no option starts with opens on the chosen one', ['z'], 'Bravo'],
+        ['Home opens on the first option', ['Home'], 'Alpha'],
+        ['End opens on the last option', ['End'], 'Charlie'],
+      ])('%s', async (_case, keys, active) => {
+        const { input, chosen, state } = await onBravo(LETTERED, looked);
+        for (const key of keys) await press(input, key);
+        expect(state()).toEqual({ expanded: 'true', active });
+        expect(chosen).toEqual([]);
+      });
+    });
+
+    it.each([
+      ['Home goes to the first option', ['Home'], { expanded: 'true', active: 'Alpha' }, []],
+      ['End goes to the last option', ['End'], { expanded: 'true', active: 'Charlie' }, []],
+      ['a letter moves to the option starting with it, and Enter chooses it', ['a', 'Enter'], { expanded: 'false', active: null }, ['a']],
+      ['Alt+ArrowUp chooses the option moved to and closes', ['ArrowDown', 'Alt+ArrowUp'], { expanded: 'false', active: null }, ['t']],
+      ['Alt+ArrowUp after End chooses the last option', ['End', 'Alt+ArrowUp'], { expanded: 'false', active: null }, ['c']],
+      ['Alt+ArrowUp on the chosen option closes with no change', ['Alt+ArrowUp'], { expanded: 'false', active: null }, []],
+    ])('in the open list, %s', async (_case, keys, after, chosenAfter) => {
+      const { input, chosen, state } = await onBravo(LETTERED);
       await press(input, 'Enter');
       for (const key of keys) await press(input, key);
       expect(state()).toEqual(after);

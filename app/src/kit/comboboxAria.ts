@@ -20,6 +20,14 @@ function set(el: Element, name: string, value: string | undefined): void {
   }
 }
 
+/** The index of the option that the kit last made active in the list of the combobox input `input`, or null. */
+export function kitActiveIndex(input: Element | null): number | null {
+  if (!input) return null;
+  const id = input.getAttribute('aria-activedescendant') ?? kitActive.get(input);
+  const index = id ? /_list_(\d+)$/.exec(id)?.[1] : undefined;
+  return index === undefined ? null : Number(index);
+}
+
 export interface ComboboxState {
   open: boolean;
   /** The list the input points at, once drawn (it stays drawn, hidden, after closing). */

@@ -2,7 +2,8 @@
 // same key on to its list once that list has been drawn (after a first opening):
 // Enter then chooses the option the list pointed at last and closes it again at
 // once, and an arrow moves off the chosen option. A key that opens a select only
-// opens it, on the chosen option; once open, the kit's list takes every key.
+// opens it, on the chosen option; once open, the kit's list takes the arrows,
+// Enter and Escape (selectListKeys adds the keys it lacks).
 
 const OPENING = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
 
