@@ -3,6 +3,7 @@
 // balance before the 15 s refresh, and a first transfer. A profile without a
 // faucet offers none.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { withApp } from './withApp';
 import { byId, confirmSend, devnetOf, fillSendForm, newWallet, openDashboard, quiet, sentHash, toastLocator } from './dashboardPage';
 import { goTo } from './shellPage';
@@ -73,6 +74,9 @@ describe('first run on the local devnet', () => {
     await quiet(page);
     await app.screenshot('first-run-confirm-en');
     await confirmSend(page);
+    await page.locator('.ant-modal-confirm-success').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await app.screenshot('first-run-sent-en');
     const hash = await sentHash(page);
     const record = devnetOf(app).network.chain.transaction(hash);
     expect(record?.payer).toBe(first);
@@ -99,8 +103,19 @@ describe('first run on the local devnet', () => {
     });
     await quiet(page);
     await app.screenshot('first-run-confirm-zh');
+    await confirmSend(page);
+    await page.locator('.ant-modal-confirm-success').waitFor({ timeout: 30_000 });
+    await settled(page);
+    await app.screenshot('first-run-sent-zh');
+    expect(devnetOf(app).network.chain.transaction(await sentHash(page))?.payer).toBe(first);
   });
 });
+
+/** No toast, no overlay and no animation running: the dialog drawn as it stays. */
+async function settled(page: Page): Promise<void> {
+  await quiet(page);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'), undefined, { timeout: 15_000 });
+}
 
 describe('first run on a deployment without a faucet', () => {
   const app = withApp({ profile: 'e2e-lying' });

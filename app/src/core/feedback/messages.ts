@@ -55,6 +55,8 @@ export function confirmDialog(options: ConfirmOptions): { destroy: () => void } 
 export interface DialogOptions {
   title: string;
   content: Content;
+  /** In pixels; the kit's 416 when left out. */
+  width?: number;
 }
 
 function dialogOptions(titleOrOptions: string | DialogOptions, content?: Content): DialogOptions {

@@ -2,9 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const seen = vi.hoisted(() => ({ events: [] as string[] }));
+type HashDialog = { title: string; content: () => { props: { label: string; hash: string } } };
+const hashText = vi.hoisted(() => (content: () => { props: { label: string; hash: string } }) => content().props.label + content().props.hash);
 vi.mock('@/core/feedback/messages', () => ({
-  successDialog: (title: string, content: string) => {
-    seen.events.push(`open: ${title} | ${content}`);
+  successDialog: ({ title, content }: HashDialog) => {
+    seen.events.push(`open: ${title} | ${hashText(content)}`);
     return { destroy: () => seen.events.push('closed') };
   },
 }));

@@ -6,12 +6,15 @@
 // ends at the first timer, frame or input that follows: a click can come before a
 // zero timer, and is then the user's. The dialog opens only once the loading
 // overlay is lowered: the overlay stands above every dialog.
-import { nextTick, watch } from 'vue';
+import { h, nextTick, watch } from 'vue';
+import HashLine from '@/components/HashLine.vue';
 import { successDialog } from '@/core/feedback/messages';
 import { t } from '@/catalog';
 import { loadingOverlay } from '@/core/feedback/loadingOverlay';
 
 export const HASH_DIALOG_DELAY_MS = 100;
+// Wide enough for the 64 hex digits on one line beside their copy button.
+const HASH_DIALOG_WIDTH = 600;
 /** The dialog's lead-in before the hash, in the window's language. */
 export const hashLabel = () => t('common.txHash');
 
@@ -81,7 +84,10 @@ export function showHashDialogSoon(hash: string): void {
   const open = (): void => {
     // The overlay's lowering reaches the page at its next render; the dialog follows it.
     void nextTick(() => {
-      if (!left) dialog = successDialog(t('common.transSentSuccess'), hashLabel() + hash);
+      if (!left) {
+        const content = () => h(HashLine, { label: hashLabel(), hash, copyLabel: t('history.copyHash') });
+        dialog = successDialog({ title: t('common.transSentSuccess'), content, width: HASH_DIALOG_WIDTH });
+      }
     });
   };
   const overlayUp = (): boolean => loadingOverlay.showLoading;

@@ -13,7 +13,8 @@ vi.mock('@/core/feedback/messages', () => ({
     success: (text: string, seconds?: number) => seen.events.push(`success${seconds ? ` ${seconds}s` : ''}: ${text}`),
     error: (text: string, seconds?: number) => seen.events.push(`error${seconds ? ` ${seconds}s` : ''}: ${text}`),
   },
-  successDialog: (title: string, content: string) => seen.events.push(`dialog: ${title} | ${content}`),
+  successDialog: ({ title, content }: { title: string; content: () => { props: { label: string; hash: string } } }) =>
+    seen.events.push(`dialog: ${title} | ${content().props.label}${content().props.hash}`),
 }));
 
 import { Crypto, PrivateKey, RestError, TransactionBuilder, ZavAssetTxBuilder, restAnswer } from '@nalvoro/sdk';
