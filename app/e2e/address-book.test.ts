@@ -38,7 +38,7 @@ async function openAddressBook(page: Page): Promise<void> {
   await byId(page, 'setting-address-book').click();
   await page.waitForFunction(() => window.location.hash === '#/setting/addressBook');
   await page.locator('[data-testid="contacts"], [data-testid="contacts-empty"]').first().waitFor();
-  // The screen says "empty" until the host's list arrives: wait for the list, drawn.
+  // A list kept in the page from an earlier visit draws at once: wait for the host's, drawn.
   await page.waitForFunction(() => {
     const root = document.querySelector('#app') as unknown as { __vue_app__: { config: { globalProperties: { $store: { state: { AddressBook: { loaded: boolean; contacts: unknown[] } } } } } } };
     const book = root.__vue_app__.config.globalProperties.$store.state.AddressBook;
@@ -132,6 +132,31 @@ describe('address book', () => {
       await quiet(app.page);
       await app.screenshot(`address-book-${lang}`);
     }
+  });
+
+  it('says "empty" only once the host has read the book: after a start it is loading, then the list', async () => {
+    await app.restart();
+    const page = app.page;
+    await goTo(page, '/setting');
+    // Every state the screen draws, from its first render on, before the host can answer.
+    await page.evaluate(() => {
+      const seen = new Set<string>();
+      (window as unknown as { bookStates: Set<string> }).bookStates = seen;
+      new MutationObserver((records) => {
+        for (const node of records.flatMap((record) => [...record.addedNodes])) {
+          if (!(node instanceof Element)) continue;
+          for (const shown of [node, ...node.querySelectorAll('[data-testid]')]) {
+            const id = shown.getAttribute('data-testid') ?? '';
+            if (id.startsWith('contacts') || id === 'contact-row') seen.add(id);
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    await byId(page, 'setting-address-book').click();
+    await byId(page, 'contact-row').first().waitFor();
+    const seen = await page.evaluate(() => [...(window as unknown as { bookStates: Set<string> }).bookStates].sort());
+    expect(seen).toEqual(expect.arrayContaining(['contacts-loading', 'contacts', 'contact-row']));
+    expect(seen).not.toContain('contacts-empty');
   });
 
   it('offers a contact by name in the send form, names it on the confirmation and in the history', async () => {

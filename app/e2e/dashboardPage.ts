@@ -61,6 +61,8 @@ export async function text(page: Page, id: string): Promise<string> {
  * whether the text ends within the box that lays it out, not past its edge.
  */
 export async function valueLines(page: Page, selector: string): Promise<{ text: string; lines: number; title: string | null; fits: boolean }[]> {
+  // Measured in the page's own fixed-width face, not in a stand-in drawn while it loads.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   return page.$$eval(selector, (boxes) =>
     boxes.map((box) => {
       const range = document.createRange();
@@ -85,13 +87,16 @@ export async function valueLines(page: Page, selector: string): Promise<{ text: 
 
 /**
  * Fails unless the page draws, for each selector of `expected`, these values in
- * this order, each on one line and within the box that holds it: whole, or
- * shortened with the whole value in its title.
+ * this order, each on one line, within the box that holds it and in the page's
+ * fixed-width face: whole, or shortened with the whole value in its title.
  */
 export async function expectOnOneLine(page: Page, expected: Record<string, string[]>): Promise<void> {
-  const drawn: Record<string, { value: string; lines: number; fits: boolean }[]> = {};
-  for (const selector of Object.keys(expected)) drawn[selector] = (await valueLines(page, selector)).map(({ text, title, lines, fits }) => ({ value: (title ?? text).trim(), lines, fits }));
-  expect(drawn).toEqual(Object.fromEntries(Object.entries(expected).map(([selector, values]) => [selector, values.map((value) => ({ value, lines: 1, fits: true }))])));
+  const drawn: Record<string, { value: string; lines: number; fits: boolean; face: string }[]> = {};
+  for (const selector of Object.keys(expected)) {
+    const faces = await page.$$eval(selector, (boxes) => boxes.map((box) => getComputedStyle(box).fontFamily.split(',')[0]!.replace(/["']/g, '').trim()));
+    drawn[selector] = (await valueLines(page, selector)).map(({ text, title, lines, fits }, i) => ({ value: (title ?? text).trim(), lines, fits, face: faces[i]! }));
+  }
+  expect(drawn).toEqual(Object.fromEntries(Object.entries(expected).map(([selector, values]) => [selector, values.map((value) => ({ value, lines: 1, fits: true, face: 'Nalvoro Mono' }))])));
 }
 
 /** Waits until the dashboard shows `expected` for a balance line, refreshing by its icon while it does not. */

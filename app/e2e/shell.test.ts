@@ -6,7 +6,7 @@ import { zh } from '../src/catalog/zh';
 import { englishOnScreen } from './englishOnScreen';
 import { type App } from './harness';
 import { withApp } from './withApp';
-import { activeEntries, afterOverlayHides, animationsDone, declineUpgradeOffer, dispatch, goTo, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
+import { activeEntries, afterOverlayHides, animationsDone, declineUpgradeOffer, dispatch, goTo, networkBadge, overlayFlag, overlayLoweredAfterRouteChange, rootView, settled } from './shellPage';
 
 // A screen with the bar and nothing of its own in the way (the DApps page opens with its policy dialog).
 const NEUTRAL = '/identitys';
@@ -96,6 +96,25 @@ describe('shell on a first start', () => {
     await app.page.reload();
     await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('TestNet');
     await app.page.evaluate(() => localStorage.setItem('net', 'MAIN_NET'));
+    await app.page.reload();
+    await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('MainNet');
+  });
+
+  it.each([
+    ['MAIN_NET', 'en', en.setting.mainNet],
+    ['TEST_NET', 'en', en.setting.testNet],
+    ['MAIN_NET', 'zh', zh.setting.mainNet],
+    ['TEST_NET', 'zh', zh.setting.testNet],
+  ])('draws the %s badge in %s on one line within the bar', async (net, lang, name) => {
+    await goTo(app.page, NEUTRAL);
+    await app.page.evaluate(([n, l]) => (localStorage.setItem('net', n!), localStorage.setItem('user_lang', l!)), [net, lang]);
+    await app.page.reload();
+    await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe(name);
+    await settled(app.page);
+    expect(await networkBadge(app.page)).toEqual({ text: name, lines: 1, inside: true, fontSize: expect.any(Number) });
+    expect((await networkBadge(app.page)).fontSize).toBeGreaterThanOrEqual(10);
+    await app.screenshot(`left-bar-${net.toLowerCase()}-${lang}`);
+    await app.page.evaluate(() => (localStorage.setItem('net', 'MAIN_NET'), localStorage.setItem('user_lang', 'en')));
     await app.page.reload();
     await expect.poll(() => app.page.getByTestId('network-label').textContent()).toBe('MainNet');
   });

@@ -145,3 +145,17 @@ export function nextAlert(page: Page): Promise<string> {
     }),
   );
 }
+
+/** How the left bar draws its network badge: its lines of text, whether it lies within the bar, its type size. */
+export function networkBadge(page: Page): Promise<{ text: string; lines: number; inside: boolean; fontSize: number }> {
+  return page.getByTestId('network-label').evaluate((badge) => {
+    const range = document.createRange();
+    range.selectNodeContents(badge);
+    const tops = new Set([...range.getClientRects()].filter((rect) => rect.width > 0).map((rect) => Math.round(rect.top)));
+    const bar = badge.closest('.top-left-nav')!.getBoundingClientRect();
+    const drawn = badge.getBoundingClientRect();
+    const text = range.getBoundingClientRect();
+    const inside = [drawn, text].every((box) => box.left >= bar.left && box.right <= bar.right) && text.right <= drawn.right && text.left >= drawn.left;
+    return { text: badge.textContent ?? '', lines: tops.size, inside, fontSize: parseFloat(getComputedStyle(badge).fontSize) };
+  });
+}

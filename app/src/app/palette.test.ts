@@ -117,6 +117,8 @@ describe('the kit\'s hover, pressed and selected colours', () => {
     ['the selected tab on the page', 'colorPrimary', PAGE],
     ['a page number, hovered', 'colorText', 'colorBgTextHover'],
     ['the current page number, hovered', 'colorPrimaryHover', 'colorBgContainer'],
+    // The screens' own hovers, drawn with the palette's variables.
+    ['a signing order\'s move button, hovered', palette.primaryHover, palette.selectedHover],
   ];
 
   it.each(texts)('keeps 4.5:1 for the text of %s', (...pair) => {

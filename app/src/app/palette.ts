@@ -30,6 +30,7 @@ export const paletteVariables: Record<string, string> = {
   '--color-error': palette.error,
   '--color-success-text': palette.successText,
   '--color-text-muted': palette.textMuted,
+  '--color-selected-hover': palette.selectedHover,
   '--color-focus-ring': palette.focusRing,
 };
 

@@ -111,7 +111,10 @@ describe('listing topics', () => {
     node.answers[`getTopicInfo:${H2}`] = [ok('00')];
     node.answers[`legacy:getTopicInfo:${H2}`] = [ok(encodeLegacyTopic({ ...topic(H2, 0, 'Old'), storedStart: 1600000000000, storedEnd: 1600000100000 }))];
     const store = freshStore();
+    // The list screen says "no topics" only once they have been listed.
+    expect(store.state.Vote.votesRead).toEqual({ loaded: false, failed: false });
     await store.dispatch('getAllVotes', true);
+    expect(store.state.Vote.votesRead).toEqual({ loaded: true, failed: false });
     expect(http.urls).toEqual(['http://service/S4/NodePledgeApi/v1/Nodepledge/vote-contract-address/TEST_NET']);
     expect(store.state.Vote.all_votes.map((v: any) => [v.title, v.startTime, v.statusText])).toEqual([
       ['T', 1700000000000, 'FINISHED'],
@@ -153,6 +156,7 @@ describe('listing topics', () => {
     await store.dispatch('getAllVotes', true);
     expect(node.calls).toEqual([]);
     expect(toasts).toEqual(['Network error!']);
+    expect(store.state.Vote.votesRead).toEqual({ loaded: false, failed: true });
     expect(store.state.LoadingModal.shown).toBe(0);
   });
 
@@ -167,6 +171,7 @@ describe('listing topics', () => {
     node.answers.listTopics = [answer()];
     await store.dispatch('getAllVotes', true);
     expect(store.state.Vote.all_votes).toEqual([{ title: 'kept' }]);
+    expect(store.state.Vote.votesRead).toEqual({ loaded: true, failed: true });
     expect(toasts).toEqual(['Network error!']);
     expect(store.state.LoadingModal.shown).toBe(0);
   });

@@ -84,6 +84,8 @@ export interface VoteState {
   voteWalletType: '' | 'commonWallet' | 'ledgerWallet';
   role: VoteRoleName[];
   all_votes: Topic[];
+  /** Whether the topics have been listed once, and whether the latest listing failed. */
+  votesRead: { loaded: boolean; failed: boolean };
   admin_votes: Topic[];
   currentVote: Topic | Record<string, never>;
   my_weight: number;
@@ -251,6 +253,7 @@ export const Vote: Module<VoteState, unknown> = {
     voteWalletType: '',
     role: [],
     all_votes: [],
+    votesRead: { loaded: false, failed: false },
     admin_votes: [],
     currentVote: {},
     my_weight: 0,
@@ -272,6 +275,10 @@ export const Vote: Module<VoteState, unknown> = {
     },
     UPDATE_ALL_VOTES(state, { votes }: { votes: Topic[] }) {
       state.all_votes = votes;
+      state.votesRead = { loaded: true, failed: false };
+    },
+    VOTES_LISTING_FAILED(state) {
+      state.votesRead = { ...state.votesRead, failed: true };
     },
     UPDATE_ADMIN_VOTES(state, { votes }: { votes: Topic[] }) {
       state.admin_votes = votes;
@@ -377,7 +384,10 @@ export const Vote: Module<VoteState, unknown> = {
         if (malformed) toast.error(t('common.networkErr'));
       } catch (failure) {
         console.error('Listing the topics failed', failure);
-        if (listing === latestListing) tellVoteFailure(failure);
+        if (listing === latestListing) {
+          commit('VOTES_LISTING_FAILED');
+          tellVoteFailure(failure);
+        }
       } finally {
         if (showLoading) void dispatch('hideLoadingModals');
       }

@@ -141,3 +141,29 @@ describe('Dashboard with malformed explorer answers', () => {
     wrapper.unmount();
   });
 });
+
+describe('Dashboard history before and after its first read', () => {
+  const states = (wrapper: Awaited<ReturnType<typeof mountDashboard>>) =>
+    ['history-loading', 'history-failed', 'history-empty', 'history-row'].filter((id) => wrapper.find(`[data-testid="${id}"]`).exists());
+
+  it.each([
+    ['an empty history', async () => ({ result: [] }), ['history-empty']],
+    ['a history that cannot be read', async () => Promise.reject(new Error('offline')), ['history-failed']],
+    ['an answer that is no history', async () => ({ result: 'busy' }), ['history-failed']],
+  ])('shows it loading, not empty, until the read of %s ends', async (_what, answer, after) => {
+    net.balance.mockResolvedValue({ data: { result: [{ asset_name: 'zav', balance: '4' }] } });
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    net.explorer.mockImplementation(async ({ url }: { url: string }) => {
+      if (!url.includes('/transactions')) return answerFor(url);
+      await held;
+      return answer();
+    });
+    const wrapper = await mountDashboard();
+    expect(states(wrapper)).toEqual(['history-loading']);
+    release();
+    await flushPromises();
+    expect(states(wrapper)).toEqual(after);
+    wrapper.unmount();
+  });
+});

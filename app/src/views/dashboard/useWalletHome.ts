@@ -40,6 +40,7 @@ export function useWalletHome(address: string, reads: WalletHomeReads) {
   const showZep4Selection = ref(false);
   // The newest page as last read, from which the whole history follows.
   const latest = ref<CheckedTransaction[]>();
+  const historyFailed = ref(false);
   let timer: ReturnType<typeof setInterval> | undefined;
   let closed = false;
   const whole = useWholeHistory(address, latest, NEWEST_PAGE_SIZE, () => closed);
@@ -48,6 +49,7 @@ export function useWalletHome(address: string, reads: WalletHomeReads) {
     state: whole.state.value,
     transactions: whole.transactions.value.length,
     toEntries: reads.historyEntries,
+    read: { loaded: latest.value !== undefined, failed: historyFailed.value },
   }));
 
   async function loadBalance(): Promise<void> {
@@ -62,7 +64,9 @@ export function useWalletHome(address: string, reads: WalletHomeReads) {
       if (rows && !closed) completedTx.value = rows;
       const page = readTransactionList(body);
       if (page && !closed) latest.value = page;
+      historyFailed.value = !page;
     } catch {
+      historyFailed.value = true;
       toast.error(t('dashboard.getTransErr'));
     }
   }

@@ -16,6 +16,8 @@ export interface WholeHistoryView {
   transactions: number;
   /** The entries of transactions read afresh, as the home lists them. */
   toEntries: (transactions: CheckedTransaction[]) => HistoryEntry[];
+  /** Whether the newest page has been read once, or its first read failed: no "empty" before. */
+  read: { loaded: boolean; failed: boolean };
 }
 
 function sameHead(page: readonly CheckedTransaction[], held: readonly CheckedTransaction[]): boolean {
