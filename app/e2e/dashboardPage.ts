@@ -167,6 +167,8 @@ export async function sentHash(page: Page): Promise<string> {
   const content = (await dialog.locator('.ant-modal-confirm-content').textContent()) ?? '';
   // Whole on one line, inside the dialog.
   expect((await valueLines(page, '.ant-modal-confirm-success [data-testid="sent-hash"]')).map(({ lines, fits }) => ({ lines, fits }))).toEqual([{ lines: 1, fits: true }]);
+  // Its copy button is named, in the dialog drawn outside the app.
+  expect(await dialog.getByTestId('sent-hash-copy').getAttribute('aria-label')).toMatch(/\S/);
   await dialog.locator('.ant-btn-primary').click();
   await dialog.waitFor({ state: 'detached' });
   const match = /^(?:Transaction hash: |交易哈希：)([0-9a-f]{64})$/.exec(content.trim());
