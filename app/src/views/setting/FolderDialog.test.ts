@@ -136,6 +136,41 @@ describe('FolderDialog', () => {
     }
   });
 
+  it('keeps a path typed again at a reopening, though the field held that path before, while the start folder loads', async () => {
+    await open('/home/ana');
+    const field = () => q('folder-current') as HTMLInputElement;
+    const type = async (path: string, enter = false) => {
+      field().value = path;
+      field().dispatchEvent(new Event('input'));
+      if (enter) field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
+      await flushPromises();
+    };
+    await type('/home/ana/keys', true);
+    expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
+    await wrapper!.setProps({ open: false });
+    await flushPromises();
+
+    let answerStart: () => void = () => {};
+    const startListed = new Promise<void>((done) => (answerStart = done));
+    const { host } = await import('@/platform');
+    const listDir = host.fs.listDir;
+    host.fs.listDir = async (path: string) => {
+      if (path === '/home/ana') await startListed;
+      return listDir(path);
+    };
+    try {
+      await wrapper!.setProps({ open: true });
+      await type('/home/ana/keys');
+      answerStart();
+      await flushPromises();
+      expect(field().value).toBe('/home/ana/keys');
+      await type('/home/ana/keys', true);
+      expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
+    } finally {
+      host.fs.listDir = listDir;
+    }
+  });
+
   describe('by keys', () => {
     const list = () => q('folder-list');
     const activeName = () => document.getElementById(list().getAttribute('aria-activedescendant') ?? '')?.textContent?.trim().replace(/›$/, '');
