@@ -38,6 +38,29 @@ const body = () => document.body;
 const q = (id: string) => body().querySelector(`[data-testid="${id}"]`) as HTMLElement;
 const listed = () => [...body().querySelectorAll('[data-testid="folder-list"] li .folder-dialog__name')].map((el) => el.textContent);
 
+const pathField = () => q('folder-current') as HTMLInputElement;
+
+/** Types `path` in the path field as a user does, then presses Enter when asked. */
+async function typePath(path: string, enter = false) {
+  pathField().value = path;
+  pathField().dispatchEvent(new Event('input'));
+  if (enter) pathField().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
+  await flushPromises();
+}
+
+/** Holds the host's listing of `folder` until `answer`; `release` puts the host back. */
+async function holdListing(folder: string) {
+  let answer: () => void = () => {};
+  const answered = new Promise<void>((done) => (answer = done));
+  const { host } = await import('@/platform');
+  const listDir = host.fs.listDir;
+  host.fs.listDir = async (path: string) => {
+    if (path === folder) await answered;
+    return listDir(path);
+  };
+  return { answer, release: () => (host.fs.listDir = listDir) };
+}
+
 async function open(start?: string) {
   wrapper = mount(FolderDialog, { props: { open: true, start }, attachTo: body() });
   await flushPromises();
@@ -106,68 +129,39 @@ describe('FolderDialog', () => {
     ['opened on Enter before the start folder answers', true],
     ['kept in the field when the start folder answers first, and opened on Enter', false],
   ])('a path typed while the start folder loads is %s', async (_case, enterFirst) => {
-    let answerStart: () => void = () => {};
-    const startListed = new Promise<void>((done) => (answerStart = done));
-    const { host } = await import('@/platform');
-    const listDir = host.fs.listDir;
-    host.fs.listDir = async (path: string) => {
-      if (path === '/home/ana') await startListed;
-      return listDir(path);
-    };
-    const enter = async () => {
-      field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
-      await flushPromises();
-    };
-    let field: HTMLInputElement;
+    const held = await holdListing('/home/ana');
     try {
       wrapper = mount(FolderDialog, { props: { open: true, start: '/home/ana' }, attachTo: body() });
       await flushPromises();
-      field = q('folder-current') as HTMLInputElement;
-      field.value = '/home/ana/keys';
-      field.dispatchEvent(new Event('input'));
-      if (enterFirst) await enter();
-      answerStart();
+      await typePath('/home/ana/keys', enterFirst);
+      held.answer();
       await flushPromises();
-      expect(field.value).toBe('/home/ana/keys');
-      if (!enterFirst) await enter();
+      expect(pathField().value).toBe('/home/ana/keys');
+      if (!enterFirst) await typePath('/home/ana/keys', true);
       expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
     } finally {
-      host.fs.listDir = listDir;
+      held.release();
     }
   });
 
   it('keeps a path typed again at a reopening, though the field held that path before, while the start folder loads', async () => {
     await open('/home/ana');
-    const field = () => q('folder-current') as HTMLInputElement;
-    const type = async (path: string, enter = false) => {
-      field().value = path;
-      field().dispatchEvent(new Event('input'));
-      if (enter) field().dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', keyCode: 13 }));
-      await flushPromises();
-    };
-    await type('/home/ana/keys', true);
+    await typePath('/home/ana/keys', true);
     expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
     await wrapper!.setProps({ open: false });
     await flushPromises();
 
-    let answerStart: () => void = () => {};
-    const startListed = new Promise<void>((done) => (answerStart = done));
-    const { host } = await import('@/platform');
-    const listDir = host.fs.listDir;
-    host.fs.listDir = async (path: string) => {
-      if (path === '/home/ana') await startListed;
-      return listDir(path);
-    };
+    const held = await holdListing('/home/ana');
     try {
       await wrapper!.setProps({ open: true });
-      await type('/home/ana/keys');
-      answerStart();
+      await typePath('/home/ana/keys');
+      held.answer();
       await flushPromises();
-      expect(field().value).toBe('/home/ana/keys');
-      await type('/home/ana/keys', true);
+      expect(pathField().value).toBe('/home/ana/keys');
+      await typePath('/home/ana/keys', true);
       expect(q('folder-chosen').textContent).toBe('/home/ana/keys');
     } finally {
-      host.fs.listDir = listDir;
+      held.release();
     }
   });
 
